@@ -1,0 +1,88 @@
+import type { ScreenHost } from '../platform/screen-host.js';
+import { isSignedIn, signOut } from '../providers/session/session-store.js';
+import type { AppServices } from './screen-context.js';
+
+/** One item of the side menu, in the order drawn. */
+export interface MenuItem {
+  /** Fixed English label, or a translation key when `keyed`. */
+  readonly label: string;
+  readonly keyed: boolean;
+  readonly run: () => void;
+}
+
+/**
+ * The shell: the main stack starts with the intro screen; it owns the side
+ * menu and the rule of the hardware back button.
+ */
+export class MyApp {
+  rootPage = 'IntroPage';
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+
+  constructor(
+    private readonly host: ScreenHost,
+    private readonly services: AppServices,
+    startScreen?: string,
+  ) {
+    if (startScreen !== undefined) this.rootPage = startScreen;
+    host.setRootScreen(this.rootPage, {});
+    host.onHardwareBack(() => this.onBack());
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.host.whenDeviceReady(() => {
+      this.host.setStatusBarColour('#1ea366');
+      this.host.hideSplash();
+    });
+  }
+
+  /** True while a session is stored; decides which menu items show. */
+  checkLogin(): boolean {
+    return isSignedIn(this.services.store);
+  }
+
+  onclickHome(): void {
+    this.host.setRootScreen('HomePage', {});
+  }
+
+  changepassword(): void {
+    this.host.pushScreen('RegisterPage', {});
+  }
+
+  dologout(): void {
+    signOut(this.services.store);
+    this.host.pushScreen('LoginPage', {});
+  }
+
+  /** Share App only closes the menu. */
+  shareapp(): void {
+    // Nothing to do: the host closes the menu on every item tap.
+  }
+
+  /** The items to draw now; worked out anew at each drawing of the menu. */
+  menuItems(): readonly MenuItem[] {
+    const home: MenuItem = { label: 'Menupage_home', keyed: true, run: () => this.onclickHome() };
+    if (!this.checkLogin()) return [home];
+    return [
+      home,
+      { label: 'Change Password', keyed: false, run: () => this.changepassword() },
+      { label: 'Share App', keyed: false, run: () => this.shareapp() },
+      { label: 'Homepage_logout', keyed: true, run: () => this.dologout() },
+    ];
+  }
+
+  private onBack(): void {
+    if (this.host.activeScreenName() === 'HomePage') {
+      const now = this.services.clock.now();
+      if (this.lastTimeBackPress !== 0 && now - this.lastTimeBackPress < this.timePeriodToExit) {
+        this.host.exitApplication();
+      } else {
+        this.host.showToast('Press back again to exit App?', 3000, 'bottom');
+        this.lastTimeBackPress = now;
+      }
+      return;
+    }
+    this.host.popScreen();
+  }
+}

@@ -1,0 +1,57 @@
+import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
+import { isSet, member } from '../../platform/reply.js';
+import { readStored, StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
+
+/** The sign-in screen: store code and password, posted to `login`. */
+export class LoginPage {
+  static readonly screenName = 'LoginPage';
+
+  /** The request body of `login`, bound to the two fields. */
+  readonly userData = { mobile: '', password: '' };
+
+  constructor(private readonly ctx: ScreenContext) {
+    const { store } = ctx.services;
+    writeStored(store, StoreKeys.userLogin, { mobile: '', password: '' });
+    const typed = readStored(store, StoreKeys.userLogin);
+    this.userData.mobile = textOf(member(typed, 'mobile'));
+    this.userData.password = textOf(member(typed, 'password'));
+    ctx.host.setMenuEnabled(false);
+  }
+
+  /** The Login button. */
+  login(): void {
+    const { host, services } = this.ctx;
+    const loading = host.showLoading('Fetching Server', 10000);
+    if (this.userData.mobile === '' || this.userData.password === '') {
+      host.dismissLoading(loading);
+      this.refuse();
+      return;
+    }
+    writeStored(services.store, StoreKeys.userLogin, { mobile: this.userData.mobile, password: '' });
+    services.api.postData(this.userData, 'login').then(
+      (reply) => {
+        host.dismissLoading(loading);
+        if (isSet(member(reply, 'userData'))) {
+          storeSession(services.store, reply);
+          host.setRootScreen('HomePage', {});
+        } else if (isSet(member(reply, 'error'))) {
+          this.refuse();
+        }
+      },
+      () => {
+        host.dismissLoading(loading);
+        this.refuse();
+      },
+    );
+  }
+
+  private refuse(): void {
+    this.ctx.host.showAlert('Notification', 'Wrong Information', ['OK']);
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export const LoginPageModule: ScreenModule<LoginPage> = { page: LoginPage };

@@ -1,0 +1,19 @@
+import type { Translator } from './translator.js';
+
+/** Chooses the interface language; English at every start. */
+export class LanguageServiceProvider {
+  defaultlang = 'en';
+
+  constructor(private readonly translator: Translator) {}
+
+  /** Sets `defaultlang` to "en"; the caller reads `defaultlang` afterwards. */
+  getdefaultlang(): void {
+    this.defaultlang = 'en';
+  }
+
+  /** Makes `lang` the translator's language ("en" or "tr"); `defaultlang` is not changed. */
+  changelang(lang: string): void {
+    void this.translator.setDefaultLang(lang);
+    console.debug(`language: ${this.translator.defaultLang ?? ''}`);
+  }
+}
