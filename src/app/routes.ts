@@ -34,6 +34,66 @@ export const routeTable: readonly RouteRow[] = [
     page: async () => (await import('../pages/home/home.js')).HomePageModule,
     view: async () => (await import('../pages/home/home.view.js')).homeView,
   },
+  {
+    screen: 'ProductDescPage',
+    segment: 'product-desc',
+    page: async () => (await import('../pages/product-desc/product-desc.js')).ProductDescPageModule,
+    view: async () => (await import('../pages/product-desc/product-desc.view.js')).productDescView,
+  },
+  {
+    screen: 'PayoutsDescPage',
+    segment: 'payouts-desc',
+    page: async () => (await import('../pages/payouts-desc/payouts-desc.js')).PayoutsDescPageModule,
+    view: async () => (await import('../pages/payouts-desc/payouts-desc.view.js')).payoutsDescView,
+  },
+  {
+    screen: 'CategoryPage',
+    segment: 'category',
+    page: async () => (await import('../pages/category/category.js')).CategoryPageModule,
+    view: async () => (await import('../pages/category/category.view.js')).categoryView,
+  },
+  {
+    screen: 'SchemesPage',
+    segment: 'schemes',
+    page: async () => (await import('../pages/schemes/schemes.js')).SchemesPageModule,
+    view: async () => (await import('../pages/schemes/schemes.view.js')).schemesView,
+  },
+  {
+    screen: 'CategoryoffersPage',
+    segment: 'categoryoffers',
+    page: async () => (await import('../pages/categoryoffers/categoryoffers.js')).CategoryoffersPageModule,
+    view: async () => (await import('../pages/categoryoffers/categoryoffers.view.js')).categoryoffersView,
+  },
+  {
+    screen: 'SchemesoffersPage',
+    segment: 'schemesoffers',
+    page: async () => (await import('../pages/schemesoffers/schemesoffers.js')).SchemesoffersPageModule,
+    view: async () => (await import('../pages/schemesoffers/schemesoffers.view.js')).schemesoffersView,
+  },
+  {
+    screen: 'OffersnewPage',
+    segment: 'offersnew',
+    page: async () => (await import('../pages/offersnew/offersnew.js')).OffersnewPageModule,
+    view: async () => (await import('../pages/offersnew/offersnew.view.js')).offersnewView,
+  },
+  {
+    screen: 'NotificationsPage',
+    segment: 'notifications',
+    page: async () => (await import('../pages/notifications/notifications.js')).NotificationsPageModule,
+    view: async () => (await import('../pages/notifications/notifications.view.js')).notificationsView,
+  },
+  {
+    screen: 'DemoPage',
+    segment: 'demo',
+    page: async () => (await import('../pages/demo/demo.js')).DemoPageModule,
+    view: async () => (await import('../pages/demo/demo.view.js')).demoView,
+  },
+  {
+    screen: 'RegisterPage',
+    segment: 'register',
+    page: async () => (await import('../pages/register/register.js')).RegisterPageModule,
+    view: async () => (await import('../pages/register/register.view.js')).registerView,
+  },
 ];
 
 /** The row of a screen name, or of an address segment. */

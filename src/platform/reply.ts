@@ -16,3 +16,10 @@ export function member(value: unknown, name: string): unknown {
 export function listOf(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
 }
+
+/** How a reply value shows on screen: a text as it is, a number as its plain text, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}

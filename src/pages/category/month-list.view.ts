@@ -1,0 +1,25 @@
+import { html } from 'lit-html';
+import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
+import { member, shownText } from '../../platform/reply.js';
+import { listKey } from '../schemes/list-key.js';
+
+/** What the two month lists share: their months and the tap on a month card. */
+export interface MonthList {
+  readonly months: readonly unknown[];
+  gotoscheme(mname: unknown): void;
+}
+
+/** One tappable card per month, the name bold and upper-case; the tap passes the name on as received. */
+export function monthListLayout(screen: MonthList, name: string, kit: ViewKit): ScreenLayout {
+  return {
+    title: 'Select Month.',
+    content: kit.list(listKey(screen, name), screen.months, (row) => {
+      const mname = member(row, 'mname');
+      return html`<ion-card button @click=${() => {
+        screen.gotoscheme(mname);
+      }}>
+        <ion-card-content style="text-align: left"><b>${shownText(mname).toUpperCase()}</b></ion-card-content>
+      </ion-card>`;
+    }),
+  };
+}

@@ -1,0 +1,33 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { ViewKit } from '../../app/view-kit.js';
+import { member, shownText } from '../../platform/reply.js';
+
+/** What follows a scheme or offer row's date: its document as a link, or its picture. */
+export type RowAttachment = 'link' | 'picture';
+
+/** One scheme or offer row: bell, remarks, posting date, then its document link or picture, and a rule. */
+export function schemeRow(row: unknown, url: string, attachment: RowAttachment, kit: ViewKit): TemplateResult {
+  return html`<div class="report-row">
+    <ion-item lines="none">
+      <ion-icon slot="start" name="notifications" aria-hidden="true"></ion-icon>
+      <ion-label class="ion-text-wrap">
+        <p>Schemes : <b>${shownText(member(row, 'remarks'))}</b></p>
+        <p>Posted on  :${shownText(member(row, 'createdat'))}</p>
+        ${attachment === 'link' ? documentLink(url, kit) : picture(url)}
+      </ion-label>
+    </ion-item>
+    <hr />
+  </div>`;
+}
+
+function documentLink(url: string, kit: ViewKit): TemplateResult {
+  const open = (event: Event): void => {
+    event.preventDefault();
+    kit.openExternal(url);
+  };
+  return html`<p><a href=${url} target="_blank" rel="noopener noreferrer" @click=${open}><b>Download Scheme</b></a></p>`;
+}
+
+function picture(url: string): TemplateResult {
+  return html`<div style="text-align: center"><img src=${url} alt="" style="max-width: 100%" /></div>`;
+}

@@ -1,0 +1,9 @@
+import type { ScreenView } from '../../app/view-kit.js';
+import { listKey } from './list-key.js';
+import { schemeRow } from './scheme-row.view.js';
+import type { SchemesPage } from './schemes.js';
+
+export const schemesView: ScreenView<SchemesPage> = (screen, kit) => ({
+  title: 'Avaliable Schemes',
+  content: kit.list(listKey(screen, 'schemes'), screen.schemes, (row) => schemeRow(row, screen.fileUrl(row), 'link', kit)),
+});
