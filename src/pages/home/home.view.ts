@@ -1,0 +1,130 @@
+import { html } from 'lit-html';
+import type { ScreenView } from '../../app/view-kit.js';
+import { listOf, member } from '../../platform/reply.js';
+import { bannerCarousel } from '../../views/banner-carousel.js';
+import { shown } from '../../views/shown.js';
+
+/** What the dashboard layout reads of its screen. */
+export interface HomeScreen {
+  readonly loginstatus: unknown;
+  readonly name: unknown;
+  readonly bannerFullData: unknown;
+  readonly baseUrlBanner: string;
+  readonly tt: unknown;
+  readonly ttach: unknown;
+  readonly fk: unknown;
+  readonly fkach: unknown;
+  readonly addscheme: unknown;
+  readonly addtarget: unknown;
+  readonly addach: unknown;
+  readonly marketingscheme: unknown;
+  readonly marketingtarget: unknown;
+  readonly marketingach: unknown;
+  readonly m1trade: unknown;
+  readonly m1additional: unknown;
+  readonly m1marketing: unknown;
+  readonly m1others: unknown;
+  readonly m2trade: unknown;
+  readonly m2additional: unknown;
+  readonly m2marketing: unknown;
+  readonly m2others: unknown;
+  readonly m3trade: unknown;
+  readonly m3additional: unknown;
+  readonly m3marketing: unknown;
+  readonly m3others: unknown;
+  schemes(): void;
+  offers(): void;
+  notifications(): void;
+  demo(): void;
+  dologin(): void;
+  dologout(): void;
+  openPayoutsDetailPage(...figures: unknown[]): void;
+  openProductDetailPage(...figures: unknown[]): void;
+}
+
+interface Tile {
+  readonly caption: string;
+  readonly picture: string;
+  readonly run: () => void;
+}
+
+function tile({ caption, picture, run }: Tile): unknown {
+  return html`
+    <div class="home-tile">
+      <button type="button" class="home-tile-picture" aria-label=${caption} @click=${run}>
+        <img src=${picture} alt="" />
+      </button>
+      <div class="home-tile-caption">${caption}</div>
+    </div>
+  `;
+}
+
+/** Enter and Space act like a tap on the plain links of this screen. */
+function onLinkKey(run: () => void): (event: KeyboardEvent) => void {
+  return (event) => {
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      run();
+    }
+  };
+}
+
+export const homeView: ScreenView<HomeScreen> = (screen, kit) => {
+  const guest = screen.loginstatus === 'Guest';
+  const link = guest
+    ? html`<a role="link" tabindex="0" class="home-status-link" @click=${() => {
+        screen.dologin();
+      }} @keydown=${onLinkKey(() => {
+        screen.dologin();
+      })}>${kit.t('Homepage_login')}</a>`
+    : html`<a role="link" tabindex="0" class="home-status-link" aria-label=${kit.t('Homepage_logout')} @click=${() => {
+        screen.dologout();
+      }} @keydown=${onLinkKey(() => {
+        screen.dologout();
+      })}>\u00a0\u00a0</a>`;
+
+  const banners = listOf(screen.bannerFullData).map((row) => screen.baseUrlBanner + shown(member(row, 'bnimg')));
+  const s = screen;
+  const first: readonly Tile[] = [
+    { caption: 'Schemes', picture: 'assets/imgs/offer.png', run: () => { s.schemes(); } },
+    {
+      caption: 'Payouts',
+      picture: 'assets/imgs/payout.jpg',
+      run: () => {
+        s.openPayoutsDetailPage(
+          s.m1trade, s.m1additional, s.m1marketing, s.m1others,
+          s.m2trade, s.m2additional, s.m2marketing, s.m2others,
+          s.m3trade, s.m3additional, s.m3marketing, s.m3others,
+        );
+      },
+    },
+    {
+      caption: 'Targets',
+      picture: 'assets/imgs/order-submitted.png',
+      run: () => {
+        s.openProductDetailPage(
+          s.tt, s.ttach, s.fk, s.fkach, s.addscheme, s.addtarget, s.addach,
+          s.marketingscheme, s.marketingtarget, s.marketingach,
+        );
+      },
+    },
+  ];
+  const second: readonly Tile[] = [
+    { caption: 'Offers', picture: 'assets/imgs/offers.jpg', run: () => { s.offers(); } },
+    { caption: 'Notifications', picture: 'assets/imgs/sp.png', run: () => { s.notifications(); } },
+    { caption: 'Demos', picture: 'assets/imgs/demo.png', run: () => { s.demo(); } },
+  ];
+
+  return {
+    title: kit.t('appname'),
+    contentClass: 'home-screen',
+    fixed: html`<div class="home-status">Store Code : ${shown(screen.name)} \u00a0 ${link}</div>`,
+    content: html`
+      ${banners.length > 0 ? html`<div class="home-banners" aria-label="Banners" ${bannerCarousel(banners)}></div>` : null}
+      <div class="home-tiles">
+        <div class="home-tile-column">${first.map(tile)}</div>
+        <div class="home-tile-column">${second.map(tile)}</div>
+      </div>
+    `,
+  };
+};

@@ -1,0 +1,31 @@
+import { html } from 'lit-html';
+import type { ScreenView } from '../../app/view-kit.js';
+
+/** What the intro layout reads of its screen. */
+export interface IntroScreen {
+  changelang(lang: string): void;
+}
+
+export const introView: ScreenView<IntroScreen> = (screen) => ({
+  titleBar: false,
+  contentClass: 'intro-screen',
+  content: html`
+    <div class="intro-layout">
+      <div class="intro-brand">
+        <img class="intro-logo" src="assets/imgs/qrn-logo.png" width="240" height="84" alt="" />
+        <h1 class="intro-heading">Grocery</h1>
+      </div>
+      <div class="intro-language">
+        <p>Select Language</p>
+        <div class="intro-language-links">
+          <a role="link" tabindex="0" @click=${() => {
+            screen.changelang('en');
+          }}>English</a>
+          <a role="link" tabindex="0" lang="ar" dir="rtl" @click=${() => {
+            screen.changelang('tr');
+          }}>عربى</a>
+        </div>
+      </div>
+    </div>
+  `,
+});

@@ -1,0 +1,100 @@
+import { html, nothing, render } from 'lit-html';
+import { AsyncDirective } from 'lit-html/async-directive.js';
+import { directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import { cssUrl } from './css-url.js';
+
+/** Autoplay delay, transition time: the dashboard's carousel timing. */
+const advanceEvery = 2000;
+const transitionMs = 900;
+
+interface Running {
+  destroy(): void;
+}
+
+/**
+ * Turns the element it is put on into an auto-playing, looping carousel of
+ * the given background pictures. The slides are drawn afresh (and Swiper set
+ * up anew) only when the list of addresses changes: Swiper moves slide nodes
+ * around while it loops, so they must not be left to the outer template.
+ */
+class BannerCarouselDirective extends AsyncDirective {
+  private urls: readonly string[] | undefined;
+  private element: HTMLElement | undefined;
+  private running: Running | undefined;
+  private generation = 0;
+
+  constructor(part: PartInfo) {
+    super(part);
+    if (part.type !== PartType.ELEMENT) throw new Error('bannerCarousel belongs on an element');
+  }
+
+  // The parameter list is the directive's signature; an element directive draws through update().
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  render(urls: readonly string[]): typeof nothing {
+    return nothing;
+  }
+
+  override update(part: ElementPart, [urls]: [readonly string[]]): typeof nothing {
+    this.element = part.element as HTMLElement;
+    if (this.urls === undefined || !sameList(this.urls, urls)) {
+      this.urls = urls;
+      this.build();
+    }
+    return nothing;
+  }
+
+  protected override disconnected(): void {
+    this.stop();
+  }
+
+  protected override reconnected(): void {
+    this.build();
+  }
+
+  private stop(): void {
+    this.generation++;
+    this.running?.destroy();
+    this.running = undefined;
+  }
+
+  private build(): void {
+    this.stop();
+    const element = this.element;
+    const urls = this.urls;
+    if (!element || !urls) return;
+    const generation = this.generation;
+    const box = document.createElement('div');
+    box.className = 'swiper';
+    element.replaceChildren(box);
+    render(
+      html`<div class="swiper-wrapper">
+        ${urls.map((url) => html`<div class="swiper-slide banner-slide" style=${styleMap({ backgroundImage: cssUrl(url) })}></div>`)}
+      </div>`,
+      box,
+    );
+    void import('./swiper-loader.js').then(
+      ({ Swiper, Autoplay }) => {
+        if (generation !== this.generation) return;
+        const several = urls.length > 1;
+        this.running = new Swiper(box, {
+          modules: [Autoplay],
+          loop: several,
+          speed: transitionMs,
+          autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
+        });
+      },
+      (error: unknown) => {
+        // Without Swiper the first banner still shows, as a still picture.
+        console.error(error);
+      },
+    );
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((url, i) => url === b[i]);
+}
+
+/** An auto-playing carousel of background pictures (every 2000 ms, looping, 900 ms transitions). */
+export const bannerCarousel = directive(BannerCarouselDirective);
