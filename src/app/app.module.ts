@@ -40,6 +40,8 @@ export interface AppStart {
   readonly preloaded?: ReadonlyMap<string, ScreenClass>;
   /** A screen opened by its address segment becomes the only screen instead of the intro screen. */
   readonly segment?: string;
+  /** A screen opened by its name as the only screen instead of the intro screen; wins over `segment`. */
+  readonly screen?: string;
   readonly routes?: readonly RouteRow[];
 }
 
@@ -79,10 +81,14 @@ export class AppModule {
       geocoder: platform.geocoder,
       settings: platform.settings,
     };
-    const report = platform.reportError ?? ((error: unknown) => console.error(error));
+    const report =
+      platform.reportError ??
+      ((error: unknown) => {
+        console.error(error);
+      });
     this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
-    this.myApp = new MyApp(this.hostFor(0, {}), this.services, startRow?.screen);
+    this.myApp = new MyApp(this.hostFor(0, {}), this.services, start.screen ?? startRow?.screen);
   }
 
   /** The code of a screen, once loaded. */
@@ -107,24 +113,54 @@ export class AppModule {
     const device = this.platform.device;
     const stack = this.stack;
     return {
-      pushScreen: (screen, map) => stack.push(screen, map),
-      setRootScreen: (screen, map) => stack.setRoot(screen, map),
-      popScreen: () => stack.pop(),
-      popToRootScreen: () => stack.popToRoot(),
+      pushScreen: (screen, map) => {
+        stack.push(screen, map);
+      },
+      setRootScreen: (screen, map) => {
+        stack.setRoot(screen, map);
+      },
+      popScreen: () => {
+        stack.pop();
+      },
+      popToRootScreen: () => {
+        stack.popToRoot();
+      },
       activeScreenName: () => stack.activeName(),
       screenParam: (name) => (Object.hasOwn(params, name) ? params[name] : undefined),
-      dismissModal: () => stack.remove(id),
-      showToast: (message, duration, position) => device.showToast(message, duration, position),
-      showAlert: (title, subtitle, buttons) => device.showAlert(title, subtitle, buttons),
-      showMessageBox: (text) => device.showMessageBox(text),
+      dismissModal: () => {
+        stack.remove(id);
+      },
+      showToast: (message, duration, position) => {
+        device.showToast(message, duration, position);
+      },
+      showAlert: (title, subtitle, buttons) => {
+        device.showAlert(title, subtitle, buttons);
+      },
+      showMessageBox: (text) => {
+        device.showMessageBox(text);
+      },
       showLoading: (content, duration, spinner) => device.showLoading(content, duration, spinner),
-      dismissLoading: (handle) => device.dismissLoading(handle),
-      setMenuEnabled: (flag) => device.setMenuEnabled(flag),
-      onHardwareBack: (handler) => device.onHardwareBack(handler),
-      exitApplication: () => device.exitApplication(),
-      setStatusBarColour: (colour) => device.setStatusBarColour(colour),
-      hideSplash: () => device.hideSplash(),
-      whenDeviceReady: (action) => device.whenDeviceReady(action),
+      dismissLoading: (handle) => {
+        device.dismissLoading(handle);
+      },
+      setMenuEnabled: (flag) => {
+        device.setMenuEnabled(flag);
+      },
+      onHardwareBack: (handler) => {
+        device.onHardwareBack(handler);
+      },
+      exitApplication: () => {
+        device.exitApplication();
+      },
+      setStatusBarColour: (colour) => {
+        device.setStatusBarColour(colour);
+      },
+      hideSplash: () => {
+        device.hideSplash();
+      },
+      whenDeviceReady: (action) => {
+        device.whenDeviceReady(action);
+      },
     };
   }
 }

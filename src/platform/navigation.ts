@@ -134,7 +134,9 @@ export class NavigationStack {
         continue;
       }
       if (pending instanceof Promise) {
-        pending.catch(this.reportError).finally(() => this.drain());
+        pending.catch(this.reportError).finally(() => {
+          this.drain();
+        });
         return;
       }
     }

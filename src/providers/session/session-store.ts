@@ -29,7 +29,9 @@ export function readStored(store: KeyValueStore, key: string): unknown {
 
 /** Writes the JSON text of `value` (members in order, absent ones left out). */
 export function writeStored(store: KeyValueStore, key: string, value: unknown): void {
-  store.set(key, JSON.stringify(value) ?? 'null');
+  // JSON.stringify gives undefined for undefined (and functions), which has no JSON text.
+  const text: string | undefined = JSON.stringify(value);
+  store.set(key, text ?? 'null');
 }
 
 /** The signed-in test: the key `userData` holds a stored session. */
