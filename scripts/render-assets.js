@@ -2,7 +2,7 @@
 // public/assets/. Run with `npm run assets`; `npm run assets -- --check` only verifies the
 // committed files (format and pixel size) without starting a browser.
 //
-// Chromium draws the SVGs so that what we commit is exactly what a phone's web view shows.
+// Chromium draws the SVGs, the same engine as the phone's web view.
 // The sources use no fonts (the lettering is drawn as paths), so the output does not depend
 // on the fonts installed on the machine.
 import { accessSync, constants, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -164,7 +164,7 @@ async function renderAll() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     chromiumSandbox: !isRoot, // Chromium refuses to start sandboxed as root
-    args: ['--disable-gpu', '--force-color-profile=srgb', '--font-render-hinting=none', '--disable-lcd-text', '--no-first-run'],
+    args: ['--disable-gpu', '--force-color-profile=srgb', '--no-first-run'],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
