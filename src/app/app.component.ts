@@ -26,7 +26,9 @@ export class MyApp {
   ) {
     if (startScreen !== undefined) this.rootPage = startScreen;
     host.setRootScreen(this.rootPage, {});
-    host.onHardwareBack(() => this.onBack());
+    host.onHardwareBack(() => {
+      this.onBack();
+    });
     this.initializeApp();
   }
 
@@ -62,13 +64,22 @@ export class MyApp {
 
   /** The items to draw now; worked out anew at each drawing of the menu. */
   menuItems(): readonly MenuItem[] {
-    const home: MenuItem = { label: 'Menupage_home', keyed: true, run: () => this.onclickHome() };
+    const item = (label: string, keyed: boolean, run: () => void): MenuItem => ({ label, keyed, run });
+    const home = item('Menupage_home', true, () => {
+      this.onclickHome();
+    });
     if (!this.checkLogin()) return [home];
     return [
       home,
-      { label: 'Change Password', keyed: false, run: () => this.changepassword() },
-      { label: 'Share App', keyed: false, run: () => this.shareapp() },
-      { label: 'Homepage_logout', keyed: true, run: () => this.dologout() },
+      item('Change Password', false, () => {
+        this.changepassword();
+      }),
+      item('Share App', false, () => {
+        this.shareapp();
+      }),
+      item('Homepage_logout', true, () => {
+        this.dologout();
+      }),
     ];
   }
 

@@ -7,13 +7,13 @@ export function tablePath(code: string): string {
 }
 
 /**
- * Texts for keys that a table in force lacks, so that a screen never shows a
- * raw key. Keys missing from here show nothing.
+ * Texts of the language in force for keys that its table lacks, so that a
+ * screen never shows a raw key. Any other missing key shows nothing; so does
+ * every key while no table is in force yet (or none could be read).
  */
-const missingKeyTexts: Readonly<Record<string, string>> = {
-  OtpPage_activate: 'Activate Account',
-  Cartpage_coupon: 'Coupon',
-  Termspage_title: 'Terms & Privacy',
+const missingKeyTexts: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  en: { OtpPage_activate: 'Activate Account' },
+  tr: { OtpPage_activate: 'تفعيل الحساب', Cartpage_coupon: 'قسيمة', Termspage_title: 'الشروط والخصوصية' },
 };
 
 type Table = Readonly<Record<string, string>>;
@@ -49,7 +49,11 @@ export class Translator {
     return this.asked;
   }
 
-  /** Makes `code` the language in force once its table is read; asking for the language in force does nothing. */
+  /**
+   * Makes `code` the language in force once its table is read; asking for the
+   * language in force does nothing. Never rejects: a table that cannot be read
+   * leaves the previous language in force.
+   */
   setDefaultLang(code: string): Promise<void> {
     this.asked = code;
     if (code === this.inForce) return Promise.resolve();
@@ -59,28 +63,28 @@ export class Translator {
     }
     let read = this.reading.get(code);
     if (!read) {
-      read = this.loader(code).then(
+      read = new Promise<unknown>((resolve) => {
+        resolve(this.loader(code));
+      }).then(
         (value) => {
           this.tables.set(code, asTable(value));
         },
-        () => {
-          // A table that cannot be read leaves the previous language in force.
-        },
+        () => undefined,
       );
       this.reading.set(code, read);
     }
     return read.then(() => {
       this.reading.delete(code);
-      if (this.asked === code && this.tables.has(code)) this.switchTo(code);
+      if (this.asked === code && this.inForce !== code && this.tables.has(code)) this.switchTo(code);
     });
   }
 
-  /** The text of `key` in the table in force; an empty text shows nothing. */
+  /** The text of `key` in the table in force; an empty text shows nothing. There is no fall-back to another table. */
   instant(key: string): string {
-    const table = this.inForce === undefined ? undefined : this.tables.get(this.inForce);
-    const text = table?.[key];
+    if (this.inForce === undefined) return '';
+    const text = this.tables.get(this.inForce)?.[key];
     if (text !== undefined) return text;
-    return this.tables.get('en')?.[key] ?? missingKeyTexts[key] ?? '';
+    return missingKeyTexts[this.inForce]?.[key] ?? '';
   }
 
   /** Called after each change of the language in force. */

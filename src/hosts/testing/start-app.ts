@@ -1,0 +1,252 @@
+import { AppModule, loadAllScreens, type Platform } from '../../app/app.module.js';
+import { type RouteRow, routeTable } from '../../app/routes.js';
+import type { AppServices, ScreenClass } from '../../app/screen-context.js';
+import type { StackEntry } from '../../platform/screen.js';
+import type { AppSettings } from '../../platform/settings.js';
+import { TestClock } from './clock.js';
+import { FakeGeocoder, FakeLocation, FakeShare } from './device-services.js';
+import { TestDevice } from './device.js';
+import { answer, type RecordedRequest, type Script, ScriptedHttp } from './http.js';
+import { withStandIns } from './stand-ins.js';
+import { MemoryStore } from './store.js';
+import { appTableLoader } from './tables.js';
+
+export const testSettings: AppSettings = {
+  serverUrl: 'https://api.lumetta.test/retail',
+  appToken: '9f2c4e7a1b3d5f60718293a4b5c6d7e8f9012a3b4c5d6e7f8091a2b3c4d5e6f7',
+  inviteLink: 'https://lumetta.test/get-the-app',
+};
+
+/** A session record with every field that screens read, as a server sends it. */
+export const sampleSession = {
+  id: 41,
+  user_id: '1207',
+  store_code: 'DL-0457',
+  store_name: 'Sharma Telecom',
+  usertype: 'retailer',
+  location: 'North',
+  scheme_type: 'A',
+  mobile: '9810012345',
+  fname: 'Ravi',
+  address: 'Shop 4, Karol Bagh',
+  token: 'c0ffee00c0ffee00',
+};
+
+/** The store of a device that signed in with a reply holding `record` (and any other members). */
+export function signedIn(record: unknown = sampleSession, otherMembers: Readonly<Record<string, unknown>> = {}): Record<string, string> {
+  return { userData: JSON.stringify({ userData: record, ...otherMembers }) };
+}
+
+export interface StartOptions {
+  /** The device store's texts at launch. */
+  readonly store?: Readonly<Record<string, string>>;
+  /** How the server answers, per endpoint; other endpoints hold their requests until the test answers. */
+  readonly replies?: Readonly<Record<string, Script>>;
+  /** How endpoints without an entry in `replies` answer. */
+  readonly otherReplies?: Script;
+  /** Open by address segment instead of the intro screen. */
+  readonly segment?: string;
+  /** Open this screen by name as the only one instead of the intro screen. */
+  readonly screen?: string;
+  /** False: the device layer becomes ready only on `device.becomeReady()`. */
+  readonly deviceReady?: boolean;
+  /** Translation tables that cannot be read. */
+  readonly unreadableTables?: readonly string[];
+  /** The screens; the app's route table by default. Declared screens without a row open as stand-ins. */
+  readonly routes?: readonly RouteRow[];
+}
+
+const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
+const completedRoutes = new WeakMap<readonly RouteRow[], RouteRow[]>();
+
+function completed(routes: readonly RouteRow[]): RouteRow[] {
+  let rows = completedRoutes.get(routes);
+  if (!rows) {
+    rows = withStandIns(routes);
+    completedRoutes.set(routes, rows);
+  }
+  return rows;
+}
+
+function preloaded(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass>> {
+  let loaded = loadedScreens.get(routes);
+  if (!loaded) {
+    loaded = loadAllScreens(routes);
+    loadedScreens.set(routes, loaded);
+  }
+  return loaded;
+}
+
+/** Starts the app on the test host, every screen's code loaded so that each push completes at once. */
+export async function startApp(options: StartOptions = {}): Promise<TestApp> {
+  const routes = completed(options.routes ?? routeTable);
+  const loaded = await preloaded(routes);
+  const clock = new TestClock();
+  const device = new TestDevice(clock, { deviceReady: options.deviceReady ?? true });
+  const http = new ScriptedHttp(`${testSettings.serverUrl}/app/`, options.replies, options.otherReplies ?? answer.hold());
+  const store = new MemoryStore(options.store);
+  const share = new FakeShare();
+  const location = new FakeLocation();
+  const geocoder = new FakeGeocoder();
+  const tables = appTableLoader(options.unreadableTables);
+  const errors: unknown[] = [];
+  const platform = {
+    device,
+    http,
+    store,
+    clock,
+    share,
+    location,
+    geocoder,
+    settings: testSettings,
+    loadTable: tables.load,
+    reportError: (error: unknown) => {
+      errors.push(error);
+    },
+  } satisfies Platform;
+  const module = new AppModule(platform, {
+    preloaded: loaded,
+    routes,
+    ...(options.segment === undefined ? {} : { segment: options.segment }),
+    ...(options.screen === undefined ? {} : { screen: options.screen }),
+  });
+  const app = new TestApp(module, { device, http, store, clock, share, location, geocoder, tableReads: tables.reads, errors });
+  await app.settle();
+  return app;
+}
+
+interface TestParts {
+  readonly device: TestDevice;
+  readonly http: ScriptedHttp;
+  readonly store: MemoryStore;
+  readonly clock: TestClock;
+  readonly share: FakeShare;
+  readonly location: FakeLocation;
+  readonly geocoder: FakeGeocoder;
+  /** The language codes whose tables were asked for, in order. */
+  readonly tableReads: readonly string[];
+  /** Errors that escaped a screen (reported by the navigation stack). */
+  readonly errors: readonly unknown[];
+}
+
+/** The running app, driven as a person would: tap, answer, press back, wait. */
+export class TestApp implements TestParts {
+  readonly device: TestDevice;
+  readonly http: ScriptedHttp;
+  readonly store: MemoryStore;
+  readonly clock: TestClock;
+  readonly share: FakeShare;
+  readonly location: FakeLocation;
+  readonly geocoder: FakeGeocoder;
+  readonly tableReads: readonly string[];
+  readonly errors: readonly unknown[];
+
+  constructor(
+    readonly module: AppModule,
+    parts: TestParts,
+  ) {
+    this.device = parts.device;
+    this.http = parts.http;
+    this.store = parts.store;
+    this.clock = parts.clock;
+    this.share = parts.share;
+    this.location = parts.location;
+    this.geocoder = parts.geocoder;
+    this.tableReads = parts.tableReads;
+    this.errors = parts.errors;
+  }
+
+  get services(): AppServices {
+    return this.module.services;
+  }
+
+  /** Screen names of the main stack, bottom to top. */
+  get names(): string[] {
+    return this.module.stack.screens.map((entry) => entry.name);
+  }
+
+  get activeName(): string | undefined {
+    return this.module.stack.activeName();
+  }
+
+  get top(): StackEntry {
+    const top = this.module.stack.top;
+    if (!top) throw new Error('the main stack is empty');
+    return top;
+  }
+
+  /** The top screen, which must be of the given class. */
+  screen<S extends object>(page: ScreenClass<S>): S {
+    const { name, screen } = this.top;
+    if (name !== page.screenName || !(screen instanceof page)) throw new Error(`the top screen is ${name}, not ${page.screenName}`);
+    return screen;
+  }
+
+  /** Lets every continuation that is ready run (replies, finished table reads, queued navigation). */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 3; round++) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+      await this.module.stack.whenIdle();
+    }
+  }
+
+  /** Moves the clock forward, running each timer as it falls due and what follows from it. */
+  async advance(ms: number): Promise<void> {
+    const end = this.clock.now() + ms;
+    await this.settle();
+    while (this.clock.runNext(end)) await this.settle();
+    this.clock.advance(end - this.clock.now());
+  }
+
+  /** The hardware back button. */
+  pressBack(): void {
+    this.device.pressBack();
+  }
+
+  /** The oldest request to `endpoint` still waiting for its answer. */
+  request(endpoint: string): RecordedRequest {
+    const request = this.http.pending(endpoint)[0];
+    if (!request) throw new Error(`no ${endpoint} request is waiting`);
+    return request;
+  }
+
+  /** Answers the oldest waiting request to `endpoint` with the JSON text of `value`. */
+  async reply(endpoint: string, value: unknown, status = 200): Promise<void> {
+    this.request(endpoint).json(value, status);
+    await this.settle();
+  }
+
+  /** Answers the oldest waiting request to `endpoint` with any status and body text. */
+  async respond(endpoint: string, status: number, body: string): Promise<void> {
+    this.request(endpoint).respond(status, body);
+    await this.settle();
+  }
+
+  /** The connection of the oldest waiting request to `endpoint` fails. */
+  async failRequest(endpoint: string): Promise<void> {
+    this.request(endpoint).fail();
+    await this.settle();
+  }
+
+  /** The body texts sent to `endpoint`, in order. */
+  sent(endpoint: string): string[] {
+    return this.http.bodies(endpoint);
+  }
+
+  /** The text of a translation key as the screens show it now. */
+  t(key: string): string {
+    return this.services.translator.instant(key);
+  }
+
+  /** The side menu's item labels as drawn now. */
+  menu(): string[] {
+    return this.module.myApp.menuItems().map((item) => (item.keyed ? this.t(item.label) : item.label));
+  }
+
+  /** Taps the menu item shown with `label`. */
+  tapMenu(label: string): void {
+    const item = this.module.myApp.menuItems().find((entry) => (entry.keyed ? this.t(entry.label) : entry.label) === label);
+    if (!item) throw new Error(`the menu shows no "${label}"`);
+    item.run();
+  }
+}
