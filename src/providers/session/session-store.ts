@@ -29,9 +29,8 @@ export function readStored(store: KeyValueStore, key: string): unknown {
 
 /** Writes the JSON text of `value` (members in order, absent ones left out). */
 export function writeStored(store: KeyValueStore, key: string, value: unknown): void {
-  // JSON.stringify gives undefined for undefined (and functions), which has no JSON text.
-  const text: string | undefined = JSON.stringify(value);
-  store.set(key, text ?? 'null');
+  // JSON.stringify gives no text at all for undefined.
+  store.set(key, value === undefined ? 'null' : JSON.stringify(value));
 }
 
 /** The signed-in test: the key `userData` holds a stored session. */
