@@ -1,0 +1,22 @@
+import { login, register } from './account.js';
+import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
+import type { Endpoint } from './endpoint.js';
+import { getdemo, getnotifications } from './notices.js';
+import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from './publications.js';
+
+/** Every endpoint this server answers, by the name the app appends to the API root. */
+export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
+  Object.entries({
+    login,
+    register,
+    gethomepage,
+    gettargetheaders,
+    getheaders,
+    getcategory,
+    getsubcat,
+    getcategoryoffers,
+    getsubcatoffers,
+    getnotifications,
+    getdemo,
+  }),
+);

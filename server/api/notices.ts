@@ -1,0 +1,39 @@
+import type { Db } from '../db/database.js';
+import { textField, type Endpoint } from './endpoint.js';
+
+type Body = Readonly<Record<string, unknown>>;
+
+function storeByCode(db: Db, body: Body): { id: number; usertype: string } | undefined {
+  const code = textField(body, 'store_code');
+  if (!code) return undefined;
+  return db.prepare('SELECT id, usertype FROM stores WHERE store_code = ?').get(code) as { id: number; usertype: string } | undefined;
+}
+
+/** Notices addressed to the store itself or to everyone in its region, scheme type or user type; newest first. */
+export const getnotifications: Endpoint = {
+  appToken: true,
+  handle(body, { db }) {
+    const store = storeByCode(db, body);
+    if (!store) return { body: { NotificationData: [] } };
+    const NotificationData = db
+      .prepare(
+        `SELECT name, createdat FROM notifications
+          WHERE (store_id IS NULL OR store_id = ?) AND (region IS NULL OR region = ?)
+            AND (scheme_type IS NULL OR scheme_type = ?) AND (usertype IS NULL OR usertype = ?)
+          ORDER BY position`,
+      )
+      .all(store.id, textField(body, 'region') ?? null, textField(body, 'scheme_type') ?? null, store.usertype);
+    return { body: { NotificationData } };
+  },
+};
+
+/** The demonstration handsets allotted to the store. */
+export const getdemo: Endpoint = {
+  appToken: true,
+  handle(body, { db }) {
+    const store = storeByCode(db, body);
+    if (!store) return { body: { DemoData: [] } };
+    const DemoData = db.prepare('SELECT handset, imei, createdat FROM demos WHERE store_id = ? ORDER BY position').all(store.id);
+    return { body: { DemoData } };
+  },
+};

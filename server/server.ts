@@ -1,0 +1,273 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { BadRequest, type ApiContext } from './api/endpoint.js';
+import { endpoints } from './api/endpoints.js';
+import { openDatabase, type Db } from './db/database.js';
+import { readJsonObject } from './http/body.js';
+import { capacitorOrigins, OriginPolicy } from './http/origins.js';
+import { sendJson, sendText } from './http/respond.js';
+import { serveStatic } from './http/static-files.js';
+import { resolveAppToken } from './security/app-token.js';
+import { hashPassword } from './security/passwords.js';
+import { newToken, sameSecret } from './security/secret-tokens.js';
+import { AttemptThrottle } from './security/throttle.js';
+import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
+
+/** The one path segment of the server address; the API, pictures and banners live below it. */
+export const SERVER_SEGMENT = 'store';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+
+export const defaultPaths = {
+  dataDir: fileURLToPath(new URL('./data', import.meta.url)),
+  distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+  filesDir: fileURLToPath(new URL('./files', import.meta.url)),
+} as const;
+
+export interface ServerLimits {
+  /** Largest request body accepted, in bytes. */
+  readonly bodyBytes: number;
+  readonly loginFailuresPerStore: number;
+  readonly loginFailuresPerAddress: number;
+  readonly passwordChangesPerAddress: number;
+  /** The window the three counts above are taken over. */
+  readonly windowMs: number;
+}
+
+export const defaultLimits: ServerLimits = {
+  bodyBytes: 64 * 1024,
+  loginFailuresPerStore: 5,
+  loginFailuresPerAddress: 20,
+  passwordChangesPerAddress: 10,
+  windowMs: 15 * 60 * 1000,
+};
+
+export interface ServerOptions {
+  /** Port on 127.0.0.1; 0 takes any free port. Default 8100. */
+  readonly port?: number;
+  readonly dataDir?: string;
+  readonly distDir?: string;
+  readonly filesDir?: string;
+  /** The origin the server is reached at from outside (e.g. behind a proxy); default the listening address. */
+  readonly publicUrl?: string;
+  readonly appToken?: string;
+  readonly demoStoreCode?: string;
+  readonly demoPassword?: string;
+  /** Browser origins besides the server's own that may call the API; default Capacitor's. */
+  readonly allowedOrigins?: readonly string[];
+  readonly inviteLink?: string;
+  readonly limits?: Partial<ServerLimits>;
+  /** One line per request: method, path, status, duration. Default console.log. */
+  readonly log?: (line: string) => void;
+  readonly now?: () => number;
+}
+
+export interface RunningServer {
+  /** The server address the app is configured with: origin plus one segment. */
+  readonly url: string;
+  readonly origin: string;
+  readonly appToken: string;
+  /** The demo store's code as seeded in this data folder. */
+  readonly demoStoreCode: string;
+  close(): Promise<void>;
+}
+
+function originOf(publicUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    throw new Error(`PUBLIC_URL "${publicUrl}" is not an absolute address.`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('PUBLIC_URL must be an http or https address.');
+  if (url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new Error('PUBLIC_URL must be an origin only, such as https://demo.example.com');
+  }
+  return url.origin;
+}
+
+/** The path of a request target, without its query; undefined for anything but an origin-form path. */
+function pathOf(target: string | undefined): string | undefined {
+  if (!target?.startsWith('/')) return undefined;
+  const end = target.search(/[?#]/);
+  return end === -1 ? target : target.slice(0, end);
+}
+
+function printablePath(path: string): string {
+  // eslint-disable-next-line no-control-regex
+  const clean = path.replace(/[\u0000-\u001f\u007f]/g, '?');
+  return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
+}
+
+/** Starts the demo server; resolves once it listens. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? defaultPaths.dataDir;
+  const distDir = options.distDir ?? defaultPaths.distDir;
+  const filesDir = options.filesDir ?? defaultPaths.filesDir;
+  const limits = { ...defaultLimits, ...options.limits };
+  const log =
+    options.log ??
+    ((line: string) => {
+      console.log(line);
+    });
+  const now = options.now ?? Date.now;
+  const publicOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
+  const demoStoreCode = options.demoStoreCode ?? DEFAULT_DEMO_STORE_CODE;
+  if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty.');
+
+  const db: Db = await openDatabase(dataDir, { demoStoreCode, demoPassword });
+  let appToken: string;
+  let ctx: ApiContext;
+  try {
+    appToken = resolveAppToken(dataDir, options.appToken);
+    ctx = {
+      db,
+      clientAddress: '',
+      throttles: {
+        loginByStore: new AttemptThrottle(limits.loginFailuresPerStore, limits.windowMs, now),
+        loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
+        registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
+      },
+      decoyPasswordHash: await hashPassword(newToken()),
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const seededDemoCode = (db.prepare('SELECT store_code FROM stores ORDER BY id LIMIT 1').get() as { store_code: string } | undefined)?.store_code;
+
+  let originPolicy = new OriginPolicy([]);
+  let config = {};
+  const apiPrefix = `/${SERVER_SEGMENT}/app/`;
+  const filesPrefix = `/${SERVER_SEGMENT}/`;
+
+  async function handleApi(req: IncomingMessage, res: ServerResponse, endpointName: string): Promise<void> {
+    const requestOrigin = req.headers.origin;
+    const verdict = originPolicy.verdict(requestOrigin);
+    if (verdict === 'refused') {
+      sendJson(res, 403, { error: 'origin not allowed' });
+      return;
+    }
+    const cors: Record<string, string> =
+      verdict === 'allowed' && requestOrigin !== undefined ? { 'Access-Control-Allow-Origin': requestOrigin, Vary: 'Origin' } : { Vary: 'Origin' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...cors,
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+        'Content-Length': '0',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'use POST' }, { ...cors, Allow: 'POST, OPTIONS' });
+      return;
+    }
+    const endpoint = /^[a-z0-9]+$/.test(endpointName) ? endpoints.get(endpointName) : undefined;
+    if (!endpoint) {
+      sendJson(res, 404, { error: 'unknown endpoint' }, cors);
+      return;
+    }
+    const read = await readJsonObject(req, limits.bodyBytes);
+    if (!read.ok) {
+      sendJson(res, read.status, { error: read.error }, read.status === 413 ? { ...cors, Connection: 'close' } : cors);
+      return;
+    }
+    if (endpoint.appToken) {
+      const token = read.body.token;
+      if (typeof token !== 'string' || !sameSecret(token, appToken)) {
+        sendJson(res, 403, { error: 'invalid app token' }, cors);
+        return;
+      }
+    }
+    try {
+      const reply = await endpoint.handle(read.body, { ...ctx, clientAddress: req.socket.remoteAddress ?? '' });
+      sendJson(res, reply.status ?? 200, reply.body, { ...cors, ...reply.headers });
+    } catch (err) {
+      if (err instanceof BadRequest) sendJson(res, 400, { error: err.message }, cors);
+      else throw err;
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      sendText(res, 400, 'Bad request');
+      return;
+    }
+    if (path.startsWith(apiPrefix)) {
+      await handleApi(req, res, path.slice(apiPrefix.length));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (path === '/config.json') {
+      sendJson(res, 200, config);
+      return;
+    }
+    const [root, rest] = path.startsWith(filesPrefix) ? [filesDir, path.slice(filesPrefix.length)] : [distDir, path.slice(1)];
+    const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest);
+    if (outcome !== 'served') sendText(res, 404, 'Not found');
+  }
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    res.on('close', () => {
+      const ms = Math.round(performance.now() - started);
+      log(`${req.method ?? '?'} ${printablePath(pathOf(req.url) ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
+    });
+    handle(req, res).catch((err: unknown) => {
+      // Only the kind of failure is logged: a message could quote what the client sent.
+      log(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      else res.destroy();
+    });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8100, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const port = (server.address() as AddressInfo).port;
+  const origin = publicOrigin ?? `http://127.0.0.1:${port}`;
+  originPolicy = new OriginPolicy([origin, `http://127.0.0.1:${port}`, `http://localhost:${port}`, ...(options.allowedOrigins ?? capacitorOrigins)]);
+  const url = `${origin}/${SERVER_SEGMENT}`;
+  config = { serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/` };
+
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    origin,
+    appToken,
+    demoStoreCode: seededDemoCode ?? demoStoreCode,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeIdleConnections();
+        // Requests still open after a grace period are cut off.
+        setTimeout(() => {
+          server.closeAllConnections();
+        }, 5000).unref();
+      });
+      return closing;
+    },
+  };
+}
