@@ -1,0 +1,132 @@
+import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { MenuItem } from '../../app/app.component.js';
+import type { AppModule } from '../../app/app.module.js';
+import type { ScreenLayout, ScreenView, ViewKit } from '../../app/view-kit.js';
+import type { Screen, StackEntry } from '../../platform/screen.js';
+import { defineOnDemand } from './ionic.js';
+import type { WebDevice } from './web-device.js';
+
+/** The view of a screen by its name, once its code has loaded. */
+export type ViewLookup = (screen: string) => ScreenView<Screen> | undefined;
+
+const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
+
+/** Each word of a menu label begins with a capital. */
+export function capitalised(label: string): string {
+  return label.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
+}
+
+/**
+ * Draws the side menu and the main navigation stack into the app element.
+ * The top screen is drawn from its state at every frame; covered screens stay
+ * in place, hidden and untouched, and keep their scroll position.
+ */
+export class AppView {
+  private frame = 0;
+  private readonly pushed = new Set<number>();
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly app: AppModule,
+    private readonly device: WebDevice,
+    private readonly views: ViewLookup,
+    private readonly kit: ViewKit,
+    private readonly wrap: (action: () => void) => () => void,
+    private readonly report: (error: unknown) => void,
+  ) {
+    app.stack.onChange((change) => {
+      if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
+      for (const gone of change.removed) this.pushed.delete(gone.id);
+    });
+  }
+
+  draw(): void {
+    this.frame++;
+    const screens = this.app.stack.screens;
+    const topIndex = screens.length - 1;
+    render(
+      html`${this.menu()}
+        <div class="ion-page app-stack" id="main-content">
+          ${repeat(
+            screens,
+            (entry) => entry.id,
+            (entry, index) => {
+              const top = index === topIndex;
+              return guard([top ? this.frame : -1], () => this.screen(entry, index, top));
+            },
+          )}
+        </div>`,
+      this.root,
+    );
+    defineOnDemand(this.root, this.report);
+  }
+
+  private menu(): TemplateResult {
+    const items = this.app.myApp.menuItems();
+    return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
+      <ion-content class="side-menu">
+        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.png" width="200" height="100" alt="" /></div>
+        <div class="side-menu-items">
+          ${items.map(
+            (item) =>
+              html`<ion-button class="side-menu-item" fill="clear" expand="block" @click=${() => {
+                void this.tapMenu(item);
+              }}>${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</ion-button>`,
+          )}
+        </div>
+      </ion-content>
+    </ion-menu>`;
+  }
+
+  /** A tap closes the menu, then runs the item. */
+  private async tapMenu(item: MenuItem): Promise<void> {
+    const menu = this.root.querySelector('ion-menu');
+    try {
+      await menu?.close();
+    } finally {
+      this.wrap(item.run)();
+    }
+  }
+
+  private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
+    const layout = this.layoutOf(entry);
+    const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
+    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
+      ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}
+      ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
+      <ion-content class=${layout.contentClass ?? ''}>${layout.content}</ion-content>
+    </div>`;
+  }
+
+  private layoutOf(entry: StackEntry): ScreenLayout {
+    const view = this.views(entry.name);
+    if (!view) return { content: nothing };
+    try {
+      return view(entry.screen, this.kit);
+    } catch (error) {
+      this.report(error);
+      return { content: nothing };
+    }
+  }
+
+  private titleBar(layout: ScreenLayout, index: number): TemplateResult {
+    let start: unknown = nothing;
+    if (index > 0) {
+      start = html`<button type="button" class="screen-back" aria-label="Back" @click=${() => {
+        this.app.stack.pop();
+      }}>${backArrow}</button>`;
+    } else if (this.device.menuEnabled) {
+      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false}></ion-menu-button>`;
+    }
+    const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
+    return html`<ion-header>
+      <ion-toolbar style=${styleMap(colour)}>
+        <ion-buttons slot="start">${start}</ion-buttons>
+        <ion-title>${layout.title ?? nothing}</ion-title>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+}

@@ -1,0 +1,62 @@
+import type { AppSettings } from '../../platform/settings.js';
+
+/** The deployment settings file, beside index.html. */
+export const configFile = 'config.json';
+
+export type SettingsResult = { readonly ok: true; readonly settings: AppSettings } | { readonly ok: false; readonly problem: string };
+
+const tokenForm = /^[0-9a-f]{64}$/;
+
+function problem(text: string): SettingsResult {
+  return { ok: false, problem: text };
+}
+
+/** An absolute http(s) address without credentials, query or fragment. */
+function httpAddress(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return undefined;
+  return url;
+}
+
+/** Reads and checks the parsed text of config.json. */
+export function parseSettings(value: unknown): SettingsResult {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return problem(`${configFile} must hold a JSON object.`);
+  const record = value as Record<string, unknown>;
+  for (const name of ['serverUrl', 'appToken', 'inviteLink']) {
+    if (typeof record[name] !== 'string') return problem(`${configFile} lacks "${name}" (a text).`);
+  }
+  const { serverUrl, appToken, inviteLink } = record as Record<'serverUrl' | 'appToken' | 'inviteLink', string>;
+
+  const server = httpAddress(serverUrl);
+  // The server address is a host and one path segment, written without a trailing slash.
+  if (!server || !/^\/[^/]+$/.test(server.pathname) || `${server.origin}${server.pathname}` !== serverUrl) {
+    return problem(`"serverUrl" in ${configFile} must be an absolute http(s) address of one path segment with no trailing slash, such as "https://example.com/store".`);
+  }
+  if (!tokenForm.test(appToken)) return problem(`"appToken" in ${configFile} must be 64 lowercase hexadecimal characters.`);
+  if (!httpAddress(inviteLink)) return problem(`"inviteLink" in ${configFile} must be an absolute http(s) address.`);
+  return { ok: true, settings: { serverUrl, appToken, inviteLink } };
+}
+
+/** Fetches config.json beside the page and checks it; never rejects. */
+export async function loadSettings(read: (path: string) => Promise<Response>): Promise<SettingsResult> {
+  let reply: Response;
+  try {
+    reply = await read(configFile);
+  } catch {
+    return problem(`${configFile} could not be read: the server did not answer.`);
+  }
+  if (!reply.ok) return problem(`${configFile} could not be read: the server answered ${reply.status}.`);
+  let value: unknown;
+  try {
+    value = JSON.parse(await reply.text()) as unknown;
+  } catch {
+    return problem(`${configFile} is not valid JSON.`);
+  }
+  return parseSettings(value);
+}

@@ -1,0 +1,33 @@
+import { type DeviceLayer, removeSplashElement, setThemeColour } from './device-layer.js';
+import { HistoryBackGuard } from './history-back.js';
+import { browserStorage } from './stores.js';
+
+/** The app in a browser tab: localStorage, the browser's back action, theme colour, the page's own splash. */
+export function browserDeviceLayer(wrap: <A extends unknown[]>(action: (...args: A) => void) => (...args: A) => void): DeviceLayer {
+  let guard: HistoryBackGuard | undefined;
+  return {
+    native: false,
+    store: browserStorage(() => window.localStorage),
+    listenBack(handler) {
+      guard = new HistoryBackGuard(window.history, handler, () => {
+        window.close();
+      });
+      const armed = guard;
+      window.addEventListener(
+        'popstate',
+        wrap((event: PopStateEvent) => {
+          armed.popped(event.state);
+        }),
+      );
+    },
+    exit() {
+      if (guard) guard.exit();
+      else window.close();
+    },
+    setStatusBarColour: setThemeColour,
+    hideSplash: removeSplashElement,
+    openExternal(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+  };
+}

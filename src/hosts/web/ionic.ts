@@ -1,0 +1,100 @@
+import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { registerIcons } from './icons.js';
+
+type Definition = () => Promise<{ defineCustomElement(): void }>;
+
+/**
+ * Components that no screen of the start needs: each is loaded the first time
+ * a drawn screen holds one. A tag missing here stays an unknown element.
+ */
+const onDemand: Readonly<Record<string, Definition>> = {
+  'ion-avatar': () => import('@ionic/core/components/ion-avatar.js'),
+  'ion-badge': () => import('@ionic/core/components/ion-badge.js'),
+  'ion-card': () => import('@ionic/core/components/ion-card.js'),
+  'ion-card-content': () => import('@ionic/core/components/ion-card-content.js'),
+  'ion-card-header': () => import('@ionic/core/components/ion-card-header.js'),
+  'ion-card-subtitle': () => import('@ionic/core/components/ion-card-subtitle.js'),
+  'ion-card-title': () => import('@ionic/core/components/ion-card-title.js'),
+  'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
+  'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
+  'ion-col': () => import('@ionic/core/components/ion-col.js'),
+  'ion-fab': () => import('@ionic/core/components/ion-fab.js'),
+  'ion-fab-button': () => import('@ionic/core/components/ion-fab-button.js'),
+  'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
+  'ion-grid': () => import('@ionic/core/components/ion-grid.js'),
+  'ion-img': () => import('@ionic/core/components/ion-img.js'),
+  'ion-item': () => import('@ionic/core/components/ion-item.js'),
+  'ion-item-divider': () => import('@ionic/core/components/ion-item-divider.js'),
+  'ion-label': () => import('@ionic/core/components/ion-label.js'),
+  'ion-list': () => import('@ionic/core/components/ion-list.js'),
+  'ion-list-header': () => import('@ionic/core/components/ion-list-header.js'),
+  'ion-note': () => import('@ionic/core/components/ion-note.js'),
+  'ion-radio': () => import('@ionic/core/components/ion-radio.js'),
+  'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
+  'ion-row': () => import('@ionic/core/components/ion-row.js'),
+  'ion-searchbar': () => import('@ionic/core/components/ion-searchbar.js'),
+  'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
+  'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
+  'ion-select': () => import('@ionic/core/components/ion-select.js'),
+  'ion-select-option': () => import('@ionic/core/components/ion-select-option.js'),
+  'ion-spinner': () => import('@ionic/core/components/ion-spinner.js'),
+  'ion-text': () => import('@ionic/core/components/ion-text.js'),
+  'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
+  'ion-thumbnail': () => import('@ionic/core/components/ion-thumbnail.js'),
+  'ion-toggle': () => import('@ionic/core/components/ion-toggle.js'),
+};
+
+/** Ionic in Material look, with its own back handling and swipe-back off; the components of the start defined. */
+export function setUpIonic(): void {
+  initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  for (const define of [
+    defineApp,
+    defineMenu,
+    defineMenuButton,
+    defineHeader,
+    defineToolbar,
+    defineTitle,
+    defineButtons,
+    defineContent,
+    defineButton,
+    defineInput,
+    defineAlert,
+    defineToast,
+    defineLoading,
+  ]) {
+    define();
+  }
+  registerIcons();
+}
+
+const asked = new Set<string>();
+
+/** Loads the definitions of the Ionic components under `root` that are not defined yet. */
+export function defineOnDemand(root: ParentNode, report: (error: unknown) => void): void {
+  for (const element of root.querySelectorAll(':not(:defined)')) {
+    const tag = element.localName;
+    if (asked.has(tag)) continue;
+    asked.add(tag);
+    const load = onDemand[tag];
+    if (!load) continue;
+    load().then(
+      (module) => {
+        module.defineCustomElement();
+      },
+      report,
+    );
+  }
+}

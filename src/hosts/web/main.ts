@@ -1,0 +1,19 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import '@ionic/core/css/flex-utils.css';
+import '@ionic/core/css/display.css';
+import '../../views/theme.css';
+import '../../views/screens.css';
+import './host.css';
+import { startWebApp } from './start.js';
+import { showStartupError } from './startup-error.js';
+
+startWebApp().catch((error: unknown) => {
+  console.error(error);
+  document.getElementById('splash')?.remove();
+  showStartupError(document.querySelector('ion-app') ?? document.body, 'Something went wrong while the app was starting.');
+});

@@ -1,0 +1,144 @@
+import { Capacitor } from '@capacitor/core';
+import { AppModule, type Platform } from '../../app/app.module.js';
+import { type RouteRow, routeTable } from '../../app/routes.js';
+import type { ScreenView, ViewKit } from '../../app/view-kit.js';
+import type { Screen } from '../../platform/screen.js';
+import { tablePath } from '../../providers/language-service/translator.js';
+import { AppView } from './app-view.js';
+import { loadSettings } from './config.js';
+import { limitToServer } from './csp.js';
+import { browserDeviceLayer } from './device-browser.js';
+import type { DeviceLayer } from './device-layer.js';
+import { webGeocoderService, webLocationService, webShareService } from './device-services.js';
+import { fetchHttpClient } from './fetch-http.js';
+import { setUpIonic } from './ionic.js';
+import { Overlays } from './overlays.js';
+import { plainList } from './plain-list.js';
+import { segmentOf } from './segment.js';
+import { showStartupError } from './startup-error.js';
+import { WriteThroughStore } from './stores.js';
+import { Turns } from './turns.js';
+import { WebDevice } from './web-device.js';
+import { webClock } from './web-clock.js';
+
+/** Events after which the screen may have changed; each is a turn that redraws. */
+const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
+
+/** How long the splash waits for the first screen's code before showing whatever is there. */
+const firstScreenWaitMs = 8000;
+
+function readTable(code: string): Promise<unknown> {
+  return fetch(tablePath(code)).then((reply) => {
+    if (!reply.ok) throw new Error(`translation table ${code}: ${reply.status}`);
+    return reply.json() as Promise<unknown>;
+  });
+}
+
+function appElement(): HTMLElement {
+  const existing = document.querySelector('ion-app');
+  if (existing) return existing;
+  const made = document.createElement('ion-app');
+  document.body.append(made);
+  return made;
+}
+
+/**
+ * Starts the app in this page: reads config.json and the device store, then
+ * creates the app module on the route segment of the address (`#/login`) and
+ * draws it. A missing or bad config.json shows a full-screen message instead.
+ */
+export async function startWebApp(): Promise<void> {
+  const report = (error: unknown): void => {
+    console.error(error);
+  };
+  setUpIonic();
+  const root = appElement();
+
+  let drawNow = (): void => undefined;
+  const turns = new Turns(() => {
+    drawNow();
+  }, report);
+  const wrap = <A extends unknown[]>(action: (...args: A) => void): ((...args: A) => void) => turns.wrap(action);
+
+  const layer: DeviceLayer = Capacitor.isNativePlatform() ? (await import('./device-phone.js')).phoneDeviceLayer(report) : browserDeviceLayer(wrap);
+  const english = readTable('en');
+  english.catch(() => undefined);
+  const [settings, store] = await Promise.all([loadSettings((path) => fetch(path, { cache: 'no-store' })), WriteThroughStore.open(layer.store, report)]);
+  if (!settings.ok) {
+    showStartupError(root, settings.problem);
+    layer.hideSplash();
+    return;
+  }
+  limitToServer(settings.settings.serverUrl);
+
+  const clock = webClock(turns);
+  const overlays = new Overlays(clock, () => root, report);
+  const device = new WebDevice(layer, overlays, turns);
+  const http = fetchHttpClient();
+  const openExternal = (url: string): void => {
+    layer.openExternal(url);
+  };
+  const settle = <T>(promise: Promise<T>): Promise<T> => turns.settle(promise);
+  const share = webShareService(openExternal);
+  const location = webLocationService();
+  const geocoder = webGeocoderService(layer.native);
+
+  const platform: Platform = {
+    device,
+    http: { post: (url, body) => settle(http.post(url, body)) },
+    store,
+    clock,
+    share: {
+      share: (message, url) => settle(share.share(message, url)),
+      shareViaWhatsApp: (message, url) => settle(share.shareViaWhatsApp(message, url)),
+      shareViaFacebook: (message, url) => settle(share.shareViaFacebook(message, url)),
+      shareViaTwitter: (message, url) => settle(share.shareViaTwitter(message, url)),
+    },
+    location: { getCurrentPosition: () => settle(location.getCurrentPosition()) },
+    geocoder: { reverseGeocode: (position) => settle(geocoder.reverseGeocode(position)) },
+    settings: settings.settings,
+    loadTable: (code) => settle(code === 'en' ? english : readTable(code)),
+    reportError: report,
+  };
+
+  // A screen's view loads together with its behaviour, so it is there when the screen is first drawn.
+  const views = new Map<string, ScreenView<Screen>>();
+  const routes: RouteRow[] = routeTable.map((row) => ({
+    ...row,
+    page: async () => {
+      const [page, view] = await Promise.all([row.page(), row.view()]);
+      if (typeof view === 'function') views.set(row.screen, view as ScreenView<Screen>);
+      return page;
+    },
+  }));
+
+  const segment = segmentOf(window.location.hash);
+  const app = new AppModule(platform, segment === undefined ? { routes } : { routes, segment });
+  app.services.translator.onChange(() => {
+    turns.redraw();
+  });
+
+  const kit: ViewKit = {
+    t: (key) => app.services.translator.instant(key),
+    openExternal,
+    list: plainList,
+  };
+  const view = new AppView(root, app, device, (name) => views.get(name), kit, wrap, report);
+  for (const type of controlEvents) {
+    document.addEventListener(
+      type,
+      () => {
+        turns.redraw();
+      },
+      true,
+    );
+  }
+
+  // The intro screen replaces itself at once: draw first what it leads to.
+  await Promise.race([app.stack.whenIdle(), new Promise((resolve) => window.setTimeout(resolve, firstScreenWaitMs))]);
+  drawNow = () => {
+    view.draw();
+  };
+  view.draw();
+  device.markReady();
+}
