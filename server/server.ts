@@ -66,6 +66,8 @@ export interface RunningServer {
   /** The server address the app is configured with: origin plus one segment. */
   readonly url: string;
   readonly origin: string;
+  /** Where it listens, http://127.0.0.1:PORT; differs from `origin` when PUBLIC_URL is set. */
+  readonly address: string;
   readonly appToken: string;
   /** The demo store's code as seeded in this data folder. */
   readonly demoStoreCode: string;
@@ -253,6 +255,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   return {
     url,
     origin,
+    address: `http://127.0.0.1:${port}`,
     appToken,
     demoStoreCode: seededDemoCode ?? demoStoreCode,
     close() {

@@ -1,0 +1,76 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { HttpClient } from '../../src/platform/http-client.js';
+import { ZvApiproviderProvider } from '../../src/providers/zv-apiprovider/zv-apiprovider.js';
+import { startServer, type RunningServer, type ServerOptions } from '../server.js';
+
+/** The app's HTTP contract over Node's fetch: POST, the text as body, no headers of its own. */
+export const fetchHttpClient: HttpClient = {
+  async post(url, body) {
+    const reply = await fetch(url, { method: 'POST', body });
+    return { status: reply.status, body: await reply.text() };
+  },
+};
+
+export interface TestServer {
+  readonly server: RunningServer;
+  readonly api: ZvApiproviderProvider;
+  readonly root: string;
+  readonly dataDir: string;
+  readonly logs: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * A demo server on a free port over a fresh data folder and a small built app:
+ * index.html, one script, a dotfile, and a link and a file just outside it.
+ */
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const root = mkdtempSync(join(tmpdir(), 'store-server-'));
+  const distDir = join(root, 'dist');
+  mkdirSync(join(distDir, 'assets'), { recursive: true });
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Store</title>');
+  writeFileSync(join(distDir, 'assets', 'app.js'), 'console.log("app");');
+  writeFileSync(join(distDir, '.env'), 'SECRET=dotfile');
+  writeFileSync(join(root, 'outside.txt'), 'SECRET=outside');
+  symlinkSync(join(root, 'outside.txt'), join(distDir, 'link.txt'));
+  const logs: string[] = [];
+  const dataDir = join(root, 'data');
+  const server = await startServer({ port: 0, dataDir, distDir, log: (line) => logs.push(line), ...options });
+  const api = new ZvApiproviderProvider(fetchHttpClient, { serverUrl: server.url, appToken: server.appToken, inviteLink: '' });
+  return {
+    server,
+    api,
+    root,
+    dataDir,
+    logs,
+    async stop() {
+      await server.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface RawReply {
+  readonly status: number;
+  readonly headers: Record<string, string | string[] | undefined>;
+  readonly body: string;
+}
+
+/** A request sent as written: unlike fetch, node:http leaves "..", "%2e" and the headers alone. */
+export function rawRequest(origin: string, method: string, path: string, headers: Record<string, string> = {}, body?: string | Buffer): Promise<RawReply> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, method, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('utf8') });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
