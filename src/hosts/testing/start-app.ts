@@ -176,10 +176,10 @@ export class TestApp implements TestParts {
   }
 
   /** The top screen, which must be of the given class. */
-  screen<S extends object>(page: ScreenClass<S>): S {
+  screen<C extends ScreenClass>(page: C): InstanceType<C> {
     const { name, screen } = this.top;
     if (name !== page.screenName || !(screen instanceof page)) throw new Error(`the top screen is ${name}, not ${page.screenName}`);
-    return screen;
+    return screen as InstanceType<C>;
   }
 
   /** Lets every continuation that is ready run (replies, finished table reads, queued navigation). */
