@@ -7,17 +7,13 @@ import type { AppModule } from '../../app/app.module.js';
 import type { ScreenLayout, ScreenView, ViewKit } from '../../app/view-kit.js';
 import type { Screen, StackEntry } from '../../platform/screen.js';
 import { defineOnDemand } from './ionic.js';
+import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';
 
 /** The view of a screen by its name, once its code has loaded. */
 export type ViewLookup = (screen: string) => ScreenView<Screen> | undefined;
 
 const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
-
-/** Each word of a menu label begins with a capital. */
-export function capitalised(label: string): string {
-  return label.replace(/(^|\s)(\S)/g, (_, gap: string, first: string) => gap + first.toUpperCase());
-}
 
 /**
  * Draws the side menu and the main navigation stack into the app element.
@@ -74,7 +70,7 @@ export class AppView {
             (item) =>
               html`<ion-button class="side-menu-item" fill="clear" expand="block" @click=${() => {
                 void this.tapMenu(item);
-              }}>${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</ion-button>`,
+              }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></ion-button>`,
           )}
         </div>
       </ion-content>

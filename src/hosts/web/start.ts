@@ -65,6 +65,7 @@ export async function startWebApp(): Promise<void> {
   english.catch(() => undefined);
   const [settings, store] = await Promise.all([loadSettings((path) => fetch(path, { cache: 'no-store' })), WriteThroughStore.open(layer.store, report)]);
   if (!settings.ok) {
+    document.getElementById('splash')?.remove();
     showStartupError(root, settings.problem);
     layer.hideSplash();
     return;
@@ -117,6 +118,8 @@ export async function startWebApp(): Promise<void> {
   app.services.translator.onChange(() => {
     turns.redraw();
   });
+  // English at every start, also when a route segment skips the intro screen that would set it.
+  const inEnglish = app.services.translator.setDefaultLang('en');
 
   const kit: ViewKit = {
     t: (key) => app.services.translator.instant(key),
@@ -135,7 +138,7 @@ export async function startWebApp(): Promise<void> {
   }
 
   // The intro screen replaces itself at once: draw first what it leads to.
-  await Promise.race([app.stack.whenIdle(), new Promise((resolve) => window.setTimeout(resolve, firstScreenWaitMs))]);
+  await Promise.race([Promise.all([app.stack.whenIdle(), inEnglish]), new Promise((resolve) => window.setTimeout(resolve, firstScreenWaitMs))]);
   drawNow = () => {
     view.draw();
   };

@@ -3,44 +3,7 @@ import type { ScreenView } from '../../app/view-kit.js';
 import { listOf, member } from '../../platform/reply.js';
 import { bannerCarousel } from '../../views/banner-carousel.js';
 import { shown } from '../../views/shown.js';
-
-/** What the dashboard layout reads of its screen. */
-export interface HomeScreen {
-  readonly loginstatus: unknown;
-  readonly name: unknown;
-  readonly bannerFullData: unknown;
-  readonly baseUrlBanner: string;
-  readonly tt: unknown;
-  readonly ttach: unknown;
-  readonly fk: unknown;
-  readonly fkach: unknown;
-  readonly addscheme: unknown;
-  readonly addtarget: unknown;
-  readonly addach: unknown;
-  readonly marketingscheme: unknown;
-  readonly marketingtarget: unknown;
-  readonly marketingach: unknown;
-  readonly m1trade: unknown;
-  readonly m1additional: unknown;
-  readonly m1marketing: unknown;
-  readonly m1others: unknown;
-  readonly m2trade: unknown;
-  readonly m2additional: unknown;
-  readonly m2marketing: unknown;
-  readonly m2others: unknown;
-  readonly m3trade: unknown;
-  readonly m3additional: unknown;
-  readonly m3marketing: unknown;
-  readonly m3others: unknown;
-  schemes(): void;
-  offers(): void;
-  notifications(): void;
-  demo(): void;
-  dologin(): void;
-  dologout(): void;
-  openPayoutsDetailPage(...figures: unknown[]): void;
-  openProductDetailPage(...figures: unknown[]): void;
-}
+import type { HomePage } from './home.js';
 
 interface Tile {
   readonly caption: string;
@@ -69,7 +32,7 @@ function onLinkKey(run: () => void): (event: KeyboardEvent) => void {
   };
 }
 
-export const homeView: ScreenView<HomeScreen> = (screen, kit) => {
+export const homeView: ScreenView<HomePage> = (screen, kit) => {
   const guest = screen.loginstatus === 'Guest';
   const link = guest
     ? html`<a role="link" tabindex="0" class="home-status-link" @click=${() => {

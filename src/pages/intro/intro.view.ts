@@ -1,12 +1,9 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
+import type { IntroPage } from './intro.js';
 
-/** What the intro layout reads of its screen. */
-export interface IntroScreen {
-  changelang(lang: string): void;
-}
 
-export const introView: ScreenView<IntroScreen> = (screen) => ({
+export const introView: ScreenView<IntroPage> = (screen) => ({
   titleBar: false,
   contentClass: 'intro-screen',
   content: html`

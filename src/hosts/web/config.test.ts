@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings, parseSettings } from './config.js';
+import { segmentOf } from './segment.js';
+
+const token = 'ab'.repeat(32);
+const good = { serverUrl: 'https://example.com/store', appToken: token, inviteLink: 'https://example.com/get' };
+
+describe('config.json', () => {
+  it.each([
+    ['https', good.serverUrl],
+    ['http with a port', 'http://127.0.0.1:8100/store'],
+  ])('accepts a server address over %s', (_, serverUrl) => {
+    expect(parseSettings({ ...good, serverUrl })).toEqual({ ok: true, settings: { ...good, serverUrl } });
+  });
+
+  it.each([
+    ['a trailing slash', { serverUrl: 'https://example.com/store/' }, 'serverUrl'],
+    ['no path segment', { serverUrl: 'https://example.com' }, 'serverUrl'],
+    ['two path segments', { serverUrl: 'https://example.com/a/b' }, 'serverUrl'],
+    ['a relative address', { serverUrl: '/store' }, 'serverUrl'],
+    ['another scheme', { serverUrl: 'ftp://example.com/store' }, 'serverUrl'],
+    ['a query', { serverUrl: 'https://example.com/store?x=1' }, 'serverUrl'],
+    ['credentials', { serverUrl: 'https://me:pw@example.com/store' }, 'serverUrl'],
+    ['a short token', { appToken: 'abc' }, 'appToken'],
+    ['an uppercase token', { appToken: token.toUpperCase() }, 'appToken'],
+    ['a relative invite link', { inviteLink: 'get' }, 'inviteLink'],
+    ['a missing member', { inviteLink: undefined }, 'inviteLink'],
+    ['a number for a text', { appToken: 5 }, 'appToken'],
+  ])('rejects %s, naming the member', (_, change, name) => {
+    const result = parseSettings({ ...good, ...change });
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.problem).toContain(name);
+  });
+
+  it.each([null, [], 'text', 3])('rejects %j as the whole file', (value) => {
+    expect(parseSettings(value)).toEqual({ ok: false, problem: 'config.json must hold a JSON object.' });
+  });
+
+  it.each([
+    ['a 404', () => Promise.resolve(new Response('not here', { status: 404 })), 'the server answered 404'],
+    ['no answer', () => Promise.reject(new TypeError('failed to fetch')), 'did not answer'],
+    ['a page that is not JSON', () => Promise.resolve(new Response('<html>')), 'not valid JSON'],
+  ])('explains %s', async (_, read, text) => {
+    const result = await loadSettings(read);
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.problem).toContain(text);
+  });
+
+  it('reads a good file', async () => {
+    const result = await loadSettings(() => Promise.resolve(new Response(JSON.stringify(good))));
+    expect(result).toEqual({ ok: true, settings: good });
+  });
+});
+
+describe('route segment of the address', () => {
+  it.each([
+    ['', undefined],
+    ['#', undefined],
+    ['#/', undefined],
+    ['#/login', 'login'],
+    ['#login', 'login'],
+    ['#/order-history', 'order-history'],
+    ['#/cart/extra', 'cart'],
+    ['#/cart?x=1', 'cart'],
+    ['#/%E0%A4', undefined],
+  ])('%j names %j', (hash, segment) => {
+    expect(segmentOf(hash)).toBe(segment);
+  });
+});

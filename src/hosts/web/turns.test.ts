@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest';
+import { capitalised } from './menu-label.js';
+import { Turns } from './turns.js';
+
+function turnsWithManualFrames() {
+  const frames: (() => void)[] = [];
+  const draw = vi.fn();
+  const report = vi.fn();
+  const turns = new Turns(draw, report, (callback) => frames.push(callback));
+  const runFrame = () => {
+    for (const frame of frames.splice(0)) frame();
+  };
+  return { turns, draw, report, frames, runFrame };
+}
+
+describe('turns and redraws', () => {
+  it('draws once per frame however many turns asked', () => {
+    const { turns, draw, frames, runFrame } = turnsWithManualFrames();
+    turns.wrap(() => undefined)();
+    turns.wrap(() => undefined)();
+    turns.redraw();
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+    turns.redraw();
+    runFrame();
+    expect(draw).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports an error thrown by a callback and still redraws', () => {
+    const { turns, draw, report, runFrame } = turnsWithManualFrames();
+    turns.wrap(() => {
+      throw new Error('bug');
+    })();
+    runFrame();
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it('redraws after a reply, once the continuations chained to it have run', async () => {
+    const { turns, draw, frames, runFrame } = turnsWithManualFrames();
+    const order: string[] = [];
+    draw.mockImplementation(() => order.push('draw'));
+    await turns.settle(Promise.resolve('reply')).then(() => order.push('continuation'));
+    expect(frames).toHaveLength(1);
+    runFrame();
+    expect(order).toEqual(['continuation', 'draw']);
+    await expect(turns.settle(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+    expect(frames).toHaveLength(1);
+  });
+});
+
+describe('menu labels', () => {
+  it.each([
+    ['home', 'Home'],
+    ['Change Password', 'Change Password'],
+    ['share app', 'Share App'],
+    ['log  out now', 'Log  Out Now'],
+    ['', ''],
+  ])('%j shows as %j', (label, shown) => {
+    expect(capitalised(label)).toBe(shown);
+  });
+});
