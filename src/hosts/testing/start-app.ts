@@ -1,8 +1,13 @@
-import { AppModule, loadAllScreens, type Platform } from '../../app/app.module.js';
+import { AppModule, type DeviceHost, loadAllScreens, type Platform } from '../../app/app.module.js';
 import { type RouteRow, routeTable } from '../../app/routes.js';
 import type { AppServices, ScreenClass } from '../../app/screen-context.js';
+import type { Clock } from '../../platform/clock.js';
+import type { GeocoderService, LocationService, ShareService } from '../../platform/device-services.js';
+import type { HttpClient } from '../../platform/http-client.js';
+import type { KeyValueStore } from '../../platform/key-value-store.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { AppSettings } from '../../platform/settings.js';
+import type { TableLoader } from '../../providers/language-service/translator.js';
 import { TestClock } from './clock.js';
 import { FakeGeocoder, FakeLocation, FakeShare } from './device-services.js';
 import { TestDevice } from './device.js';
@@ -81,14 +86,15 @@ function preloaded(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const routes = completed(options.routes ?? routeTable);
   const loaded = await preloaded(routes);
-  const clock = new TestClock();
-  const device = new TestDevice(clock, { deviceReady: options.deviceReady ?? true });
-  const http = new ScriptedHttp(`${testSettings.serverUrl}/app/`, options.replies, options.otherReplies ?? answer.hold());
-  const store = new MemoryStore(options.store);
-  const share = new FakeShare();
-  const location = new FakeLocation();
-  const geocoder = new FakeGeocoder();
+  const clock = new TestClock() satisfies Clock;
+  const device = new TestDevice(clock, { deviceReady: options.deviceReady ?? true }) satisfies DeviceHost;
+  const http = new ScriptedHttp(`${testSettings.serverUrl}/app/`, options.replies, options.otherReplies ?? answer.hold()) satisfies HttpClient;
+  const store = new MemoryStore(options.store) satisfies KeyValueStore;
+  const share = new FakeShare() satisfies ShareService;
+  const location = new FakeLocation() satisfies LocationService;
+  const geocoder = new FakeGeocoder() satisfies GeocoderService;
   const tables = appTableLoader(options.unreadableTables);
+  const loadTable = tables.load satisfies TableLoader;
   const errors: unknown[] = [];
   const platform = {
     device,
@@ -99,7 +105,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     location,
     geocoder,
     settings: testSettings,
-    loadTable: tables.load,
+    loadTable,
     reportError: (error: unknown) => {
       errors.push(error);
     },
