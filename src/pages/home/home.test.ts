@@ -68,6 +68,7 @@ describe('home dashboard', () => {
       CateData: [{}],
     });
     expect(home.bannerFullData).toEqual(banners);
+    expect(home.banners).toEqual(['https://api.lumetta.test/retail/banner/diwali.jpg', 'https://api.lumetta.test/retail/banner/monsoon.png']);
     expect(home.name).toBe('DL-9');
     expect([home.tt, home.ttach, home.fk, home.marketingach]).toEqual(['₹ 5,000', undefined, 0, undefined]);
     expect(payoutFields.map((field) => home[field])).toEqual(payoutFields.map((_, i) => 100 + i));
@@ -100,6 +101,17 @@ describe('home dashboard', () => {
     expect(app.errors).toEqual([]);
     expect(app.device.openLoadings).toEqual([]);
     expect(home.m1trade).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, []],
+    [[], []],
+    ['banners', []],
+    [[{ bnimg: 'a.jpg' }, { bnimg: '' }, { bnimg: null }, {}, 'b.jpg', { bnimg: 7 }], ['a.jpg', '7']],
+  ])('BannData %j gives the slides %j', async (bannData, files) => {
+    const { app, home } = await dashboard();
+    await app.reply('gethomepage', { BannData: bannData });
+    expect(home.banners).toEqual(files.map((file) => home.baseUrlBanner + file));
   });
 
   it('with no reply the indicator closes by itself after 20000 ms', async () => {

@@ -93,6 +93,20 @@ export class HomePage {
     return this.loginstatus === 'Guest';
   }
 
+  /**
+   * The carousel's slides: banner root + `bnimg` of each row of `bannerFullData`
+   * in order, leaving out rows without a usable `bnimg` (a text or a number).
+   * Empty: no carousel.
+   */
+  get banners(): readonly string[] {
+    const slides: string[] = [];
+    for (const row of listOf(this.bannerFullData)) {
+      const file = member(row, 'bnimg');
+      if ((typeof file === 'string' && file !== '') || typeof file === 'number') slides.push(this.baseUrlBanner + String(file));
+    }
+    return slides;
+  }
+
   /** Loads the dashboard; runs once, from the constructor. */
   getOrders(): void {
     const { host, services } = this.ctx;
