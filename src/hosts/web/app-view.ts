@@ -93,7 +93,10 @@ export class AppView {
     return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
       ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}
       ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
-      <ion-content class=${layout.contentClass ?? ''}>${layout.content}</ion-content>
+      <ion-content class=${layout.contentClass ?? ''}>
+        ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
+        <div class="safe-area-bottom"></div>
+      </ion-content>
     </div>`;
   }
 

@@ -1,7 +1,176 @@
-/**
- * The view kit's `list`: every row drawn, in order. Kept apart so that a
- * list drawn as it scrolls can take its place without touching the views.
- */
-export function plainList<T>(_key: string, rows: readonly T[], row: (item: T, index: number) => unknown): unknown {
-  return rows.map(row);
+import { elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/virtual-core';
+import { html, render } from 'lit-html';
+import { repeat } from 'lit-html/directives/repeat.js';
+import { defineOnDemand } from './ionic.js';
+
+type DrawRow = (item: unknown, index: number) => unknown;
+
+/** What one drawing of the host hands the list: its identity, its rows and how to draw one. */
+interface ListInput {
+  readonly key: string;
+  readonly rows: readonly unknown[];
+  readonly row: DrawRow;
 }
+
+/** A first guess at a row's height until it has been drawn and measured. */
+const estimatedRowHeight = 96;
+/** Rows drawn beyond each edge of the visible part, so that a quick scroll shows no gap. */
+const overscan = 6;
+
+const tag = 'app-virtual-list';
+
+function report(error: unknown): void {
+  console.error(error);
+}
+
+/**
+ * A long list that draws only the rows near the visible part of the screen's
+ * `ion-content`. Rows may differ in height: each is measured once drawn, and
+ * again whenever its size changes. Outside an `ion-content` it draws every row.
+ */
+class VirtualList extends HTMLElement {
+  private input: ListInput = { key: '', rows: [], row: () => undefined };
+  private scroller: HTMLElement | undefined;
+  private lookingUp = false;
+  private virtualizer: Virtualizer<HTMLElement, HTMLElement> | undefined;
+  private unmount: (() => void) | undefined;
+  private drawnKey: string | undefined;
+  private queued = false;
+
+  /** Set by the host's drawing at every frame of its screen. */
+  set list(input: ListInput) {
+    this.input = input;
+    this.schedule();
+  }
+
+  connectedCallback(): void {
+    this.style.display = 'block';
+    this.style.position = 'relative';
+    this.schedule();
+  }
+
+  disconnectedCallback(): void {
+    this.stop();
+    this.scroller = undefined;
+  }
+
+  private schedule(): void {
+    if (this.queued) return;
+    this.queued = true;
+    queueMicrotask(() => {
+      this.queued = false;
+      try {
+        this.paint();
+      } catch (error) {
+        report(error);
+      }
+    });
+  }
+
+  private paint(): void {
+    if (!this.isConnected) return;
+    const scroller = this.findScroller();
+    if (scroller === 'none') {
+      this.stop();
+      this.style.height = '';
+      render(this.input.rows.map((item, index) => this.input.row(item, index)), this);
+      defineOnDemand(this, report);
+      return;
+    }
+    if (scroller === 'pending') return;
+
+    const virtualizer = this.virtualizerFor(scroller);
+    virtualizer.setOptions(this.options(scroller));
+    virtualizer._willUpdate();
+    const margin = virtualizer.options.scrollMargin;
+    const { rows, row } = this.input;
+    const items = virtualizer.getVirtualItems().filter((item) => item.index < rows.length);
+    this.style.height = `${virtualizer.getTotalSize()}px`;
+    render(
+      repeat(
+        items,
+        (item) => item.key,
+        (item) =>
+          html`<div data-index=${item.index} style="position: absolute; top: 0; left: 0; width: 100%; transform: translateY(${item.start - margin}px)">
+            ${row(rows[item.index], item.index)}
+          </div>`,
+      ),
+      this,
+    );
+    for (const child of this.children) {
+      if (child instanceof HTMLElement && child.dataset.index !== undefined) virtualizer.measureElement(child);
+    }
+    defineOnDemand(this, report);
+  }
+
+  /** The scroll element of the enclosing `ion-content`, which answers only once it is ready. */
+  private findScroller(): HTMLElement | 'pending' | 'none' {
+    if (this.scroller) return this.scroller;
+    const content = this.closest('ion-content');
+    if (!content) return 'none';
+    if (!this.lookingUp) {
+      this.lookingUp = true;
+      content
+        .getScrollElement()
+        .then((element) => {
+          this.scroller = element;
+          this.schedule();
+        })
+        .catch(report)
+        .finally(() => {
+          this.lookingUp = false;
+        });
+    }
+    return 'pending';
+  }
+
+  /** One virtualizer per list identity: another screen instance starts afresh. */
+  private virtualizerFor(scroller: HTMLElement): Virtualizer<HTMLElement, HTMLElement> {
+    if (this.virtualizer && this.drawnKey === this.input.key) return this.virtualizer;
+    this.stop();
+    const virtualizer = new Virtualizer<HTMLElement, HTMLElement>(this.options(scroller));
+    this.unmount = virtualizer._didMount();
+    this.virtualizer = virtualizer;
+    this.drawnKey = this.input.key;
+    return virtualizer;
+  }
+
+  private options(scroller: HTMLElement): VirtualizerOptions<HTMLElement, HTMLElement> {
+    return {
+      count: this.input.rows.length,
+      getScrollElement: () => scroller,
+      estimateSize: () => estimatedRowHeight,
+      overscan,
+      // Where the list starts within the scrolling content: whatever the screen draws above it.
+      scrollMargin: this.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      scrollToFn: elementScroll,
+      observeElementRect,
+      observeElementOffset,
+      measureElement,
+      onChange: () => {
+        this.schedule();
+      },
+    };
+  }
+
+  private stop(): void {
+    this.unmount?.();
+    this.unmount = undefined;
+    this.virtualizer = undefined;
+    this.drawnKey = undefined;
+  }
+}
+
+if (!customElements.get(tag)) customElements.define(tag, VirtualList);
+
+/**
+ * The view kit's `list`: a long list drawn as it scrolls, only the rows near
+ * the visible part existing. `key` tells one list's drawing from another's.
+ */
+export function virtualList<T>(key: string, rows: readonly T[], row: (item: T, index: number) => unknown): unknown {
+  const input: ListInput = { key, rows, row: row as DrawRow };
+  return html`<app-virtual-list .list=${input}></app-virtual-list>`;
+}
+
+/** The name under which the host wires the kit's list. */
+export { virtualList as plainList };

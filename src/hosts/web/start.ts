@@ -115,6 +115,10 @@ export async function startWebApp(): Promise<void> {
 
   const segment = segmentOf(window.location.hash);
   const app = new AppModule(platform, segment === undefined ? { routes } : { routes, segment });
+  // A screen whose code had to load first reaches the stack after the turn that asked for it.
+  app.stack.onChange(() => {
+    turns.redraw();
+  });
   app.services.translator.onChange(() => {
     turns.redraw();
   });
