@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { listOf, member } from '../../platform/reply.js';
 import { bannerCarousel } from '../../views/banner-carousel.js';
-import { shown } from '../../views/shown.js';
+import { shownText } from '../../platform/reply.js';
 import type { HomePage } from './home.js';
 
 interface Tile {
@@ -33,7 +32,7 @@ function onLinkKey(run: () => void): (event: KeyboardEvent) => void {
 }
 
 export const homeView: ScreenView<HomePage> = (screen, kit) => {
-  const guest = screen.loginstatus === 'Guest';
+  const guest = screen.isGuest;
   const link = guest
     ? html`<a role="link" tabindex="0" class="home-status-link" @click=${() => {
         screen.dologin();
@@ -46,7 +45,7 @@ export const homeView: ScreenView<HomePage> = (screen, kit) => {
         screen.dologout();
       })}>\u00a0\u00a0</a>`;
 
-  const banners = listOf(screen.bannerFullData).map((row) => screen.baseUrlBanner + shown(member(row, 'bnimg')));
+  const banners = screen.banners;
   const s = screen;
   const first: readonly Tile[] = [
     { caption: 'Schemes', picture: 'assets/imgs/offer.png', run: () => { s.schemes(); } },
@@ -81,7 +80,7 @@ export const homeView: ScreenView<HomePage> = (screen, kit) => {
   return {
     title: kit.t('appname'),
     contentClass: 'home-screen',
-    fixed: html`<div class="home-status">Store Code : ${shown(screen.name)} \u00a0 ${link}</div>`,
+    fixed: html`<div class="home-status">Store Code : ${shownText(screen.name)} \u00a0 ${link}</div>`,
     content: html`
       ${banners.length > 0 ? html`<div class="home-banners" aria-label="Banners" ${bannerCarousel(banners)}></div>` : null}
       <div class="home-tiles">
