@@ -19,6 +19,6 @@ describe('demos list', () => {
     expect(markupOf(rows[0])).toContain('<b>Nova 5</b>');
     expect(markupOf(rows[0])).toContain('<b>356938035643809</b>');
     expect(markupOf(rows[0])).not.toContain('ion-icon');
-    expect(markupOf(rows[0])).toContain('<hr />');
+    expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>/);
   });
 });

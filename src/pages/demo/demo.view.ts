@@ -17,7 +17,7 @@ export const demoView: ScreenView<DemoPage> = (screen, kit) => ({
           <p>Alloted on  :${shownText(member(row, 'createdat'))}</p>
         </ion-label>
       </ion-item>
-      <hr />
+      <hr style="background: var(--ion-border-color, #c8c7cc)" />
     </div>`,
   ),
 });

@@ -17,7 +17,7 @@ export const notificationsView: ScreenView<NotificationsPage> = (screen, kit) =>
           <p>Posted on  :${shownText(member(row, 'createdat'))}</p>
         </ion-label>
       </ion-item>
-      <hr />
+      <hr style="background: var(--ion-border-color, #c8c7cc)" />
     </div>`,
   ),
 });

@@ -43,7 +43,7 @@ describe('payouts screen', () => {
       'M3OTHERS: 11',
     ]);
     expect(markupOf(cards[1])).toContain('<b>1</b>');
-    expect(cards.map((card) => markupOf(card).endsWith('<hr />'))).toEqual([false, false, false, true, false, false, false, true, false, false, false, true]);
+    expect(cards.map((card) => /<hr [^>]*\/>$/.test(markupOf(card)))).toEqual([false, false, false, true, false, false, false, true, false, false, false, true]);
   });
 
   it('takes every heading from the last row, fields it lacks included', async () => {

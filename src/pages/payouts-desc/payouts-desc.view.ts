@@ -26,6 +26,6 @@ export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen) => ({
   title: 'Payouts',
   content: cards.map(
     ([field, separator], index) =>
-      html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1></ion-card-content></ion-card>${(index + 1) % groupSize === 0 ? html`<hr />` : nothing}`,
+      html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1></ion-card-content></ion-card>${(index + 1) % groupSize === 0 ? html`<hr style="background: var(--ion-border-color, #c8c7cc)" />` : nothing}`,
   ),
 });

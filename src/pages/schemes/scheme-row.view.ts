@@ -16,7 +16,7 @@ export function schemeRow(row: unknown, url: string, attachment: RowAttachment, 
         ${attachment === 'link' ? documentLink(url, kit) : picture(url)}
       </ion-label>
     </ion-item>
-    <hr />
+    <hr style="background: var(--ion-border-color, #c8c7cc)" />
   </div>`;
 }
 

@@ -16,7 +16,7 @@ describe('offer list', () => {
     const rows = layout.content as unknown[];
     expect(rows.map(textOf)).toEqual(['Schemes : Flat 5% Posted on :2024-03-01', 'Schemes : Posted on :']);
     expect(markupOf(rows[0])).toMatch(/name="notifications"[\s\S]*text-align: center"><img src=https:\/\/api\.lumetta\.test\/retail\/offers\/a b\.jpg /);
-    expect(markupOf(rows[0])).toContain('<hr />');
+    expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>/);
     expect(clicksOf(rows)).toEqual([]);
   });
 });
