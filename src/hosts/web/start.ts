@@ -12,8 +12,8 @@ import type { DeviceLayer } from './device-layer.js';
 import { webGeocoderService, webLocationService, webShareService } from './device-services.js';
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
+import { lazyList } from './lazy-list.js';
 import { Overlays } from './overlays.js';
-import { plainList } from './plain-list.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { WriteThroughStore } from './stores.js';
@@ -128,7 +128,13 @@ export async function startWebApp(): Promise<void> {
   const kit: ViewKit = {
     t: (key) => app.services.translator.instant(key),
     openExternal,
-    list: plainList,
+    list: lazyList(
+      async () => (await import('./plain-list.js')).plainList,
+      () => {
+        turns.redraw();
+      },
+      report,
+    ),
   };
   const view = new AppView(root, app, device, (name) => views.get(name), kit, wrap, report);
   for (const type of controlEvents) {
