@@ -1,6 +1,7 @@
 import type { ScreenContext } from '../../app/screen-context.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
 import { readSession } from '../../providers/session/session-store.js';
+import { fetchList } from '../schemes/fetch-list.js';
 
 /**
  * The body that the two month lists send. `table_id` and `usertype` are the
@@ -27,4 +28,36 @@ export function fillMonthListBody(ctx: ScreenContext, body: MonthListBody): void
   const session = readSession(ctx.services.store);
   body.table_id = session?.id;
   body.usertype = session?.usertype;
+}
+
+/**
+ * A month list: the months the server publishes for this store, each opening
+ * the list of that month on the screen named `monthScreen`.
+ */
+export abstract class MonthListPage {
+  /** The request body, sent to `endpoint`. */
+  readonly userData: MonthListBody = monthListBody();
+  /** The reply's `Data`, in the order received. */
+  months: readonly unknown[] = [];
+
+  protected constructor(
+    private readonly ctx: ScreenContext,
+    private readonly endpoint: string,
+    private readonly monthScreen: string,
+  ) {
+    this.getcategorydata();
+  }
+
+  /** Fetches the months. */
+  getcategorydata(): void {
+    fillMonthListBody(this.ctx, this.userData);
+    fetchList(this.ctx, { body: this.userData, endpoint: this.endpoint, listName: 'Data', loadingText: 'Getting Data..' }, (rows) => {
+      this.months = rows;
+    });
+  }
+
+  /** A month card: opens that month's list with its `mname` exactly as received. */
+  gotoscheme(mname: unknown): void {
+    this.ctx.host.pushScreen(this.monthScreen, { mname });
+  }
 }
