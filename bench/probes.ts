@@ -1,0 +1,114 @@
+/**
+ * Scripts that run in the page before any of its own, recording when things
+ * happen on the page's clock (milliseconds since navigation start). Each is
+ * serialised by Playwright, so it must not reach outside itself.
+ */
+
+export interface Marks {
+  /** The Store Code field and the Login button visible and enabled. */
+  readyAt?: number;
+  /** The first character typed into the Store Code field arrived there. */
+  typedAt?: number;
+  /** The text asked for is in the page and two frames have gone by. */
+  shownAt?: number;
+  /** The list's reply arrived in full (resource timing), or the moment before it was answered. */
+  replyAt?: number;
+  /** The first row and the row at the bottom edge of the screen are drawn and painted. */
+  drawnAt?: number;
+}
+
+declare global {
+  interface Window {
+    benchMarks: Marks;
+  }
+}
+
+/** Readiness of the sign-in form, the moment a typed character lands, and when `text` is shown. */
+export function startupProbe(text: string): void {
+  const marks: Marks = {};
+  window.benchMarks = marks;
+
+  const visible = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility === 'visible';
+  };
+  const enabled = (element: Element): boolean => !(element as HTMLButtonElement).disabled && element.getAttribute('aria-disabled') !== 'true';
+  const labelOf = (input: HTMLInputElement): string => {
+    const byId = input.getAttribute('aria-labelledby');
+    return (input.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : '') ?? '').trim();
+  };
+  const storeCodeField = (): HTMLInputElement | undefined => [...document.querySelectorAll('input')].find((input) => labelOf(input) === 'Store Code');
+  const loginButton = (): Element | undefined => [...document.querySelectorAll('button, ion-button')].find((button) => button.textContent.trim() === 'Login');
+
+  document.addEventListener(
+    'input',
+    (event) => {
+      if (marks.typedAt === undefined && event.target === storeCodeField() && (event.target as HTMLInputElement).value !== '') marks.typedAt = performance.now();
+    },
+    true,
+  );
+
+  const afterTwoFrames = (action: () => void): void => {
+    requestAnimationFrame(() => {
+      requestAnimationFrame(action);
+    });
+  };
+  let textFound = false;
+  const look = (): void => {
+    if (marks.readyAt === undefined) {
+      const field = storeCodeField();
+      const button = loginButton();
+      if (field && button && visible(field) && visible(button) && enabled(field) && enabled(button)) marks.readyAt = performance.now();
+    }
+    if (!textFound && document.documentElement.textContent.includes(text)) {
+      textFound = true;
+      afterTwoFrames(() => {
+        marks.shownAt = performance.now();
+      });
+    }
+    if (marks.readyAt === undefined || !textFound) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+export interface ListProbe {
+  /** The end of the endpoint's address, as in "/app/getnotifications". */
+  readonly endpoint: string;
+  /** How every row's first line starts, as in "Subject : ". */
+  readonly rowPrefix: string;
+  /** The first row's first line in full. */
+  readonly firstRow: string;
+}
+
+/** When the list's reply arrived and when its first row and the row at the bottom of the screen were painted. */
+export function listProbe({ endpoint, rowPrefix, firstRow }: ListProbe): void {
+  const marks: Marks = {};
+  window.benchMarks = marks;
+
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name.endsWith(endpoint) && marks.replyAt === undefined) {
+        marks.replyAt = (entry as PerformanceResourceTiming).responseEnd;
+        requestAnimationFrame(look);
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
+
+  const rowLines = (): HTMLElement[] =>
+    [...document.querySelectorAll('p')].filter((line) => line.textContent.startsWith(rowPrefix) && line.getBoundingClientRect().height > 0);
+  const look = (): void => {
+    const lines = rowLines();
+    const first = lines.some((line) => line.textContent.replace(/\s+/g, ' ').trim() === firstRow);
+    // The screen is full once some row reaches its bottom edge: that row is the last one visible.
+    const bottomReached = lines.some((line) => line.getBoundingClientRect().bottom >= window.innerHeight);
+    if (first && bottomReached) {
+      requestAnimationFrame(() => {
+        requestAnimationFrame(() => {
+          marks.drawnAt = performance.now();
+        });
+      });
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+}

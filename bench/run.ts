@@ -1,0 +1,306 @@
+/**
+ * Start-up and long-list timings of the built app in headless Chromium at
+ * 390x844 with the CPU slowed four times, beside a bare lit-html page served
+ * by the same demo server. `npm run bench`; prints a table.
+ */
+import { type Browser, type BrowserContext, chromium, devices, type Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { findChromium } from '../scripts/find-chromium.js';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
+import { listProbe, type ListProbe, type Marks, startupProbe } from './probes.js';
+
+const runs = 7;
+const cpuSlowdown = 4;
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const statusText = 'Store Code : DEMO01';
+
+const budgets = {
+  signInJsBytes: 110_000,
+  signInVsBare: 2,
+  longListMs: 300,
+  longListVsShort: 3,
+};
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+async function buildPages(): Promise<{ webDir: string; cleanUp: () => void }> {
+  execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+  const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
+  const webDir = join(root, 'web');
+  cpSync(join(repo, 'dist'), webDir, { recursive: true });
+  await build({
+    configFile: false,
+    root: join(repo, 'bench/bare'),
+    base: './',
+    logLevel: 'warn',
+    build: { outDir: join(webDir, 'bare'), emptyOutDir: true, target: 'es2022', modulePreload: { polyfill: false } },
+  });
+  return {
+    webDir,
+    cleanUp: () => {
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A fresh context (cold cache, empty storage) and a page with the CPU slowed. */
+async function slowPage(browser: Browser, storage?: { origin: string; session: string }): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    ...(storage ? { storageState: { cookies: [], origins: [{ origin: storage.origin, localStorage: [{ name: 'userData', value: storage.session }] }] } } : {}),
+  });
+  const page = await context.newPage();
+  // tsx compiles with esbuild's keepNames, which wraps the probes' inner functions in a __name() helper
+  // that is not there once a probe is sent to the page on its own.
+  await page.addInitScript('globalThis.__name = (target) => target;');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page };
+}
+
+async function marksOf(page: Page): Promise<Marks> {
+  return page.evaluate(() => window.benchMarks);
+}
+
+async function waitForMark(page: Page, mark: keyof Marks): Promise<number> {
+  const handle = await page.waitForFunction((name) => window.benchMarks[name], mark, { timeout: 30_000, polling: 'raf' });
+  return (await handle.jsonValue()) as number;
+}
+
+interface Loaded {
+  readonly url: string;
+  readonly kind: 'js' | 'css';
+  readonly bytes: number;
+  readonly gzipBytes: number;
+}
+
+/** Opens the sign-in form at `url`, types into it; gives the moment a typed character landed, and what was loaded on the way. */
+async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: number; interactiveMs: number; loaded: Loaded[] }> {
+  const { context, page } = await slowPage(browser);
+  try {
+    const bodies: Promise<Loaded | undefined>[] = [];
+    page.on('response', (response) => {
+      const type = response.headers()['content-type'] ?? '';
+      const kind = /javascript/.test(type) ? 'js' : /text\/css/.test(type) ? 'css' : undefined;
+      if (!kind) return;
+      bodies.push(
+        response.body().then(
+          (body) => ({ url: response.url(), kind, bytes: body.length, gzipBytes: gzipSync(body, { level: 9 }).length }),
+          () => undefined,
+        ),
+      );
+    });
+    await page.addInitScript(startupProbe, statusText);
+    await page.goto(url, { waitUntil: 'commit' });
+    // Type as soon as the page says the form is ready: Playwright's own retries would wait in steps of up to 500 ms.
+    const readyAt = await waitForMark(page, 'readyAt');
+    const field = page.getByLabel('Store Code');
+    await field.focus();
+    await page.keyboard.type('D');
+    const typedAt = await waitForMark(page, 'typedAt');
+    if ((await field.inputValue()) !== 'D') throw new Error(`the typed character did not land in the Store Code field at ${url}`);
+    const loaded = (await Promise.all(bodies)).filter((entry): entry is Loaded => entry !== undefined);
+    return { readyMs: readyAt, interactiveMs: typedAt, loaded };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Opens `url` with a stored session; gives the moment the status line's store code was painted. */
+async function timeShown(browser: Browser, url: string, storage: { origin: string; session: string }): Promise<number> {
+  const { context, page } = await slowPage(browser, storage);
+  try {
+    await page.addInitScript(startupProbe, statusText);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await waitForMark(page, 'shownAt');
+  } finally {
+    await context.close();
+  }
+}
+
+interface ListCase {
+  readonly name: string;
+  readonly segment: string;
+  readonly probe: ListProbe;
+  readonly title: string;
+  readonly reply: (rows: number) => unknown;
+}
+
+const listCases: readonly ListCase[] = [
+  {
+    name: 'notifications',
+    segment: 'notifications',
+    title: 'Avaliable Notifications',
+    probe: { endpoint: '/app/getnotifications', rowPrefix: 'Subject : ', firstRow: 'Subject : Notice 1' },
+    reply: (rows) => ({
+      NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00` })),
+    }),
+  },
+  {
+    name: 'schemes',
+    segment: 'schemes',
+    title: 'Avaliable Schemes',
+    probe: { endpoint: '/app/getsubcat', rowPrefix: 'Schemes : ', firstRow: 'Schemes : Scheme 1' },
+    reply: (rows) => ({
+      SchemesData: Array.from({ length: rows }, (_, i) => ({
+        remarks: `Scheme ${i + 1}`,
+        createdat: `2026-12-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`,
+        file_name: `schemes/2026-12-trade.pdf`,
+      })),
+    }),
+  },
+];
+
+/** Opens the list by its route segment, answers its request with `rows` generated rows once the screen is drawn; gives reply-to-painted time. */
+async function timeList(browser: Browser, server: RunningServer, list: ListCase, rows: number): Promise<number> {
+  const { context, page } = await slowPage(browser);
+  try {
+    const body = JSON.stringify(list.reply(rows));
+    await page.route(`**${list.probe.endpoint}`, async (route) => {
+      // Answer once the empty screen is up, so that only the list's own drawing is timed.
+      await page.getByText(list.title, { exact: true }).waitFor({ state: 'visible' });
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      await route.fulfill({ status: 200, contentType: 'application/json', body });
+    });
+    await page.addInitScript(listProbe, list.probe);
+    await page.goto(`${server.origin}/index.html#/${list.segment}`, { waitUntil: 'commit' });
+    await waitForMark(page, 'drawnAt');
+    const marks = await marksOf(page);
+    if (marks.replyAt === undefined || marks.drawnAt === undefined) throw new Error(`${list.name}: no reply timing`);
+    return marks.drawnAt - marks.replyAt;
+  } finally {
+    await context.close();
+  }
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}
+
+function ms(value: number): string {
+  return `${value.toFixed(0)} ms`;
+}
+
+function verdict(pass: boolean): string {
+  return pass ? 'PASS' : 'FAIL';
+}
+
+function table(rows: readonly (readonly string[])[]): string {
+  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
+  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ').trimEnd()).join('\n');
+}
+
+async function main(): Promise<void> {
+  const { webDir, cleanUp } = await buildPages();
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-data-'));
+  const server = await startServer({ port: 0, dataDir, distDir: webDir, log: () => undefined });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const signInReply = await fetch(`${server.url}/app/login`, { method: 'POST', body: JSON.stringify({ mobile: server.demoStoreCode, password: DEFAULT_DEMO_PASSWORD }) });
+    const session = await signInReply.text();
+    if (!(JSON.parse(session) as { userData?: unknown }).userData) throw new Error('the demo store could not sign in');
+    const storage = { origin: server.origin, session };
+    const appUrl = `${server.origin}/index.html`;
+    const bareUrl = `${server.origin}/bare/index.html`;
+
+    const signIn: number[] = [];
+    const signInReady: number[] = [];
+    const bareInteractive: number[] = [];
+    const bareReady: number[] = [];
+    const dashboard: number[] = [];
+    const bareShown: number[] = [];
+    let loaded: Loaded[] = [];
+    for (let run = 0; run < runs; run++) {
+      const app = await timeSignIn(browser, `${appUrl}#/login`);
+      signIn.push(app.interactiveMs);
+      signInReady.push(app.readyMs);
+      if (run === 0) loaded = app.loaded;
+      const bare = await timeSignIn(browser, bareUrl);
+      bareInteractive.push(bare.interactiveMs);
+      bareReady.push(bare.readyMs);
+      dashboard.push(await timeShown(browser, appUrl, storage));
+      bareShown.push(await timeShown(browser, bareUrl, storage));
+    }
+
+    const listTimes = new Map<string, number>();
+    for (const list of listCases) {
+      for (const rows of [50, 5000]) {
+        const times: number[] = [];
+        for (let run = 0; run < runs; run++) times.push(await timeList(browser, server, list, rows));
+        listTimes.set(`${list.name} ${rows}`, median(times));
+      }
+    }
+
+    const origin = `${server.origin}/`;
+    const jsFiles = loaded.filter((file) => file.kind === 'js');
+    const cssFiles = loaded.filter((file) => file.kind === 'css');
+    const jsGzip = jsFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
+    const cssGzip = cssFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
+
+    const out: string[] = [];
+    out.push(`Store app bench: headless Chromium, 390x844, CPU slowed ${cpuSlowdown}x, median of ${runs} runs, cold cache each run (KB = 1000 bytes)`);
+    out.push('');
+    out.push('What the sign-in screen (index.html#/login) loads until it is interactive, gzip level 9:');
+    out.push(
+      table([
+        ['file', 'bytes', 'gzip'],
+        ...[...jsFiles, ...cssFiles].sort((a, b) => b.gzipBytes - a.gzipBytes).map((file) => [file.url.replace(origin, ''), kb(file.bytes), kb(file.gzipBytes)]),
+        ['JavaScript total', kb(jsFiles.reduce((sum, file) => sum + file.bytes, 0)), kb(jsGzip)],
+        ['CSS total', kb(cssFiles.reduce((sum, file) => sum + file.bytes, 0)), kb(cssGzip)],
+      ]),
+    );
+    out.push('');
+
+    const signInMs = median(signIn);
+    const bareMs = median(bareInteractive);
+    const dashboardMs = median(dashboard);
+    const bareShownMs = median(bareShown);
+    const rows: string[][] = [['measure', 'value', 'budget', 'verdict']];
+    rows.push(['sign-in JavaScript, gzip', kb(jsGzip), `<= ${kb(budgets.signInJsBytes)}`, verdict(jsGzip <= budgets.signInJsBytes)]);
+    rows.push(['sign-in CSS, gzip', kb(cssGzip), '', '']);
+    rows.push(['sign-in form visible and enabled', ms(median(signInReady)), '', '']);
+    rows.push(['bare page form visible and enabled', ms(median(bareReady)), '', '']);
+    rows.push(['sign-in interactive (typed character landed)', ms(signInMs), '', '']);
+    rows.push(['bare page interactive', ms(bareMs), '', '']);
+    rows.push(['sign-in / bare page', `${(signInMs / bareMs).toFixed(2)}x`, `<= ${budgets.signInVsBare}x`, verdict(signInMs <= budgets.signInVsBare * bareMs)]);
+    rows.push(['dashboard figures shown, stored session', ms(dashboardMs), '', '']);
+    rows.push(['bare page text shown', ms(bareShownMs), '', '']);
+    rows.push(['dashboard / bare page', `${(dashboardMs / bareShownMs).toFixed(2)}x`, '', '']);
+    for (const list of listCases) {
+      const short = listTimes.get(`${list.name} 50`) ?? NaN;
+      const long = listTimes.get(`${list.name} 5000`) ?? NaN;
+      rows.push([`${list.name}, 50 rows: reply to painted`, ms(short), '', '']);
+      rows.push([`${list.name}, 5,000 rows: reply to painted`, ms(long), `<= ${budgets.longListMs} ms`, verdict(long <= budgets.longListMs)]);
+      rows.push([`${list.name}, 5,000 / 50 rows`, `${(long / short).toFixed(2)}x`, `<= ${budgets.longListVsShort}x`, verdict(long <= budgets.longListVsShort * short)]);
+    }
+    out.push(table(rows));
+    out.push('');
+    out.push(`runs (ms): sign-in ${signIn.map((t) => t.toFixed(0)).join(' ')} | bare ${bareInteractive.map((t) => t.toFixed(0)).join(' ')}`);
+    out.push(`           dashboard ${dashboard.map((t) => t.toFixed(0)).join(' ')} | bare ${bareShown.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(out.join('\n'));
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    cleanUp();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,85 @@
+import { test as base, expect } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** A demo server over a data folder of its own, serving the built app. */
+export interface DemoServer {
+  /** The server address the app is configured with (origin plus one segment). */
+  readonly url: string;
+  readonly origin: string;
+  readonly appToken: string;
+  readonly storeCode: string;
+  readonly password: string;
+  /** Posts `body` to an endpoint as the app does and gives the parsed reply. */
+  api(endpoint: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
+  close(): Promise<void>;
+}
+
+export async function startDemoServer(): Promise<DemoServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-'));
+  try {
+    const running = await startServer({ port: 0, dataDir, distDir, log: () => undefined });
+    return {
+      url: running.url,
+      origin: running.origin,
+      appToken: running.appToken,
+      storeCode: running.demoStoreCode,
+      password: DEFAULT_DEMO_PASSWORD,
+      async api(endpoint, body) {
+        const reply = await fetch(`${running.url}/app/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
+        if (!reply.ok) throw new Error(`${endpoint}: status ${reply.status}`);
+        return (await reply.json()) as Record<string, unknown>;
+      },
+      async close() {
+        await running.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+interface TestFixtures {
+  /** Whether this test gets a server (and so a database) of its own: for tests that change stored state. */
+  ownServer: boolean;
+  /** The server the page talks to; `baseURL` is its origin. */
+  server: DemoServer;
+}
+
+interface WorkerFixtures {
+  sharedServer: DemoServer;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sharedServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
+    async ({}, use) => {
+      const server = await startDemoServer();
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  ownServer: [false, { option: true }],
+  server: async ({ ownServer, sharedServer }, use) => {
+    if (!ownServer) {
+      await use(sharedServer);
+      return;
+    }
+    const server = await startDemoServer();
+    await use(server);
+    await server.close();
+  },
+  baseURL: async ({ server }, use) => {
+    await use(`${server.origin}/`);
+  },
+});
+
+export { expect };

@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession } from './app.js';
+import { expect, test, type DemoServer } from './fixtures.js';
+
+/** The toast on view: toasts already closed may linger in the page, hidden. */
+function exitToast(page: Page) {
+  return page.getByRole('status').filter({ hasText: 'Press back again to exit App?' });
+}
+
+async function openDashboard(page: Page, server: DemoServer): Promise<void> {
+  await storeSession(page, server);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+}
+
+/** Opens the side menu and checks its items, in order. */
+async function expectMenu(page: Page, items: string[]): Promise<void> {
+  await menuButton(page).click();
+  const menu = page.getByRole('navigation', { name: 'menu' });
+  await expect(menu).toBeVisible();
+  const buttons = menu.getByRole('button');
+  await expect(buttons).toHaveCount(items.length);
+  for (const [index, item] of items.entries()) await expect(buttons.nth(index)).toHaveAccessibleName(item);
+}
+
+async function closeMenuWith(page: Page, item: string): Promise<void> {
+  const menu = page.getByRole('navigation', { name: 'menu' });
+  await menu.getByRole('button', { name: item, exact: true }).click();
+  await expect(menu).toBeHidden();
+}
+
+test.describe('side menu', () => {
+  test('signed in it offers all four items; Share App only closes it; signed out it offers Home alone', async ({ page, server }, testInfo) => {
+    await openDashboard(page, server);
+    await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+    await keepScreenshot(page, testInfo, 'menu');
+    await closeMenuWith(page, 'Share App');
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('userData'))).not.toBeNull();
+
+    // The dashboard's own (blank) logout link leaves a visitor's dashboard, menu still enabled.
+    await page.getByRole('link', { name: 'Logout' }).click();
+    await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
+    await expectMenu(page, ['Home']);
+    await closeMenuWith(page, 'Home');
+    // A visitor's status line holds no store code, only the sign-in link.
+    await expect(page.getByText(/^Store Code :\s+Login Now$/)).toBeVisible();
+  });
+
+  test('Logout shows sign-in; both the back action and the back arrow return to the dashboard', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+    await closeMenuWith(page, 'Logout');
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+
+    await page.goBack();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(signInScreen(page)).toBeHidden();
+    // Sign-in left the menu disabled; the dashboard beneath keeps what it showed.
+    await expect(menuButton(page)).toHaveCount(0);
+
+    await page.getByRole('link', { name: 'Logout' }).click();
+    await page.getByRole('link', { name: 'Login Now' }).click();
+    await expect(signInScreen(page)).toBeVisible();
+    await backArrow(page).click();
+    await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
+  });
+
+  test('back on sign-in opened as the first screen does nothing', async ({ page }) => {
+    await openStartPage(page);
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await page.goBack();
+    await expect(signInScreen(page)).toBeVisible();
+    expect(new URL(page.url()).pathname).not.toBe(startPagePath);
+  });
+});
+
+test.describe('back on the dashboard', () => {
+  test('twice within 2 s leaves the app', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await page.goBack();
+    await expect(exitToast(page)).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${startPagePath}$`));
+  });
+
+  // Real time: page.clock moves the app's Date.now, but Ionic's toast timer does not follow it.
+  test('twice 3 s apart shows the toast each time and stays', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await page.goBack();
+    const shown = Date.now();
+    await expect(exitToast(page)).toBeVisible();
+    // The toast lasts 3000 ms, so once it has gone the window of 2000 ms is long past.
+    await expect(exitToast(page)).toBeHidden();
+    expect(Date.now() - shown).toBeGreaterThanOrEqual(2900);
+    await page.goBack();
+    await expect(exitToast(page)).toBeVisible();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+});

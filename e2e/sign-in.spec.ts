@@ -1,0 +1,93 @@
+import { expectAlert, keepScreenshot, signIn, signInScreen, statusLine, tile } from './app.js';
+import { expect, test } from './fixtures.js';
+
+const tiles = ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos'];
+
+test('without a session the app opens on sign-in, refuses empty fields and a wrong password', async ({ page, server }, testInfo) => {
+  await page.goto('/');
+  await expect(signInScreen(page)).toBeVisible();
+  await expect(page.getByLabel('Store Code')).toHaveValue('');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Menu' })).toHaveCount(0);
+  await keepScreenshot(page, testInfo, 'sign-in');
+
+  await signInScreen(page).click();
+  await expectAlert(page, 'Notification', 'Wrong Information');
+
+  await page.getByLabel('Store Code').fill(server.storeCode);
+  await signInScreen(page).click();
+  await expectAlert(page, 'Notification', 'Wrong Information');
+
+  await signIn(page, server.storeCode, 'not-the-password');
+  await expectAlert(page, 'Notification', 'Wrong Information');
+  // A refused sign-in leaves what was typed, and the app on the sign-in screen.
+  await expect(page.getByLabel('Store Code')).toHaveValue(server.storeCode);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('not-the-password');
+  expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+});
+
+test('the demo store signs in to its dashboard, and a reload opens the dashboard directly', async ({ page, server }, testInfo) => {
+  await page.goto('/');
+  await signIn(page, server.storeCode, server.password);
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  for (const caption of tiles) {
+    await expect(tile(page, caption)).toBeVisible();
+    await expect(page.getByText(caption, { exact: true })).toBeVisible();
+  }
+
+  // The carousel holds one slide per banner of the server, each showing the server's picture.
+  const home = await server.api('gethomepage', { token: server.appToken, store_code: server.storeCode, usertype: 'retailer' });
+  const expected = (home.BannData as { bnimg: string }[]).map((row) => `${server.url}/banner/${row.bnimg}`);
+  expect(expected.length).toBeGreaterThan(0);
+  const carousel = page.getByRole('region', { name: 'Banners' });
+  await expect(carousel).toBeVisible();
+  const slides = carousel.locator('[style*="background-image"]');
+  await expect(slides).toHaveCount(expected.length);
+  const shown = await slides.evaluateAll((elements) =>
+    elements.map((element) => /url\("?(.*?)"?\)/.exec(getComputedStyle(element).backgroundImage)?.[1] ?? ''),
+  );
+  expect(shown.sort()).toEqual([...expected].sort());
+  const sizes = await page.evaluate(
+    (urls) =>
+      Promise.all(
+        urls.map(
+          (url) =>
+            new Promise<number>((resolve) => {
+              const picture = new Image();
+              picture.onload = () => {
+                resolve(picture.naturalWidth);
+              };
+              picture.onerror = () => {
+                resolve(0);
+              };
+              picture.src = url;
+            }),
+        ),
+      ),
+    expected,
+  );
+  expect(sizes.every((width) => width > 0)).toBe(true);
+  await keepScreenshot(page, testInfo, 'dashboard');
+
+  // The slide in view changes by itself.
+  const inView = (): Promise<string> =>
+    carousel.evaluate((region) => {
+      const box = region.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit ? getComputedStyle(hit).backgroundImage : '';
+    });
+  const first = await inView();
+  expect(first).toContain('/banner/');
+  await expect.poll(inView, { timeout: 5000 }).not.toBe(first);
+
+  // Reload: the stored session opens the dashboard with no sign-in screen on the way.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('input[type="password"]')) sessionStorage.setItem('password field seen', 'yes');
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  await expect(tile(page, 'Schemes')).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('password field seen'))).toBeNull();
+});
