@@ -43,29 +43,34 @@ test.describe('side menu', () => {
     await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
     await expectMenu(page, ['Home']);
     await closeMenuWith(page, 'Home');
-    // A visitor's status line holds no store code, only the sign-in link.
+    // A visitor's status line holds no store code, only the sign-in link, which pushes sign-in.
     await expect(page.getByText(/^Store Code :\s+Login Now$/)).toBeVisible();
-  });
-
-  test('Logout shows sign-in; both the back action and the back arrow return to the dashboard', async ({ page, server }) => {
-    await openDashboard(page, server);
-    await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
-    await closeMenuWith(page, 'Logout');
-    await expect(signInScreen(page)).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
-
-    await page.goBack();
-    await expect(statusLine(page, server.storeCode)).toBeVisible();
-    await expect(signInScreen(page)).toBeHidden();
-    // Sign-in left the menu disabled; the dashboard beneath keeps what it showed.
-    await expect(menuButton(page)).toHaveCount(0);
-
-    await page.getByRole('link', { name: 'Logout' }).click();
     await page.getByRole('link', { name: 'Login Now' }).click();
     await expect(signInScreen(page)).toBeVisible();
     await backArrow(page).click();
     await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
   });
+
+  const ways: [string, (page: Page) => Promise<unknown>][] = [
+    ['the back action', (page) => page.goBack()],
+    ['the back arrow', (page) => backArrow(page).click()],
+  ];
+  for (const [way, goBack] of ways) {
+    test(`Logout shows sign-in, and ${way} returns to the dashboard`, async ({ page, server }) => {
+      await openDashboard(page, server);
+      await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+      await closeMenuWith(page, 'Logout');
+      await expect(signInScreen(page)).toBeVisible();
+      await expect(page.getByLabel('Store Code')).toHaveValue('');
+      expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
+
+      await goBack(page);
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+      await expect(signInScreen(page)).toBeHidden();
+      // The dashboard beneath keeps what it showed; sign-in left the menu disabled.
+      await expect(menuButton(page)).toHaveCount(0);
+    });
+  }
 
   test('back on sign-in opened as the first screen does nothing', async ({ page }) => {
     await openStartPage(page);
