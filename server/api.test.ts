@@ -132,7 +132,7 @@ describe('dashboard', () => {
     const home = reply.HomeData as Reply[];
     expect(home).toHaveLength(1);
     expect(home[0]).toEqual({ store_code: 'DEMO01', ...demo.targets });
-    expect(home[0]?.tt).toBe('₹ 12,50,000');
+    expect(home[0]?.tt).toBe('₹\u00a012,50,000');
     expect(home[0]?.fk).toBe(120);
     expect(reply.PayoutsData).toEqual([demo.payouts]);
     expect(Object.keys((reply.PayoutsData as Reply[])[0] ?? {})).toEqual(payoutFields);

@@ -54,12 +54,16 @@ export interface SeedStore {
   readonly payouts: Readonly<Record<PayoutField, Figure>>;
 }
 
-/** Indian digit grouping with the rupee sign: 1250000 → "₹ 12,50,000". */
+/**
+ * Indian digit grouping with the rupee sign: 1250000 → "₹ 12,50,000". The
+ * space after the sign is a no-break space, so a figure never wraps between
+ * sign and amount.
+ */
 export function rupees(amount: number): string {
   const digits = String(Math.round(amount));
   const last3 = digits.slice(-3);
   const rest = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  return `₹ ${rest ? `${rest},${last3}` : last3}`;
+  return `₹\u00a0${rest ? `${rest},${last3}` : last3}`;
 }
 
 interface Performance {
@@ -438,7 +442,7 @@ function schemesOfMonth(key: string, i: number): SeedScheme[] {
     out.push({
       monthKey: key,
       region: 'Mumbai',
-      remarks: `Mumbai festive display contest: best counter wins ${key === '2026-12' ? '₹ 25,000' : '₹ 15,000'}`,
+      remarks: `Mumbai festive display contest: best counter wins ${rupees(key === '2026-12' ? 25000 : 15000)}`,
       createdat: day(key, 5, '17:45:00'),
       file_name: `schemes/${key}-mumbai-display.pdf`,
       document: {
@@ -488,14 +492,14 @@ export interface SeedOffer extends Audience {
 export const offers: readonly SeedOffer[] = [
   {
     monthKey: '2026-12',
-    remarks: 'Lumetta Note 14: ₹ 1,500 instant cashback on launch week sales',
+    remarks: `Lumetta Note 14: ${rupees(1500)} instant cashback on launch week sales`,
     createdat: '2026-12-04 11:00:00',
     file_name: 'offers/2026-12-note14-cashback.jpg',
     picture: { model: 'Lumetta Note 14', headline: '₹ 1,500 instant cashback', price: '₹ 18,999', colour: '#4a148c' },
   },
   {
     monthKey: '2026-12',
-    remarks: 'Year-end exchange: extra ₹ 1,000 on any old smartphone',
+    remarks: `Year-end exchange: extra ${rupees(1000)} on any old smartphone`,
     createdat: '2026-12-10 16:20:00',
     file_name: 'offers/2026-12-exchange.jpg',
     picture: { model: 'Lumetta X3 5G', headline: 'Extra ₹ 1,000 on exchange', price: '₹ 24,499', colour: '#1565c0' },
@@ -510,7 +514,7 @@ export const offers: readonly SeedOffer[] = [
   },
   {
     monthKey: '2026-11',
-    remarks: 'A24 festive price drop to ₹ 10,999',
+    remarks: `A24 festive price drop to ${rupees(10999)}`,
     createdat: '2026-11-02 10:05:00',
     file_name: 'offers/2026-11-a24-price-drop.jpg',
     picture: { model: 'Lumetta A24', headline: 'Festive price drop', price: '₹ 10,999', colour: '#ff6f00' },
@@ -525,7 +529,7 @@ export const offers: readonly SeedOffer[] = [
   },
   {
     monthKey: '2026-10',
-    remarks: 'Diwali dhamaka: gift voucher worth ₹ 750 with the A14 5G',
+    remarks: `Diwali dhamaka: gift voucher worth ${rupees(750)} with the A14 5G`,
     createdat: '2026-10-01 09:30:00',
     file_name: 'offers/2026-10-diwali-voucher.jpg',
     picture: { model: 'Lumetta A14 5G', headline: '₹ 750 gift voucher', price: '₹ 12,499', colour: '#c2185b' },
@@ -540,7 +544,7 @@ export const offers: readonly SeedOffer[] = [
   },
   {
     monthKey: '2026-09',
-    remarks: 'Back to college: ₹ 500 off for students on the A24',
+    remarks: `Back to college: ${rupees(500)} off for students on the A24`,
     createdat: '2026-09-03 11:45:00',
     file_name: 'offers/2026-09-college.jpg',
     picture: { model: 'Lumetta A24', headline: '₹ 500 off for students', price: '₹ 11,499', colour: '#2e7d32' },
