@@ -7,13 +7,14 @@ export type RowAttachment = 'link' | 'picture';
 
 /** One scheme or offer row: bell, remarks, posting date, then its document link or picture, and a rule. */
 export function schemeRow(row: unknown, url: string, attachment: RowAttachment, kit: ViewKit): TemplateResult {
-  return html`<div class="report-row">
+  const remarks = shownText(member(row, 'remarks'));
+  return html`<div class=${attachment === 'picture' ? 'report-row picture-row' : 'report-row'}>
     <ion-item lines="none">
       <ion-icon slot="start" name="notifications" aria-hidden="true"></ion-icon>
       <ion-label class="ion-text-wrap">
-        <p>Schemes : <b>${shownText(member(row, 'remarks'))}</b></p>
+        <p>Schemes : <b>${remarks}</b></p>
         <p>Posted on  :${shownText(member(row, 'createdat'))}</p>
-        ${attachment === 'link' ? documentLink(url, kit) : picture(url)}
+        ${attachment === 'link' ? documentLink(url, kit) : picture(url, remarks)}
       </ion-label>
     </ion-item>
     <hr style="background: var(--ion-border-color, #c8c7cc)" />
@@ -28,6 +29,8 @@ function documentLink(url: string, kit: ViewKit): TemplateResult {
   return html`<p><a href=${url} target="_blank" rel="noopener noreferrer" @click=${open}><b>Download Scheme</b></a></p>`;
 }
 
-function picture(url: string): TemplateResult {
-  return html`<div style="text-align: center"><img src=${url} alt="" style="max-width: 100%" /></div>`;
+/** The offer's picture carries the offer itself, so it is named by the row's remarks. */
+function picture(url: string, remarks: string): TemplateResult {
+  const alt = remarks.trim() === '' ? 'Offer picture' : remarks;
+  return html`<div style="text-align: center"><img src=${url} alt=${alt} class="scheme-row-picture" /></div>`;
 }

@@ -17,6 +17,9 @@ describe('offer list', () => {
     expect(rows.map(textOf)).toEqual(['Schemes : Flat 5% Posted on :2024-03-01', 'Schemes : Posted on :']);
     expect(markupOf(rows[0])).toMatch(/name="notifications"[\s\S]*text-align: center"><img src=https:\/\/api\.lumetta\.test\/retail\/offers\/a b\.jpg /);
     expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>/);
+    // The picture is the offer itself: named by its remarks, or generically when there are none.
+    expect(markupOf(rows[0])).toContain('alt=Flat 5% class=');
+    expect(markupOf(rows[1])).toContain('alt=Offer picture class=');
     expect(clicksOf(rows)).toEqual([]);
   });
 });
