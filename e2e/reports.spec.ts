@@ -197,16 +197,15 @@ test('Offers: a month opens its offers with their pictures; back shows the month
     await expect(shown(page, `Schemes : ${text(offer.remarks)}`)).toBeVisible();
     await expect(shown(page, `Posted on :${text(offer.createdat)}`)).toBeVisible();
   }
-  // The pictures carry no text alternative, so they are found as elements, not by role.
-  const pictures = page.getByRole('main').locator('img').filter({ visible: true });
-  await expect(pictures).toHaveCount(offers.length);
-  const sources = offers.map((offer) => `${server.url}/${text(offer.file_name)}`);
-  for (const [index, source] of sources.entries()) {
-    const picture = pictures.nth(index);
+  // Each picture is named by its offer's remarks and comes from the picture root.
+  for (const offer of offers) {
+    const picture = page.getByRole('main').getByRole('img', { name: text(offer.remarks), exact: true });
     await picture.scrollIntoViewIfNeeded();
-    await expect(picture).toHaveAttribute('src', source);
+    await expect(picture).toHaveAttribute('src', `${server.url}/${text(offer.file_name)}`);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   }
+  const pictures = page.getByRole('main').locator('img').filter({ visible: true });
+  await expect(pictures).toHaveCount(offers.length);
   await pictures.first().scrollIntoViewIfNeeded();
   await keepScreenshot(page, testInfo, 'offers-list');
 
