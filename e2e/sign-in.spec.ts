@@ -92,10 +92,7 @@ test('the demo store signs in to its dashboard, and a reload opens the dashboard
   expect(await page.evaluate(() => sessionStorage.getItem('password field seen'))).toBeNull();
 });
 
-// Known fault, marked so the suite stays green until it is fixed: the host removes an overlay on
-// `didDismiss`, and Ionic then puts it back where it found it, so every closed alert, toast and
-// loading indicator stays in the page, hidden. Remove `.fail` once they are gone.
-test.fail('closed alerts and loading indicators leave the page', async ({ page }) => {
+test('closed alerts and loading indicators leave the page', async ({ page }) => {
   await page.goto('/');
   await signInScreen(page).click();
   await expectAlert(page, 'Notification', 'Wrong Information');

@@ -1,16 +1,13 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from './icons.js';
 
@@ -57,7 +54,10 @@ const onDemand: Readonly<Record<string, Definition>> = {
   'ion-toggle': () => import('@ionic/core/components/ion-toggle.js'),
 };
 
-/** Ionic in Material look, with its own back handling and swipe-back off; the components of the start defined. */
+/**
+ * Ionic in Material look, with its own back handling and swipe-back off; the
+ * components of the start defined. The overlays come with their first use.
+ */
 export function setUpIonic(): void {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   for (const define of [
@@ -71,9 +71,6 @@ export function setUpIonic(): void {
     defineContent,
     defineButton,
     defineInput,
-    defineAlert,
-    defineToast,
-    defineLoading,
   ]) {
     define();
   }

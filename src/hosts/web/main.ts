@@ -12,8 +12,12 @@ import './host.css';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';
 
-startWebApp().catch((error: unknown) => {
-  console.error(error);
-  document.getElementById('splash')?.remove();
-  showStartupError(document.querySelector('ion-app') ?? document.body, 'Something went wrong while the app was starting.');
+// Run once this module's evaluation is over rather than from inside it: the bundle's
+// top-level code on the stack makes the first request re-parse all of it for source positions.
+queueMicrotask(() => {
+  startWebApp().catch((error: unknown) => {
+    console.error(error);
+    document.getElementById('splash')?.remove();
+    showStartupError(document.querySelector('ion-app') ?? document.body, 'Something went wrong while the app was starting.');
+  });
 });

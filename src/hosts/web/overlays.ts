@@ -1,56 +1,76 @@
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import type { Clock, TimerHandle } from '../../platform/clock.js';
 import type { LoadingHandle, SpinnerStyle, ToastPosition } from '../../platform/screen-host.js';
 
-interface OpenLoading {
-  readonly element: HTMLIonLoadingElement;
-  readonly timer: TimerHandle;
+/** What the host does with an overlay once it is made. */
+export interface MadeOverlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  remove(): void;
 }
 
 /**
- * Toasts, alerts and loading indicators as Ionic overlays. The elements are
- * made at once (not through the async controllers), so an indicator
- * dismissed right after it was asked for never shows.
+ * Ionic's overlay controllers, as the host uses them. Each makes its overlay
+ * in the app element; the overlay leaves the page once it has closed.
+ */
+export interface OverlayKit {
+  toast(options: ToastOptions): Promise<MadeOverlay>;
+  alert(options: AlertOptions): Promise<MadeOverlay>;
+  loading(options: LoadingOptions): Promise<MadeOverlay>;
+}
+
+interface OpenLoading {
+  readonly timer: TimerHandle;
+  /** Set once the indicator is made and about to show. */
+  overlay?: MadeOverlay;
+}
+
+/**
+ * Toasts, alerts and loading indicators as Ionic overlays. Their code is
+ * loaded on the first one asked for; overlays show in the order asked,
+ * whichever is made first, and an indicator dismissed before it was made
+ * never shows.
  */
 export class Overlays {
   private readonly loadings = new Map<number, OpenLoading>();
   private nextLoading = 1;
+  private kit: Promise<OverlayKit> | undefined;
+  /** Settles once the overlay asked for last has been made and shown (or given up). */
+  private lastShown: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly clock: Clock,
-    private readonly container: () => HTMLElement,
+    private readonly loadKit: () => Promise<OverlayKit>,
     private readonly report: (error: unknown) => void,
   ) {}
 
   showToast(message: string, duration: number, position: ToastPosition = 'bottom'): void {
-    const toast = document.createElement('ion-toast');
-    toast.message = message;
-    toast.duration = duration;
-    toast.position = position;
-    this.present(toast);
+    this.show((kit) => kit.toast({ message, duration, position }));
   }
 
   showAlert(title: string, subtitle: string, buttons: readonly string[]): void {
-    const alert = document.createElement('ion-alert');
-    alert.header = title;
-    alert.subHeader = subtitle;
-    alert.buttons = [...buttons];
-    alert.backdropDismiss = true;
-    this.present(alert);
+    this.show((kit) => kit.alert({ header: title, subHeader: subtitle, buttons: [...buttons], backdropDismiss: true }));
   }
 
   /** The indicator closes itself on the app's clock after `duration` ms. */
   showLoading(content: string, duration: number, spinner?: SpinnerStyle): LoadingHandle {
     const id = this.nextLoading++;
-    const element = document.createElement('ion-loading');
-    element.message = content;
-    if (spinner !== undefined) element.spinner = spinner;
-    element.backdropDismiss = false;
-    element.showBackdrop = true;
-    const timer = this.clock.setTimer(duration, () => {
-      this.dismissLoading({ id });
-    });
-    this.loadings.set(id, { element, timer });
-    this.present(element);
+    const open: OpenLoading = {
+      timer: this.clock.setTimer(duration, () => {
+        this.dismissLoading({ id });
+      }),
+    };
+    this.loadings.set(id, open);
+    const options: LoadingOptions = { message: content, backdropDismiss: false, showBackdrop: true };
+    if (spinner !== undefined) options.spinner = spinner;
+    this.show(
+      (kit) => kit.loading(options),
+      (overlay) => {
+        if (this.loadings.get(id) !== open) return false;
+        open.overlay = overlay;
+        return true;
+      },
+    );
     return { id };
   }
 
@@ -59,15 +79,34 @@ export class Overlays {
     if (!open) return;
     this.loadings.delete(handle.id);
     this.clock.clearTimer(open.timer);
-    // Ionic queues a dismiss behind a present still under way.
-    open.element.dismiss().catch(this.report);
+    // One not made yet is dropped unseen when it is; Ionic queues a dismiss behind a present still under way.
+    open.overlay?.dismiss().catch(this.report);
   }
 
-  private present(overlay: HTMLIonToastElement | HTMLIonAlertElement | HTMLIonLoadingElement): void {
-    overlay.addEventListener('didDismiss', () => {
-      overlay.remove();
-    });
-    this.container().append(overlay);
-    overlay.present().catch(this.report);
+  /** The kit, loaded once; asked for again after a load that failed. */
+  private loadedKit(): Promise<OverlayKit> {
+    if (!this.kit) {
+      const loading = this.loadKit();
+      this.kit = loading;
+      loading.catch(() => {
+        if (this.kit === loading) this.kit = undefined;
+      });
+    }
+    return this.kit;
+  }
+
+  private show(make: (kit: OverlayKit) => Promise<MadeOverlay>, stillWanted: (overlay: MadeOverlay) => boolean = () => true): void {
+    const made = this.loadedKit().then(make);
+    const before = this.lastShown;
+    this.lastShown = made
+      .then(async (overlay) => {
+        await before;
+        if (!stillWanted(overlay)) {
+          overlay.remove();
+          return;
+        }
+        overlay.present().catch(this.report);
+      })
+      .catch(this.report);
   }
 }

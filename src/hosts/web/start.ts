@@ -4,6 +4,7 @@ import { type RouteRow, routeTable } from '../../app/routes.js';
 import type { ScreenView, ViewKit } from '../../app/view-kit.js';
 import type { Screen } from '../../platform/screen.js';
 import { tablePath } from '../../providers/language-service/translator.js';
+import { isSignedIn } from '../../providers/session/session-store.js';
 import { AppView } from './app-view.js';
 import { loadSettings } from './config.js';
 import { limitToServer } from './csp.js';
@@ -13,6 +14,7 @@ import { webGeocoderService, webLocationService, webShareService } from './devic
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
+import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
@@ -51,8 +53,10 @@ export async function startWebApp(): Promise<void> {
   const report = (error: unknown): void => {
     console.error(error);
   };
-  setUpIonic();
-  const root = appElement();
+  // What the first screen waits for is asked for before anything else is set up.
+  const settingsRead = loadSettings((path) => fetch(path, { cache: 'no-store' }));
+  const english = readTable('en');
+  english.catch(() => undefined);
 
   let drawNow = (): void => undefined;
   const turns = new Turns(() => {
@@ -60,10 +64,26 @@ export async function startWebApp(): Promise<void> {
   }, report);
   const wrap = <A extends unknown[]>(action: (...args: A) => void): ((...args: A) => void) => turns.wrap(action);
 
+  // A screen's view loads together with its behaviour, so it is there when the screen is first drawn.
+  const views = new Map<string, ScreenView<Screen>>();
+  const routes: RouteRow[] = routeTable.map((row) => ({
+    ...row,
+    page: async () => {
+      const [page, view] = await Promise.all([row.page(), row.view()]);
+      if (typeof view === 'function') views.set(row.screen, view as ScreenView<Screen>);
+      return page;
+    },
+  }));
+  const segment = segmentOf(window.location.hash);
+
   const layer: DeviceLayer = Capacitor.isNativePlatform() ? (await import('./device-phone.js')).phoneDeviceLayer(report) : browserDeviceLayer(wrap);
-  const english = readTable('en');
-  english.catch(() => undefined);
-  const [settings, store] = await Promise.all([loadSettings((path) => fetch(path, { cache: 'no-store' })), WriteThroughStore.open(layer.store, report)]);
+  const store = await WriteThroughStore.open(layer.store, report);
+  // Ahead of Ionic's set-up, whose first drawing of the app element would hold these requests back.
+  for (const row of openingScreens(routes, segment, isSignedIn(store))) row.page().catch(() => undefined);
+
+  setUpIonic();
+  const root = appElement();
+  const settings = await settingsRead;
   if (!settings.ok) {
     document.getElementById('splash')?.remove();
     showStartupError(root, settings.problem);
@@ -73,7 +93,7 @@ export async function startWebApp(): Promise<void> {
   limitToServer(settings.settings.serverUrl);
 
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, () => root, report);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
   const device = new WebDevice(layer, overlays, turns);
   const http = fetchHttpClient();
   const openExternal = (url: string): void => {
@@ -102,18 +122,6 @@ export async function startWebApp(): Promise<void> {
     reportError: report,
   };
 
-  // A screen's view loads together with its behaviour, so it is there when the screen is first drawn.
-  const views = new Map<string, ScreenView<Screen>>();
-  const routes: RouteRow[] = routeTable.map((row) => ({
-    ...row,
-    page: async () => {
-      const [page, view] = await Promise.all([row.page(), row.view()]);
-      if (typeof view === 'function') views.set(row.screen, view as ScreenView<Screen>);
-      return page;
-    },
-  }));
-
-  const segment = segmentOf(window.location.hash);
   const app = new AppModule(platform, segment === undefined ? { routes } : { routes, segment });
   // A screen whose code had to load first reaches the stack after the turn that asked for it.
   app.stack.onChange(() => {
@@ -148,7 +156,14 @@ export async function startWebApp(): Promise<void> {
   }
 
   // The intro screen replaces itself at once: draw first what it leads to.
-  await Promise.race([Promise.all([app.stack.whenIdle(), inEnglish]), new Promise((resolve) => window.setTimeout(resolve, firstScreenWaitMs))]);
+  let giveUp: number | undefined;
+  await Promise.race([
+    Promise.all([app.stack.whenIdle(), inEnglish]),
+    new Promise((resolve) => {
+      giveUp = window.setTimeout(resolve, firstScreenWaitMs);
+    }),
+  ]);
+  window.clearTimeout(giveUp);
   drawNow = () => {
     view.draw();
   };
