@@ -22,6 +22,8 @@ const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidde
  */
 export class AppView {
   private frame = 0;
+  /** The side menu joins the page the first time it is enabled: until then it could not be opened, and the sign-in screen starts quicker without it. */
+  private withMenu = false;
   private readonly pushed = new Set<number>();
 
   constructor(
@@ -43,8 +45,9 @@ export class AppView {
     this.frame++;
     const screens = this.app.stack.screens;
     const topIndex = screens.length - 1;
+    this.withMenu ||= this.device.menuEnabled;
     render(
-      html`${this.menu()}
+      html`${this.withMenu ? this.menu() : nothing}
         <div class="ion-page app-stack" id="main-content">
           ${repeat(
             screens,
