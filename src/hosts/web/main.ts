@@ -12,8 +12,9 @@ import './host.css';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';
 
-// Run once this module's evaluation is over rather than from inside it: the bundle's
-// top-level code on the stack makes the first request re-parse all of it for source positions.
+// Run once this module's evaluation is over rather than from inside it: with the bundle's
+// top-level code on the stack, a request whose initiator is recorded (DevTools, the browser
+// tests, the bench) has the whole bundle re-parsed for source positions.
 queueMicrotask(() => {
   startWebApp().catch((error: unknown) => {
     console.error(error);
