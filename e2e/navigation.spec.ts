@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
-/** The toast on view: toasts already closed may linger in the page, hidden. */
+/** The exit toast, found by its role and text. */
 function exitToast(page: Page) {
   return page.getByRole('status').filter({ hasText: 'Press back again to exit App?' });
 }
