@@ -3,16 +3,9 @@ import { listOf, member } from '../../platform/reply.js';
 import { readSession, signOut } from '../../providers/session/session-store.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
 import { type CartLine, cartData, type OrderInfo, orderinfo, resetOrderInfo } from './cart-model.js';
+import { payoutFields, targetFields } from './figures.js';
 
-/** The ten target figures, in the order the Targets tile passes them. */
-export const targetFields = ['tt', 'ttach', 'fk', 'fkach', 'addscheme', 'addtarget', 'addach', 'marketingscheme', 'marketingtarget', 'marketingach'] as const;
-
-/** The twelve payout figures (three months, four heads), in the order the Payouts tile passes them. */
-export const payoutFields = [
-  'm1trade', 'm1additional', 'm1marketing', 'm1others',
-  'm2trade', 'm2additional', 'm2marketing', 'm2others',
-  'm3trade', 'm3additional', 'm3marketing', 'm3others',
-] as const;
+export { payoutFields, targetFields };
 
 /** The request body of `gethomepage`; a session field the record lacks is left out of the text. */
 export interface HomeBody {

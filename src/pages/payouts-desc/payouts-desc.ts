@@ -1,23 +1,9 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
 import { listOf, member } from '../../platform/reply.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
+import { type PayoutField, payoutFields } from '../home/figures.js';
 
-/** The twelve payout figures: three months of four heads each. */
-export const payoutFields = [
-  'm1trade',
-  'm1additional',
-  'm1marketing',
-  'm1others',
-  'm2trade',
-  'm2additional',
-  'm2marketing',
-  'm2others',
-  'm3trade',
-  'm3additional',
-  'm3marketing',
-  'm3others',
-] as const;
-export type PayoutField = (typeof payoutFields)[number];
+export { type PayoutField, payoutFields };
 
 /**
  * The store's payouts: the figures come from the dashboard as parameters,

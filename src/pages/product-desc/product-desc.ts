@@ -1,10 +1,9 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
 import { listOf, member } from '../../platform/reply.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
+import { type TargetField, targetFields } from '../home/figures.js';
 
-/** The ten target figures, as the dashboard names its parameters and the server its headings. */
-export const targetFields = ['tt', 'ttach', 'fk', 'fkach', 'addscheme', 'addtarget', 'addach', 'marketingscheme', 'marketingtarget', 'marketingach'] as const;
-export type TargetField = (typeof targetFields)[number];
+export { type TargetField, targetFields };
 
 /**
  * The store's targets: the figures come from the dashboard as parameters,
