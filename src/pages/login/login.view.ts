@@ -5,11 +5,11 @@ import type { LoginPage } from './login.js';
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
   title: kit.t('loginpage_title'),
   titleColour: '#1ea366',
-  contentClass: 'login-screen',
+  contentClass: 'account-screen',
   content: html`
-    <div class="login-layout">
-      <img class="login-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
-      <div class="login-fields">
+    <div class="account-layout">
+      <img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
+      <div class="account-fields">
         <ion-input
           label="Store Code"
           label-placement="floating"
@@ -32,7 +32,7 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
           }}
         ></ion-input>
       </div>
-      <ion-button class="login-button" shape="round" expand="block" @click=${() => {
+      <ion-button class="account-button" shape="round" expand="block" @click=${() => {
         screen.login();
       }}>${kit.t('loginpage_loginbtn')}</ion-button>
     </div>

@@ -9,11 +9,11 @@ function typed(event: Event): string {
 
 export const registerView: ScreenView<RegisterPage> = (screen) => ({
   title: 'Change Password',
-  contentClass: 'register-screen',
+  contentClass: 'account-screen',
   content: html`<div class="register-backdrop" style="background-image: url('assets/imgs/bg.png')">
-    <div class="register-layout">
-      <img class="register-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
-      <div class="register-fields">
+    <div class="account-layout">
+      <img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
+      <div class="account-fields">
         <ion-input
           type="password"
           label="New Password"
@@ -37,7 +37,7 @@ export const registerView: ScreenView<RegisterPage> = (screen) => ({
           }}
         ></ion-input>
       </div>
-      <ion-button class="register-button" shape="round" expand="block" @click=${() => {
+      <ion-button class="account-button" shape="round" expand="block" @click=${() => {
         screen.register();
       }}>Change Password</ion-button>
     </div>
