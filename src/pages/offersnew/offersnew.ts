@@ -1,33 +1,12 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { member, shownText } from '../../platform/reply.js';
-import { fetchList } from '../schemes/fetch-list.js';
-import { type StoreListBody, storeListBody } from '../schemes/store-list.js';
+import type { ScreenModule } from '../../app/screen-context.js';
+import { SchemesoffersPage } from '../schemesoffers/schemesoffers.js';
 
-/** A month's offers laid out as scheme documents with a download link; opened only by its segment. */
-export class OffersnewPage {
-  static readonly screenName = 'OffersnewPage';
-
-  /** The request body of `getsubcatoffers`. */
-  readonly userData: StoreListBody;
-  /** The reply's `SchemesData`, in the order received. */
-  offers: readonly unknown[] = [];
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.userData = storeListBody(ctx);
-    this.getField();
-  }
-
-  /** Fetches the month's offers. */
-  getField(): void {
-    fetchList(this.ctx, { body: this.userData, endpoint: 'getsubcatoffers', listName: 'SchemesData', loadingText: 'Getting Offers' }, (rows) => {
-      this.offers = rows;
-    });
-  }
-
-  /** Where a row's document lies: the picture root followed directly by its `file_name`. */
-  fileUrl(row: unknown): string {
-    return this.ctx.services.api.getimage() + shownText(member(row, 'file_name'));
-  }
+/**
+ * A month's offers, fetched as the offer list fetches them, laid out as scheme
+ * documents with a download link; opened only by its segment.
+ */
+export class OffersnewPage extends SchemesoffersPage {
+  static override readonly screenName: string = 'OffersnewPage';
 }
 
 export const OffersnewPageModule: ScreenModule<OffersnewPage> = { page: OffersnewPage };

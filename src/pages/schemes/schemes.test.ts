@@ -26,7 +26,7 @@ interface Case {
 const cases: readonly Case[] = [
   { page: SchemesPage, endpoint: 'getsubcat', listName: 'SchemesData', loading: 'Getting Notifications', rows: (s) => (s as SchemesPage).schemes },
   { page: SchemesoffersPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => (s as SchemesoffersPage).offers },
-  { page: OffersnewPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => (s as OffersnewPage).offers },
+  { page: OffersnewPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => (s as SchemesoffersPage).offers },
   { page: NotificationsPage, endpoint: 'getnotifications', listName: 'NotificationData', loading: 'Getting Notifications', rows: (s) => (s as NotificationsPage).notifications },
   { page: DemoPage, endpoint: 'getdemo', listName: 'DemoData', loading: 'Getting Offers', rows: (s) => (s as DemoPage).demos },
 ];

@@ -5,7 +5,7 @@ import { type StoreListBody, storeListBody } from '../schemes/store-list.js';
 
 /** A month's offers, each with its posting date and its picture. */
 export class SchemesoffersPage {
-  static readonly screenName = 'SchemesoffersPage';
+  static readonly screenName: string = 'SchemesoffersPage';
 
   /** The request body of `getsubcatoffers`. */
   readonly userData: StoreListBody;
