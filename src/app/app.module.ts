@@ -1,39 +1,13 @@
-import type { Clock } from '../platform/clock.js';
-import type { GeocoderService, LocationService, ShareService } from '../platform/device-services.js';
-import type { HttpClient } from '../platform/http-client.js';
-import type { KeyValueStore } from '../platform/key-value-store.js';
+import type { Platform } from '../platform/app-platform.js';
 import { NavigationStack } from '../platform/navigation.js';
 import type { Screen } from '../platform/screen.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
-import type { AppSettings } from '../platform/settings.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
-import { type TableLoader, Translator } from '../providers/language-service/translator.js';
+import { Translator } from '../providers/language-service/translator.js';
 import { ZvApiproviderProvider } from '../providers/zv-apiprovider/zv-apiprovider.js';
 import { MyApp } from './app.component.js';
-import { type RouteRow, routeTable } from './routes.js';
+import { type LoadedScreen, type RouteRow, routeTable, type ScreenDrawing } from './routes.js';
 import type { AppServices, ScreenClass } from './screen-context.js';
-
-/** The host operations that do not depend on which screen asks. */
-export type DeviceHost = Omit<
-  ScreenHost,
-  'pushScreen' | 'setRootScreen' | 'popScreen' | 'popToRootScreen' | 'activeScreenName' | 'screenParam' | 'dismissModal'
->;
-
-/** Everything a host supplies to start the app. */
-export interface Platform {
-  readonly device: DeviceHost;
-  readonly http: HttpClient;
-  readonly store: KeyValueStore;
-  readonly clock: Clock;
-  readonly share: ShareService;
-  readonly location: LocationService;
-  readonly geocoder: GeocoderService;
-  readonly settings: AppSettings;
-  /** Reads a translation table from the app's own files. */
-  readonly loadTable: TableLoader;
-  /** Where an error that escaped a screen goes; never a request or reply body. */
-  readonly reportError?: (error: unknown) => void;
-}
 
 export interface AppStart {
   /** Screens whose code is already loaded, so that opening them completes at once. */
@@ -43,6 +17,8 @@ export interface AppStart {
   /** A screen opened by its name as the only screen instead of the intro screen; wins over `segment`. */
   readonly screen?: string;
   readonly routes?: readonly RouteRow[];
+  /** True for a host that draws: each screen's layout loads together with its behaviour. */
+  readonly withLayouts?: boolean;
 }
 
 /** Loads the code of every screen of the table, e.g. for a host that wants every push to complete at once. */
@@ -62,6 +38,8 @@ export class AppModule {
   readonly routes: readonly RouteRow[];
   readonly myApp: MyApp;
   private readonly loaded: Map<string, ScreenClass>;
+  private readonly drawings = new Map<string, ScreenDrawing>();
+  private readonly withLayouts: boolean;
 
   constructor(
     readonly platform: Platform,
@@ -69,6 +47,7 @@ export class AppModule {
   ) {
     this.routes = start.routes ?? routeTable;
     this.loaded = new Map(start.preloaded);
+    this.withLayouts = start.withLayouts ?? false;
     const translator = new Translator(platform.loadTable);
     this.services = {
       api: new ZvApiproviderProvider(platform.http, platform.settings),
@@ -91,6 +70,11 @@ export class AppModule {
     this.myApp = new MyApp(this.hostFor(0, {}), this.services, start.screen ?? startRow?.screen);
   }
 
+  /** The layout of a screen, once its code has loaded on a host that draws. */
+  drawingOf(name: string): ScreenDrawing | undefined {
+    return this.drawings.get(name);
+  }
+
   /** The code of a screen, once loaded. */
   screenClass(name: string): ScreenClass | undefined {
     return this.loaded.get(name);
@@ -102,8 +86,10 @@ export class AppModule {
     if (known) return make(known);
     const row = this.routes.find((r) => r.screen === name);
     if (!row) throw new Error(`no screen named ${name}`);
-    return row.page().then(({ page }) => {
+    const loading: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
+    return loading.then(({ page, draw }) => {
       this.loaded.set(name, page);
+      if (draw) this.drawings.set(name, draw);
       return make(page);
     });
   }

@@ -13,11 +13,11 @@ export interface LoadingHandle {
 }
 
 /**
- * The host operations every screen relies on. Each screen receives its own
- * view of the host: `screenParam` reads that screen's parameter map and
- * `dismissModal` closes that screen.
+ * The navigation a screen asks of its host. Each screen receives its own view
+ * of it: `screenParam` reads that screen's parameter map and `dismissModal`
+ * closes that screen.
  */
-export interface ScreenHost {
+export interface NavigationHost {
   /** Creates a new instance of the named screen and puts it on top of the main stack. */
   pushScreen(screen: string, params?: ParamMap): void;
   /** Creates a new instance and makes it the only screen on the main stack. */
@@ -30,6 +30,12 @@ export interface ScreenHost {
   activeScreenName(): string | undefined;
   /** The value the opener put under `name`, or `undefined`. */
   screenParam(name: string): unknown;
+  /** Closes the calling screen and removes it from its stack. */
+  dismissModal(): void;
+}
+
+/** The device operations a screen asks of its host; they do not depend on which screen asks. */
+export interface DeviceHost {
   /** One-line message that closes by itself after `duration` ms. */
   showToast(message: string, duration: number, position?: ToastPosition): void;
   /** Dialog with a title, a subtitle and plain closing buttons; does not block the caller. */
@@ -42,8 +48,6 @@ export interface ScreenHost {
   dismissLoading(handle: LoadingHandle): void;
   /** Enables or disables the side menu (one flag for the whole app). */
   setMenuEnabled(flag: boolean): void;
-  /** Closes the calling screen and removes it from its stack. */
-  dismissModal(): void;
   /** Installs the one handler of the device's back button, replacing the host's own. */
   onHardwareBack(handler: () => void): void;
   /** Closes the app. */
@@ -55,3 +59,6 @@ export interface ScreenHost {
   /** Runs `action` once the device layer is ready (at once when it already is). */
   whenDeviceReady(action: () => void): void;
 }
+
+/** Everything a screen's host offers: its navigation and the device. */
+export interface ScreenHost extends NavigationHost, DeviceHost {}

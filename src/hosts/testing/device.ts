@@ -1,4 +1,4 @@
-import type { DeviceHost } from '../../app/app.module.js';
+import type { DeviceHost } from '../../platform/screen-host.js';
 import type { Clock, TimerHandle } from '../../platform/clock.js';
 import type { LoadingHandle, SpinnerStyle, ToastPosition } from '../../platform/screen-host.js';
 

@@ -1,4 +1,6 @@
-import { AppModule, type DeviceHost, loadAllScreens, type Platform } from '../../app/app.module.js';
+import { AppModule, loadAllScreens } from '../../app/app.module.js';
+import type { Platform } from '../../platform/app-platform.js';
+import type { DeviceHost } from '../../platform/screen-host.js';
 import { type RouteRow, routeTable } from '../../app/routes.js';
 import type { AppServices, ScreenClass } from '../../app/screen-context.js';
 import type { Clock } from '../../platform/clock.js';

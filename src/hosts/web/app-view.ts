@@ -4,14 +4,15 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { MenuItem } from '../../app/app.component.js';
 import type { AppModule } from '../../app/app.module.js';
-import type { ScreenLayout, ScreenView, ViewKit } from '../../app/view-kit.js';
-import type { Screen, StackEntry } from '../../platform/screen.js';
+import type { ScreenDrawing } from '../../app/routes.js';
+import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
+import type { StackEntry } from '../../platform/screen.js';
 import { defineOnDemand } from './ionic.js';
 import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';
 
 /** The view of a screen by its name, once its code has loaded. */
-export type ViewLookup = (screen: string) => ScreenView<Screen> | undefined;
+export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
 
 const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
 
@@ -107,7 +108,7 @@ export class AppView {
     const view = this.views(entry.name);
     if (!view) return { content: nothing };
     try {
-      return view(entry.screen, this.kit);
+      return view(entry.screen, this.kit) ?? { content: nothing };
     } catch (error) {
       this.report(error);
       return { content: nothing };

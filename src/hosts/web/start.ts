@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import { AppModule, type Platform } from '../../app/app.module.js';
-import { type RouteRow, routeTable } from '../../app/routes.js';
-import type { ScreenView, ViewKit } from '../../app/view-kit.js';
-import type { Screen } from '../../platform/screen.js';
+import { AppModule } from '../../app/app.module.js';
+import { routeTable } from '../../app/routes.js';
+import type { ViewKit } from '../../app/view-kit.js';
+import type { Platform } from '../../platform/app-platform.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { AppView } from './app-view.js';
@@ -64,22 +64,12 @@ export async function startWebApp(): Promise<void> {
   }, report);
   const wrap = <A extends unknown[]>(action: (...args: A) => void): ((...args: A) => void) => turns.wrap(action);
 
-  // A screen's view loads together with its behaviour, so it is there when the screen is first drawn.
-  const views = new Map<string, ScreenView<Screen>>();
-  const routes: RouteRow[] = routeTable.map((row) => ({
-    ...row,
-    page: async () => {
-      const [page, view] = await Promise.all([row.page(), row.view()]);
-      if (typeof view === 'function') views.set(row.screen, view as ScreenView<Screen>);
-      return page;
-    },
-  }));
   const segment = segmentOf(window.location.hash);
 
   const layer: DeviceLayer = Capacitor.isNativePlatform() ? (await import('./device-phone.js')).phoneDeviceLayer(report) : browserDeviceLayer(wrap);
   const store = await WriteThroughStore.open(layer.store, report);
   // Ahead of Ionic's set-up, whose first drawing of the app element would hold these requests back.
-  for (const row of openingScreens(routes, segment, isSignedIn(store))) row.page().catch(() => undefined);
+  for (const row of openingScreens(routeTable, segment, isSignedIn(store))) row.load().catch(() => undefined);
 
   setUpIonic();
   const root = appElement();
@@ -122,7 +112,7 @@ export async function startWebApp(): Promise<void> {
     reportError: report,
   };
 
-  const app = new AppModule(platform, segment === undefined ? { routes } : { routes, segment });
+  const app = new AppModule(platform, segment === undefined ? { withLayouts: true } : { withLayouts: true, segment });
   // A screen whose code had to load first reaches the stack after the turn that asked for it.
   app.stack.onChange(() => {
     turns.redraw();
@@ -144,7 +134,7 @@ export async function startWebApp(): Promise<void> {
       report,
     ),
   };
-  const view = new AppView(root, app, device, (name) => views.get(name), kit, wrap, report);
+  const view = new AppView(root, app, device, (name) => app.drawingOf(name), kit, wrap, report);
   for (const type of controlEvents) {
     document.addEventListener(
       type,

@@ -1,4 +1,4 @@
-import type { DeviceHost } from '../../app/app.module.js';
+import type { DeviceHost } from '../../platform/screen-host.js';
 import type { LoadingHandle, SpinnerStyle, ToastPosition } from '../../platform/screen-host.js';
 import type { DeviceLayer } from './device-layer.js';
 import type { Overlays } from './overlays.js';

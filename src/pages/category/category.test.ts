@@ -4,10 +4,10 @@ import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
 import { CategoryoffersPage } from '../categoryoffers/categoryoffers.js';
 import { categoryoffersView } from '../categoryoffers/categoryoffers.view.js';
-import { clicksOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { clicksOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { CategoryPage } from './category.js';
 import { categoryView } from './category.view.js';
-import type { MonthList } from './month-list.view.js';
+import type { MonthList } from '../shared/month-list.view.js';
 
 const token = testSettings.appToken;
 

@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { MonthListPage } from './month-list.js';
+import { MonthListPage } from '../shared/month-list.js';
 
 /** The months under which the head office publishes schemes for this store (`getcategory`). */
 export class CategoryPage extends MonthListPage {

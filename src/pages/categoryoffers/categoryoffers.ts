@@ -1,5 +1,5 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { MonthListPage } from '../category/month-list.js';
+import { MonthListPage } from '../shared/month-list.js';
 
 /** The months under which the head office publishes offers for this store (`getcategoryoffers`). */
 export class CategoryoffersPage extends MonthListPage {

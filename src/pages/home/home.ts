@@ -3,7 +3,7 @@ import { listOf, member } from '../../platform/reply.js';
 import { readSession, signOut } from '../../providers/session/session-store.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
 import { type CartLine, cartData, type OrderInfo, orderinfo, resetOrderInfo } from './cart-model.js';
-import { payoutFields, targetFields } from './figures.js';
+import { payoutFields, targetFields } from '../shared/figures.js';
 
 export { payoutFields, targetFields };
 

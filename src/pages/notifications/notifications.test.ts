@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings } from '../../hosts/testing/start-app.js';
-import { markupOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { NotificationsPage } from './notifications.js';
 import { notificationsView } from './notifications.view.js';
 

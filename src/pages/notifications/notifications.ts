@@ -1,26 +1,17 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { fetchList } from '../schemes/fetch-list.js';
-import { type StoreListBody, storeListBody } from '../schemes/store-list.js';
+import { StoreListPage } from '../shared/store-list.js';
 
 /** The notices the server holds for the store. */
-export class NotificationsPage {
+export class NotificationsPage extends StoreListPage {
   static readonly screenName = 'NotificationsPage';
 
-  /** The request body of `getnotifications`. */
-  readonly userData: StoreListBody;
-  /** The reply's `NotificationData`, in the order received. */
-  notifications: readonly unknown[] = [];
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.userData = storeListBody(ctx);
-    this.getField();
+  constructor(ctx: ScreenContext) {
+    super(ctx, { endpoint: 'getnotifications', listName: 'NotificationData', loadingText: 'Getting Notifications' });
   }
 
-  /** Fetches the notices. */
-  getField(): void {
-    fetchList(this.ctx, { body: this.userData, endpoint: 'getnotifications', listName: 'NotificationData', loadingText: 'Getting Notifications' }, (rows) => {
-      this.notifications = rows;
-    });
+  /** The reply's `NotificationData`. */
+  get notifications(): readonly unknown[] {
+    return this.rows;
   }
 }
 

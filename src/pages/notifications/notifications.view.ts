@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
 import { member, shownText } from '../../platform/reply.js';
-import { listKey } from '../schemes/list-key.js';
+import { listKey } from '../shared/list-key.js';
 import type { NotificationsPage } from './notifications.js';
 
 export const notificationsView: ScreenView<NotificationsPage> = (screen, kit) => ({

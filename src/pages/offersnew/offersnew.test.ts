@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sampleSession, signedIn, startApp, testSettings } from '../../hosts/testing/start-app.js';
-import { clicksOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { clicksOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { OffersnewPage } from './offersnew.js';
 import { offersnewView } from './offersnew.view.js';
 

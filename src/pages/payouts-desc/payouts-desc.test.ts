@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
-import { markupOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { payoutFields, PayoutsDescPage } from './payouts-desc.js';
 import { payoutsDescView } from './payouts-desc.view.js';
 

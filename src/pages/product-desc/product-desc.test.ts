@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
-import { probeKit, textOf } from '../schemes/view-probe.js';
+import { probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { ProductDescPage, targetFields } from './product-desc.js';
 import { productDescView } from './product-desc.view.js';
 

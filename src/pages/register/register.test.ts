@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer, type Answer } from '../../hosts/testing/http.js';
 import { sampleSession, signedIn, startApp, type TestApp } from '../../hosts/testing/start-app.js';
-import { clicksOf, markupOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { RegisterPage } from './register.js';
 import { registerView } from './register.view.js';
 

@@ -8,7 +8,7 @@ import { OffersnewPage } from '../offersnew/offersnew.js';
 import { SchemesoffersPage } from '../schemesoffers/schemesoffers.js';
 import { SchemesPage } from './schemes.js';
 import { schemesView } from './schemes.view.js';
-import { clicksOf, markupOf, probeKit, textOf } from './view-probe.js';
+import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 
 const token = testSettings.appToken;
 
@@ -24,11 +24,11 @@ interface Case {
 
 /** The five list screens that send a store's list body for a month. */
 const cases: readonly Case[] = [
-  { page: SchemesPage, endpoint: 'getsubcat', listName: 'SchemesData', loading: 'Getting Notifications', rows: (s) => (s as SchemesPage).schemes },
-  { page: SchemesoffersPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => (s as SchemesoffersPage).offers },
-  { page: OffersnewPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => (s as SchemesoffersPage).offers },
-  { page: NotificationsPage, endpoint: 'getnotifications', listName: 'NotificationData', loading: 'Getting Notifications', rows: (s) => (s as NotificationsPage).notifications },
-  { page: DemoPage, endpoint: 'getdemo', listName: 'DemoData', loading: 'Getting Offers', rows: (s) => (s as DemoPage).demos },
+  { page: SchemesPage, endpoint: 'getsubcat', listName: 'SchemesData', loading: 'Getting Notifications', rows: (s) => s.rows },
+  { page: SchemesoffersPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => s.rows },
+  { page: OffersnewPage, endpoint: 'getsubcatoffers', listName: 'SchemesData', loading: 'Getting Offers', rows: (s) => s.rows },
+  { page: NotificationsPage, endpoint: 'getnotifications', listName: 'NotificationData', loading: 'Getting Notifications', rows: (s) => s.rows },
+  { page: DemoPage, endpoint: 'getdemo', listName: 'DemoData', loading: 'Getting Offers', rows: (s) => s.rows },
 ];
 const table = cases.map((c) => [c.page.screenName, c] as const);
 

@@ -1,6 +1,6 @@
 import type { ScreenView } from '../../app/view-kit.js';
-import { listKey } from './list-key.js';
-import { schemeRow } from './scheme-row.view.js';
+import { listKey } from '../shared/list-key.js';
+import { schemeRow } from '../shared/scheme-row.view.js';
 import type { SchemesPage } from './schemes.js';
 
 export const schemesView: ScreenView<SchemesPage> = (screen, kit) => ({

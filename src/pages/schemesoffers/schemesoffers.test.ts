@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp } from '../../hosts/testing/start-app.js';
-import { clicksOf, markupOf, probeKit, textOf } from '../schemes/view-probe.js';
+import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { SchemesoffersPage } from './schemesoffers.js';
 import { schemesoffersView } from './schemesoffers.view.js';
 

@@ -1,32 +1,17 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { member, shownText } from '../../platform/reply.js';
-import { fetchList } from '../schemes/fetch-list.js';
-import { type StoreListBody, storeListBody } from '../schemes/store-list.js';
+import { offerList, StoreListPage } from '../shared/store-list.js';
 
 /** A month's offers, each with its posting date and its picture. */
-export class SchemesoffersPage {
-  static readonly screenName: string = 'SchemesoffersPage';
+export class SchemesoffersPage extends StoreListPage {
+  static readonly screenName = 'SchemesoffersPage';
 
-  /** The request body of `getsubcatoffers`. */
-  readonly userData: StoreListBody;
-  /** The reply's `SchemesData`, in the order received. */
-  offers: readonly unknown[] = [];
-
-  constructor(private readonly ctx: ScreenContext) {
-    this.userData = storeListBody(ctx);
-    this.getField();
+  constructor(ctx: ScreenContext) {
+    super(ctx, offerList);
   }
 
-  /** Fetches the month's offers. */
-  getField(): void {
-    fetchList(this.ctx, { body: this.userData, endpoint: 'getsubcatoffers', listName: 'SchemesData', loadingText: 'Getting Offers' }, (rows) => {
-      this.offers = rows;
-    });
-  }
-
-  /** A row's picture: the picture root followed directly by its `file_name`. */
-  fileUrl(row: unknown): string {
-    return this.ctx.services.api.getimage() + shownText(member(row, 'file_name'));
+  /** The reply's `SchemesData`. */
+  get offers(): readonly unknown[] {
+    return this.rows;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { ScreenView } from '../../app/view-kit.js';
-import { listKey } from '../schemes/list-key.js';
-import { schemeRow } from '../schemes/scheme-row.view.js';
+import { listKey } from '../shared/list-key.js';
+import { schemeRow } from '../shared/scheme-row.view.js';
 import type { SchemesoffersPage } from './schemesoffers.js';
 
 export const schemesoffersView: ScreenView<SchemesoffersPage> = (screen, kit) => ({

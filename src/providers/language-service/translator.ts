@@ -1,5 +1,6 @@
-/** Reads the table of one language code from the app's own files. */
-export type TableLoader = (code: string) => Promise<unknown>;
+import type { TableLoader } from '../../platform/app-platform.js';
+
+export type { TableLoader };
 
 /** Prefix and suffix of the table files: "./assets/i18n/" + code + ".json". */
 export function tablePath(code: string): string {

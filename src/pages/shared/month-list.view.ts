@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import { member, shownText } from '../../platform/reply.js';
-import { listKey } from '../schemes/list-key.js';
+import { listKey } from './list-key.js';
 
 /** What the two month lists share: their months and the tap on a month card. */
 export interface MonthList {

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '../../app/screen-context.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
 import { readSession } from '../../providers/session/session-store.js';
-import { fetchList } from '../schemes/fetch-list.js';
+import { fetchList } from './fetch-list.js';
 
 /**
  * The body that the two month lists send. `table_id` and `usertype` are the
