@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { payoutFields, targetFields } from '../seed/content.js';
+import { payoutFields, targetFields } from '../db/figures.js';
 import { textField, type Endpoint } from './endpoint.js';
 
 /** The store that a body's `store_code` and `usertype` both name, if any. */

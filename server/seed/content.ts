@@ -6,35 +6,9 @@ import { imei } from './luhn.js';
  * a reply names exists under server/files.
  */
 
-export const targetFields = [
-  'tt',
-  'ttach',
-  'fk',
-  'fkach',
-  'addscheme',
-  'addtarget',
-  'addach',
-  'marketingscheme',
-  'marketingtarget',
-  'marketingach',
-] as const;
-export type TargetField = (typeof targetFields)[number];
+import type { PayoutField, TargetField } from '../db/figures.js';
 
-export const payoutFields = [
-  'm1trade',
-  'm1additional',
-  'm1marketing',
-  'm1others',
-  'm2trade',
-  'm2additional',
-  'm2marketing',
-  'm2others',
-  'm3trade',
-  'm3additional',
-  'm3marketing',
-  'm3others',
-] as const;
-export type PayoutField = (typeof payoutFields)[number];
+export { payoutFields, targetFields, type PayoutField, type TargetField } from '../db/figures.js';
 
 /** A figure as the distributor's back office hands it out: a rupee text or a plain count. */
 export type Figure = string | number;

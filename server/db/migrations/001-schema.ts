@@ -94,4 +94,4 @@ CREATE TABLE demos (
 CREATE INDEX demos_by_store ON demos(store_id, position);
 `;
 
-export const SCHEMA_VERSION = 1;
+

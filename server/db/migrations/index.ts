@@ -1,0 +1,12 @@
+import { demoNetwork } from './001-demo-network.js';
+import type { Migration } from './migration.js';
+
+/**
+ * Every step of the schema, in order. A step is never changed once it has
+ * shipped: a data folder that has taken it keeps what it made. A change of the
+ * schema or of the seed is a new step at the end, upgrading existing folders
+ * in place; its test opens a copy of the previous version's database.
+ */
+export const migrations: readonly Migration[] = [demoNetwork];
+
+export const SCHEMA_VERSION = migrations.length;
