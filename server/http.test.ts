@@ -140,7 +140,8 @@ describe('browser origins', () => {
   });
 
   it('takes extra origins from ALLOWED_ORIGINS in place of the default ones', async () => {
-    const other = await startTestServer({ allowedOrigins: optionsFromEnv({ ALLOWED_ORIGINS: 'http://localhost:5173, https://shop.example' }).allowedOrigins });
+    const { allowedOrigins } = optionsFromEnv({ ALLOWED_ORIGINS: 'http://localhost:5173, https://shop.example' });
+    const other = await startTestServer(allowedOrigins === undefined ? {} : { allowedOrigins });
     try {
       const call = (origin: string) =>
         rawRequest(other.server.origin, 'POST', '/store/app/getheaders', { Origin: origin }, JSON.stringify({ token: other.server.appToken }));

@@ -30,8 +30,7 @@ class BannerCarouselDirective extends AsyncDirective {
   }
 
   // The parameter list is the directive's signature; an element directive draws through update().
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  render(urls: readonly string[]): typeof nothing {
+  render(_urls: readonly string[]): typeof nothing {
     return nothing;
   }
 

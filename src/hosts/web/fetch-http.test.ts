@@ -13,7 +13,7 @@ beforeAll(async () => {
     request.setEncoding('utf8');
     request.on('data', (chunk: string) => (body += chunk));
     request.on('end', () => {
-      seen = { method: request.method, headers: request.headers, body };
+      seen = { ...(request.method === undefined ? {} : { method: request.method }), headers: request.headers, body };
       if (request.url === '/silent') return; // never answers
       const status = request.url === '/fail' ? 500 : 200;
       response.writeHead(status, { 'content-type': 'application/json' });
