@@ -23,7 +23,7 @@ export async function openDatabase(dataDir: string, seed: SeedSettings): Promise
     db.pragma('busy_timeout = 5000');
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) throw new Error(`The database in ${dataDir} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}.`);
-    for (const step of migrations.slice(version)) await step.run(db, seed);
+    for (let next = version + 1; next <= SCHEMA_VERSION; next += 1) await migrations[next - 1]?.run(db, seed, next);
     return db;
   } catch (err) {
     db.close();

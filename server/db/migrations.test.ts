@@ -1,11 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyDataFolder } from '../testing/data-folders.js';
 import { type Db, openDatabase } from './database.js';
-import { migrations, SCHEMA_VERSION } from './migrations/index.js';
+import { SCHEMA_VERSION } from './migrations/index.js';
 
 const seed = { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' };
 const folders: string[] = [];
@@ -30,13 +30,18 @@ function schemaOf(db: Db): unknown[] {
 }
 
 describe('schema steps', () => {
-  it('are numbered 1, 2, 3… in order, so that user_version names the last one taken', () => {
-    expect(migrations.map((m) => m.version)).toEqual(migrations.map((_, i) => i + 1));
-    expect(SCHEMA_VERSION).toBe(migrations.length);
+  const kept = readdirSync(join(import.meta.dirname, 'fixtures'))
+    .map((name) => /^store-v(\d+)\.db$/.exec(name)?.[1])
+    .filter((v) => v !== undefined)
+    .map(Number)
+    .sort((a, b) => a - b);
+
+  it('keep a database of every version but the newest, to upgrade from', () => {
+    expect(kept).toEqual(Array.from({ length: SCHEMA_VERSION - 1 }, (_, i) => i + 1).concat(kept.includes(SCHEMA_VERSION) ? [SCHEMA_VERSION] : []));
   });
 
-  it('upgrade a version 1 data folder in place: its stores, passwords and sessions stay, its schema becomes a new one', async () => {
-    const dir = dataFolderAt(1);
+  it.each(kept)('upgrade a version %i data folder in place: its stores and passwords stay, its schema becomes a new one', async (version) => {
+    const dir = dataFolderAt(version);
     const before = new Database(join(dir, 'store.db'), { readonly: true });
     const stores = before.prepare('SELECT id, store_code, password_hash FROM stores ORDER BY id').all();
     before.close();

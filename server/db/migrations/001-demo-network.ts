@@ -18,7 +18,6 @@ import { schemaSql } from './001-schema.js';
 
 /** The first schema and the demo network: stores with figures, headings, banners, schemes, offers, notices, demos. */
 export const demoNetwork = migration({
-  version: 1,
   summary: 'stores, sessions, figures, headings, banners, months, postings, notifications, demos',
   async prepare(seed) {
     const stores = seedStores(seed.demoStoreCode);

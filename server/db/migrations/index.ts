@@ -2,7 +2,8 @@ import { demoNetwork } from './001-demo-network.js';
 import type { Migration } from './migration.js';
 
 /**
- * Every step of the schema, in order. A step is never changed once it has
+ * Every step of the schema, in order; a step's version is its place here (the
+ * first is 1) and its file is numbered the same way. A step is never changed once it has
  * shipped: a data folder that has taken it keeps what it made. A change of the
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.

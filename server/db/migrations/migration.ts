@@ -6,13 +6,12 @@ export interface SeedSettings {
   readonly demoPassword: string;
 }
 
-/** One numbered step of the schema; the database's `user_version` is the last step it has taken. */
+/** One step of the schema; its version is its place in the list of steps (the first is 1). */
 export interface Migration {
-  readonly version: number;
-  /** What the step adds, for the server's log. */
+  /** What the step adds. */
   readonly summary: string;
-  /** Takes the step: all of it, with the version bump, or nothing. */
-  run(db: Database.Database, seed: SeedSettings): Promise<void>;
+  /** Takes the step as `version`: all of it, with the version bump, or nothing. */
+  run(db: Database.Database, seed: SeedSettings, version: number): Promise<void>;
 }
 
 /**
@@ -21,19 +20,17 @@ export interface Migration {
  * setting `user_version`.
  */
 export function migration<P = undefined>(step: {
-  readonly version: number;
   readonly summary: string;
   prepare?(seed: SeedSettings): Promise<P>;
   apply(db: Database.Database, prepared: P, seed: SeedSettings): void;
 }): Migration {
   return {
-    version: step.version,
     summary: step.summary,
-    async run(db, seed) {
+    async run(db, seed, version) {
       const prepared = step.prepare ? await step.prepare(seed) : (undefined as P);
       db.transaction(() => {
         step.apply(db, prepared, seed);
-        db.pragma(`user_version = ${step.version}`);
+        db.pragma(`user_version = ${String(version)}`);
       })();
     },
   };
