@@ -1,14 +1,7 @@
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-const hostImports = {
-  patterns: [
-    { group: ['**/hosts/**'], message: 'Only a host may import a host.' },
-    { group: ['@ionic/*', '@capacitor/*', 'swiper', 'swiper/*', '@tanstack/*'], message: 'Device and UI libraries belong to the web host.' },
-  ],
-};
-const litImport = { group: ['lit-html', 'lit-html/*'], message: 'Only views draw with lit-html.' };
+import { layers } from './lint/layers.js';
 
 // DOM and timer globals that the core must reach only through its host.
 const hostGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'setTimeout', 'setInterval', 'navigator', 'location', 'history', 'requestAnimationFrame', 'XMLHttpRequest'].map(
@@ -31,20 +24,23 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    files: ['src/pages/**/*.ts', 'src/app/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts'],
-    ignores: ['src/pages/**/*.view.ts', 'src/pages/**/*.test.ts', 'src/app/**/*.test.ts', 'src/providers/**/*.test.ts', 'src/platform/**/*.test.ts'],
+    files: ['src/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/layers': 'error' },
+  },
+  {
+    // The core and the views reach the device only through the host, whatever lib their project types.
+    files: ['src/pages/**/*.ts', 'src/app/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts', 'src/screens/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     languageOptions: { globals: {} },
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...hostImports.patterns, litImport] }],
-      'no-restricted-globals': ['error', ...hostGlobals],
-    },
+    rules: { 'no-restricted-globals': ['error', ...hostGlobals] },
   },
   {
-    files: ['src/pages/**/*.view.ts'],
-    rules: { 'no-restricted-imports': ['error', hostImports], 'no-restricted-globals': ['error', ...hostGlobals] },
+    files: ['server/api/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/seed/**'], message: 'Handlers read the database, never the seed.' }] }] },
   },
   {
-    files: ['src/hosts/web/**/*.ts', 'src/pages/**/*.view.ts', 'src/views/**/*.ts'],
+    files: ['src/hosts/web/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

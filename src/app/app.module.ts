@@ -6,7 +6,7 @@ import { LanguageServiceProvider } from '../providers/language-service/language-
 import { Translator } from '../providers/language-service/translator.js';
 import { ZvApiproviderProvider } from '../providers/zv-apiprovider/zv-apiprovider.js';
 import { MyApp } from './app.component.js';
-import { type LoadedScreen, type RouteRow, routeTable, type ScreenDrawing } from './routes.js';
+import type { LoadedScreen, RouteRow, ScreenDrawing } from './route.js';
 import type { AppServices, ScreenClass } from './screen-context.js';
 
 export interface AppStart {
@@ -16,13 +16,14 @@ export interface AppStart {
   readonly segment?: string;
   /** A screen opened by its name as the only screen instead of the intro screen; wins over `segment`. */
   readonly screen?: string;
-  readonly routes?: readonly RouteRow[];
+  /** Every screen the app declares. */
+  readonly routes: readonly RouteRow[];
   /** True for a host that draws: each screen's layout loads together with its behaviour. */
   readonly withLayouts?: boolean;
 }
 
 /** Loads the code of every screen of the table, e.g. for a host that wants every push to complete at once. */
-export async function loadAllScreens(routes: readonly RouteRow[] = routeTable): Promise<Map<string, ScreenClass>> {
+export async function loadAllScreens(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass>> {
   const loaded = new Map<string, ScreenClass>();
   for (const row of routes) loaded.set(row.screen, (await row.page()).page);
   return loaded;
@@ -43,15 +44,15 @@ export class AppModule {
 
   constructor(
     readonly platform: Platform,
-    start: AppStart = {},
+    start: AppStart,
   ) {
-    this.routes = start.routes ?? routeTable;
+    this.routes = start.routes;
     this.loaded = new Map(start.preloaded);
     this.withLayouts = start.withLayouts ?? false;
     const translator = new Translator(platform.loadTable);
     this.services = {
       api: new ZvApiproviderProvider(platform.http, platform.settings),
-      language: new LanguageServiceProvider(translator),
+      language: new LanguageServiceProvider(translator, platform.debugLog),
       translator,
       store: platform.store,
       clock: platform.clock,
@@ -60,11 +61,7 @@ export class AppModule {
       geocoder: platform.geocoder,
       settings: platform.settings,
     };
-    const report =
-      platform.reportError ??
-      ((error: unknown) => {
-        console.error(error);
-      });
+    const report = platform.reportError;
     this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
     this.myApp = new MyApp(this.hostFor(0, {}), this.services, start.screen ?? startRow?.screen);

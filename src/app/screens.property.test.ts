@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answer, type Answer } from '../hosts/testing/http.js';
 import { sampleSession, signedIn, startApp, testSettings } from '../hosts/testing/start-app.js';
 import { payoutFields, targetFields } from '../pages/home/home.js';
-import { routeTable } from './routes.js';
+import { routeTable } from '../screens/routes.js';
 
 /** Member names that the screens read, so that arbitrary replies reach their code paths. */
 const replyMembers = [

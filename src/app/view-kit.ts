@@ -29,6 +29,12 @@ export interface ViewKit {
    * instance gets another key).
    */
   list<T>(key: string, rows: readonly T[], row: (item: T, index: number) => unknown): unknown;
+  /**
+   * Put on an element (`<div ${kit.carousel(urls)}>`): turns it into an
+   * auto-playing, looping carousel of these background pictures, set up anew
+   * only when the list of addresses changes.
+   */
+  carousel(urls: readonly string[]): unknown;
 }
 
 /** A screen's layout as a pure function of its state. */

@@ -19,6 +19,8 @@ export interface Platform {
   readonly geocoder: GeocoderService;
   readonly settings: AppSettings;
   readonly loadTable: TableLoader;
+  /** The debug log: a developer's trace, never a request or reply body. */
+  readonly debugLog: (line: string) => void;
   /** Where an error that escaped a screen goes; never a request or reply body. */
-  readonly reportError?: (error: unknown) => void;
+  readonly reportError: (error: unknown) => void;
 }

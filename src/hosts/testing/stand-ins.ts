@@ -1,4 +1,4 @@
-import type { RouteRow } from '../../app/routes.js';
+import type { RouteRow } from '../../app/route.js';
 import type { ScreenClass, ScreenContext } from '../../app/screen-context.js';
 
 /** Every screen the app declares: the 30 of the route table and the dashboard. */

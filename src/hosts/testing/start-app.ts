@@ -1,7 +1,8 @@
 import { AppModule, loadAllScreens } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
-import { type RouteRow, routeTable } from '../../app/routes.js';
+import type { RouteRow } from '../../app/route.js';
+import { routeTable } from '../../screens/routes.js';
 import type { AppServices, ScreenClass } from '../../app/screen-context.js';
 import type { Clock } from '../../platform/clock.js';
 import type { GeocoderService, LocationService, ShareService } from '../../platform/device-services.js';
@@ -98,6 +99,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const tables = appTableLoader(options.unreadableTables);
   const loadTable = tables.load satisfies TableLoader;
   const errors: unknown[] = [];
+  const debugLines: string[] = [];
   const platform = {
     device,
     http,
@@ -108,6 +110,9 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     geocoder,
     settings: testSettings,
     loadTable,
+    debugLog: (line: string) => {
+      debugLines.push(line);
+    },
     reportError: (error: unknown) => {
       errors.push(error);
     },
@@ -118,7 +123,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     ...(options.segment === undefined ? {} : { segment: options.segment }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
   });
-  const app = new TestApp(module, { device, http, store, clock, share, location, geocoder, tableReads: tables.reads, errors });
+  const app = new TestApp(module, { device, http, store, clock, share, location, geocoder, tableReads: tables.reads, errors, debugLines });
   await app.settle();
   return app;
 }
@@ -135,6 +140,8 @@ interface TestParts {
   readonly tableReads: readonly string[];
   /** Errors that escaped a screen (reported by the navigation stack). */
   readonly errors: readonly unknown[];
+  /** What went to the debug log, in order. */
+  readonly debugLines: readonly string[];
 }
 
 /** The running app, driven as a person would: tap, answer, press back, wait. */
@@ -148,6 +155,8 @@ export class TestApp implements TestParts {
   readonly geocoder: FakeGeocoder;
   readonly tableReads: readonly string[];
   readonly errors: readonly unknown[];
+  /** What went to the debug log, in order. */
+  readonly debugLines: readonly string[];
 
   constructor(
     readonly module: AppModule,
@@ -162,6 +171,7 @@ export class TestApp implements TestParts {
     this.geocoder = parts.geocoder;
     this.tableReads = parts.tableReads;
     this.errors = parts.errors;
+    this.debugLines = parts.debugLines;
   }
 
   get services(): AppServices {

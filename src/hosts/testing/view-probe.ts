@@ -52,13 +52,19 @@ export function clicksOf(value: unknown): (() => void)[] {
   });
 }
 
-/** A kit that draws every row and records what it was asked to open. */
-export function probeKit(): ViewKit & { readonly opened: string[]; readonly listKeys: string[] } {
+/** A kit that draws every row and records what it was asked to open and which carousels it drew. */
+export function probeKit(): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
   const opened: string[] = [];
   const listKeys: string[] = [];
+  const carousels: (readonly string[])[] = [];
   return {
     opened,
     listKeys,
+    carousels,
+    carousel: (urls) => {
+      carousels.push(urls);
+      return '';
+    },
     t: (key) => key,
     openExternal: (url) => {
       opened.push(url);

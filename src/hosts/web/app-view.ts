@@ -4,7 +4,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { MenuItem } from '../../app/app.component.js';
 import type { AppModule } from '../../app/app.module.js';
-import type { ScreenDrawing } from '../../app/routes.js';
+import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import { defineOnDemand } from './ionic.js';

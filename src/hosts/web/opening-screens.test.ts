@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routeTable } from '../../app/routes.js';
+import { routeTable } from '../../screens/routes.js';
 import { openingScreens } from './opening-screens.js';
 
 describe('the screens whose code the start loads early', () => {

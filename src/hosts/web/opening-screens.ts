@@ -1,4 +1,4 @@
-import { findRoute, type RouteRow } from '../../app/routes.js';
+import { findRoute, type RouteRow } from '../../app/route.js';
 
 /**
  * The screens whose code the start asks for while it still reads its

@@ -1,11 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
-import { routeTable } from '../../app/routes.js';
+import { routeTable } from '../../screens/routes.js';
 import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { AppView } from './app-view.js';
+import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
@@ -109,10 +110,13 @@ export async function startWebApp(): Promise<void> {
     geocoder: { reverseGeocode: (position) => settle(geocoder.reverseGeocode(position)) },
     settings: settings.settings,
     loadTable: (code) => settle(code === 'en' ? english : readTable(code)),
+    debugLog: (line) => {
+      console.debug(line);
+    },
     reportError: report,
   };
 
-  const app = new AppModule(platform, segment === undefined ? { withLayouts: true } : { withLayouts: true, segment });
+  const app = new AppModule(platform, { routes: routeTable, withLayouts: true, ...(segment === undefined ? {} : { segment }) });
   // A screen whose code had to load first reaches the stack after the turn that asked for it.
   app.stack.onChange(() => {
     turns.redraw();
@@ -126,6 +130,7 @@ export async function startWebApp(): Promise<void> {
   const kit: ViewKit = {
     t: (key) => app.services.translator.instant(key),
     openExternal,
+    carousel: bannerCarousel,
     list: lazyList(
       async () => (await import('./plain-list.js')).plainList,
       () => {

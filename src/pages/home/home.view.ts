@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
 import { shownText } from '../../platform/reply.js';
-import { bannerCarousel } from '../../views/banner-carousel.js';
-import { linkKeys } from '../../views/link-keys.js';
+import { linkKeys } from '../shared/link-keys.view.js';
 import type { HomePage } from './home.js';
 
 interface Tile {
@@ -95,7 +94,7 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
     fixed: html`<div class="home-status">Store Code : ${shownText(s.name)} \u00a0 ${link}</div>`,
     content: html`
       ${banners.length > 0
-        ? html`<div class="home-banners" role="region" aria-roledescription="carousel" aria-label="Banners" ${bannerCarousel(banners)}></div>`
+        ? html`<div class="home-banners" role="region" aria-roledescription="carousel" aria-label="Banners" ${kit.carousel(banners)}></div>`
         : null}
       <div class="home-tiles">${columns.map((column) => html`<div class="home-tile-column">${column.map(tile)}</div>`)}</div>
     `,

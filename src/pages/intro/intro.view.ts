@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { linkKeys } from '../../views/link-keys.js';
+import { linkKeys } from '../shared/link-keys.view.js';
 import type { IntroPage } from './intro.js';
 
 export const introView: ScreenView<IntroPage> = (screen) => {

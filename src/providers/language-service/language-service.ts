@@ -4,7 +4,10 @@ import type { Translator } from './translator.js';
 export class LanguageServiceProvider {
   defaultlang = 'en';
 
-  constructor(private readonly translator: Translator) {}
+  constructor(
+    private readonly translator: Translator,
+    private readonly debugLog: (line: string) => void,
+  ) {}
 
   /** Sets `defaultlang` to "en"; the caller reads `defaultlang` afterwards. */
   getdefaultlang(): void {
@@ -14,6 +17,6 @@ export class LanguageServiceProvider {
   /** Makes `lang` the translator's language ("en" or "tr"); `defaultlang` is not changed. */
   changelang(lang: string): void {
     void this.translator.setDefaultLang(lang);
-    console.debug(`language: ${this.translator.defaultLang ?? ''}`);
+    this.debugLog(`language: ${this.translator.defaultLang ?? ''}`);
   }
 }

@@ -97,9 +97,9 @@ describe('translator', () => {
 
 describe('language service', () => {
   it('starts with "en", changes the translator language without touching defaultlang, and logs the code', async () => {
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug: string[] = [];
     const translator = new Translator(appTableLoader().load);
-    const language = new LanguageServiceProvider(translator);
+    const language = new LanguageServiceProvider(translator, (line) => debug.push(line));
     language.defaultlang = 'tr';
     language.getdefaultlang();
     expect(language.defaultlang).toBe('en');
@@ -107,6 +107,6 @@ describe('language service', () => {
     await flush();
     expect(translator.currentLang).toBe('tr');
     expect(language.defaultlang).toBe('en');
-    expect(debug).toHaveBeenCalledWith('language: tr');
+    expect(debug).toEqual(['language: tr']);
   });
 });

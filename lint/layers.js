@@ -1,0 +1,71 @@
+// The app's layers as an allow-list: what each folder of src/ may import.
+import { dirname, relative, resolve, sep } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const src = resolve(root, 'src');
+
+/** The layer a file of src/ belongs to, e.g. "platform", "pages/shared", "pages/home", "hosts/web". */
+function layerOf(file) {
+  const parts = relative(src, file).split(sep);
+  if (parts[0] === '..' || parts.length < 2) return undefined;
+  if (parts[0] === 'pages' || parts[0] === 'hosts') return `${parts[0]}/${parts[1]}`;
+  return parts[0];
+}
+
+const core = ['platform', 'providers', 'app'];
+
+/** Layers a layer may import, besides itself. */
+function allowedFrom(layer) {
+  if (layer === 'platform') return [];
+  if (layer === 'providers') return ['platform'];
+  if (layer === 'app') return ['platform', 'providers'];
+  if (layer === 'pages/shared') return core;
+  if (layer.startsWith('pages/')) return [...core, 'pages/shared'];
+  // The route table composes every screen's behaviour and layout.
+  if (layer === 'screens') return [...core, 'pages/*'];
+  if (layer.startsWith('hosts/')) return [...core, 'screens'];
+  return [];
+}
+
+function allows(layer, target) {
+  if (target === layer) return true;
+  return allowedFrom(layer).some((allowed) => allowed === target || (allowed === 'pages/*' && target.startsWith('pages/')));
+}
+
+/** Packages a file may import: the core none, a view only lit-html, a host anything. */
+function packageAllowed(layer, file, source) {
+  if (layer.startsWith('hosts/')) return true;
+  if (file.endsWith('.view.ts')) return source === 'lit-html' || source.startsWith('lit-html/');
+  return false;
+}
+
+const rule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Each layer of src/ imports only the layers below it; a screen imports only its own folder and the shared one.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    const layer = layerOf(file);
+    if (layer === undefined || file.endsWith('.test.ts')) return {};
+    const check = (node) => {
+      const source = node.source;
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      const spec = source.value;
+      if (!spec.startsWith('.')) {
+        if (!packageAllowed(layer, file, spec)) {
+          context.report({ node: source, message: `${layer} may not import the package "${spec}": ${file.endsWith('.view.ts') ? 'a view draws with lit-html only; widgets come through the view kit' : 'libraries belong to the hosts'}.` });
+        }
+        return;
+      }
+      const target = layerOf(resolve(dirname(file), spec));
+      if (target === undefined || !allows(layer, target)) {
+        context.report({ node: source, message: `${layer} may not import ${target ?? spec}.` });
+      }
+    };
+    return { ImportDeclaration: check, ImportExpression: check, ExportAllDeclaration: check, ExportNamedDeclaration: check };
+  },
+};
+
+export const layers = { rules: { layers: rule } };
