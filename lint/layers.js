@@ -68,4 +68,5 @@ const rule = {
   },
 };
 
+/** @type {import('eslint').ESLint.Plugin} */
 export const layers = { rules: { layers: rule } };
