@@ -31,28 +31,33 @@ import {
  * (`ion-icon` itself is defined with the menu button, which uses it.)
  */
 export function registerIcons(): void {
-  addIcons({
-    add,
-    'arrow-back': arrowBack,
-    call,
-    cart,
-    'checkmark-circle': checkmarkCircle,
-    'chevron-forward': chevronForward,
-    close,
-    document: documentIcon,
-    download,
-    home,
-    location,
-    'logo-facebook': logoFacebook,
-    'logo-twitter': logoTwitter,
-    'logo-whatsapp': logoWhatsapp,
-    mail,
-    notifications,
-    pricetag,
-    remove,
-    search,
-    'share-social': shareSocial,
-    time,
-    trash,
-  });
+  addIcons(icons);
 }
+
+const icons: Readonly<Record<string, string>> = {
+  add,
+  'arrow-back': arrowBack,
+  call,
+  cart,
+  'checkmark-circle': checkmarkCircle,
+  'chevron-forward': chevronForward,
+  close,
+  document: documentIcon,
+  download,
+  home,
+  location,
+  'logo-facebook': logoFacebook,
+  'logo-twitter': logoTwitter,
+  'logo-whatsapp': logoWhatsapp,
+  mail,
+  notifications,
+  pricetag,
+  remove,
+  search,
+  'share-social': shareSocial,
+  time,
+  trash,
+};
+
+/** The icon names a view may use. */
+export const iconNames: ReadonlySet<string> = new Set(Object.keys(icons));

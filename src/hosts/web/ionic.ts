@@ -60,22 +60,30 @@ const onDemand: Readonly<Record<string, Definition>> = {
  */
 export function setUpIonic(): void {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  for (const define of [
-    defineApp,
-    defineMenu,
-    defineMenuButton,
-    defineHeader,
-    defineToolbar,
-    defineTitle,
-    defineButtons,
-    defineContent,
-    defineButton,
-    defineInput,
-  ]) {
-    define();
-  }
+  for (const define of Object.values(atStart)) define();
   registerIcons();
 }
+
+/** Components every start needs, defined at once. */
+const atStart: Readonly<Record<string, () => void>> = {
+  'ion-app': defineApp,
+  'ion-menu': defineMenu,
+  // Defines ion-icon too, which it draws.
+  'ion-menu-button': defineMenuButton,
+  'ion-header': defineHeader,
+  'ion-toolbar': defineToolbar,
+  'ion-title': defineTitle,
+  'ion-buttons': defineButtons,
+  'ion-content': defineContent,
+  'ion-button': defineButton,
+  'ion-input': defineInput,
+};
+
+/** The overlays, defined with their first use. */
+const overlays = ['ion-alert', 'ion-loading', 'ion-toast'];
+
+/** Every Ionic tag this host defines, at start or on demand; any other stays an unknown element. */
+export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand), ...overlays]);
 
 const asked = new Set<string>();
 
