@@ -1,7 +1,10 @@
 import { AppModule, loadAllScreens } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
-import type { RouteRow } from '../../app/route.js';
+import type { RouteRow, ScreenDrawing } from '../../app/route.js';
+import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
+import type { Screen } from '../../platform/screen.js';
+import { controlsOf, type DrawnControl, probeKit } from './view-probe.js';
 import { routeTable } from '../../screens/routes.js';
 import type { AppServices, ScreenClass } from '../../app/screen-context.js';
 import type { Clock } from '../../platform/clock.js';
@@ -76,6 +79,18 @@ function completed(routes: readonly RouteRow[]): RouteRow[] {
   return rows;
 }
 
+const loadedDrawings = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenDrawing>>>();
+
+/** Every screen's layout, so that a test can drive a screen through the handlers its view binds. */
+function drawings(routes: readonly RouteRow[]): Promise<Map<string, ScreenDrawing>> {
+  let loaded = loadedDrawings.get(routes);
+  if (!loaded) {
+    loaded = Promise.all(routes.map(async (row) => [row.screen, (await row.load()).draw] as const)).then((rows) => new Map(rows));
+    loadedDrawings.set(routes, loaded);
+  }
+  return loaded;
+}
+
 function preloaded(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass>> {
   let loaded = loadedScreens.get(routes);
   if (!loaded) {
@@ -88,7 +103,7 @@ function preloaded(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass
 /** Starts the app on the test host, every screen's code loaded so that each push completes at once. */
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const routes = completed(options.routes ?? routeTable);
-  const loaded = await preloaded(routes);
+  const [loaded, views] = await Promise.all([preloaded(routes), drawings(routes)]);
   const clock = new TestClock() satisfies Clock;
   const device = new TestDevice(clock, { deviceReady: options.deviceReady ?? true }) satisfies DeviceHost;
   const http = new ScriptedHttp(`${testSettings.serverUrl}/app/`, options.replies, options.otherReplies ?? answer.hold()) satisfies HttpClient;
@@ -123,7 +138,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     ...(options.segment === undefined ? {} : { segment: options.segment }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
   });
-  const app = new TestApp(module, { device, http, store, clock, share, location, geocoder, tableReads: tables.reads, errors, debugLines });
+  const app = new TestApp(module, { device, http, store, clock, share, location, geocoder, tableReads: tables.reads, errors, debugLines, views });
   await app.settle();
   return app;
 }
@@ -142,6 +157,7 @@ interface TestParts {
   readonly errors: readonly unknown[];
   /** What went to the debug log, in order. */
   readonly debugLines: readonly string[];
+  readonly views: ReadonlyMap<string, ScreenDrawing>;
 }
 
 /** The running app, driven as a person would: tap, answer, press back, wait. */
@@ -157,6 +173,7 @@ export class TestApp implements TestParts {
   readonly errors: readonly unknown[];
   /** What went to the debug log, in order. */
   readonly debugLines: readonly string[];
+  readonly views: ReadonlyMap<string, ScreenDrawing>;
 
   constructor(
     readonly module: AppModule,
@@ -172,6 +189,41 @@ export class TestApp implements TestParts {
     this.tableReads = parts.tableReads;
     this.errors = parts.errors;
     this.debugLines = parts.debugLines;
+    this.views = parts.views;
+  }
+
+  /** The top screen as its view draws it now (title, fixed part and content). */
+  layout(kit: ViewKit = probeKit((key) => this.t(key))): ScreenLayout {
+    const { name, screen } = this.top;
+    const layout = this.views.get(name)?.(screen, kit);
+    if (!layout) throw new Error(`${name} has no view`);
+    return layout;
+  }
+
+  /** The controls of a screen instance, on the stack or no longer, as its view would bind them now. */
+  controlsOf(name: string, screen: Screen): DrawnControl[] {
+    const layout = this.views.get(name)?.(screen, probeKit((key) => this.t(key)));
+    if (!layout) throw new Error(`${name} has no view`);
+    return controlsOf([layout.fixed, layout.content]);
+  }
+
+  /** The top screen's control with this accessible name, as its view binds it now. */
+  control(name: string): DrawnControl {
+    const controls = this.controlsOf(this.top.name, this.top.screen);
+    const found = controls.find((control) => control.name === name);
+    if (!found) throw new Error(`${this.top.name} draws no control named "${name}"; it draws ${controls.map((c) => `"${c.name}"`).join(', ')}`);
+    return found;
+  }
+
+  /** Taps the control with this accessible name on the top screen. */
+  tap(name: string): void {
+    this.control(name).fire('click');
+  }
+
+  /** Types `value` into the field with this label on the top screen, as the kit's input reports it. */
+  fill(name: string, value: string): void {
+    const field = this.control(name);
+    field.fire(field.events.includes('ionInput') ? 'ionInput' : 'input', { value });
   }
 
   get services(): AppServices {

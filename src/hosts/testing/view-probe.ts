@@ -53,7 +53,7 @@ export function clicksOf(value: unknown): (() => void)[] {
 }
 
 /** A kit that draws every row and records what it was asked to open and which carousels it drew. */
-export function probeKit(): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
+export function probeKit(t: (key: string) => string = (key) => key): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
   const opened: string[] = [];
   const listKeys: string[] = [];
   const carousels: (readonly string[])[] = [];
@@ -65,7 +65,7 @@ export function probeKit(): ViewKit & { readonly opened: string[]; readonly list
       carousels.push(urls);
       return '';
     },
-    t: (key) => key,
+    t,
     openExternal: (url) => {
       opened.push(url);
     },
@@ -74,4 +74,66 @@ export function probeKit(): ViewKit & { readonly opened: string[]; readonly list
       return rows.map(row);
     },
   };
+}
+
+/** A control of a drawing, found by its accessible name, driven through the handlers its view bound. */
+export interface DrawnControl {
+  /** `aria-label`, else `label`, else the element's visible text. */
+  readonly name: string;
+  readonly tag: string;
+  /** The events the view bound on it, e.g. ["click"] or ["ionInput"]. */
+  readonly events: readonly string[];
+  /** Fires `event` with what the host's element would hand the handler. */
+  fire(event: string, detail?: unknown): void;
+}
+
+/** Markup with each bound handler replaced by a marker `§n`, and attribute values bound bare quoted. */
+function markedMarkup(value: unknown, handlers: ((event: unknown) => void)[]): string {
+  if (Array.isArray(value)) return value.map((v) => markedMarkup(v, handlers)).join('');
+  if (!isDrawn(value)) return markupOf(value);
+  return value.strings.reduce((out, part, i) => {
+    const bound = value.values[i - 1];
+    const before = value.strings[i - 1] ?? '';
+    let text: string;
+    if (typeof bound === 'function' && /@[\w-]+=$/.test(before)) {
+      handlers.push(bound as (event: unknown) => void);
+      text = `§${String(handlers.length - 1)}`;
+    } else {
+      text = markedMarkup(bound, handlers);
+      if (/\s[\w.:?-]+=$/.test(before)) text = `"${text}"`;
+    }
+    return out + text + part;
+  });
+}
+
+function attribute(attributes: string, name: string): string | undefined {
+  const match = new RegExp(`(?:^|\\s)${name}="([^"]*)"`).exec(attributes);
+  return match?.[1];
+}
+
+/** Every element of a drawing that the view bound a handler on, in drawing order. */
+export function controlsOf(drawing: unknown): DrawnControl[] {
+  const handlers: ((event: unknown) => void)[] = [];
+  const markup = markedMarkup(drawing, handlers);
+  const controls: DrawnControl[] = [];
+  for (const tag of markup.matchAll(/<([a-z][a-z0-9-]*)\b([^>]*)>/g)) {
+    const [whole, name = '', attributes = ''] = tag;
+    const bound = [...attributes.matchAll(/@([\w-]+)=§(\d+)/g)].map(([, event = '', n = '']) => [event, handlers[Number(n)]] as const);
+    if (bound.length === 0) continue;
+    const start = (tag.index ?? 0) + whole.length;
+    const end = markup.indexOf(`</${name}>`, start);
+    const inner = end < 0 ? '' : markup.slice(start, end).replace(/§\d+/g, '');
+    const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? textOf(inner.replace(/<[^>]*>/g, ' '));
+    controls.push({
+      name: label.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').trim(),
+      tag: name,
+      events: bound.map(([event]) => event),
+      fire(event, detail) {
+        const handler = bound.find(([e]) => e === event)?.[1];
+        if (!handler) throw new Error(`<${name}> "${label}" has no ${event} handler`);
+        handler({ detail, preventDefault: () => undefined, key: detail });
+      },
+    });
+  }
+  return controls;
 }

@@ -12,14 +12,6 @@ const homeRow = (storeCode: string, figure: number): Record<string, unknown> => 
 };
 const payoutRow = (figure: number) => Object.fromEntries(payoutFields.map((field, i) => [field, figure + i]));
 
-/** The Payouts and Targets tiles, as the layout binds them: the figures of the moment. */
-function tapPayouts(h: HomePage): void {
-  h.openPayoutsDetailPage(h.m1trade, h.m1additional, h.m1marketing, h.m1others, h.m2trade, h.m2additional, h.m2marketing, h.m2others, h.m3trade, h.m3additional, h.m3marketing, h.m3others);
-}
-function tapTargets(h: HomePage): void {
-  h.openProductDetailPage(h.tt, h.ttach, h.fk, h.fkach, h.addscheme, h.addtarget, h.addach, h.marketingscheme, h.marketingtarget, h.marketingach);
-}
-
 /** Signed in, the app starts on the dashboard; a visitor reaches it by the menu's Home. */
 async function dashboard(store: Record<string, string> = signedIn()): Promise<{ app: TestApp; home: HomePage }> {
   const app = await startApp({ store });
@@ -80,12 +72,12 @@ describe('home dashboard', () => {
     ['no connection', answer.fail()],
     ['a reply that is not JSON', answer.text('<html>')],
   ])('on %s only dismisses the indicator; the tiles then pass absent figures', async (_, reply) => {
-    const { app, home } = await dashboard();
+    const { app } = await dashboard();
     app.request('gethomepage').settle(reply);
     await app.settle();
     expect(app.device.openLoadings).toEqual([]);
     expect([app.device.alerts, app.device.toasts]).toEqual([[], []]);
-    tapPayouts(home);
+    app.tap('Payouts');
     await app.settle();
     expect(app.activeName).toBe('PayoutsDescPage');
     expect(app.top.params).toEqual(Object.fromEntries(payoutFields.map((field) => [field, undefined])));
@@ -123,26 +115,27 @@ describe('home dashboard', () => {
   });
 
   it('tiles pass the figures of the moment under their own names', async () => {
-    const { app, home } = await dashboard();
+    const { app } = await dashboard();
     await app.reply('gethomepage', { HomeData: [homeRow('DL-0457', 10)], PayoutsData: [payoutRow(1)] });
-    tapTargets(home);
+    app.tap('Targets');
     await app.settle();
     expect(app.names).toEqual(['HomePage', 'ProductDescPage']);
     expect(app.top.params).toEqual({ tt: '10', ttach: 11, fk: 12, fkach: 13, addscheme: 14, addtarget: 15, addach: 16, marketingscheme: 17, marketingtarget: 18, marketingach: 19 });
     app.pressBack();
-    tapPayouts(home);
+    await app.settle();
+    app.tap('Payouts');
     expect(Object.entries(app.top.params)).toEqual(payoutFields.map((field, i) => [field, 1 + i]));
   });
 
   it.each([
-    ['schemes', 'CategoryPage'],
-    ['offers', 'CategoryoffersPage'],
-    ['notifications', 'NotificationsPage'],
-    ['demo', 'DemoPage'],
-    ['dologin', 'LoginPage'],
-  ] as const)('%s pushes %s with an empty map', async (operation, screen) => {
-    const { app, home } = await dashboard();
-    home[operation]();
+    ['Schemes', 'CategoryPage', signedIn()],
+    ['Offers', 'CategoryoffersPage', signedIn()],
+    ['Notifications', 'NotificationsPage', signedIn()],
+    ['Demos', 'DemoPage', signedIn()],
+    ['Login Now', 'LoginPage', {}],
+  ] as const)('%s pushes %s with an empty map', async (control, screen, store) => {
+    const { app } = await dashboard(store);
+    app.tap(control);
     await app.settle();
     expect(app.names).toEqual(['HomePage', screen]);
     expect(app.top.params).toEqual({});
@@ -150,7 +143,7 @@ describe('home dashboard', () => {
 
   it('the logout link forgets the session and shows a new visitor dashboard that loads again', async () => {
     const { app } = await dashboard({ ...signedIn(), userLogin: '{"mobile":"DL-0457","password":""}' });
-    app.screen(HomePage).dologout();
+    app.tap('Logout');
     const visitor = app.screen(HomePage);
     expect(app.names).toEqual(['HomePage']);
     expect(visitor.isGuest).toBe(true);

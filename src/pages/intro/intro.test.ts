@@ -25,7 +25,13 @@ describe('intro screen', () => {
     });
     app.module.stack.setRoot('IntroPage');
     expect(app.names).toEqual(['HomePage']);
-    intro?.changelang('tr');
+    const tapLink = (label: string): void => {
+      if (!intro) throw new Error('the intro screen was never shown');
+      const link = app.controlsOf('IntroPage', intro).find((control) => control.name === label);
+      if (!link) throw new Error(`the intro screen draws no "${label}"`);
+      link.fire('click');
+    };
+    tapLink('عربى');
     await app.settle();
     expect(app.menu()).toEqual(['الصفحة الرئيسية', 'Change Password', 'Share App', 'تسجيل خروج']);
     expect(app.t('appname')).toBe('Lumetta');
@@ -33,7 +39,7 @@ describe('intro screen', () => {
     const relaunched = await startApp({ store: app.store.snapshot() });
     expect(relaunched.menu()).toEqual(['Home', 'Change Password', 'Share App', 'Logout']);
 
-    intro?.changelang('en');
+    tapLink('English');
     await app.settle();
     expect(app.t('appname')).toBe('');
   });

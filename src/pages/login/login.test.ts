@@ -11,9 +11,10 @@ async function signInScreen(): Promise<{ app: TestApp; login: LoginPage }> {
   return { app, login: app.screen(LoginPage) };
 }
 
-function type(login: LoginPage, mobile: string, password: string): void {
-  login.userData.mobile = mobile;
-  login.userData.password = password;
+/** Types into the two fields as the sign-in view binds them. */
+function type(app: TestApp, mobile: string, password: string): void {
+  app.fill('Store Code', mobile);
+  app.fill('Password', password);
 }
 
 function noKeyHolds(app: TestApp, secret: string): void {
@@ -35,18 +36,18 @@ describe('sign-in screen', () => {
     ['DL-0457', ''],
     ['', ''],
   ])('with store code %j and password %j alerts without a request', async (mobile, password) => {
-    const { app, login } = await signInScreen();
-    type(login, mobile, password);
-    login.login();
+    const { app } = await signInScreen();
+    type(app, mobile, password);
+    app.tap('Login');
     expect(app.http.requests).toEqual([]);
     expect(app.device.loadings).toMatchObject([{ content: 'Fetching Server', duration: 10000, spinner: undefined, open: false }]);
     expect(app.device.openAlerts).toEqual([wrongInformation]);
   });
 
   it('posts the typed values, stores the whole reply and makes a new dashboard the only screen', async () => {
-    const { app, login } = await signInScreen();
-    type(login, '  ', 'pa"ss');
-    login.login();
+    const { app } = await signInScreen();
+    type(app, '  ', 'pa"ss');
+    app.tap('Login');
     expect(app.store.get('userLogin')).toBe('{"mobile":"  ","password":""}');
     expect(app.request('login').url).toBe('https://api.lumetta.test/retail/app/login');
     expect(app.sent('login')).toEqual(['{"mobile":"  ","password":"pa\\"ss"}']);
@@ -69,8 +70,8 @@ describe('sign-in screen', () => {
     ['no connection', answer.fail()],
   ])('answers %s with the alert and keeps the typed values', async (_, reply) => {
     const { app, login } = await signInScreen();
-    type(login, 'DL-0457', 'hunter2');
-    login.login();
+    type(app, 'DL-0457', 'hunter2');
+    app.tap('Login');
     app.request('login').settle(reply);
     await app.settle();
     expect(app.device.openAlerts).toEqual([wrongInformation]);
@@ -85,9 +86,9 @@ describe('sign-in screen', () => {
   it.each([[{}], [{ userData: 0, error: false }], [null], [[1, 2]], ['text'], [5]])(
     'a reply with neither member set (%j) shows nothing and leaves the screen usable',
     async (reply) => {
-      const { app, login } = await signInScreen();
-      type(login, 'DL-1', 'p');
-      login.login();
+      const { app } = await signInScreen();
+      type(app, 'DL-1', 'p');
+      app.tap('Login');
       await app.reply('login', reply);
       expect(app.device.alerts).toEqual([]);
       expect(app.device.openLoadings).toEqual([]);
@@ -96,9 +97,9 @@ describe('sign-in screen', () => {
   );
 
   it('without any answer the indicator closes by itself after 10000 ms', async () => {
-    const { app, login } = await signInScreen();
-    type(login, 'DL-1', 'p');
-    login.login();
+    const { app } = await signInScreen();
+    type(app, 'DL-1', 'p');
+    app.tap('Login');
     await app.advance(9999);
     expect(app.device.openLoadings).toHaveLength(1);
     await app.advance(1);
@@ -108,9 +109,9 @@ describe('sign-in screen', () => {
   });
 
   it('a session record that is a text still signs in; the dashboard then sends no identity', async () => {
-    const { app, login } = await signInScreen();
-    type(login, 'DL-1', 'p');
-    login.login();
+    const { app } = await signInScreen();
+    type(app, 'DL-1', 'p');
+    app.tap('Login');
     await app.reply('login', { userData: 'yes' });
     expect(app.activeName).toBe('HomePage');
     expect(app.sent('gethomepage')[0]).not.toMatch(/store_code|usertype/);
