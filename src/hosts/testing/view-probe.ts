@@ -120,7 +120,7 @@ export function controlsOf(drawing: unknown): DrawnControl[] {
     const [whole, name = '', attributes = ''] = tag;
     const bound = [...attributes.matchAll(/@([\w-]+)=§(\d+)/g)].map(([, event = '', n = '']) => [event, handlers[Number(n)]] as const);
     if (bound.length === 0) continue;
-    const start = (tag.index ?? 0) + whole.length;
+    const start = tag.index + whole.length;
     const end = markup.indexOf(`</${name}>`, start);
     const inner = end < 0 ? '' : markup.slice(start, end).replace(/§\d+/g, '');
     const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? textOf(inner.replace(/<[^>]*>/g, ' '));
