@@ -1,16 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpClient } from '../platform/http-client.js';
-import { ZvApiproviderProvider } from '../providers/zv-apiprovider/zv-apiprovider.js';
+import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
+import { fetchHttpClient } from './fetch-http.js';
 
-/** The HTTP layer of a Node host: a plain text body, no headers of the client's own. */
-const nodeHttp: HttpClient = {
-  async post(url, body) {
-    const reply = await fetch(url, { method: 'POST', body, signal: AbortSignal.timeout(5000) });
-    return { status: reply.status, body: await reply.text() };
-  },
-};
+/** The web host's own client, over the runtime's fetch. */
+const webHttp = fetchHttpClient();
 
 interface Seen {
   readonly path: string | undefined;
@@ -39,13 +34,17 @@ const handlers: Record<string, Handler> = {
   },
   '/retail/app/slow-then-fast': (body, res) => {
     const { n } = JSON.parse(body) as { n: number };
-    // The first request is answered after the second one.
-    if (n === 1) setTimeout(() => res.end('{"for":1}'), 60);
-    else res.end('{"for":2}');
+    // The first request is held until the second one has been answered.
+    if (n === 1) {
+      held = res;
+      return;
+    }
+    res.end('{"for":2}', () => held?.end('{"for":1}'));
   },
 };
 
 const seen: Seen[] = [];
+let held: ServerResponse | undefined;
 let server: Server;
 let api: ZvApiproviderProvider;
 
@@ -66,7 +65,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  api = new ZvApiproviderProvider(nodeHttp, { serverUrl: `http://127.0.0.1:${port}/retail`, appToken: 'a'.repeat(64), inviteLink: '' });
+  api = new ZvApiproviderProvider(webHttp, { serverUrl: `http://127.0.0.1:${port}/retail`, appToken: 'a'.repeat(64), inviteLink: '' });
 });
 
 afterAll(async () => {
@@ -98,6 +97,7 @@ describe('API client against a real HTTP server', () => {
   it('two replies arriving in reverse order each reach their own caller', async () => {
     const arrived: unknown[] = [];
     const first = api.postData({ n: 1 }, 'slow-then-fast').then((reply) => arrived.push(['first', reply]));
+    while (held === undefined) await new Promise((resolve) => setImmediate(resolve));
     const second = api.postData({ n: 2 }, 'slow-then-fast').then((reply) => arrived.push(['second', reply]));
     await Promise.all([first, second]);
     expect(arrived).toEqual([
@@ -111,7 +111,7 @@ describe('API client against a real HTTP server', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise<void>((resolve) => closed.close(() => { resolve(); }));
-    const unreachable = new ZvApiproviderProvider(nodeHttp, { serverUrl: `http://127.0.0.1:${port}/retail`, appToken: '', inviteLink: '' });
+    const unreachable = new ZvApiproviderProvider(webHttp, { serverUrl: `http://127.0.0.1:${port}/retail`, appToken: '', inviteLink: '' });
     expect(await outcome(unreachable.postData({}, 'echo'))).toEqual({ ok: false });
   });
 });
