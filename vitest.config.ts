@@ -1,6 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+// lit-html's Node build without its development mode (which prints a banner and adds checks), as the app ships it.
+const litNode = fileURLToPath(new URL('./node_modules/lit-html/node/', import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: [
+      { find: /^lit-html$/, replacement: `${litNode}lit-html.js` },
+      { find: /^lit-html\/(.*)$/, replacement: `${litNode}$1` },
+    ],
+  },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'lint/**/*.test.ts'],
     environment: 'node',
