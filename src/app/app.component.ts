@@ -25,11 +25,6 @@ export class MyApp {
     startScreen?: string,
   ) {
     if (startScreen !== undefined) this.rootPage = startScreen;
-    if (this.rootPage !== 'IntroPage') {
-      // The intro screen sets English; a screen opened by its segment would otherwise show no keyed text.
-      services.language.getdefaultlang();
-      void services.translator.setDefaultLang(services.language.defaultlang);
-    }
     host.setRootScreen(this.rootPage, {});
     host.onHardwareBack(() => {
       this.onBack();

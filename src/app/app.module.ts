@@ -38,6 +38,8 @@ export class AppModule {
   readonly stack: NavigationStack;
   readonly routes: readonly RouteRow[];
   readonly myApp: MyApp;
+  /** Settles once English, the language of every start, is in force (or its table could not be read). */
+  readonly languageReady: Promise<void>;
   private readonly loaded: Map<string, ScreenClass>;
   private readonly drawings = new Map<string, ScreenDrawing>();
   private readonly withLayouts: boolean;
@@ -62,6 +64,8 @@ export class AppModule {
       settings: platform.settings,
     };
     const report = platform.reportError;
+    // English at every start, also when an address segment opens a screen without the intro screen that sets it.
+    this.languageReady = translator.setDefaultLang('en');
     this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
     this.myApp = new MyApp(this.hostFor(0, {}), this.services, start.screen ?? startRow?.screen);

@@ -71,7 +71,7 @@ describe('web overlays', () => {
     expect(options).toEqual([
       { kind: 'loading', message: 'Please wait', spinner: 'crescent', backdropDismiss: false, showBackdrop: true },
       { kind: 'alert', header: 'Notification', subHeader: 'Wrong Information', buttons: ['OK'], backdropDismiss: true },
-      { kind: 'toast', message: 'Saved', duration: 3000, position: 'bottom' },
+      { kind: 'toast', message: 'Saved', position: 'bottom' },
     ]);
   });
 
@@ -97,6 +97,18 @@ describe('web overlays', () => {
     overlays.dismissLoading(handle);
     clock.advance(10_000);
     expect(log).toEqual(['present loading Please wait', 'dismiss loading Please wait']);
+  });
+
+  it('closes a toast on the clock, its duration counted from when it shows', async () => {
+    const { kit, log, made } = scriptedKit();
+    const { overlays, clock } = overlaysWith(kit);
+    overlays.showToast('Saved', 3000);
+    clock.advance(5000);
+    await made('toast Saved');
+    clock.advance(2999);
+    expect(log).toEqual(['present toast Saved']);
+    clock.advance(1);
+    expect(log).toEqual(['present toast Saved', 'dismiss toast Saved']);
   });
 
   it('reports a kit that cannot be loaded and asks for it again with the next overlay', async () => {

@@ -44,8 +44,17 @@ export class Overlays {
     private readonly report: (error: unknown) => void,
   ) {}
 
+  /** The toast closes itself on the app's clock `duration` ms after it shows. */
   showToast(message: string, duration: number, position: ToastPosition = 'bottom'): void {
-    this.show((kit) => kit.toast({ message, duration, position }));
+    this.show(
+      (kit) => kit.toast({ message, position }),
+      () => true,
+      (overlay) => {
+        this.clock.setTimer(duration, () => {
+          overlay.dismiss().catch(this.report);
+        });
+      },
+    );
   }
 
   showAlert(title: string, subtitle: string, buttons: readonly string[]): void {
@@ -95,7 +104,11 @@ export class Overlays {
     return this.kit;
   }
 
-  private show(make: (kit: OverlayKit) => Promise<MadeOverlay>, stillWanted: (overlay: MadeOverlay) => boolean = () => true): void {
+  private show(
+    make: (kit: OverlayKit) => Promise<MadeOverlay>,
+    stillWanted: (overlay: MadeOverlay) => boolean = () => true,
+    shown: (overlay: MadeOverlay) => void = () => undefined,
+  ): void {
     const made = this.loadedKit().then(make);
     const before = this.lastShown;
     this.lastShown = made
@@ -105,7 +118,9 @@ export class Overlays {
           overlay.remove();
           return;
         }
-        overlay.present().catch(this.report);
+        overlay.present().then(() => {
+          shown(overlay);
+        }, this.report);
       })
       .catch(this.report);
   }

@@ -1,13 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
-import { routeTable } from '../../screens/routes.js';
 import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
+import type { AppSettings } from '../../platform/settings.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
+import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
-import { loadSettings } from './config.js';
+import { loadSettings, type SettingsResult } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
@@ -17,6 +18,7 @@ import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
+import { redrawnAfter } from './redrawn.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { WriteThroughStore } from './stores.js';
@@ -30,9 +32,13 @@ const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInpu
 /** How long the splash waits for the first screen's code before showing whatever is there. */
 const firstScreenWaitMs = 8000;
 
+const report = (error: unknown): void => {
+  console.error(error);
+};
+
 function readTable(code: string): Promise<unknown> {
   return fetch(tablePath(code)).then((reply) => {
-    if (!reply.ok) throw new Error(`translation table ${code}: ${reply.status}`);
+    if (!reply.ok) throw new Error(`translation table ${code}: ${String(reply.status)}`);
     return reply.json() as Promise<unknown>;
   });
 }
@@ -45,89 +51,61 @@ function appElement(): HTMLElement {
   return made;
 }
 
-/**
- * Starts the app in this page: reads config.json and the device store, then
- * creates the app module on the route segment of the address (`#/login`) and
- * draws it. A missing or bad config.json shows a full-screen message instead.
- */
-export async function startWebApp(): Promise<void> {
-  const report = (error: unknown): void => {
-    console.error(error);
-  };
-  // What the first screen waits for is asked for before anything else is set up.
-  const settingsRead = loadSettings((path) => fetch(path, { cache: 'no-store' }));
+/** What the first screen waits for, asked for before anything else is set up. */
+interface EarlyReads {
+  readonly settings: Promise<SettingsResult>;
+  readonly english: Promise<unknown>;
+}
+
+function askEarly(): EarlyReads {
   const english = readTable('en');
   english.catch(() => undefined);
+  return { settings: loadSettings((path) => fetch(path, { cache: 'no-store' })), english };
+}
 
-  let drawNow = (): void => undefined;
-  const turns = new Turns(() => {
-    drawNow();
-  }, report);
-  const wrap = <A extends unknown[]>(action: (...args: A) => void): ((...args: A) => void) => turns.wrap(action);
+async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
+  if (Capacitor.isNativePlatform()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
+  return browserDeviceLayer(turns.wrap.bind(turns));
+}
 
-  const segment = segmentOf(window.location.hash);
+/** Asks for the code of the screens the start opens, ahead of Ionic's set-up, whose first drawing of the app element would hold these requests back. */
+function warmOpeningScreens(segment: string | undefined, signedIn: boolean): void {
+  for (const row of openingScreens(routeTable, segment, signedIn)) row.load().catch(() => undefined);
+}
 
-  const layer: DeviceLayer = Capacitor.isNativePlatform() ? (await import('./device-phone.js')).phoneDeviceLayer(report) : browserDeviceLayer(wrap);
-  const store = await WriteThroughStore.open(layer.store, report);
-  // Ahead of Ionic's set-up, whose first drawing of the app element would hold these requests back.
-  for (const row of openingScreens(routeTable, segment, isSignedIn(store))) row.load().catch(() => undefined);
-
-  setUpIonic();
-  const root = appElement();
-  const settings = await settingsRead;
-  if (!settings.ok) {
-    document.getElementById('splash')?.remove();
-    showStartupError(root, settings.problem);
-    layer.hideSplash();
-    return;
-  }
-  limitToServer(settings.settings.serverUrl);
-
+/** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
+function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThroughStore; settings: AppSettings; english: Promise<unknown> }): {
+  platform: Platform;
+  device: WebDevice;
+  openExternal: (url: string) => void;
+} {
+  const { turns, layer } = parts;
   const clock = webClock(turns);
   const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
   const device = new WebDevice(layer, overlays, turns);
-  const http = fetchHttpClient();
   const openExternal = (url: string): void => {
     layer.openExternal(url);
   };
-  const settle = <T>(promise: Promise<T>): Promise<T> => turns.settle(promise);
-  const share = webShareService(openExternal);
-  const location = webLocationService();
-  const geocoder = webGeocoderService(layer.native);
-
   const platform: Platform = {
     device,
-    http: { post: (url, body) => settle(http.post(url, body)) },
-    store,
+    http: redrawnAfter(fetchHttpClient(), turns),
+    store: parts.store,
     clock,
-    share: {
-      share: (message, url) => settle(share.share(message, url)),
-      shareViaWhatsApp: (message, url) => settle(share.shareViaWhatsApp(message, url)),
-      shareViaFacebook: (message, url) => settle(share.shareViaFacebook(message, url)),
-      shareViaTwitter: (message, url) => settle(share.shareViaTwitter(message, url)),
-    },
-    location: { getCurrentPosition: () => settle(location.getCurrentPosition()) },
-    geocoder: { reverseGeocode: (position) => settle(geocoder.reverseGeocode(position)) },
-    settings: settings.settings,
-    loadTable: (code) => settle(code === 'en' ? english : readTable(code)),
+    share: redrawnAfter(webShareService(openExternal), turns),
+    location: redrawnAfter(webLocationService(), turns),
+    geocoder: redrawnAfter(webGeocoderService(layer.native), turns),
+    settings: parts.settings,
+    loadTable: redrawnAfter((code: string) => (code === 'en' ? parts.english : readTable(code)), turns),
     debugLog: (line) => {
       console.debug(line);
     },
     reportError: report,
   };
+  return { platform, device, openExternal };
+}
 
-  const app = new AppModule(platform, { routes: routeTable, withLayouts: true, ...(segment === undefined ? {} : { segment }) });
-  // A screen whose code had to load first reaches the stack after the turn that asked for it.
-  app.stack.onChange(() => {
-    turns.redraw();
-  });
-  app.services.translator.onChange(() => {
-    turns.redraw();
-  });
-  // English at every start, also when a route segment skips the intro screen that would set it.
-  const inEnglish = app.services.translator.setDefaultLang('en');
-
-  const kit: ViewKit = {
+function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void): ViewKit {
+  return {
     t: (key) => app.services.translator.instant(key),
     openExternal,
     carousel: bannerCarousel,
@@ -139,26 +117,64 @@ export async function startWebApp(): Promise<void> {
       report,
     ),
   };
-  const view = new AppView(root, app, device, (name) => app.drawingOf(name), kit, wrap, report);
-  for (const type of controlEvents) {
-    document.addEventListener(
-      type,
-      () => {
-        turns.redraw();
-      },
-      true,
-    );
-  }
+}
 
-  // The intro screen replaces itself at once: draw first what it leads to.
+/** Redraws after every control event, after the stack changes (a screen whose code had to load first) and after the language does. */
+function redrawOnChanges(app: AppModule, turns: Turns): void {
+  const redraw = (): void => {
+    turns.redraw();
+  };
+  app.stack.onChange(redraw);
+  app.services.translator.onChange(redraw);
+  for (const type of controlEvents) document.addEventListener(type, redraw, true);
+}
+
+/** The intro screen replaces itself at once: draw first what it leads to, in English, or whatever is there after a while. */
+async function firstScreenReady(app: AppModule): Promise<void> {
   let giveUp: number | undefined;
   await Promise.race([
-    Promise.all([app.stack.whenIdle(), inEnglish]),
+    Promise.all([app.stack.whenIdle(), app.languageReady]),
     new Promise((resolve) => {
       giveUp = window.setTimeout(resolve, firstScreenWaitMs);
     }),
   ]);
   window.clearTimeout(giveUp);
+}
+
+/**
+ * Starts the app in this page: reads config.json and the device store, then
+ * creates the app module on the route segment of the address (`#/login`) and
+ * draws it. A missing or bad config.json shows a full-screen message instead.
+ */
+export async function startWebApp(): Promise<void> {
+  const early = askEarly();
+  let drawNow = (): void => undefined;
+  const turns = new Turns(() => {
+    drawNow();
+  }, report);
+  const segment = segmentOf(window.location.hash);
+
+  const layer = await openDeviceLayer(turns);
+  const store = await WriteThroughStore.open(layer.store, report);
+  warmOpeningScreens(segment, isSignedIn(store));
+
+  setUpIonic();
+  const root = appElement();
+  const settings = await early.settings;
+  if (!settings.ok) {
+    document.getElementById('splash')?.remove();
+    showStartupError(root, settings.problem);
+    layer.hideSplash();
+    return;
+  }
+  limitToServer(settings.settings.serverUrl);
+
+  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, english: early.english });
+  const app = new AppModule(platform, { routes: routeTable, withLayouts: true, ...(segment === undefined ? {} : { segment }) });
+  redrawOnChanges(app, turns);
+  const view = new AppView(root, app, device, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report);
+
+  await firstScreenReady(app);
   drawNow = () => {
     view.draw();
   };
