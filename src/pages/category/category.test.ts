@@ -7,7 +7,7 @@ import { categoryoffersView } from '../categoryoffers/categoryoffers.view.js';
 import { clicksOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { CategoryPage } from './category.js';
 import { categoryView } from './category.view.js';
-import type { MonthList } from '../shared/month-list.view.js';
+import type { MonthList } from '../shared/month-list.js';
 
 const token = testSettings.appToken;
 

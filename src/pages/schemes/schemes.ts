@@ -1,18 +1,9 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { StoreListPage } from '../shared/store-list.js';
+import type { ScreenModule } from '../../app/screen-context.js';
+import { storeListPage } from '../shared/store-list.js';
 
 /** A month's scheme documents, each with its posting date and a download link. */
-export class SchemesPage extends StoreListPage {
+export class SchemesPage extends storeListPage('schemes', { endpoint: 'getsubcat', listName: 'SchemesData', loadingText: 'Getting Notifications' }) {
   static readonly screenName = 'SchemesPage';
-
-  constructor(ctx: ScreenContext) {
-    super(ctx, { endpoint: 'getsubcat', listName: 'SchemesData', loadingText: 'Getting Notifications' });
-  }
-
-  /** The reply's `SchemesData`. */
-  get schemes(): readonly unknown[] {
-    return this.rows;
-  }
 }
 
 export const SchemesPageModule: ScreenModule<SchemesPage> = { page: SchemesPage };

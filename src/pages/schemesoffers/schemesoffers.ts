@@ -1,18 +1,9 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
-import { offerList, StoreListPage } from '../shared/store-list.js';
+import type { ScreenModule } from '../../app/screen-context.js';
+import { offerList, storeListPage } from '../shared/store-list.js';
 
 /** A month's offers, each with its posting date and its picture. */
-export class SchemesoffersPage extends StoreListPage {
+export class SchemesoffersPage extends storeListPage('offers', offerList) {
   static readonly screenName = 'SchemesoffersPage';
-
-  constructor(ctx: ScreenContext) {
-    super(ctx, offerList);
-  }
-
-  /** The reply's `SchemesData`. */
-  get offers(): readonly unknown[] {
-    return this.rows;
-  }
 }
 
 export const SchemesoffersPageModule: ScreenModule<SchemesoffersPage> = { page: SchemesoffersPage };

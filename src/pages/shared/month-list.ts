@@ -30,34 +30,42 @@ export function fillMonthListBody(ctx: ScreenContext, body: MonthListBody): void
   body.usertype = session?.usertype;
 }
 
-/**
- * A month list: the months the server publishes for this store, each opening
- * the list of that month on the screen named `monthScreen`.
- */
-export abstract class MonthListPage {
-  /** The request body, sent to `endpoint`. */
-  readonly userData: MonthListBody = monthListBody();
+/** What every month list screen offers its view. */
+export interface MonthList {
+  /** The request body. */
+  readonly userData: MonthListBody;
   /** The reply's `Data`, in the order received. */
-  months: readonly unknown[] = [];
-
-  protected constructor(
-    private readonly ctx: ScreenContext,
-    private readonly endpoint: string,
-    private readonly monthScreen: string,
-  ) {
-    this.getcategorydata();
-  }
-
+  readonly months: readonly unknown[];
   /** Fetches the months. */
-  getcategorydata(): void {
-    fillMonthListBody(this.ctx, this.userData);
-    fetchList(this.ctx, { body: this.userData, endpoint: this.endpoint, listName: 'Data', loadingText: 'Getting Data..' }, (rows) => {
-      this.months = rows;
-    });
-  }
-
+  getcategorydata(): void;
   /** A month card: opens that month's list with its `mname` exactly as received. */
-  gotoscheme(mname: unknown): void {
-    this.ctx.host.pushScreen(this.monthScreen, { mname });
+  gotoscheme(mname: unknown): void;
+}
+
+/**
+ * The base of a month list screen: the months the server publishes for this
+ * store (from `endpoint`), each opening the list of that month on the screen
+ * named `monthScreen`.
+ */
+export function monthListPage(endpoint: string, monthScreen: string): abstract new (ctx: ScreenContext) => MonthList {
+  abstract class MonthListPage implements MonthList {
+    readonly userData: MonthListBody = monthListBody();
+    months: readonly unknown[] = [];
+
+    constructor(private readonly ctx: ScreenContext) {
+      this.getcategorydata();
+    }
+
+    getcategorydata(): void {
+      fillMonthListBody(this.ctx, this.userData);
+      fetchList(this.ctx, { body: this.userData, endpoint, listName: 'Data', loadingText: 'Getting Data..' }, (rows) => {
+        this.months = rows;
+      });
+    }
+
+    gotoscheme(mname: unknown): void {
+      this.ctx.host.pushScreen(monthScreen, { mname });
+    }
   }
+  return MonthListPage;
 }

@@ -2,12 +2,8 @@ import { html } from 'lit-html';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import { member, shownText } from '../../platform/reply.js';
 import { listKey } from './list-key.js';
+import type { MonthList } from './month-list.js';
 
-/** What the two month lists share: their months and the tap on a month card. */
-export interface MonthList {
-  readonly months: readonly unknown[];
-  gotoscheme(mname: unknown): void;
-}
 
 /** One tappable card per month, the name bold and upper-case; the tap passes the name on as received. */
 export function monthListLayout(screen: MonthList, name: string, kit: ViewKit): ScreenLayout {

@@ -40,33 +40,46 @@ export interface StoreListSource {
 /** The month's offers; two screens lay the same list out differently. */
 export const offerList: StoreListSource = { endpoint: 'getsubcatoffers', listName: 'SchemesData', loadingText: 'Getting Offers' };
 
-/**
- * A list the server holds for this store (schemes, offers, notifications,
- * demos): the body is built and the list fetched at creation.
- */
-export abstract class StoreListPage {
+/** What every store list screen offers its view. */
+export interface StoreList {
   /** The request body. */
   readonly userData: StoreListBody;
   /** The reply's list member, in the order received. */
-  rows: readonly unknown[] = [];
-
-  protected constructor(
-    protected readonly ctx: ScreenContext,
-    private readonly source: StoreListSource,
-  ) {
-    this.userData = storeListBody(ctx);
-    this.getField();
-  }
-
+  readonly rows: readonly unknown[];
   /** Fetches the list. */
-  getField(): void {
-    fetchList(this.ctx, { body: this.userData, ...this.source }, (rows) => {
-      this.rows = rows;
-    });
-  }
-
+  getField(): void;
   /** Where a row's document or picture lies: the picture root followed directly by its `file_name`. */
-  fileUrl(row: unknown): string {
-    return this.ctx.services.api.getimage() + shownText(member(row, 'file_name'));
+  fileUrl(row: unknown): string;
+}
+
+/**
+ * The base of a screen that shows a list the server holds for this store
+ * (schemes, offers, notifications, demos): the body is built and the list
+ * fetched at creation; the view reads the rows under `name` as well.
+ */
+export function storeListPage<N extends string>(
+  name: N,
+  source: StoreListSource,
+): abstract new (ctx: ScreenContext) => StoreList & { readonly [K in N]: readonly unknown[] } {
+  abstract class ListPage implements StoreList {
+    readonly userData: StoreListBody;
+    rows: readonly unknown[] = [];
+
+    constructor(private readonly ctx: ScreenContext) {
+      this.userData = storeListBody(ctx);
+      Object.defineProperty(this, name, { get: () => this.rows, enumerable: false });
+      this.getField();
+    }
+
+    getField(): void {
+      fetchList(this.ctx, { body: this.userData, ...source }, (rows) => {
+        this.rows = rows;
+      });
+    }
+
+    fileUrl(row: unknown): string {
+      return this.ctx.services.api.getimage() + shownText(member(row, 'file_name'));
+    }
   }
+  return ListPage as unknown as abstract new (ctx: ScreenContext) => StoreList & { readonly [K in N]: readonly unknown[] };
 }
