@@ -10,7 +10,7 @@ import { loadSettings } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { webGeocoderService, webLocationService, webShareService } from './device-services.js';
+import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps, webGeocoderService, webLocationService } from './device-services.js';
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
@@ -90,7 +90,16 @@ export async function startWebApp(): Promise<void> {
     layer.openExternal(url);
   };
   const settle = <T>(promise: Promise<T>): Promise<T> => turns.settle(promise);
-  const share = webShareService(openExternal);
+  const shareDeps: ShareDeps = {
+    inviteLink: settings.settings.inviteLink,
+    toast: (message) => {
+      device.showToast(message, 3000, 'bottom');
+    },
+    copy: (text) => (navigator.clipboard as Clipboard | undefined)?.writeText(text) ?? Promise.reject(new Error('no clipboard')),
+  };
+  const share = layer.native
+    ? phoneShareService(capacitorSharing(shareDeps))
+    : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const location = webLocationService();
   const geocoder = webGeocoderService(layer.native);
 
@@ -99,12 +108,7 @@ export async function startWebApp(): Promise<void> {
     http: { post: (url, body) => settle(http.post(url, body)) },
     store,
     clock,
-    share: {
-      share: (message, url) => settle(share.share(message, url)),
-      shareViaWhatsApp: (message, url) => settle(share.shareViaWhatsApp(message, url)),
-      shareViaFacebook: (message, url) => settle(share.shareViaFacebook(message, url)),
-      shareViaTwitter: (message, url) => settle(share.shareViaTwitter(message, url)),
-    },
+    share,
     location: { getCurrentPosition: () => settle(location.getCurrentPosition()) },
     geocoder: { reverseGeocode: (position) => settle(geocoder.reverseGeocode(position)) },
     settings: settings.settings,

@@ -1,6 +1,7 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
 import { isSet, member } from '../../platform/reply.js';
-import { readStored, StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
+import { StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
+import { resetTypedLogin } from '../shared/account-request.js';
 
 /** The sign-in screen: store code and password, posted to `login`. */
 export class LoginPage {
@@ -10,11 +11,9 @@ export class LoginPage {
   readonly userData = { mobile: '', password: '' };
 
   constructor(private readonly ctx: ScreenContext) {
-    const { store } = ctx.services;
-    writeStored(store, StoreKeys.userLogin, { mobile: '', password: '' });
-    const typed = readStored(store, StoreKeys.userLogin);
-    this.userData.mobile = textOf(member(typed, 'mobile'));
-    this.userData.password = textOf(member(typed, 'password'));
+    const typed = resetTypedLogin(ctx);
+    this.userData.mobile = typed.mobile;
+    this.userData.password = typed.password;
     ctx.host.setMenuEnabled(false);
   }
 
@@ -48,10 +47,6 @@ export class LoginPage {
   private refuse(): void {
     this.ctx.host.showAlert('Notification', 'Wrong Information', ['OK']);
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export const LoginPageModule: ScreenModule<LoginPage> = { page: LoginPage };
