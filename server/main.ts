@@ -20,8 +20,13 @@ console.log(`Store app demo server
   Open:     ${server.origin}/
   API:      ${server.url}/app/
   Sign in:  store code ${server.demoStoreCode}, password ${password}
-            (as seeded when the data folder was first created)
-Press Ctrl+C to stop.`);
+            (as seeded when the data folder was first created)`);
+if (server.activationCodes.length > 0) {
+  const until = new Date(Math.min(...server.activationCodes.map((issued) => issued.expiresAt))).toLocaleTimeString();
+  console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until}:`);
+  for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
+}
+console.log('Press Ctrl+C to stop.');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
