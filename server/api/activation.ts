@@ -1,14 +1,5 @@
 import { redeemCode } from '../security/one-time-codes.js';
-import type { AttemptLockout, AttemptThrottle } from '../security/throttle.js';
-import { textField, type ApiReply, type Endpoint } from './endpoint.js';
-
-function tooManyAttempts(throttle: AttemptThrottle | AttemptLockout, key: string, what: string): ApiReply {
-  return {
-    status: 429,
-    body: { error: `Too many ${what}; try again later` },
-    headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
-  };
-}
+import { textField, tooManyAttempts, type Endpoint } from './endpoint.js';
 
 /**
  * Serial-number lookup, sent as a sign-in with the serial number as `mobile`

@@ -48,3 +48,12 @@ export function textField(body: Readonly<Record<string, unknown>>, name: string)
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new BadRequest(`${name} must be text`);
 }
+
+/** The refusal of a throttled key: 429 with the time until it may try again. */
+export function tooManyAttempts(throttle: { retryAfterSeconds(key: string): number }, key: string, what: string): ApiReply {
+  return {
+    status: 429,
+    body: { error: `Too many ${what}; try again later` },
+    headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
+  };
+}

@@ -1,21 +1,11 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
+import type { ScreenModule } from '../../app/screen-context.js';
 import { isSet, member } from '../../platform/reply.js';
 import { StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
-import { resetTypedLogin } from '../shared/account-request.js';
+import { SignInForm } from '../shared/account-request.js';
 
 /** The sign-in screen: store code and password, posted to `login`. */
-export class LoginPage {
+export class LoginPage extends SignInForm {
   static readonly screenName = 'LoginPage';
-
-  /** The request body of `login`, bound to the two fields. */
-  readonly userData = { mobile: '', password: '' };
-
-  constructor(private readonly ctx: ScreenContext) {
-    const typed = resetTypedLogin(ctx);
-    this.userData.mobile = typed.mobile;
-    this.userData.password = typed.password;
-    ctx.host.setMenuEnabled(false);
-  }
 
   /** The Login button. */
   login(): void {

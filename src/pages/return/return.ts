@@ -1,20 +1,10 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
+import type { ScreenModule } from '../../app/screen-context.js';
 import { isSet } from '../../platform/reply.js';
-import { postAccountRequest, resetTypedLogin } from '../shared/account-request.js';
+import { postAccountRequest, SignInForm } from '../shared/account-request.js';
 
-/** Serial-number lookup: the typed serial number, posted to `loginpump` as a sign-in without password. */
-export class ReturnPage {
+/** Serial-number lookup: the typed serial number, posted to `loginpump` as `mobile` beside an empty password. */
+export class ReturnPage extends SignInForm {
   static readonly screenName = 'ReturnPage';
-
-  /** The request body of `loginpump`; the serial number travels as `mobile`, the password stays empty. */
-  readonly userData = { mobile: '', password: '' };
-
-  constructor(private readonly ctx: ScreenContext) {
-    const typed = resetTypedLogin(ctx);
-    this.userData.mobile = typed.mobile;
-    this.userData.password = typed.password;
-    ctx.host.setMenuEnabled(false);
-  }
 
   /** The Search button: a known serial number opens a new dashboard above this screen. */
   loginpump(): void {

@@ -37,10 +37,27 @@ export function postAccountRequest(
 }
 
 /**
+ * A form built like sign-in: a store code (or serial number) sent as
+ * `mobile` beside a password. It opens empty, with the stored sign-in form
+ * reset, and disables the side menu.
+ */
+export abstract class SignInForm {
+  /** The request body, bound to the fields. */
+  readonly userData = { mobile: '', password: '' };
+
+  constructor(protected readonly ctx: ScreenContext) {
+    const typed = resetTypedLogin(ctx);
+    this.userData.mobile = typed.mobile;
+    this.userData.password = typed.password;
+    ctx.host.setMenuEnabled(false);
+  }
+}
+
+/**
  * Empties the stored sign-in form (`userLogin`) and reads it back: what the
  * store code field of a sign-in form starts with.
  */
-export function resetTypedLogin(ctx: ScreenContext): { mobile: string; password: string } {
+function resetTypedLogin(ctx: ScreenContext): { mobile: string; password: string } {
   const { store } = ctx.services;
   writeStored(store, StoreKeys.userLogin, { mobile: '', password: '' });
   const typed = readStored(store, StoreKeys.userLogin);
