@@ -15,6 +15,8 @@ export interface DemoServer {
   readonly appToken: string;
   readonly storeCode: string;
   readonly password: string;
+  /** The one-time codes of the pending activations, as `npm start` prints them. */
+  readonly activationCodes: readonly { readonly msisdn: string; readonly code: string }[];
   /** Posts `body` to an endpoint as the app does and gives the parsed reply. */
   api(endpoint: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
   close(): Promise<void>;
@@ -30,6 +32,7 @@ export async function startDemoServer(): Promise<DemoServer> {
       appToken: running.appToken,
       storeCode: running.demoStoreCode,
       password: DEFAULT_DEMO_PASSWORD,
+      activationCodes: running.activationCodes,
       async api(endpoint, body) {
         const reply = await fetch(`${running.url}/app/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
         if (!reply.ok) throw new Error(`${endpoint}: status ${reply.status}`);

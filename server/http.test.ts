@@ -84,14 +84,17 @@ describe('the app token', () => {
     expect((await api(endpoint, JSON.stringify({ token: t.server.appToken }))).status).toBe(200);
   });
 
-  it('is not asked of login and register, whose bodies carry none', async () => {
+  it('is not asked of the account endpoints, whose bodies carry none', async () => {
     expect((await api('login', JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))).status).toBe(200);
     expect((await api('register', JSON.stringify({ store_code: 'NOPE99', new1: 'a', new2: 'a' }))).status).toBe(200);
+    expect((await api('loginpump', JSON.stringify({ mobile: 'NOPE', password: '' }))).status).toBe(200);
+    expect((await api('otp', JSON.stringify({ otp: '000000', msisdn: '' }))).status).toBe(200);
+    expect((await api('ref', JSON.stringify({ user_id: '', msisdn: '', refmobile: '0' }))).status).toBe(200);
   });
 });
 
 describe('endpoints and methods', () => {
-  it.each(['getorders', 'otp', 'constructor', '__proto__', 'toString', 'Login', 'login/x', ''])('answers the unknown endpoint "%s" with 404 and a JSON error', async (name) => {
+  it.each(['getorders', 'nosuchendpoint', 'constructor', '__proto__', 'toString', 'Login', 'login/x', ''])('answers the unknown endpoint "%s" with 404 and a JSON error', async (name) => {
     const reply = await api(name, headingsBody());
     expect(reply.status).toBe(404);
     expect(json(reply.body).error).toEqual(expect.any(String));

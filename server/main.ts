@@ -1,4 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, startServer } from './server.js';
+import { stockHandsets } from './seed/activation.js';
 import { optionsFromEnv } from './settings.js';
 
 let options;
@@ -20,7 +21,13 @@ console.log(`Store app demo server
   Open:     ${server.origin}/
   API:      ${server.url}/app/
   Sign in:  store code ${server.demoStoreCode}, password ${password}
-            (as seeded when the data folder was first created)
+            (as seeded when the data folder was first created)`);
+if (server.activationCodes.length > 0) {
+  const until = new Date(Math.min(...server.activationCodes.map((issued) => issued.expiresAt))).toLocaleTimeString();
+  console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (a restart issues new ones):`);
+  for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
+}
+console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
 Press Ctrl+C to stop.`);
 
 let stopping = false;

@@ -11,7 +11,8 @@ import { serveStatic } from './http/static-files.js';
 import { resolveAppToken } from './security/app-token.js';
 import { hashPassword } from './security/passwords.js';
 import { newToken, sameSecret } from './security/secret-tokens.js';
-import { AttemptThrottle } from './security/throttle.js';
+import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
+import { AttemptLockout, AttemptThrottle } from './security/throttle.js';
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
@@ -30,8 +31,12 @@ export interface ServerLimits {
   readonly loginFailuresPerStore: number;
   readonly loginFailuresPerAddress: number;
   readonly passwordChangesPerAddress: number;
-  /** The window the three counts above are taken over. */
+  readonly serialMissesPerAddress: number;
+  /** The window the four counts above are taken over. */
   readonly windowMs: number;
+  /** Wrong one-time codes from one address before it is refused for `codeLockoutMs`. */
+  readonly wrongCodesPerAddress: number;
+  readonly codeLockoutMs: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -39,7 +44,10 @@ export const defaultLimits: ServerLimits = {
   loginFailuresPerStore: 5,
   loginFailuresPerAddress: 20,
   passwordChangesPerAddress: 10,
+  serialMissesPerAddress: 20,
   windowMs: 15 * 60 * 1000,
+  wrongCodesPerAddress: 5,
+  codeLockoutMs: 15 * 60 * 1000,
 };
 
 export interface ServerOptions {
@@ -71,6 +79,8 @@ export interface RunningServer {
   readonly appToken: string;
   /** The demo store's code as seeded in this data folder. */
   readonly demoStoreCode: string;
+  /** The one-time codes of the pending activations, issued at start (a real server would text them). */
+  readonly activationCodes: readonly IssuedCode[];
   close(): Promise<void>;
 }
 
@@ -122,7 +132,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const db: Db = await openDatabase(dataDir, { demoStoreCode, demoPassword });
   let appToken: string;
   let ctx: ApiContext;
+  let activationCodes: IssuedCode[];
   try {
+    activationCodes = issuePendingCodes(db, now());
     appToken = resolveAppToken(dataDir, options.appToken);
     ctx = {
       db,
@@ -131,7 +143,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         loginByStore: new AttemptThrottle(limits.loginFailuresPerStore, limits.windowMs, now),
         loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
         registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
+        serialMissesByAddress: new AttemptThrottle(limits.serialMissesPerAddress, limits.windowMs, now),
+        wrongCodesByAddress: new AttemptLockout(limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
       },
+      now,
       decoyPasswordHash: await hashPassword(newToken()),
     };
   } catch (err) {
@@ -258,6 +273,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     address: `http://127.0.0.1:${port}`,
     appToken,
     demoStoreCode: seededDemoCode ?? demoStoreCode,
+    activationCodes,
     close() {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => {

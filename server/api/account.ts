@@ -1,7 +1,6 @@
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { endSessions, issueSession } from '../security/sessions.js';
-import type { AttemptThrottle } from '../security/throttle.js';
-import { textField, type ApiReply, type Endpoint } from './endpoint.js';
+import { textField, tooManyAttempts, type Endpoint } from './endpoint.js';
 
 interface StoreRow {
   id: number;
@@ -15,14 +14,6 @@ interface StoreRow {
   fname: string;
   address: string;
   password_hash: string;
-}
-
-function tooManyAttempts(throttle: AttemptThrottle, key: string, what: string): ApiReply {
-  return {
-    status: 429,
-    body: { error: `Too many ${what}; try again later` },
-    headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
-  };
 }
 
 /** Sign-in with store code (sent as `mobile`) and password; the reply's `userData` becomes the app's session. */

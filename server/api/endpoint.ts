@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { AttemptThrottle } from '../security/throttle.js';
+import type { AttemptLockout, AttemptThrottle } from '../security/throttle.js';
 
 export interface ApiContext {
   readonly db: Db;
@@ -9,7 +9,13 @@ export interface ApiContext {
     readonly loginByStore: AttemptThrottle;
     readonly loginByAddress: AttemptThrottle;
     readonly registerByAddress: AttemptThrottle;
+    /** Serial numbers looked up in vain. */
+    readonly serialMissesByAddress: AttemptThrottle;
+    /** Wrong one-time codes. */
+    readonly wrongCodesByAddress: AttemptLockout;
   };
+  /** The server's clock, in ms since the epoch. */
+  now(): number;
   /** A valid scrypt hash of a random text, checked when a store code is unknown so that timing tells nothing. */
   readonly decoyPasswordHash: string;
 }
@@ -41,4 +47,13 @@ export function textField(body: Readonly<Record<string, unknown>>, name: string)
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw new BadRequest(`${name} must be text`);
+}
+
+/** The refusal of a throttled key: 429 with the time until it may try again. */
+export function tooManyAttempts(throttle: { retryAfterSeconds(key: string): number }, key: string, what: string): ApiReply {
+  return {
+    status: 429,
+    body: { error: `Too many ${what}; try again later` },
+    headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
+  };
 }

@@ -1,4 +1,5 @@
 import { login, register } from './account.js';
+import { loginpump, otp, ref } from './activation.js';
 import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
 import type { Endpoint } from './endpoint.js';
 import { getdemo, getnotifications } from './notices.js';
@@ -9,6 +10,9 @@ export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
   Object.entries({
     login,
     register,
+    loginpump,
+    otp,
+    ref,
     gethomepage,
     gettargetheaders,
     getheaders,

@@ -54,3 +54,50 @@ export class AttemptThrottle {
     }
   }
 }
+
+/**
+ * Refuses a key for `lockMs` once it has failed `limit` times within that
+ * time: the refusal runs from the last failure, not from the first.
+ */
+export class AttemptLockout {
+  private readonly failures: AttemptThrottle;
+  private readonly lockedUntil = new Map<string, number>();
+
+  constructor(
+    limit: number,
+    private readonly lockMs: number,
+    private readonly now: () => number = Date.now,
+    private readonly maxKeys = 50_000,
+  ) {
+    this.failures = new AttemptThrottle(limit, lockMs, now, maxKeys);
+  }
+
+  blocked(key: string): boolean {
+    const until = this.lockedUntil.get(key);
+    if (until === undefined) return false;
+    if (until > this.now()) return true;
+    this.lockedUntil.delete(key);
+    return false;
+  }
+
+  /** Whole seconds until the key may try again. */
+  retryAfterSeconds(key: string): number {
+    const until = this.lockedUntil.get(key);
+    return until === undefined ? 0 : Math.max(1, Math.ceil((until - this.now()) / 1000));
+  }
+
+  record(key: string): void {
+    this.failures.record(key);
+    if (!this.failures.blocked(key)) return;
+    this.failures.reset(key);
+    this.lockedUntil.set(key, this.now() + this.lockMs);
+    if (this.lockedUntil.size > this.maxKeys) {
+      const now = this.now();
+      for (const [k, until] of this.lockedUntil) if (until <= now) this.lockedUntil.delete(k);
+      for (const k of this.lockedUntil.keys()) {
+        if (this.lockedUntil.size <= this.maxKeys) break;
+        this.lockedUntil.delete(k);
+      }
+    }
+  }
+}

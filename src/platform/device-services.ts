@@ -1,10 +1,18 @@
-/** The device's share sheet and direct hand-over of a text to a few apps. */
+/**
+ * The device's share sheet and direct hand-over of a text to a few apps. The
+ * app never waits for or looks at the outcome: a cancelled sheet or a missing
+ * target app changes nothing, so every operation returns nothing and fails
+ * silently.
+ */
 export interface ShareService {
-  /** Opens the device's share sheet with the text (and an optional link). */
-  share(message: string, url?: string): Promise<void>;
-  shareViaWhatsApp(message: string, url?: string): Promise<void>;
-  shareViaFacebook(message: string, url?: string): Promise<void>;
-  shareViaTwitter(message: string, url?: string): Promise<void>;
+  /** Opens the share sheet with the text alone (no subject, file or link). */
+  shareText(message: string): void;
+  /** Hands the text to WhatsApp. */
+  shareTextToWhatsApp(message: string): void;
+  /** Hands the text to Facebook. */
+  shareTextToFacebook(message: string): void;
+  /** Hands the text to Twitter (X). */
+  shareTextToTwitter(message: string): void;
 }
 
 export interface GeoPosition {

@@ -82,4 +82,22 @@ export const routeTable: readonly RouteRow[] = [
     page: async () => (await import('../pages/register/register.js')).RegisterPageModule,
     view: async () => (await import('../pages/register/register.view.js')).registerView,
   }),
+  route({
+    screen: 'OtpPage',
+    segment: 'otp',
+    page: async () => (await import('../pages/otp/otp.js')).OtpPageModule,
+    view: async () => (await import('../pages/otp/otp.view.js')).otpView,
+  }),
+  route({
+    screen: 'RefPage',
+    segment: 'ref',
+    page: async () => (await import('../pages/ref/ref.js')).RefPageModule,
+    view: async () => (await import('../pages/ref/ref.view.js')).refView,
+  }),
+  route({
+    screen: 'ReturnPage',
+    segment: 'return',
+    page: async () => (await import('../pages/return/return.js')).ReturnPageModule,
+    view: async () => (await import('../pages/return/return.view.js')).returnView,
+  }),
 ];

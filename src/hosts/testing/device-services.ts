@@ -5,33 +5,26 @@ export type ShareChannel = 'sheet' | 'whatsapp' | 'facebook' | 'twitter';
 export interface SharedText {
   readonly via: ShareChannel;
   readonly message: string;
-  readonly url: string | undefined;
 }
 
-/** Records what was handed to the share sheet or an app; `fails` makes the hand-over reject. */
+/** Records each text handed to the share sheet or an app, in order. */
 export class FakeShare implements ShareService {
   readonly shared: SharedText[] = [];
-  fails = false;
 
-  share(message: string, url?: string): Promise<void> {
-    return this.record('sheet', message, url);
+  shareText(message: string): void {
+    this.shared.push({ via: 'sheet', message });
   }
 
-  shareViaWhatsApp(message: string, url?: string): Promise<void> {
-    return this.record('whatsapp', message, url);
+  shareTextToWhatsApp(message: string): void {
+    this.shared.push({ via: 'whatsapp', message });
   }
 
-  shareViaFacebook(message: string, url?: string): Promise<void> {
-    return this.record('facebook', message, url);
+  shareTextToFacebook(message: string): void {
+    this.shared.push({ via: 'facebook', message });
   }
 
-  shareViaTwitter(message: string, url?: string): Promise<void> {
-    return this.record('twitter', message, url);
-  }
-
-  private record(via: ShareChannel, message: string, url: string | undefined): Promise<void> {
-    this.shared.push({ via, message, url });
-    return this.fails ? Promise.reject(new Error(`sharing via ${via} failed`)) : Promise.resolve();
+  shareTextToTwitter(message: string): void {
+    this.shared.push({ via: 'twitter', message });
   }
 }
 

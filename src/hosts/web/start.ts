@@ -12,7 +12,7 @@ import { loadSettings, type SettingsResult } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { webGeocoderService, webLocationService, webShareService } from './device-services.js';
+import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps, webGeocoderService, webLocationService } from './device-services.js';
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
@@ -86,12 +86,22 @@ function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThro
   const openExternal = (url: string): void => {
     layer.openExternal(url);
   };
+  const shareDeps: ShareDeps = {
+    inviteLink: parts.settings.inviteLink,
+    toast: (message) => {
+      device.showToast(message, 3000, 'bottom');
+    },
+    copy: (text) => (navigator.clipboard as Clipboard | undefined)?.writeText(text) ?? Promise.reject(new Error('no clipboard')),
+  };
+  const share = layer.native
+    ? phoneShareService(capacitorSharing(shareDeps))
+    : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
     http: redrawnAfter(fetchHttpClient(), turns),
     store: parts.store,
     clock,
-    share: redrawnAfter(webShareService(openExternal), turns),
+    share: redrawnAfter(share, turns),
     location: redrawnAfter(webLocationService(), turns),
     geocoder: redrawnAfter(webGeocoderService(layer.native), turns),
     settings: parts.settings,

@@ -1,22 +1,11 @@
-import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
+import type { ScreenModule } from '../../app/screen-context.js';
 import { isSet, member } from '../../platform/reply.js';
-import { readStored, StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
+import { StoreKeys, storeSession, writeStored } from '../../providers/session/session-store.js';
+import { SignInForm } from '../shared/account-request.js';
 
 /** The sign-in screen: store code and password, posted to `login`. */
-export class LoginPage {
+export class LoginPage extends SignInForm {
   static readonly screenName = 'LoginPage';
-
-  /** The request body of `login`, bound to the two fields. */
-  readonly userData = { mobile: '', password: '' };
-
-  constructor(private readonly ctx: ScreenContext) {
-    const { store } = ctx.services;
-    writeStored(store, StoreKeys.userLogin, { mobile: '', password: '' });
-    const typed = readStored(store, StoreKeys.userLogin);
-    this.userData.mobile = textOf(member(typed, 'mobile'));
-    this.userData.password = textOf(member(typed, 'password'));
-    ctx.host.setMenuEnabled(false);
-  }
 
   /** The Login button. */
   login(): void {
@@ -48,10 +37,6 @@ export class LoginPage {
   private refuse(): void {
     this.ctx.host.showAlert('Notification', 'Wrong Information', ['OK']);
   }
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 export const LoginPageModule: ScreenModule<LoginPage> = { page: LoginPage };

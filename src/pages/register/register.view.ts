@@ -10,7 +10,7 @@ function typed(event: Event): string {
 export const registerView: ScreenView<RegisterPage> = (screen) => ({
   title: 'Change Password',
   contentClass: 'account-screen',
-  content: html`<div class="register-backdrop" style="background-image: url('assets/imgs/bg.png')">
+  content: html`<div class="account-backdrop" style="background-image: url('assets/imgs/bg.png')">
     <div class="account-layout">
       <img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
       <div class="account-fields">

@@ -1,0 +1,55 @@
+import { redeemCode } from '../security/one-time-codes.js';
+import { textField, tooManyAttempts, type Endpoint } from './endpoint.js';
+
+/**
+ * Serial-number lookup, sent as a sign-in with the serial number as `mobile`
+ * and no password. It answers yes or no to a guess, so misses are limited
+ * per address as sign-in failures are.
+ */
+export const loginpump: Endpoint = {
+  appToken: false,
+  handle(body, ctx) {
+    const { serialMissesByAddress } = ctx.throttles;
+    if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
+    const serial = textField(body, 'mobile') ?? '';
+    if (serial === '') return { body: { error: 'Enter a serial number' } };
+    const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
+    if (!handset) {
+      serialMissesByAddress.record(ctx.clientAddress);
+      return { body: { error: 'Unknown serial number' } };
+    }
+    return { body: { userData: { serial: handset.serial, model: handset.model } } };
+  },
+};
+
+/**
+ * Account activation by a one-time code. The app has no mobile number to
+ * send (no screen stores one), so an empty `msisdn` is matched by the code
+ * alone. Five wrong codes from one address lock it out for a while.
+ */
+export const otp: Endpoint = {
+  appToken: false,
+  handle(body, ctx) {
+    const { wrongCodesByAddress } = ctx.throttles;
+    if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
+    const code = textField(body, 'otp') ?? '';
+    const msisdn = textField(body, 'msisdn') ?? '';
+    if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
+      wrongCodesByAddress.record(ctx.clientAddress);
+      return { body: { error: 'Wrong or expired code' } };
+    }
+    return { body: { userData: 'activated' } };
+  },
+};
+
+/** A referral: who shares the app (`user_id`, `msisdn`); the app shares its invitation on any answer but "activated". */
+export const ref: Endpoint = {
+  appToken: false,
+  handle(body, ctx) {
+    const userId = textField(body, 'user_id') ?? '';
+    const msisdn = textField(body, 'msisdn') ?? '';
+    const refmobile = textField(body, 'refmobile') ?? '';
+    ctx.db.prepare('INSERT INTO referrals (user_id, msisdn, refmobile, created_at) VALUES (?, ?, ?, ?)').run(userId, msisdn, refmobile, ctx.now());
+    return { body: { userData: 'referred', message: 'Referral recorded' } };
+  },
+};
