@@ -4,7 +4,6 @@ import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/test
 import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { BrandPage } from '../brand/brand.js';
 import { brandView } from '../brand/brand.view.js';
-import type { CatalogueGridPage } from '../shared/catalogue-grid.js';
 import { SubCategoryPage } from './subcategory.js';
 import { subcategoryView } from './subcategory.view.js';
 
@@ -27,8 +26,8 @@ async function opened(name: string, params: Record<string, unknown>): Promise<Te
 }
 
 /** The grid's rows of tiles, each tile read as a person reads it. */
-function gridOf(screen: CatalogueGridPage): string[][] {
-  const layout = subcategoryView(screen as SubCategoryPage, probeKit());
+function gridOf(screen: SubCategoryPage): string[][] {
+  const layout = subcategoryView(screen, probeKit());
   const grid = layout.content as { values: readonly unknown[] };
   const rows = grid.values[0] as { values: readonly unknown[] }[];
   return rows.map((row) => (row.values[0] as unknown[]).map(textOf));

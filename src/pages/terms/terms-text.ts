@@ -71,12 +71,14 @@ These Terms make up the entire agreement between [Company Name] and you in relat
 Governing Law & Jurisdiction
 These Terms are governed by and read in accordance with the laws of the State of [State], [Country], and you submit to the non-exclusive jurisdiction of the state and federal courts located in [State] for the resolution of any dispute.`;
 
-/** The terms of use, with each detail that is given in place of its placeholder. */
+const placeholderPattern = /\[(?:Company Name|Website Name|Website Address|State|Country)\]/g;
+
+/** The terms of use, with each detail that is given in place of its placeholder (in one pass, so a detail is taken as plain text). */
 export function termsText(details: TermsDetails): string {
-  let text = template;
+  const byPlaceholder = new Map<string, string>();
   for (const [name, placeholder] of Object.entries(termsPlaceholders) as [keyof TermsDetails, string][]) {
-    const value = details[name];
-    if (value !== undefined && value.trim() !== '') text = text.replaceAll(placeholder, value);
+    const value = details[name]?.trim();
+    if (value !== undefined && value !== '') byPlaceholder.set(placeholder, value);
   }
-  return text;
+  return template.replace(placeholderPattern, (placeholder) => byPlaceholder.get(placeholder) ?? placeholder);
 }
