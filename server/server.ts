@@ -30,7 +30,9 @@ export interface ServerLimits {
   readonly loginFailuresPerStore: number;
   readonly loginFailuresPerAddress: number;
   readonly passwordChangesPerAddress: number;
-  /** The window the three counts above are taken over. */
+  /** Contact messages and feedback together. */
+  readonly messagesPerAddress: number;
+  /** The window the four counts above are taken over. */
   readonly windowMs: number;
 }
 
@@ -39,6 +41,7 @@ export const defaultLimits: ServerLimits = {
   loginFailuresPerStore: 5,
   loginFailuresPerAddress: 20,
   passwordChangesPerAddress: 10,
+  messagesPerAddress: 10,
   windowMs: 15 * 60 * 1000,
 };
 
@@ -131,7 +134,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         loginByStore: new AttemptThrottle(limits.loginFailuresPerStore, limits.windowMs, now),
         loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
         registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
+        messagesByAddress: new AttemptThrottle(limits.messagesPerAddress, limits.windowMs, now),
       },
+      now,
       decoyPasswordHash: await hashPassword(newToken()),
     };
   } catch (err) {

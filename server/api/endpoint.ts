@@ -9,7 +9,11 @@ export interface ApiContext {
     readonly loginByStore: AttemptThrottle;
     readonly loginByAddress: AttemptThrottle;
     readonly registerByAddress: AttemptThrottle;
+    /** Contact messages and feedback, together, per client address. */
+    readonly messagesByAddress: AttemptThrottle;
   };
+  /** The time now, in milliseconds since the epoch. */
+  readonly now: () => number;
   /** A valid scrypt hash of a random text, checked when a store code is unknown so that timing tells nothing. */
   readonly decoyPasswordHash: string;
 }

@@ -1,4 +1,5 @@
 import { demoNetwork } from './001-demo-network.js';
+import { catalogue } from './002-catalogue.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -8,6 +9,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork];
+export const migrations: readonly Migration[] = [demoNetwork, catalogue];
 
 export const SCHEMA_VERSION = migrations.length;
