@@ -15,13 +15,20 @@ function tooMany(throttle: AttemptThrottle, address: string): ApiReply {
   };
 }
 
+/** The length of a text in characters (code points), as a person counts them. */
+function characters(text: string): number {
+  let count = 0;
+  for (const _ of text) count++;
+  return count;
+}
+
 /** The fields as sent, or the reason they are refused: each must be a non-empty text within its limit. */
 function readFields<F extends MessageField>(body: Body, fields: readonly F[]): Record<F, string> | { error: string } {
   const values = {} as Record<F, string>;
   for (const field of fields) {
     const value = textField(body, field) ?? '';
     if (value === '') return { error: `${field} is empty` };
-    if ([...value].length > messageLimits[field]) return { error: `${field} is longer than ${messageLimits[field]} characters` };
+    if (characters(value) > messageLimits[field]) return { error: `${field} is longer than ${messageLimits[field]} characters` };
     values[field] = value;
   }
   return values;
