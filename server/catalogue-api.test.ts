@@ -151,7 +151,9 @@ describe('contact messages and feedback', () => {
     const refused = await fetch(`${t.server.url}/app/sendfeedback`, { method: 'POST', body: JSON.stringify({ token, user_id: '', fmsg: 'one more' }) });
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect((await refused.json()) as unknown).toEqual({ error: expect.any(String) });
+    const refusal = (await refused.json()) as Reply;
+    expect(Object.keys(refusal)).toEqual(['error']);
+    expect(refusal.error).toEqual(expect.any(String));
     expect(stored('SELECT count(*) AS n FROM feedback_messages')).toEqual(count);
     clock += 15 * 60 * 1000 + 1;
     expect(await post({ token, user_id: '', fmsg: 'later' }, 'sendfeedback')).toEqual({ success: 1 });
