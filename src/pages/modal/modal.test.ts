@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { answer, type Answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
 import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
+import { HomePage } from '../home/home.js';
 import { ModalPage } from './modal.js';
 import { modalView } from './modal.view.js';
 
@@ -49,6 +50,8 @@ describe('item-rates picker', () => {
     await app.settle();
     expect(app.names).toEqual(['HomePage', 'ModalPage', 'HomePage']);
     expect(app.top.params).toEqual({ itemId: 12, qty: 1, qtype: 'kg', mrp: 50, price: 45 });
+    expect(HomePage.cartData).toEqual([]);
+    expect(app.store.get('appliedCoupon')).toBeUndefined();
     expect(app.sent('gethomepage')).toHaveLength(2);
     app.pressBack();
     expect(app.device.openToasts.map((t) => t.message)).toEqual(['Press back again to exit App?']);
