@@ -218,7 +218,7 @@ describe('schemes and offers by month', () => {
     expect(await post(listBody(s, mname), 'getsubcat')).toEqual({ SchemesData: [] });
   });
 
-  it('answers the catalogue form of getsubcat with an empty list and its mode', async () => {
+  it('answers the catalogue form of getsubcat by its mode, not with schemes', async () => {
     expect(await post({ user_id: '', token, cat_id: '3', mode: 'brand' }, 'getsubcat')).toEqual({ subCateData: [], mode: 'brand' });
   });
 });

@@ -32,6 +32,8 @@ export interface ServerLimits {
   readonly loginFailuresPerAddress: number;
   readonly passwordChangesPerAddress: number;
   readonly serialMissesPerAddress: number;
+  /** Contact messages and feedback together. */
+  readonly messagesPerAddress: number;
   /** The window the four counts above are taken over. */
   readonly windowMs: number;
   /** Wrong one-time codes from one address before it is refused for `codeLockoutMs`. */
@@ -45,6 +47,7 @@ export const defaultLimits: ServerLimits = {
   loginFailuresPerAddress: 20,
   passwordChangesPerAddress: 10,
   serialMissesPerAddress: 20,
+  messagesPerAddress: 10,
   windowMs: 15 * 60 * 1000,
   wrongCodesPerAddress: 5,
   codeLockoutMs: 15 * 60 * 1000,
@@ -145,6 +148,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
         serialMissesByAddress: new AttemptThrottle(limits.serialMissesPerAddress, limits.windowMs, now),
         wrongCodesByAddress: new AttemptLockout(limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
+        messagesByAddress: new AttemptThrottle(limits.messagesPerAddress, limits.windowMs, now),
       },
       now,
       decoyPasswordHash: await hashPassword(newToken()),

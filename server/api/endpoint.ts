@@ -13,6 +13,8 @@ export interface ApiContext {
     readonly serialMissesByAddress: AttemptThrottle;
     /** Wrong one-time codes. */
     readonly wrongCodesByAddress: AttemptLockout;
+    /** Contact messages and feedback, together, per client address. */
+    readonly messagesByAddress: AttemptThrottle;
   };
   /** The server's clock, in ms since the epoch. */
   now(): number;

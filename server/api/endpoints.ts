@@ -1,9 +1,11 @@
 import { login, register } from './account.js';
 import { loginpump, otp, ref } from './activation.js';
+import { getitemrates } from './catalogue.js';
 import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
 import type { Endpoint } from './endpoint.js';
 import { getdemo, getnotifications } from './notices.js';
 import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from './publications.js';
+import { sendfeedback, sendmessage } from './support.js';
 
 /** Every endpoint this server answers, by the name the app appends to the API root. */
 export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
@@ -22,5 +24,8 @@ export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
     getsubcatoffers,
     getnotifications,
     getdemo,
+    getitemrates,
+    sendmessage,
+    sendfeedback,
   }),
 );

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { catalogueLevel } from './catalogue.js';
 import { textField, type Endpoint } from './endpoint.js';
 
 type Kind = 'scheme' | 'offer';
@@ -49,13 +50,13 @@ export const getcategory: Endpoint = {
 };
 
 /**
- * The scheme list of a month; a body with `mode` is the catalogue's form of
- * the same endpoint, and the demo network has no catalogue yet.
+ * The scheme list of a month; a body with `mode` (which the scheme list
+ * never sends) is the catalogue's form of the same endpoint.
  */
 export const getsubcat: Endpoint = {
   appToken: true,
   handle(body, { db }) {
-    if (Object.hasOwn(body, 'mode')) return { body: { subCateData: [], mode: textField(body, 'mode') ?? '' } };
+    if (Object.hasOwn(body, 'mode')) return { body: catalogueLevel(db, body) };
     return { body: { SchemesData: postingsFor(db, 'scheme', body) } };
   },
 };

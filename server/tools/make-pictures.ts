@@ -1,13 +1,16 @@
 /**
- * Renders the banner and offer pictures that the seed names into
+ * Renders the banner, offer and catalogue pictures that the seed names into
  * server/files, from the HTML below, with the system Chromium.
- * Run: npx tsx server/tools/make-pictures.ts
+ * Run: npx tsx server/tools/make-pictures.ts [banners|offers|catalogue ...]
+ * (no argument: all of them).
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.js';
 import { defaultPaths } from '../server.js';
+import { catalogueArt } from './catalogue-art.js';
+import { cataloguePictures } from '../seed/catalogue.js';
 import { banners, offers, type SeedBanner, type SeedOffer } from '../seed/content.js';
 
 function escapeHtml(text: string): string {
@@ -75,9 +78,27 @@ try {
     await page.setContent(html);
     await page.screenshot({ path: file, type: 'jpeg', quality: 82 });
   };
-  for (const b of banners) await render(bannerHtml(b), 1200, 430, join(defaultPaths.filesDir, 'banner', b.bnimg));
-  for (const o of offers) await render(offerHtml(o), 800, 600, join(defaultPaths.filesDir, o.file_name));
-  console.log(`wrote ${banners.length} banners and ${offers.length} offer pictures under ${defaultPaths.filesDir}`);
+  const asked = process.argv.slice(2);
+  const wanted = (set: string): boolean => asked.length === 0 || asked.includes(set);
+  if (wanted('banners')) {
+    for (const b of banners) await render(bannerHtml(b), 1200, 430, join(defaultPaths.filesDir, 'banner', b.bnimg));
+    console.log(`wrote ${banners.length} banners`);
+  }
+  if (wanted('offers')) {
+    for (const o of offers) await render(offerHtml(o), 800, 600, join(defaultPaths.filesDir, o.file_name));
+    console.log(`wrote ${offers.length} offer pictures`);
+  }
+  if (wanted('catalogue')) {
+    const pictures = cataloguePictures();
+    for (const p of pictures) {
+      const file = join(defaultPaths.filesDir, p.file);
+      mkdirSync(dirname(file), { recursive: true });
+      await page.setViewportSize({ width: 300, height: 240 });
+      await page.setContent(`<html><head><style>${base}</style></head><body style="margin:0">${catalogueArt(p)}</body></html>`);
+      await page.screenshot({ path: file, type: 'png' });
+    }
+    console.log(`wrote ${pictures.length} catalogue pictures`);
+  }
 } finally {
   await browser.close();
 }

@@ -11,6 +11,7 @@ const replyMembers = [
   'userData', 'error', 'status', 'msg', 'message', 'data', 'Data', 'HomeData', 'BannData', 'PayoutsData', 'CateData', 'HeaderData',
   'bnimg', 'store_code', 'mname', 'name', 'image', 'pdf', 'file', 'coupons', 'coupons2', 'couponcode', 'rate', 'shipCost',
   'id', 'orderid', 'order_id', 'items', 'address', 'title', 'description', 'date',
+  'subCateData', 'categry', 'cateimg', 'sub_catid', 'ItemRatesData', 'qty', 'qtype', 'mrp', 'sellprice', 'success',
   ...targetFields, ...payoutFields,
 ];
 const sessionFields = ['id', 'user_id', 'store_code', 'store_name', 'usertype', 'location', 'scheme_type', 'mobile', 'fname', 'address', 'token'];

@@ -13,6 +13,8 @@ export interface ScreenLayout {
   readonly fixed?: unknown;
   /** The scrolling content. */
   readonly content: unknown;
+  /** Drawn fixed at the foot of the screen, under the scrolling content. */
+  readonly footer?: unknown;
   /** Class put on the content element, for a screen's own styling. */
   readonly contentClass?: string;
 }

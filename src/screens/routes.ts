@@ -100,4 +100,46 @@ export const routeTable: readonly RouteRow[] = [
     page: async () => (await import('../pages/return/return.js')).ReturnPageModule,
     view: async () => (await import('../pages/return/return.view.js')).returnView,
   }),
+  route({
+    screen: 'SubCategoryPage',
+    segment: 'subcategory',
+    page: async () => (await import('../pages/subcategory/subcategory.js')).SubCategoryPageModule,
+    view: async () => (await import('../pages/subcategory/subcategory.view.js')).subcategoryView,
+  }),
+  route({
+    screen: 'BrandPage',
+    segment: 'brand',
+    page: async () => (await import('../pages/brand/brand.js')).BrandPageModule,
+    view: async () => (await import('../pages/brand/brand.view.js')).brandView,
+  }),
+  route({
+    screen: 'ProductsPage',
+    segment: 'products',
+    page: async () => (await import('../pages/products/products.js')).ProductsPageModule,
+    view: async () => (await import('../pages/products/products.view.js')).productsView,
+  }),
+  route({
+    screen: 'ModalPage',
+    segment: 'modal',
+    page: async () => (await import('../pages/modal/modal.js')).ModalPageModule,
+    view: async () => (await import('../pages/modal/modal.view.js')).modalView,
+  }),
+  route({
+    screen: 'ContactPage',
+    segment: 'contact',
+    page: async () => (await import('../pages/contact/contact.js')).ContactPageModule,
+    view: async () => (await import('../pages/contact/contact.view.js')).contactView,
+  }),
+  route({
+    screen: 'FeedbackPage',
+    segment: 'feedback',
+    page: async () => (await import('../pages/feedback/feedback.js')).FeedbackPageModule,
+    view: async () => (await import('../pages/feedback/feedback.view.js')).feedbackView,
+  }),
+  route({
+    screen: 'TermsPage',
+    segment: 'terms',
+    page: async () => (await import('../pages/terms/terms.js')).TermsPageModule,
+    view: async () => (await import('../pages/terms/terms.view.js')).termsView,
+  }),
 ];

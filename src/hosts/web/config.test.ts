@@ -46,6 +46,20 @@ describe('config.json', () => {
     if (!result.ok) expect(result.problem).toContain(text);
   });
 
+  it('takes the details of the terms of use when given, trimmed, and leaves out empty ones and unknown members', () => {
+    const details = { operatorName: ' Lumetta Retail Pvt Ltd ', siteName: 'Lumetta Partners', siteAddress: '', governingState: 'Maharashtra', other: 5 };
+    expect(parseSettings({ ...good, ...details })).toEqual({
+      ok: true,
+      settings: { ...good, operatorName: 'Lumetta Retail Pvt Ltd', siteName: 'Lumetta Partners', governingState: 'Maharashtra' },
+    });
+  });
+
+  it.each([['operatorName', 3], ['governingCountry', null], ['siteAddress', { url: 'x' }]])('rejects %s that is not a text', (name, value) => {
+    const result = parseSettings({ ...good, [name]: value });
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.problem).toContain(name);
+  });
+
   it('reads a good file', async () => {
     const result = await loadSettings(() => Promise.resolve(new Response(JSON.stringify(good))));
     expect(result).toEqual({ ok: true, settings: good });

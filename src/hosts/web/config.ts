@@ -7,6 +7,10 @@ export type SettingsResult = { readonly ok: true; readonly settings: AppSettings
 
 const tokenForm = /^[0-9a-f]{64}$/;
 
+/** Texts a deployment may add for the terms of use: the operator's company, the site and the governing state and country. */
+const optionalTexts = ['operatorName', 'siteName', 'siteAddress', 'governingState', 'governingCountry'] as const;
+type OptionalText = (typeof optionalTexts)[number];
+
 function problem(text: string): SettingsResult {
   return { ok: false, problem: text };
 }
@@ -40,7 +44,15 @@ export function parseSettings(value: unknown): SettingsResult {
   }
   if (!tokenForm.test(appToken)) return problem(`"appToken" in ${configFile} must be 64 lowercase hexadecimal characters.`);
   if (!httpAddress(inviteLink)) return problem(`"inviteLink" in ${configFile} must be an absolute http(s) address.`);
-  return { ok: true, settings: { serverUrl, appToken, inviteLink } };
+  const extras: Partial<Record<OptionalText, string>> = {};
+  for (const name of optionalTexts) {
+    const text = record[name];
+    if (text === undefined) continue;
+    if (typeof text !== 'string') return problem(`"${name}" in ${configFile}, when given, must be a text.`);
+    const trimmed = text.trim();
+    if (trimmed !== '') extras[name] = trimmed;
+  }
+  return { ok: true, settings: { serverUrl, appToken, inviteLink, ...extras } };
 }
 
 /** Fetches config.json beside the page and checks it; never rejects. */

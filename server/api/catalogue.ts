@@ -1,0 +1,59 @@
+import type { Db } from '../db/database.js';
+import { textField, type Endpoint } from './endpoint.js';
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** An identifier the body names: decimal digits as text or a whole number; anything else names nothing. */
+function idField(body: Body, name: string): number | undefined {
+  const text = textField(body, name);
+  return text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The catalogue form of `getsubcat`. In mode "subcat" without a category the
+ * top level is listed, with one its sub-categories; in mode "brand" the
+ * brands listed under the sub-category `cat_id`. Each row names the
+ * sub-category it belongs to in `sub_catid` (a category or sub-category row
+ * its own id); brand rows also carry `brand_id`.
+ */
+export function catalogueLevel(db: Db, body: Body): { subCateData: unknown[]; mode: string } {
+  const mode = textField(body, 'mode') ?? '';
+  const hasCategory = (textField(body, 'cat_id') ?? '') !== '';
+  const catId = idField(body, 'cat_id');
+  let rows: unknown[] = [];
+  if (mode === 'subcat' && !hasCategory) {
+    rows = db.prepare('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_categories ORDER BY position').all();
+  } else if (mode === 'subcat' && catId !== undefined) {
+    rows = db
+      .prepare('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_subcategories WHERE category_id = ? ORDER BY position')
+      .all(catId);
+  } else if (mode === 'brand' && catId !== undefined) {
+    rows = db
+      .prepare(
+        `SELECT l.id, b.name AS categry, b.picture AS cateimg, l.subcategory_id AS sub_catid, b.id AS brand_id
+           FROM catalogue_listings l JOIN catalogue_brands b ON b.id = l.brand_id
+          WHERE l.subcategory_id = ? ORDER BY l.position`,
+      )
+      .all(catId);
+  }
+  return { subCateData: rows, mode };
+}
+
+/** The packs one item is sold in, in the order to be shown. */
+export const getitemrates: Endpoint = {
+  appToken: true,
+  handle(body, { db }) {
+    const itemId = idField(body, 'item_id');
+    const rows =
+      itemId === undefined
+        ? []
+        : db
+            .prepare(
+              `SELECT r.item_id, r.qty, r.qtype, r.mrp, r.sellprice, r.less, i.image
+                 FROM catalogue_item_rates r JOIN catalogue_items i ON i.id = r.item_id
+                WHERE r.item_id = ? ORDER BY r.position`,
+            )
+            .all(itemId);
+    return { body: { ItemRatesData: rows } };
+  },
+};
