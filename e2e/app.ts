@@ -16,6 +16,12 @@ export async function openStartPage(page: Page): Promise<void> {
 export async function storeSession(page: Page, server: DemoServer): Promise<Record<string, unknown>> {
   const reply = await server.api('login', { mobile: server.storeCode, password: server.password });
   expect(reply.userData).toBeTruthy();
+  // The session cookie the sign-in would have left in the browser.
+  const token = (reply.userData as { token?: unknown }).token;
+  if (typeof token !== 'string') throw new Error('the sign-in gave no session token');
+  await page.context().addCookies([
+    { name: 'store_session', value: token, domain: new URL(server.origin).hostname, path: '/store/app/', httpOnly: true, sameSite: 'Strict' },
+  ]);
   await openStartPage(page);
   await page.evaluate((text) => {
     localStorage.setItem('userData', text);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
+import { browserLikeClient } from '../server/testing/test-server.js';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -17,7 +18,7 @@ export interface DemoServer {
   readonly password: string;
   /** The one-time codes of the pending activations, as `npm start` prints them. */
   readonly activationCodes: readonly { readonly msisdn: string; readonly code: string }[];
-  /** Posts `body` to an endpoint as the app does and gives the parsed reply. */
+  /** Posts `body` to an endpoint as the app does (with the session of the last sign-in) and gives the parsed reply. */
   api(endpoint: string, body: Record<string, unknown>): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
@@ -26,6 +27,8 @@ export async function startDemoServer(): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-'));
   try {
     const running = await startServer({ port: 0, dataDir, distDir, log: () => undefined });
+    // The test's own requests keep the session of their last sign-in, as the app's do.
+    const client = browserLikeClient();
     return {
       url: running.url,
       origin: running.origin,
@@ -34,9 +37,9 @@ export async function startDemoServer(): Promise<DemoServer> {
       password: DEFAULT_DEMO_PASSWORD,
       activationCodes: running.activationCodes,
       async api(endpoint, body) {
-        const reply = await fetch(`${running.url}/app/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
-        if (!reply.ok) throw new Error(`${endpoint}: status ${reply.status}`);
-        return (await reply.json()) as Record<string, unknown>;
+        const reply = await client.post(`${running.url}/app/${endpoint}`, JSON.stringify(body));
+        if (reply.status < 200 || reply.status > 299) throw new Error(`${endpoint}: status ${String(reply.status)}`);
+        return JSON.parse(reply.body) as Record<string, unknown>;
       },
       async close() {
         await running.close();

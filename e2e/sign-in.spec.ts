@@ -36,7 +36,8 @@ test('the demo store signs in to its dashboard, and a reload opens the dashboard
   }
 
   // The carousel holds one slide per banner of the server, each showing the server's picture.
-  const home = await server.api('gethomepage', { token: server.appToken, store_code: server.storeCode, usertype: 'retailer' });
+  // Every store sees the same banners; a visitor's request names no store.
+  const home = await server.api('gethomepage', { token: server.appToken, store_code: '', usertype: '' });
   const expected = (home.BannData as { bnimg: string }[]).map((row) => `${server.url}/banner/${row.bnimg}`);
   expect(expected.length).toBeGreaterThan(0);
   const carousel = page.getByRole('region', { name: 'Banners' });

@@ -10,9 +10,10 @@ type Reply = { status: number; body: Record<string, unknown> };
 let clock = Date.UTC(2026, 11, 20, 9, 0, 0);
 const minutes = (n: number): number => n * 60 * 1000;
 
+/** Posts as the app in a browser does: the session cookie of the server's last sign-in goes along. */
 async function post(t: TestServer, endpoint: string, body: object): Promise<Reply> {
-  const reply = await fetch(`${t.server.url}/app/${endpoint}`, { method: 'POST', body: JSON.stringify(body) });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+  const reply = await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify(body));
+  return { status: reply.status, body: JSON.parse(reply.body) as Record<string, unknown> };
 }
 
 function codeOf(t: TestServer, index: number): { code: string; msisdn: string } {
@@ -113,8 +114,10 @@ describe('ref', () => {
   afterAll(() => t.stop());
 
   it('records each referral as sent and answers something other than "activated"', async () => {
+    await post(t, 'login', { mobile: 'DEMO01', password: 'demo1234' });
+    await post(t, 'login', { mobile: 'MUM02', password: 'demo1234' });
     for (const body of [
-      { user_id: '5101', msisdn: '9810012345', refmobile: '0' },
+      { user_id: '5102', msisdn: '9810012345', refmobile: '0' },
       { user_id: 5102, msisdn: 9820012345, refmobile: '0' },
       { user_id: '', msisdn: '', refmobile: '0' },
     ]) {
@@ -124,10 +127,12 @@ describe('ref', () => {
     const rows = db.prepare('SELECT user_id, msisdn, refmobile, created_at FROM referrals ORDER BY id').all();
     db.close();
     expect(rows).toEqual([
-      { user_id: '5101', msisdn: '9810012345', refmobile: '0', created_at: clock },
+      { user_id: '5102', msisdn: '9810012345', refmobile: '0', created_at: clock },
       { user_id: '5102', msisdn: '9820012345', refmobile: '0', created_at: clock },
       { user_id: '', msisdn: '', refmobile: '0', created_at: clock },
     ]);
-    expect((await post(t, 'ref', { user_id: { id: 1 } })).status).toBe(400);
+    expect((await post(t, 'ref', { user_id: { id: 1 } })).status).toBe(401);
+    // Another store's referral is not this session's to record.
+    expect((await post(t, 'ref', { user_id: '5101', msisdn: '9810012345', refmobile: '0' })).status).toBe(401);
   });
 });

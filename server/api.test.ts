@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { hasValidLuhnDigit } from './seed/luhn.js';
 import { banners, offers, payoutFields, payoutHeadings, schemes, seedStores, targetFields, targetHeadings } from './seed/content.js';
@@ -85,17 +85,28 @@ describe('login', () => {
       const dump = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT password_hash FROM stores').all()]);
       expect(dump).not.toContain(sessionToken);
       expect(dump).not.toContain('demo1234');
-      expect(storeOfSession(db, sessionToken)).toBe(105);
-      expect(storeOfSession(db, sessionToken.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toBeUndefined();
-      expect(storeOfSession(db, t.server.appToken)).toBeUndefined();
+      expect(storeOfSession(db, sessionToken, Date.now())).toBe(105);
+      expect(storeOfSession(db, sessionToken.replace(/.$/, (c) => (c === "0" ? "1" : "0")), Date.now())).toBeUndefined();
+      expect(storeOfSession(db, t.server.appToken, Date.now())).toBeUndefined();
     } finally {
       db.close();
     }
   });
 });
 
+/** Signs the shared client in as a seeded store: its session cookie goes along from then on. */
+async function signIn(code: string): Promise<void> {
+  expect((await post({ mobile: code, password: 'demo1234' }, 'login')).userData).toBeDefined();
+}
+
+/** Posts as the app does and gives the status with the parsed reply, whatever the status. */
+async function answer(body: object, endpoint: string): Promise<{ status: number; reply: Reply }> {
+  const { status, body: text } = await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify(body));
+  return { status, reply: JSON.parse(text) as Reply };
+}
+
 describe('register', () => {
-  it('changes the password: the old one is refused at once, the new one signs in, earlier sessions end', async () => {
+  it('changes the password of the signed-in store: the old one is refused at once, the new one signs in, earlier sessions end', async () => {
     const before = await post({ mobile: 'MUM02', password: 'demo1234' }, 'login');
     const oldToken = (before.userData as Reply).token;
     const reply = await post({ store_code: 'MUM02', new1: 'Sai@Thane2026', new2: 'Sai@Thane2026' }, 'register');
@@ -105,27 +116,44 @@ describe('register', () => {
     expect((await post({ mobile: 'MUM02', password: 'Sai@Thane2026' }, 'login')).userData).toMatchObject({ store_code: 'MUM02' });
     const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
     try {
-      expect(storeOfSession(db, oldToken)).toBeUndefined();
+      expect(storeOfSession(db, oldToken, Date.now())).toBeUndefined();
     } finally {
       db.close();
     }
+    // The seeded password again, for the tests that sign in as this store.
+    expect((await post({ store_code: 'MUM02', new1: 'demo1234', new2: 'demo1234' }, 'register')).message).toEqual(expect.any(String));
   });
 
   it.each([
-    ['two different passwords', { store_code: 'DEL04', new1: 'first-one', new2: 'second-one' }],
-    ['an empty password', { store_code: 'DEL04', new1: '', new2: '' }],
-    ['no store code', { store_code: '', new1: 'x-pass', new2: 'x-pass' }],
-    ['an unknown store', { store_code: 'NOPE99', new1: 'x-pass', new2: 'x-pass' }],
-    ['an injection-shaped store code', { store_code: "' OR 1=1 --", new1: 'x-pass', new2: 'x-pass' }],
-  ])('answers %s with an error member and changes nothing', async (_case, body) => {
-    expect((await post(body, 'register')).error).toEqual(expect.any(String));
+    ['two different passwords', { store_code: 'DEL04', new1: 'first-one', new2: 'second-one' }, 400],
+    ['an empty password', { store_code: 'DEL04', new1: '', new2: '' }, 400],
+    ['a password of 7 characters', { store_code: 'DEL04', new1: 'seven77', new2: 'seven77' }, 400],
+    ['a password of spaces only', { store_code: 'DEL04', new1: '        ', new2: '        ' }, 400],
+    ['a password with a control character', { store_code: 'DEL04', new1: 'pass\u0007word', new2: 'pass\u0007word' }, 400],
+    ['no store code', { store_code: '', new1: 'x-pass-word', new2: 'x-pass-word' }, 400],
+    ['another store than the session\'s', { store_code: 'PUN03', new1: 'x-pass-word', new2: 'x-pass-word' }, 401],
+    ['an unknown store', { store_code: 'NOPE99', new1: 'x-pass-word', new2: 'x-pass-word' }, 401],
+    ['an injection-shaped store code', { store_code: "' OR 1=1 --", new1: 'x-pass-word', new2: 'x-pass-word' }, 401],
+  ])('refuses %s with an error status and member, and changes nothing', async (_case, body, status) => {
+    await post({ mobile: 'DEL04', password: 'demo1234' }, 'login');
+    const { status: got, reply } = await answer(body, 'register');
+    expect([got, typeof reply.error]).toEqual([status, 'string']);
     for (const code of ['DEL04', 'DEMO01', 'PUN03']) {
       expect((await post({ mobile: code, password: 'demo1234' }, 'login')).userData).toBeDefined();
     }
   });
+
+  it('answers an unknown store code exactly as another store\'s: nothing tells which codes exist', async () => {
+    await post({ mobile: 'DEL04', password: 'demo1234' }, 'login');
+    const unknown = await answer({ store_code: 'NOPE99', new1: 'x-pass-word', new2: 'x-pass-word' }, 'register');
+    const other = await answer({ store_code: 'PUN03', new1: 'x-pass-word', new2: 'x-pass-word' }, 'register');
+    expect(unknown).toEqual(other);
+  });
 });
 
 describe('dashboard', () => {
+  beforeEach(() => signIn('DEMO01'));
+
   it('gives the demo store its code, ten targets, twelve payouts and the banners', async () => {
     const reply = await post(homeBody(session), 'gethomepage');
     expect(Object.keys(reply)).toEqual(['HomeData', 'BannData', 'PayoutsData', 'CateData']);
@@ -143,7 +171,6 @@ describe('dashboard', () => {
   it.each([
     ['a visitor', { store_code: '', usertype: '' }],
     ['a store code with the wrong user type', { store_code: 'DEMO01', usertype: 'distributor' }],
-    ['an injection-shaped store code', { store_code: "' OR 1=1 --", usertype: 'retailer' }],
   ])('gives %s the banners and empty lists', async (_case, s) => {
     const reply = await post(homeBody(s), 'gethomepage');
     expect(reply).toEqual({ HomeData: [], BannData: banners.map((b) => ({ bnimg: b.bnimg })), PayoutsData: [], CateData: [] });
@@ -160,6 +187,8 @@ describe('dashboard', () => {
 });
 
 describe('schemes and offers by month', () => {
+  beforeEach(() => signIn('DEMO01'));
+
   it('lists six scheme months and four offer months for the demo store, with the names as the back office wrote them', async () => {
     const months = await post(monthsBody(session), 'getcategory');
     expect(months).toEqual({
@@ -174,8 +203,6 @@ describe('schemes and offers by month', () => {
   it.each([
     ['no session', {}],
     ['a table id of another user type', { id: 101, usertype: 'distributor' }],
-    ['an unknown table id', { id: 999, usertype: 'retailer' }],
-    ['an injection-shaped table id', { id: "101 OR 1=1" as unknown as number, usertype: 'retailer' }],
   ])('lists no months for %s', async (_case, s) => {
     expect(await post(monthsBody(s), 'getcategory')).toEqual({ Data: [] });
     expect(await post(monthsBody(s), 'getcategoryoffers')).toEqual({ Data: [] });
@@ -186,7 +213,9 @@ describe('schemes and offers by month', () => {
       ((await post(listBody(s, mname), 'getsubcat')).SchemesData as Reply[]).map((r) => r.file_name);
     expect(await names(session, 'December 2026')).toEqual(['schemes/2026-12-trade.pdf', 'schemes/2026-12-slab-gold.pdf', 'schemes/2026-12-mumbai-display.pdf']);
     const pune = { store_code: 'PUN03', location: 'Pune', scheme_type: 'Platinum' };
+    await signIn('PUN03');
     expect(await names(pune, 'December 2026')).toEqual(['schemes/2026-12-trade.pdf', 'schemes/2026-12-slab-platinum.pdf', 'schemes/2026-12-distributor.pdf']);
+    await signIn('DEMO01');
     expect(await names(session, 'NOVEMBER-2026')).toEqual(['schemes/2026-11-trade.pdf', 'schemes/2026-11-slab-gold.pdf']);
   });
 
@@ -201,8 +230,10 @@ describe('schemes and offers by month', () => {
       ((await post(listBody(s, mname), 'getsubcatoffers')).SchemesData as Reply[]).map((r) => r.file_name);
     expect(await files(session, 'DECEMBER-2026')).toEqual(['offers/2026-12-note14-cashback.jpg', 'offers/2026-12-exchange.jpg']);
     const bengaluru = { store_code: 'BLR05', location: 'Bengaluru', scheme_type: 'Platinum' };
+    await signIn('BLR05');
     expect(await files(bengaluru, 'DECEMBER-2026')).toEqual(['offers/2026-12-note14-cashback.jpg', 'offers/2026-12-exchange.jpg', 'offers/2026-12-platinum-emi.jpg']);
     expect(await files(bengaluru, 'november 2026')).toEqual(['offers/2026-11-a24-price-drop.jpg']);
+    await signIn('DEMO01');
     const [row] = (await post(listBody(session, 'SEPTEMBER-2026'), 'getsubcatoffers')).SchemesData as Reply[];
     const college = offers.find((o) => o.monthKey === '2026-09');
     expect(row).toEqual({ remarks: college?.remarks, createdat: college?.createdat, file_name: college?.file_name });
@@ -213,7 +244,6 @@ describe('schemes and offers by month', () => {
     ['a month of the other list', session, 'DECEMBER-2026'],
     ['no session', {}, 'December 2026'],
     ['an injection-shaped month', session, "x' OR '1'='1"],
-    ['an injection-shaped store code', { ...session, store_code: "' OR 1=1 --" }, 'December 2026'],
   ])('lists no schemes for %s', async (_case, s, mname) => {
     expect(await post(listBody(s, mname), 'getsubcat')).toEqual({ SchemesData: [] });
   });
@@ -224,6 +254,8 @@ describe('schemes and offers by month', () => {
 });
 
 describe('notifications and demos', () => {
+  beforeEach(() => signIn('DEMO01'));
+
   it("lists the demo store's own notices and those of its region, scheme type and user type, newest first", async () => {
     const reply = await post(listBody(session), 'getnotifications');
     expect(reply).toEqual({
@@ -251,15 +283,31 @@ describe('notifications and demos', () => {
       expect(row.imei).toMatch(/^\d{15}$/);
       expect(hasValidLuhnDigit(row.imei as string)).toBe(true);
     }
+    await signIn('MUM02');
     expect(((await post(listBody({ store_code: 'MUM02' }), 'getdemo')).DemoData as Reply[]).map((r) => r.handset)).toEqual(['Lumetta A24 (4/64 GB, Mint Green)']);
   });
 
-  it.each([
-    ['a visitor', {}],
-    ['an injection-shaped store code', { ...session, store_code: "' OR 1=1 --" }],
-  ])('lists nothing for %s', async (_case, s) => {
+  it.each([['a visitor', {}]])('lists nothing for %s', async (_case, s) => {
     expect(await post(listBody(s), 'getnotifications')).toEqual({ NotificationData: [] });
     expect(await post(listBody(s), 'getdemo')).toEqual({ DemoData: [] });
+  });
+});
+
+describe('a store named without its session', () => {
+  beforeEach(() => signIn('DEMO01'));
+
+  it.each([
+    ['the dashboard of another store', homeBody({ store_code: 'MUM02', usertype: 'retailer' }), 'gethomepage'],
+    ['the dashboard of an injection-shaped store code', homeBody({ store_code: "' OR 1=1 --", usertype: 'retailer' }), 'gethomepage'],
+    ['the months of an unknown table id', monthsBody({ id: 999, usertype: 'retailer' }), 'getcategory'],
+    ['the months of an injection-shaped table id', monthsBody({ id: '101 OR 1=1' as unknown as number, usertype: 'retailer' }), 'getcategoryoffers'],
+    ['the schemes of an injection-shaped store code', listBody({ ...session, store_code: "' OR 1=1 --" }, 'December 2026'), 'getsubcat'],
+    ['the offers of another store', listBody({ store_code: 'BLR05' }, 'DECEMBER-2026'), 'getsubcatoffers'],
+    ['the notices of another store', listBody({ store_code: 'PUN03' }), 'getnotifications'],
+    ['the demo handsets of another store', listBody({ store_code: 'MUM02' }), 'getdemo'],
+  ])('refuses %s with 401 and an error member', async (_case, body, endpoint) => {
+    const { status, reply } = await answer({ ...body, token }, endpoint);
+    expect([status, typeof reply.error]).toEqual([401, 'string']);
   });
 });
 

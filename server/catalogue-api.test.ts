@@ -66,6 +66,7 @@ describe('getsubcat, catalogue form', () => {
   });
 
   it('still answers the scheme-list form, which has no mode, with schemes', async () => {
+    await post({ mobile: 'DEMO01', password: 'demo1234' }, 'login');
     const reply = await post({ user_id: '', mname: 'December 2026', region: 'Mumbai', scheme_type: 'Gold', store_code: 'DEMO01', token }, 'getsubcat');
     expect(Object.keys(reply)).toEqual(['SchemesData']);
     expect((reply.SchemesData as unknown[]).length).toBeGreaterThan(0);

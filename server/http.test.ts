@@ -22,7 +22,7 @@ describe('config.json', () => {
     const reply = await fetch(`${t.server.origin}/config.json`);
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     const config = (await reply.json()) as Record<string, unknown>;
-    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/` });
+    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/`, credentials: 'include' });
     expect(config.serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/store$/);
     expect(config.appToken).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -86,7 +86,8 @@ describe('the app token', () => {
 
   it('is not asked of the account endpoints, whose bodies carry none', async () => {
     expect((await api('login', JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))).status).toBe(200);
-    expect((await api('register', JSON.stringify({ store_code: 'NOPE99', new1: 'a', new2: 'a' }))).status).toBe(200);
+    // Refused for want of a session, not of a token.
+    expect((await api('register', JSON.stringify({ store_code: 'NOPE99', new1: 'a', new2: 'a' }))).status).toBe(401);
     expect((await api('loginpump', JSON.stringify({ mobile: 'NOPE', password: '' }))).status).toBe(200);
     expect((await api('otp', JSON.stringify({ otp: '000000', msisdn: '' }))).status).toBe(200);
     expect((await api('ref', JSON.stringify({ user_id: '', msisdn: '', refmobile: '0' }))).status).toBe(200);
@@ -249,9 +250,10 @@ describe('sign-in throttling', () => {
   it('limits password changes per client address', async () => {
     const s = await startTestServer({ limits: { passwordChangesPerAddress: 2 } });
     try {
-      const change = () => rawRequest(s.server.origin, 'POST', '/store/app/register', {}, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss', new2: 'p4ss' }));
-      expect((await change()).status).toBe(200);
-      expect((await change()).status).toBe(200);
+      await s.api.postData({ mobile: 'DEL04', password: 'demo1234' }, 'login');
+      const change = () => s.client.post(`${s.server.url}/app/register`, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }));
+      expect((await change()).status).toBe(400);
+      expect((await change()).status).toBe(400);
       expect((await change()).status).toBe(429);
     } finally {
       await s.stop();

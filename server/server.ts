@@ -10,14 +10,21 @@ import { sendJson, sendText } from './http/respond.js';
 import { serveStatic } from './http/static-files.js';
 import { resolveAppToken } from './security/app-token.js';
 import { hashPassword } from './security/passwords.js';
+import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
+import { cookieValue, sessionCookie } from './http/cookies.js';
+import { clientAddress, overHttps } from './http/client-address.js';
+import { securityHeaders } from './http/security-headers.js';
+import { storeMatchesSession } from './security/store-scope.js';
 import { newToken, sameSecret } from './security/secret-tokens.js';
 import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
-import { AttemptLockout, AttemptThrottle } from './security/throttle.js';
+import { AttemptLockout, AttemptThrottle, SlowDown } from './security/throttle.js';
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+/** The cookie that carries a store's session to the API. */
+export const SESSION_COOKIE = 'store_session';
 
 export const defaultPaths = {
   dataDir: fileURLToPath(new URL('./data', import.meta.url)),
@@ -28,7 +35,13 @@ export const defaultPaths = {
 export interface ServerLimits {
   /** Largest request body accepted, in bytes. */
   readonly bodyBytes: number;
-  readonly loginFailuresPerStore: number;
+  /** Failed sign-ins of one store code from one client before that pair is refused for the window. */
+  readonly loginFailuresPerStoreAndAddress: number;
+  /** Failed sign-ins of one store code from anywhere before its answers start to slow down. */
+  readonly loginFreeFailuresPerStore: number;
+  /** The first slowed answer waits this long, each further one twice as long, up to `loginMaxDelayMs`. */
+  readonly loginFirstDelayMs: number;
+  readonly loginMaxDelayMs: number;
   readonly loginFailuresPerAddress: number;
   readonly passwordChangesPerAddress: number;
   readonly serialMissesPerAddress: number;
@@ -43,7 +56,10 @@ export interface ServerLimits {
 
 export const defaultLimits: ServerLimits = {
   bodyBytes: 64 * 1024,
-  loginFailuresPerStore: 5,
+  loginFailuresPerStoreAndAddress: 5,
+  loginFreeFailuresPerStore: 10,
+  loginFirstDelayMs: 250,
+  loginMaxDelayMs: 4000,
   loginFailuresPerAddress: 20,
   passwordChangesPerAddress: 10,
   serialMissesPerAddress: 20,
@@ -54,8 +70,20 @@ export const defaultLimits: ServerLimits = {
 };
 
 export interface ServerOptions {
-  /** Port on 127.0.0.1; 0 takes any free port. Default 8100. */
+  /** Port to listen on; 0 takes any free port. Default 8100. */
   readonly port?: number;
+  /** Address to listen on. Default 127.0.0.1. */
+  readonly host?: string;
+  /**
+   * Addresses of reverse proxies in front of the server. A request whose
+   * connection comes from one of them is taken to be from the last address
+   * its X-Forwarded-For header names; no other request's header is believed.
+   */
+  readonly trustProxy?: readonly string[];
+  /** How long a session lasts, idle and in all. */
+  readonly sessionLimits?: SessionLimits;
+  /** How a throttle waits; the tests' own clock can stand in. */
+  readonly sleep?: (ms: number) => Promise<void>;
   readonly dataDir?: string;
   readonly distDir?: string;
   readonly filesDir?: string;
@@ -126,6 +154,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       console.log(line);
     });
   const now = options.now ?? Date.now;
+  const sessionLimits = options.sessionLimits ?? defaultSessionLimits;
+  const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const trustedProxies = new Set(options.trustProxy ?? []);
+  const publicHttps = options.publicUrl?.startsWith('https:') ?? false;
   const publicOrigin = options.publicUrl === undefined ? undefined : originOf(options.publicUrl);
   const demoStoreCode = options.demoStoreCode ?? DEFAULT_DEMO_STORE_CODE;
   if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
@@ -143,14 +175,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       db,
       clientAddress: '',
       throttles: {
-        loginByStore: new AttemptThrottle(limits.loginFailuresPerStore, limits.windowMs, now),
+        loginByStoreAndAddress: new AttemptThrottle(limits.loginFailuresPerStoreAndAddress, limits.windowMs, now),
         loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
+        loginSlowdownByStore: new SlowDown(limits.loginFreeFailuresPerStore, limits.windowMs, limits.loginFirstDelayMs, limits.loginMaxDelayMs, now),
         registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
         serialMissesByAddress: new AttemptThrottle(limits.serialMissesPerAddress, limits.windowMs, now),
         wrongCodesByAddress: new AttemptLockout(limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
         messagesByAddress: new AttemptThrottle(limits.messagesPerAddress, limits.windowMs, now),
       },
       now,
+      session: { token: undefined, limits: sessionLimits, cookie: () => '' },
+      sleep,
       decoyPasswordHash: await hashPassword(newToken()),
     };
   } catch (err) {
@@ -160,6 +195,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const seededDemoCode = (db.prepare('SELECT store_code FROM stores ORDER BY id LIMIT 1').get() as { store_code: string } | undefined)?.store_code;
 
   let originPolicy = new OriginPolicy([]);
+  let ownOrigins = new Set<string>();
   let config = {};
   const apiPrefix = `/${SERVER_SEGMENT}/app/`;
   const filesPrefix = `/${SERVER_SEGMENT}/`;
@@ -171,8 +207,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, 403, { error: 'origin not allowed' });
       return;
     }
+    // A phone shell's page is another origin: it is named exactly, and may send the session cookie.
+    const crossOrigin = verdict === 'allowed' && requestOrigin !== undefined && !ownOrigins.has(requestOrigin);
     const cors: Record<string, string> =
-      verdict === 'allowed' && requestOrigin !== undefined ? { 'Access-Control-Allow-Origin': requestOrigin, Vary: 'Origin' } : { Vary: 'Origin' };
+      verdict === 'allowed' && requestOrigin !== undefined
+        ? { 'Access-Control-Allow-Origin': requestOrigin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+        : { Vary: 'Origin' };
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
@@ -205,8 +245,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
     }
+    const sessionToken = cookieValue(req.headers.cookie, SESSION_COOKIE);
+    if (endpoint.storeFields && !storeMatchesSession(db, read.body, endpoint.storeFields, sessionToken, now(), sessionLimits)) {
+      sendJson(res, 401, { error: 'Sign in again to see this store' }, cors);
+      return;
+    }
+    const secure = overHttps(req, trustedProxies, publicHttps);
+    const session = {
+      token: sessionToken,
+      limits: sessionLimits,
+      cookie: (token: string) =>
+        sessionCookie(token, { name: SESSION_COOKIE, path: apiPrefix, maxAgeSeconds: Math.floor(sessionLimits.lifetimeMs / 1000), crossSite: crossOrigin, secure }),
+    };
     try {
-      const reply = await endpoint.handle(read.body, { ...ctx, clientAddress: req.socket.remoteAddress ?? '' });
+      const reply = await endpoint.handle(read.body, { ...ctx, clientAddress: clientAddress(req, trustedProxies), session });
       sendJson(res, reply.status ?? 200, reply.body, { ...cors, ...reply.headers });
     } catch (err) {
       if (err instanceof BadRequest) sendJson(res, 400, { error: err.message }, cors);
@@ -239,6 +291,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     const started = performance.now();
+    for (const [name, value] of Object.entries(securityHeaders(overHttps(req, trustedProxies, publicHttps)))) res.setHeader(name, value);
     res.on('close', () => {
       const ms = Math.round(performance.now() - started);
       log(`${req.method ?? '?'} ${printablePath(pathOf(req.url) ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
@@ -254,7 +307,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
-      server.listen(options.port ?? 8100, '127.0.0.1', () => {
+      server.listen(options.port ?? 8100, options.host ?? '127.0.0.1', () => {
         server.off('error', reject);
         resolve();
       });
@@ -266,9 +319,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const port = (server.address() as AddressInfo).port;
   const origin = publicOrigin ?? `http://127.0.0.1:${port}`;
-  originPolicy = new OriginPolicy([origin, `http://127.0.0.1:${port}`, `http://localhost:${port}`, ...(options.allowedOrigins ?? capacitorOrigins)]);
+  ownOrigins = new Set([origin, `http://127.0.0.1:${String(port)}`, `http://localhost:${String(port)}`]);
+  originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? capacitorOrigins)]);
   const url = `${origin}/${SERVER_SEGMENT}`;
-  config = { serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/` };
+  // The app sends its requests with credentials, so that the session cookie reaches the API.
+  config = { serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' };
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,5 +1,5 @@
 import { redeemCode } from '../security/one-time-codes.js';
-import { textField, tooManyAttempts, type Endpoint } from './endpoint.js';
+import { keyField, textField, tooManyAttempts, type Endpoint } from './endpoint.js';
 
 /**
  * Serial-number lookup, sent as a sign-in with the serial number as `mobile`
@@ -11,7 +11,7 @@ export const loginpump: Endpoint = {
   handle(body, ctx) {
     const { serialMissesByAddress } = ctx.throttles;
     if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
-    const serial = textField(body, 'mobile') ?? '';
+    const serial = keyField(body, 'mobile') ?? '';
     if (serial === '') return { body: { error: 'Enter a serial number' } };
     const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
     if (!handset) {
@@ -32,8 +32,8 @@ export const otp: Endpoint = {
   handle(body, ctx) {
     const { wrongCodesByAddress } = ctx.throttles;
     if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
-    const code = textField(body, 'otp') ?? '';
-    const msisdn = textField(body, 'msisdn') ?? '';
+    const code = keyField(body, 'otp') ?? '';
+    const msisdn = keyField(body, 'msisdn') ?? '';
     if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
       wrongCodesByAddress.record(ctx.clientAddress);
       return { body: { error: 'Wrong or expired code' } };
@@ -45,6 +45,7 @@ export const otp: Endpoint = {
 /** A referral: who shares the app (`user_id`, `msisdn`); the app shares its invitation on any answer but "activated". */
 export const ref: Endpoint = {
   appToken: false,
+  storeFields: { user_id: 'user_id' },
   handle(body, ctx) {
     const userId = textField(body, 'user_id') ?? '';
     const msisdn = textField(body, 'msisdn') ?? '';

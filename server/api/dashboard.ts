@@ -12,6 +12,7 @@ function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string
 /** Banners for everyone; the store's figures when the body names a store, empty lists for a visitor. */
 export const gethomepage: Endpoint = {
   appToken: true,
+  storeFields: { store_code: 'store_code' },
   handle(body, { db }) {
     const BannData = db.prepare('SELECT bnimg FROM banners ORDER BY position').all();
     const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));

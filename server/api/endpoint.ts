@@ -1,13 +1,17 @@
 import type { Db } from '../db/database.js';
-import type { AttemptLockout, AttemptThrottle } from '../security/throttle.js';
+import type { SessionLimits } from '../security/sessions.js';
+import type { AttemptLockout, AttemptThrottle, SlowDown } from '../security/throttle.js';
 
 export interface ApiContext {
   readonly db: Db;
-  /** The peer address of the connection (no forwarding header is trusted). */
+  /** The client's address: the connection's peer, or what a trusted proxy forwarded. */
   readonly clientAddress: string;
   readonly throttles: {
-    readonly loginByStore: AttemptThrottle;
+    /** Failed sign-ins of one store code from one client: that pair is refused for a while. */
+    readonly loginByStoreAndAddress: AttemptThrottle;
     readonly loginByAddress: AttemptThrottle;
+    /** Failed sign-ins of one store code from anywhere: its answers slow down, never stop. */
+    readonly loginSlowdownByStore: SlowDown;
     readonly registerByAddress: AttemptThrottle;
     /** Serial numbers looked up in vain. */
     readonly serialMissesByAddress: AttemptThrottle;
@@ -18,6 +22,16 @@ export interface ApiContext {
   };
   /** The server's clock, in ms since the epoch. */
   now(): number;
+  /** The session the request's cookie carries, and how to hand a new one to this client. */
+  readonly session: {
+    /** The token of the session cookie, unchecked; undefined without one. */
+    readonly token: string | undefined;
+    readonly limits: SessionLimits;
+    /** The Set-Cookie value that gives this client the session `token`. */
+    cookie(token: string): string;
+  };
+  /** Waits `ms`; a throttle slows answers down with it. */
+  sleep(ms: number): Promise<void>;
   /** A valid scrypt hash of a random text, checked when a store code is unknown so that timing tells nothing. */
   readonly decoyPasswordHash: string;
 }
@@ -28,9 +42,18 @@ export interface ApiReply {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
+/** How a body member names a store: by its row id, its store code or its user id. */
+export type StoreColumn = 'id' | 'store_code' | 'user_id';
+
 export interface Endpoint {
   /** True when the body carries the app token under `token`, which is then checked first. */
   readonly appToken: boolean;
+  /**
+   * The body members that name a store, and how. When any of them is given
+   * (not absent, null or empty), the request is answered only if the
+   * session cookie belongs to that store; else 401, nothing read or written.
+   */
+  readonly storeFields?: Readonly<Record<string, StoreColumn>>;
   handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): ApiReply | Promise<ApiReply>;
 }
 
@@ -58,4 +81,14 @@ export function tooManyAttempts(throttle: { retryAfterSeconds(key: string): numb
     body: { error: `Too many ${what}; try again later` },
     headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
   };
+}
+
+/** The longest store code, serial number or code a client may send: keys of throttles and lookups stay small. */
+export const maxKeyLength = 64;
+
+/** A body member that names something the server looks up or counts (a store code, a serial): text of at most `maxKeyLength`. */
+export function keyField(body: Readonly<Record<string, unknown>>, name: string): string | undefined {
+  const value = textField(body, name);
+  if (value !== undefined && value.length > maxKeyLength) throw new BadRequest(`${name} is longer than ${String(maxKeyLength)} characters`);
+  return value;
 }

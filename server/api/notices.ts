@@ -12,6 +12,7 @@ function storeByCode(db: Db, body: Body): { id: number; usertype: string } | und
 /** Notices addressed to the store itself or to everyone in its region, scheme type or user type; newest first. */
 export const getnotifications: Endpoint = {
   appToken: true,
+  storeFields: { store_code: 'store_code' },
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { NotificationData: [] } };
@@ -30,6 +31,7 @@ export const getnotifications: Endpoint = {
 /** The demonstration handsets allotted to the store. */
 export const getdemo: Endpoint = {
   appToken: true,
+  storeFields: { store_code: 'store_code' },
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { DemoData: [] } };

@@ -44,6 +44,7 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
 
 export const getcategory: Endpoint = {
   appToken: true,
+  storeFields: { table_id: 'id' },
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'scheme', body) } };
   },
@@ -55,6 +56,7 @@ export const getcategory: Endpoint = {
  */
 export const getsubcat: Endpoint = {
   appToken: true,
+  storeFields: { store_code: 'store_code' },
   handle(body, { db }) {
     if (Object.hasOwn(body, 'mode')) return { body: catalogueLevel(db, body) };
     return { body: { SchemesData: postingsFor(db, 'scheme', body) } };
@@ -63,6 +65,7 @@ export const getsubcat: Endpoint = {
 
 export const getcategoryoffers: Endpoint = {
   appToken: true,
+  storeFields: { table_id: 'id' },
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'offer', body) } };
   },
@@ -70,6 +73,7 @@ export const getcategoryoffers: Endpoint = {
 
 export const getsubcatoffers: Endpoint = {
   appToken: true,
+  storeFields: { store_code: 'store_code' },
   handle(body, { db }) {
     return { body: { SchemesData: postingsFor(db, 'offer', body) } };
   },

@@ -10,22 +10,22 @@ export type BodyResult =
  * app posts plain text so that its requests need no CORS pre-flight.
  */
 export async function readJsonObject(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  const tooLarge = { ok: false, status: 413, error: `request body larger than ${limit} bytes` } as const;
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return tooLarge;
-  }
+  const tooLarge = { ok: false, status: 413, error: `request body larger than ${String(limit)} bytes` } as const;
+  // Past the limit the rest is read and dropped, so that the client, still sending, gets the 413
+  // instead of a broken connection; a body past this much more is cut off after the answer.
+  const drainBytes = Math.max(limit * 16, 1024 * 1024);
   const chunks: Buffer[] = [];
   // Events rather than async iteration: leaving an async iterator early destroys
   // the socket, and the client would see a reset instead of the 413.
   const outcome = await new Promise<'complete' | 'too-large' | 'cut-off'>((resolve) => {
     let size = 0;
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > limit + drainBytes) resolve('too-large');
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
         chunks.length = 0;
-        resolve('too-large');
+        if (size > limit + drainBytes) resolve('too-large');
       } else chunks.push(chunk);
     });
     req.on('end', () => {

@@ -4,14 +4,28 @@ import { newToken, sha256Hex } from './secret-tokens.js';
 /** Signed-in devices kept per store; the oldest session goes once a store passes this. */
 const sessionsPerStore = 20;
 
+/** A session's use is written down at most this often, so that reads do not each cost a write. */
+const touchEveryMs = 60_000;
+
+/** How long a session lasts: since it was last used, and since it began. */
+export interface SessionLimits {
+  readonly idleMs: number;
+  readonly lifetimeMs: number;
+}
+
+export const defaultSessionLimits: SessionLimits = {
+  idleMs: 14 * 24 * 60 * 60 * 1000,
+  lifetimeMs: 90 * 24 * 60 * 60 * 1000,
+};
+
 /**
  * Issues a session token for a store. Only its SHA-256 is kept, so a copy of
  * the database gives no usable token.
  */
-export function issueSession(db: Db, storeId: number): string {
+export function issueSession(db: Db, storeId: number, now: number): string {
   const token = newToken();
   db.transaction(() => {
-    db.prepare('INSERT INTO sessions (token_hash, store_id, created_at) VALUES (?, ?, ?)').run(sha256Hex(token), storeId, Date.now());
+    db.prepare('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), storeId, now, now);
     db.prepare(
       `DELETE FROM sessions WHERE store_id = ? AND token_hash NOT IN
          (SELECT token_hash FROM sessions WHERE store_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
@@ -20,14 +34,37 @@ export function issueSession(db: Db, storeId: number): string {
   return token;
 }
 
-/** The id of the store a session token belongs to, or undefined for an unknown token. */
-export function storeOfSession(db: Db, token: unknown): number | undefined {
-  if (typeof token !== 'string' || token === '') return undefined;
-  const row = db.prepare('SELECT store_id FROM sessions WHERE token_hash = ?').get(sha256Hex(token)) as { store_id: number } | undefined;
-  return row?.store_id;
+/**
+ * The id of the store a session token belongs to, while the session lasts;
+ * undefined for an unknown, expired or malformed token. An expired session
+ * is deleted; a live one is marked as used.
+ */
+export function storeOfSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): number | undefined {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  const row = db.prepare('SELECT store_id, created_at, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { store_id: number; created_at: number; last_used_at: number }
+    | undefined;
+  if (!row) return undefined;
+  if (now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at >= touchEveryMs) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return row.store_id;
+}
+
+/** Ends one session, e.g. the one a device replaces by signing in again. */
+export function endSession(db: Db, token: unknown): void {
+  if (typeof token === 'string' && token !== '') db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
 }
 
 /** Ends every session of a store (after its password changed). */
 export function endSessions(db: Db, storeId: number): void {
   db.prepare('DELETE FROM sessions WHERE store_id = ?').run(storeId);
+}
+
+/** Deletes every session past its limits. */
+export function endExpiredSessions(db: Db, now: number, limits: SessionLimits = defaultSessionLimits): void {
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(now - limits.idleMs, now - limits.lifetimeMs);
 }

@@ -13,6 +13,11 @@ export class AttemptThrottle {
     private readonly maxKeys = 50_000,
   ) {}
 
+  /** Events of `key` within the window. */
+  count(key: string): number {
+    return this.recent(key).length;
+  }
+
   /** True when `key` has reached the limit within the window. */
   blocked(key: string): boolean {
     return this.recent(key).length >= this.limit;
@@ -99,5 +104,36 @@ export class AttemptLockout {
         this.lockedUntil.delete(k);
       }
     }
+  }
+}
+
+/**
+ * Slows a key down instead of locking it out: past `free` events within the
+ * window, each answer waits twice as long as the one before, up to `maxMs`.
+ * Whoever drives a key's count up can delay that key, never shut it out.
+ */
+export class SlowDown {
+  private readonly events: AttemptThrottle;
+
+  constructor(
+    private readonly free: number,
+    windowMs: number,
+    private readonly firstDelayMs: number,
+    private readonly maxMs: number,
+    now: () => number = Date.now,
+    maxKeys = 50_000,
+  ) {
+    this.events = new AttemptThrottle(Number.MAX_SAFE_INTEGER, windowMs, now, maxKeys);
+  }
+
+  /** How long an answer for `key` waits now. */
+  delayMs(key: string): number {
+    const over = this.events.count(key) - this.free;
+    if (over < 0) return 0;
+    return Math.min(this.maxMs, this.firstDelayMs * 2 ** Math.min(over, 30));
+  }
+
+  record(key: string): void {
+    this.events.record(key);
   }
 }

@@ -14,9 +14,35 @@ export const fetchHttpClient: HttpClient = {
   },
 };
 
+/** A client that keeps the cookies the server sets, as a browser sending credentials does. */
+export interface BrowserLikeClient extends HttpClient {
+  /** The cookies it holds, by name. */
+  readonly cookies: Map<string, string>;
+}
+
+export function browserLikeClient(): BrowserLikeClient {
+  const cookies = new Map<string, string>();
+  return {
+    cookies,
+    async post(url, body) {
+      const headers: Record<string, string> = {};
+      if (cookies.size > 0) headers.Cookie = [...cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+      const reply = await fetch(url, { method: 'POST', body, headers });
+      for (const line of reply.headers.getSetCookie()) {
+        const [pair = ''] = line.split(';');
+        const eq = pair.indexOf('=');
+        if (eq > 0) cookies.set(pair.slice(0, eq), pair.slice(eq + 1));
+      }
+      return { status: reply.status, body: await reply.text() };
+    },
+  };
+}
+
 export interface TestServer {
   readonly server: RunningServer;
+  /** The API as the app in a browser reaches it: the session cookie of the last sign-in goes along. */
   readonly api: ZvApiproviderProvider;
+  readonly client: BrowserLikeClient;
   readonly root: string;
   readonly dataDir: string;
   readonly logs: string[];
@@ -39,10 +65,12 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   const logs: string[] = [];
   const dataDir = join(root, 'data');
   const server = await startServer({ port: 0, dataDir, distDir, log: (line) => logs.push(line), ...options });
-  const api = new ZvApiproviderProvider(fetchHttpClient, { serverUrl: server.url, appToken: server.appToken, inviteLink: '' });
+  const client = browserLikeClient();
+  const api = new ZvApiproviderProvider(client, { serverUrl: server.url, appToken: server.appToken, inviteLink: '' });
   return {
     server,
     api,
+    client,
     root,
     dataDir,
     logs,
