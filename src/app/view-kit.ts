@@ -9,10 +9,14 @@ export interface ScreenLayout {
   readonly titleColour?: string;
   /** False for a screen without a title bar (the intro screen). */
   readonly titleBar?: boolean;
+  /** Buttons at the right end of the title bar. */
+  readonly titleEnd?: unknown;
   /** Drawn fixed under the title bar, outside the scrolling content. */
   readonly fixed?: unknown;
   /** The scrolling content. */
   readonly content: unknown;
+  /** Drawn fixed at the bottom, outside the scrolling content. */
+  readonly footer?: unknown;
   /** Class put on the content element, for a screen's own styling. */
   readonly contentClass?: string;
 }

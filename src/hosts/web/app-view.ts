@@ -99,8 +99,9 @@ export class AppView {
       ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
       <ion-content class=${layout.contentClass ?? ''}>
         ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
-        <div class="safe-area-bottom"></div>
+        ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
       </ion-content>
+      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}
     </div>`;
   }
 
@@ -129,6 +130,7 @@ export class AppView {
       <ion-toolbar style=${styleMap(colour)}>
         <ion-buttons slot="start">${start}</ion-buttons>
         <ion-title>${layout.title ?? nothing}</ion-title>
+        ${layout.titleEnd === undefined ? nothing : html`<ion-buttons slot="end">${layout.titleEnd}</ion-buttons>`}
       </ion-toolbar>
     </ion-header>`;
   }

@@ -10,7 +10,7 @@ import { loadSettings } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { webGeocoderService, webLocationService, webShareService } from './device-services.js';
+import { webShareService } from './device-services.js';
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
@@ -91,8 +91,7 @@ export async function startWebApp(): Promise<void> {
   };
   const settle = <T>(promise: Promise<T>): Promise<T> => turns.settle(promise);
   const share = webShareService(openExternal);
-  const location = webLocationService();
-  const geocoder = webGeocoderService(layer.native);
+  const { location, geocoder } = layer;
 
   const platform: Platform = {
     device,
@@ -105,8 +104,8 @@ export async function startWebApp(): Promise<void> {
       shareViaFacebook: (message, url) => settle(share.shareViaFacebook(message, url)),
       shareViaTwitter: (message, url) => settle(share.shareViaTwitter(message, url)),
     },
-    location: { getCurrentPosition: () => settle(location.getCurrentPosition()) },
-    geocoder: { reverseGeocode: (position) => settle(geocoder.reverseGeocode(position)) },
+    location: { getCurrentPosition: (options) => settle(location.getCurrentPosition(options)) },
+    geocoder: { reverseGeocode: (position, options) => settle(geocoder.reverseGeocode(position, options)) },
     settings: settings.settings,
     loadTable: (code) => settle(code === 'en' ? english : readTable(code)),
     reportError: report,
