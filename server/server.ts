@@ -32,6 +32,9 @@ export interface ServerLimits {
   readonly passwordChangesPerAddress: number;
   /** The window the three counts above are taken over. */
   readonly windowMs: number;
+  /** Requests per address to the shop endpoints that carry no credential, within `shopWindowMs`. */
+  readonly shopRequestsPerAddress: number;
+  readonly shopWindowMs: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -40,6 +43,8 @@ export const defaultLimits: ServerLimits = {
   loginFailuresPerAddress: 20,
   passwordChangesPerAddress: 10,
   windowMs: 15 * 60 * 1000,
+  shopRequestsPerAddress: 120,
+  shopWindowMs: 60 * 1000,
 };
 
 export interface ServerOptions {
@@ -131,7 +136,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         loginByStore: new AttemptThrottle(limits.loginFailuresPerStore, limits.windowMs, now),
         loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
         registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
+        shopByAddress: new AttemptThrottle(limits.shopRequestsPerAddress, limits.shopWindowMs, now),
       },
+      now,
       decoyPasswordHash: await hashPassword(newToken()),
     };
   } catch (err) {

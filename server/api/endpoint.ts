@@ -9,7 +9,11 @@ export interface ApiContext {
     readonly loginByStore: AttemptThrottle;
     readonly loginByAddress: AttemptThrottle;
     readonly registerByAddress: AttemptThrottle;
+    /** Requests to the shop's endpoints that carry no credential. */
+    readonly shopByAddress: AttemptThrottle;
   };
+  /** The server's clock, in ms. */
+  readonly now: () => number;
   /** A valid scrypt hash of a random text, checked when a store code is unknown so that timing tells nothing. */
   readonly decoyPasswordHash: string;
 }

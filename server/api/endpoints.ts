@@ -2,6 +2,7 @@ import { login, register } from './account.js';
 import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
 import type { Endpoint } from './endpoint.js';
 import { getdemo, getnotifications } from './notices.js';
+import { addaddress, deleteaddress, fetchorder, fetchorderdetail, getsavedaddress, getshipping, placeorder, validatecoupon1 } from './shop.js';
 import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from './publications.js';
 
 /** Every endpoint this server answers, by the name the app appends to the API root. */
@@ -18,5 +19,13 @@ export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
     getsubcatoffers,
     getnotifications,
     getdemo,
+    getshipping,
+    validatecoupon1,
+    getsavedaddress,
+    deleteaddress,
+    addaddress,
+    placeorder,
+    fetchorder,
+    fetchorderdetail,
   }),
 );

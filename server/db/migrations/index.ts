@@ -1,5 +1,6 @@
 import { demoNetwork } from './001-demo-network.js';
 import type { Migration } from './migration.js';
+import { shop } from './002-shop.js';
 
 /**
  * Every step of the schema, in order; a step's version is its place here (the
@@ -8,6 +9,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork];
+export const migrations: readonly Migration[] = [demoNetwork, shop];
 
 export const SCHEMA_VERSION = migrations.length;
