@@ -113,7 +113,7 @@ describe('saved addresses', () => {
 
   it("deletes an address of the body's store, never another store's", async () => {
     const [other] = (await post(listBody(103), 'getsavedaddress')).Data as Reply[];
-    expect(await post(listBody(104, other?.id), 'deleteaddress')).toMatchObject({ error: expect.any(String) });
+    expect((await post(listBody(104, other?.id), 'deleteaddress')).error).toEqual(expect.any(String));
     expect(((await post(listBody(103), 'getsavedaddress')).Data as Reply[])[0]).toEqual(other);
     expect(await post(listBody(103, other?.id), 'deleteaddress')).toMatchObject({ success: 1 });
     expect(((await post(listBody(103), 'getsavedaddress')).Data as Reply[]).map((r) => r.id)).not.toContain(other?.id);
@@ -139,7 +139,7 @@ describe('saved addresses', () => {
     const s = await signIn('PUN03');
     const before = count('SELECT COUNT(*) AS n FROM saved_addresses');
     const reply = await post({ ...orderBody(s), ...change(s) }, 'addaddress');
-    expect(reply).toMatchObject({ error: expect.any(String) });
+    expect(reply.error).toEqual(expect.any(String));
     expect(reply.success).toBeUndefined();
     expect(count('SELECT COUNT(*) AS n FROM saved_addresses')).toBe(before);
   });
@@ -170,7 +170,7 @@ describe('placing an order', () => {
   it('two orders in the same second get their own creation times and numbers', async () => {
     const s = await signIn('DEL04');
     const [first, second] = await Promise.all([post(orderBody(s), 'placeorder'), post(orderBody(s), 'placeorder')]);
-    expect(first?.success).not.toEqual(second?.success);
+    expect(first.success).not.toEqual(second.success);
     const orders = (await post({ token, user_id: s.id, usertype: s.usertype }, 'fetchorder')).OrderData as Reply[];
     expect(new Set(orders.map((o) => o.createdat)).size).toBe(orders.length);
   });
@@ -201,7 +201,7 @@ describe('placing an order', () => {
     const s = await signIn('DEMO01');
     const before = [count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')];
     const reply = await post({ ...orderBody(s), ...change(s) }, 'placeorder');
-    expect(reply).toMatchObject({ error: expect.any(String) });
+    expect(reply.error).toEqual(expect.any(String));
     expect(reply.success).toBeUndefined();
     expect([count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')]).toEqual(before);
   });
