@@ -5,7 +5,7 @@ import { rupeeText } from '../shared/money.js';
 import { type CartPage, linePaise } from './cart.js';
 
 function totalRow(label: string, amount: string, strong = false): unknown {
-  return html`<div class=${strong ? 'cart-total-row cart-total-grand' : 'cart-total-row'}><span>${label}</span><span>${amount}</span></div>`;
+  return html`<div class=${strong ? 'cart-total-row cart-total-grand' : 'cart-total-row'}><div>${label}</div><div>${amount}</div></div>`;
 }
 
 export const cartView: ScreenView<CartPage> = (screen, kit) => {
