@@ -29,6 +29,7 @@ const pictures = [
   { source: 'offers.svg', target: 'imgs/offers.jpg', type: 'jpeg', width: 480, height: 480 },
   { source: 'sp.svg', target: 'imgs/sp.png', type: 'png', transparent: true, width: 480, height: 480 },
   { source: 'demo.svg', target: 'imgs/demo.png', type: 'png', transparent: true, width: 480, height: 480 },
+  { source: 'empty.svg', target: 'imgs/empty.png', type: 'png', transparent: true, width: 480, height: 480 },
 ];
 
 const favicon = { source: 'favicon.svg', target: 'icon/favicon.ico', sizes: [16, 32, 48] };
