@@ -8,6 +8,7 @@ function typed(event: Event): string {
   return (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
 }
 
+// The text area is defined only when first drawn, so its text goes in as an attribute, which the component reads once it is defined.
 export const addressView: ScreenView<AddressPage> = (screen, kit) => {
   const form = screen.delivery;
   const field = (label: string, name: keyof DeliveryForm & ('fname' | 'city' | 'area' | 'mobile'), type = 'text') =>
@@ -36,7 +37,7 @@ export const addressView: ScreenView<AddressPage> = (screen, kit) => {
         label-placement="floating"
         fill="outline"
         rows="5"
-        .value=${shownText(form.address)}
+        value=${shownText(form.address)}
         @ionInput=${(event: Event) => {
           form.address = typed(event);
         }}
