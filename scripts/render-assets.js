@@ -30,6 +30,7 @@ const pictures = [
   { source: 'sp.svg', target: 'imgs/sp.png', type: 'png', transparent: true, width: 480, height: 480 },
   { source: 'demo.svg', target: 'imgs/demo.png', type: 'png', transparent: true, width: 480, height: 480 },
   { source: 'rewards.svg', target: 'imgs/rewards.png', type: 'png', transparent: true, width: 1000, height: 600 },
+  { source: 'empty.svg', target: 'imgs/empty.png', type: 'png', transparent: true, width: 480, height: 480 },
 ];
 
 const favicon = { source: 'favicon.svg', target: 'icon/favicon.ico', sizes: [16, 32, 48] };

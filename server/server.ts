@@ -52,6 +52,9 @@ export interface ServerLimits {
   /** Wrong one-time codes from one address before it is refused for `codeLockoutMs`. */
   readonly wrongCodesPerAddress: number;
   readonly codeLockoutMs: number;
+  /** Requests per address to the shop endpoints that carry no credential, within `shopWindowMs`. */
+  readonly shopRequestsPerAddress: number;
+  readonly shopWindowMs: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -67,6 +70,8 @@ export const defaultLimits: ServerLimits = {
   windowMs: 15 * 60 * 1000,
   wrongCodesPerAddress: 5,
   codeLockoutMs: 15 * 60 * 1000,
+  shopRequestsPerAddress: 120,
+  shopWindowMs: 60 * 1000,
 };
 
 export interface ServerOptions {
@@ -182,6 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         serialMissesByAddress: new AttemptThrottle(limits.serialMissesPerAddress, limits.windowMs, now),
         wrongCodesByAddress: new AttemptLockout(limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
         messagesByAddress: new AttemptThrottle(limits.messagesPerAddress, limits.windowMs, now),
+        shopByAddress: new AttemptThrottle(limits.shopRequestsPerAddress, limits.shopWindowMs, now),
       },
       now,
       session: { token: undefined, limits: sessionLimits, cookie: () => '' },

@@ -19,6 +19,8 @@ export interface ApiContext {
     readonly wrongCodesByAddress: AttemptLockout;
     /** Contact messages and feedback, together, per client address. */
     readonly messagesByAddress: AttemptThrottle;
+    /** Requests to the shop's endpoints that carry no credential. */
+    readonly shopByAddress: AttemptThrottle;
   };
   /** The server's clock, in ms since the epoch. */
   now(): number;

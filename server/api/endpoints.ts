@@ -4,6 +4,7 @@ import { getitemrates } from './catalogue.js';
 import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
 import type { Endpoint } from './endpoint.js';
 import { getdemo, getnotifications } from './notices.js';
+import { addaddress, deleteaddress, fetchorder, fetchorderdetail, getsavedaddress, getshipping, placeorder, validatecoupon1 } from './shop.js';
 import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from './publications.js';
 import { sendfeedback, sendmessage } from './support.js';
 
@@ -27,5 +28,13 @@ export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
     getitemrates,
     sendmessage,
     sendfeedback,
+    getshipping,
+    validatecoupon1,
+    getsavedaddress,
+    deleteaddress,
+    addaddress,
+    placeorder,
+    fetchorder,
+    fetchorderdetail,
   }),
 );

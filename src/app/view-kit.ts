@@ -9,6 +9,8 @@ export interface ScreenLayout {
   readonly titleColour?: string;
   /** False for a screen without a title bar (the intro screen). */
   readonly titleBar?: boolean;
+  /** Buttons at the right end of the title bar. */
+  readonly titleEnd?: unknown;
   /** Drawn fixed under the title bar, outside the scrolling content. */
   readonly fixed?: unknown;
   /** The scrolling content. */

@@ -20,25 +20,67 @@ export interface GeoPosition {
   readonly longitude: number;
 }
 
-/** The device's current position. */
-export interface LocationService {
-  /** Rejects when the position cannot be had (no permission, no fix). */
-  getCurrentPosition(): Promise<GeoPosition>;
+/** How a position is asked for. */
+export interface LocationOptions {
+  readonly enableHighAccuracy: boolean;
+  /** Longest wait for a fix, in ms. */
+  readonly timeout: number;
+  /** Oldest cached fix accepted, in ms; 0 asks for a fresh one. */
+  readonly maximumAge: number;
+  /** Update interval in ms, for a service that takes one. */
+  readonly frequency: number;
 }
 
-/** One address found for a position, as the device's geocoder gives it. */
+/** The device's current position. */
+export interface LocationService {
+  /** Rejects when the position cannot be had (permission refused, no fix, time-out). */
+  getCurrentPosition(options: LocationOptions): Promise<GeoPosition>;
+}
+
+/**
+ * One address found for a position, its components in the order the phone's
+ * geocoder lists them. A component the geocoder did not give is absent; the
+ * coordinates are numbers, `areasOfInterest` a list.
+ */
 export interface GeocodedAddress {
-  readonly thoroughfare?: string;
-  readonly subLocality?: string;
-  readonly locality?: string;
-  readonly subAdministrativeArea?: string;
-  readonly administrativeArea?: string;
-  readonly postalCode?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly countryCode?: string;
   readonly countryName?: string;
+  readonly postalCode?: string;
+  readonly administrativeArea?: string;
+  readonly subAdministrativeArea?: string;
+  readonly locality?: string;
+  readonly subLocality?: string;
+  readonly thoroughfare?: string;
+  readonly subThoroughfare?: string;
+  readonly areasOfInterest?: readonly string[];
+}
+
+/** How reverse geocoding is asked for. */
+export interface GeocoderOptions {
+  /** Results in the device's language. */
+  readonly useLocale: boolean;
+  readonly maxResults: number;
+}
+
+/** Why reverse geocoding failed; written as JSON it gives its code and message (a plain Error gives nothing). */
+export class GeocoderFailure extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+    this.name = 'GeocoderFailure';
+  }
+
+  toJSON(): { code?: string; message: string } {
+    return this.code === undefined ? { message: this.message } : { code: this.code, message: this.message };
+  }
 }
 
 /** Reverse geocoding: position to addresses. */
 export interface GeocoderService {
-  /** Rejects when no address can be had. */
-  reverseGeocode(position: GeoPosition): Promise<readonly GeocodedAddress[]>;
+  /** Rejects with a `GeocoderFailure` when no address can be had. */
+  reverseGeocode(position: GeoPosition, options: GeocoderOptions): Promise<readonly GeocodedAddress[]>;
 }

@@ -142,4 +142,52 @@ export const routeTable: readonly RouteRow[] = [
     page: async () => (await import('../pages/terms/terms.js')).TermsPageModule,
     view: async () => (await import('../pages/terms/terms.view.js')).termsView,
   }),
+  route({
+    screen: 'CartPage',
+    segment: 'cart',
+    page: async () => (await import('../pages/cart/cart.js')).CartPageModule,
+    view: async () => (await import('../pages/cart/cart.view.js')).cartView,
+  }),
+  route({
+    screen: 'SavedAddressPage',
+    segment: 'savedaddress',
+    page: async () => (await import('../pages/savedaddress/savedaddress.js')).SavedAddressPageModule,
+    view: async () => (await import('../pages/savedaddress/savedaddress.view.js')).savedaddressView,
+  }),
+  route({
+    screen: 'AddressPage',
+    segment: 'address',
+    page: async () => (await import('../pages/address/address.js')).AddressPageModule,
+    view: async () => (await import('../pages/address/address.view.js')).addressView,
+  }),
+  route({
+    screen: 'AddAddressPage',
+    segment: 'addaddress',
+    page: async () => (await import('../pages/addaddress/addaddress.js')).AddAddressPageModule,
+    view: async () => (await import('../pages/addaddress/addaddress.view.js')).addaddressView,
+  }),
+  route({
+    screen: 'PaymenttypePage',
+    segment: 'paymenttype',
+    page: async () => (await import('../pages/paymenttype/paymenttype.js')).PaymenttypePageModule,
+    view: async () => (await import('../pages/paymenttype/paymenttype.view.js')).paymenttypeView,
+  }),
+  route({
+    screen: 'OrderConfirmPage',
+    segment: 'order-confirm',
+    page: async () => (await import('../pages/order-confirm/order-confirm.js')).OrderConfirmPageModule,
+    view: async () => (await import('../pages/order-confirm/order-confirm.view.js')).orderConfirmView,
+  }),
+  route({
+    screen: 'OrderHistoryPage',
+    segment: 'order-history',
+    page: async () => (await import('../pages/order-history/order-history.js')).OrderHistoryPageModule,
+    view: async () => (await import('../pages/order-history/order-history.view.js')).orderHistoryView,
+  }),
+  route({
+    screen: 'OrderPlacedPage',
+    segment: 'order-placed',
+    page: async () => (await import('../pages/order-placed/order-placed.js')).OrderPlacedPageModule,
+    view: async () => (await import('../pages/order-placed/order-placed.view.js')).orderPlacedView,
+  }),
 ];

@@ -130,6 +130,7 @@ export class AppView {
       <ion-toolbar style=${styleMap(colour)}>
         <ion-buttons slot="start">${start}</ion-buttons>
         <ion-title>${layout.title ?? nothing}</ion-title>
+        ${layout.titleEnd === undefined ? nothing : html`<ion-buttons slot="end">${layout.titleEnd}</ion-buttons>`}
       </ion-toolbar>
     </ion-header>`;
   }

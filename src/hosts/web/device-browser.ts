@@ -1,4 +1,5 @@
 import { type DeviceLayer, removeSplashElement, setThemeColour } from './device-layer.js';
+import { browserGeocoderService, browserLocationService } from './device-services.js';
 import { HistoryBackGuard } from './history-back.js';
 import { browserStorage } from './stores.js';
 
@@ -8,6 +9,8 @@ export function browserDeviceLayer(wrap: <A extends unknown[]>(action: (...args:
   return {
     native: false,
     store: browserStorage(() => window.localStorage),
+    location: browserLocationService(() => navigator.geolocation),
+    geocoder: browserGeocoderService(),
     listenBack(handler) {
       guard = new HistoryBackGuard(window.history, handler, () => {
         window.close();

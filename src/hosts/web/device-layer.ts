@@ -1,9 +1,12 @@
+import type { GeocoderService, LocationService } from '../../platform/device-services.js';
 import type { PersistentStore } from './stores.js';
 
 /** What differs between a browser and the app on a phone. */
 export interface DeviceLayer {
   readonly native: boolean;
   readonly store: PersistentStore;
+  readonly location: LocationService;
+  readonly geocoder: GeocoderService;
   /** Calls `handler` on each press of the device's back button (the browser's back action in a browser). */
   listenBack(handler: () => void): void;
   /** Leaves the app. */

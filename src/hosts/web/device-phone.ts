@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
+import { phoneGeocoderService, phoneLocationService } from './device-services.js';
 import { type DeviceLayer, removeSplashElement, setThemeColour } from './device-layer.js';
 import { secureStorage } from './stores.js';
 
@@ -11,6 +12,8 @@ export function phoneDeviceLayer(report: (error: unknown) => void): DeviceLayer 
   return {
     native: true,
     store: secureStorage(SecureStorage),
+    location: phoneLocationService(),
+    geocoder: phoneGeocoderService(),
     listenBack(handler) {
       App.addListener('backButton', () => {
         handler();

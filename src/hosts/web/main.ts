@@ -8,6 +8,7 @@ import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/display.css';
 import './theme.css';
 import './screens.css';
+import './shop.css';
 import './host.css';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';

@@ -12,7 +12,7 @@ import { loadSettings, type SettingsResult } from './config.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps, webGeocoderService, webLocationService } from './device-services.js';
+import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
@@ -102,8 +102,8 @@ function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThro
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
-    location: redrawnAfter(webLocationService(), turns),
-    geocoder: redrawnAfter(webGeocoderService(layer.native), turns),
+    location: redrawnAfter(layer.location, turns),
+    geocoder: redrawnAfter(layer.geocoder, turns),
     settings: parts.settings,
     loadTable: redrawnAfter((code: string) => (code === 'en' ? parts.english : readTable(code)), turns),
     debugLog: (line) => {

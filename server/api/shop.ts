@@ -1,0 +1,348 @@
+import type { Db } from '../db/database.js';
+import { newLine, orderNumber, rupeeText } from '../db/shop.js';
+import { storeOfSession } from '../security/sessions.js';
+import { type ApiContext, type ApiReply, type Endpoint, textField } from './endpoint.js';
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** Coupons apply to orders whose subtotal is above this (strictly), as the cart applies them. */
+const couponThresholdPaise = 100000;
+const maxAddressesPerStore = 50;
+const maxLinesPerOrder = 100;
+const maxQuantity = 999;
+const maxFieldLength = 500;
+
+/**
+ * An amount in paise from a number or a decimal text of at most two decimals;
+ * undefined for anything else.
+ */
+export function paiseOf(value: unknown): number | undefined {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    const paise = Math.round(value * 100);
+    return Math.abs(paise - value * 100) < 1e-6 ? paise : undefined;
+  }
+  if (typeof value !== 'string') return undefined;
+  const parts = /^\s*(-?)(\d{1,12})(?:\.(\d{0,2}))?\s*$/.exec(value);
+  if (!parts) return undefined;
+  const paise = Number(parts[2]) * 100 + Number((parts[3] ?? '').padEnd(2, '0'));
+  return parts[1] === '-' ? -paise : paise;
+}
+
+interface Rule {
+  free_from_paise: number;
+  charge_paise: number;
+}
+
+function deliveryRule(db: Db): Rule {
+  return db.prepare('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get() as Rule;
+}
+
+/** The delivery charge for an order amount: free from the rule's amount on. */
+function chargeFor(rule: Rule, amountPaise: number): number {
+  return amountPaise >= rule.free_from_paise ? 0 : rule.charge_paise;
+}
+
+/** The charge as the reply carries it, in rupees. */
+function shipCostFor(db: Db, body: Body): number {
+  return chargeFor(deliveryRule(db), paiseOf(body.amount) ?? 0) / 100;
+}
+
+function tooMany(ctx: ApiContext): ApiReply {
+  const { shopByAddress } = ctx.throttles;
+  return { status: 429, body: { error: 'Too many requests; try again later' }, headers: { 'Retry-After': String(shopByAddress.retryAfterSeconds(ctx.clientAddress)) } };
+}
+
+/** The four endpoints that carry no credential are counted per client address. */
+function throttled(ctx: ApiContext): boolean {
+  const { shopByAddress } = ctx.throttles;
+  if (shopByAddress.blocked(ctx.clientAddress)) return true;
+  shopByAddress.record(ctx.clientAddress);
+  return false;
+}
+
+/** A store id as the body names it (text or number); undefined when it names none. */
+function storeIdOf(body: Body, name: string): number | undefined {
+  const text = textField(body, name);
+  return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The delivery charge for the body's amount, and every coupon on offer. */
+export const getshipping: Endpoint = {
+  appToken: true,
+  handle(body, { db }) {
+    const list = db.prepare('SELECT code AS couponcode, description FROM coupons ORDER BY position').all();
+    return { body: { shipCost: shipCostFor(db, body), coupons: list } };
+  },
+};
+
+/** The coupon the body names, with its rate as entered, or none; and the delivery charge as above. */
+export const validatecoupon1: Endpoint = {
+  appToken: true,
+  handle(body, { db }) {
+    const code = textField(body, 'ccode') ?? '';
+    const coupons2 = db.prepare('SELECT code AS couponcode, rate FROM coupons WHERE code = ?').all(code);
+    return { body: { shipCost: shipCostFor(db, body), coupons2 } };
+  },
+};
+
+/** The saved addresses of the store the body's `dist_id` names. */
+export const getsavedaddress: Endpoint = {
+  appToken: true,
+  storeFields: { dist_id: 'id' },
+  handle(body, ctx) {
+    if (throttled(ctx)) return tooMany(ctx);
+    const storeId = storeIdOf(body, 'dist_id');
+    if (storeId === undefined) return { body: { Data: [] } };
+    const Data = ctx.db.prepare('SELECT id, fname, city, address, area, mobile, lat, lng FROM saved_addresses WHERE store_id = ? ORDER BY id').all(storeId);
+    return { body: { Data } };
+  },
+};
+
+/** Deletes the address `id`, only when it is one of the store's that `dist_id` names. */
+export const deleteaddress: Endpoint = {
+  appToken: true,
+  storeFields: { dist_id: 'id' },
+  handle(body, ctx) {
+    if (throttled(ctx)) return tooMany(ctx);
+    const storeId = storeIdOf(body, 'dist_id');
+    const id = storeIdOf(body, 'id');
+    if (storeId === undefined || id === undefined) return { body: { error: 'No such address' } };
+    const { changes } = ctx.db.prepare('DELETE FROM saved_addresses WHERE id = ? AND store_id = ?').run(id, storeId);
+    return { body: changes > 0 ? { success: 1, message: 'Address deleted' } : { error: 'No such address' } };
+  },
+};
+
+/** The orders of the store that `user_id` (the store's id) and `usertype` both name, newest first. */
+export const fetchorder: Endpoint = {
+  appToken: true,
+  storeFields: { user_id: 'id' },
+  handle(body, ctx) {
+    if (throttled(ctx)) return tooMany(ctx);
+    const storeId = storeIdOf(body, 'user_id');
+    const usertype = textField(body, 'usertype');
+    if (storeId === undefined || usertype === undefined) return { body: { OrderData: [] } };
+    const OrderData = ctx.db
+      .prepare(
+        `SELECT o.createdat, o.order_no FROM orders o JOIN stores s ON s.id = o.store_id
+          WHERE o.store_id = ? AND s.usertype = ? ORDER BY o.createdat DESC`,
+      )
+      .all(storeId, usertype);
+    return { body: { OrderData } };
+  },
+};
+
+/**
+ * The items of the order created at `orderid`. The body names no store, so
+ * the order must be one of the session's store: a creation time guessed by
+ * anyone else finds nothing.
+ */
+export const fetchorderdetail: Endpoint = {
+  appToken: true,
+  handle(body, ctx) {
+    if (throttled(ctx)) return tooMany(ctx);
+    const sessionStoreId = storeOfSession(ctx.db, ctx.session.token, ctx.now(), ctx.session.limits);
+    if (sessionStoreId === undefined) return { status: 401, body: { error: 'Sign in again to see this order' } };
+    const createdat = textField(body, 'orderid');
+    if (createdat === undefined) return { body: { OrderDetail: [] } };
+    const OrderDetail = ctx.db
+      .prepare(
+        `SELECT l.name, l.serialno, l.hp, l.stages, l.status FROM order_lines l JOIN orders o ON o.id = l.order_id
+          WHERE o.createdat = ? AND o.store_id = ? ORDER BY l.position`,
+      )
+      .all(createdat, sessionStoreId);
+    return { body: { OrderDetail } };
+  },
+};
+
+class Refusal extends Error {}
+
+function refuse(message: string): never {
+  throw new Refusal(message);
+}
+
+/** A text field of the order body, refused when it is too long; absent reads as empty. */
+function orderText(body: Body, name: string): string {
+  let text: string | undefined;
+  try {
+    text = textField(body, name);
+  } catch {
+    refuse(`${name} must be text`);
+  }
+  if (text !== undefined && text.length > maxFieldLength) refuse(`${name} is too long`);
+  return text ?? '';
+}
+
+/** The store of the body's session token, when the token belongs to the body's `user_id` (and `dist_id`, when given). */
+function sessionStore(ctx: ApiContext, body: Body): number {
+  const { db } = ctx;
+  const storeId = storeOfSession(db, body.token, ctx.now(), ctx.session.limits);
+  const store = storeId === undefined ? undefined : (db.prepare('SELECT id, user_id FROM stores WHERE id = ?').get(storeId) as { id: number; user_id: string } | undefined);
+  if (!store || orderText(body, 'user_id') !== store.user_id) refuse('Sign in again to continue');
+  const distId = orderText(body, 'dist_id');
+  if (distId !== '' && distId !== String(store.id)) refuse('Sign in again to continue');
+  return store.id;
+}
+
+interface Address {
+  fname: string;
+  city: string;
+  area: string;
+  address: string;
+  mobile: string;
+  lat: string;
+  lng: string;
+  dtype: string;
+}
+
+function addressOf(body: Body): Address {
+  const a = {
+    fname: orderText(body, 'fname'),
+    city: orderText(body, 'city'),
+    area: orderText(body, 'area'),
+    address: orderText(body, 'address'),
+    mobile: orderText(body, 'mobile'),
+    lat: orderText(body, 'lat'),
+    lng: orderText(body, 'lng'),
+    dtype: orderText(body, 'dtype'),
+  };
+  if (a.fname === '' || a.address === '' || a.area === '' || a.mobile === '') refuse('Name, address, land mark and mobile are needed');
+  return a;
+}
+
+/** Answers a refusal with an `error` member; anything else goes on up. */
+function refusing(run: () => ApiReply): ApiReply {
+  try {
+    return run();
+  } catch (err) {
+    if (err instanceof Refusal) return { body: { error: err.message } };
+    throw err;
+  }
+}
+
+/** Saves a new delivery address for the store whose session the body carries. */
+export const addaddress: Endpoint = {
+  appToken: false,
+  storeFields: { user_id: 'user_id', dist_id: 'id' },
+  handle(body, ctx) {
+    const { db } = ctx;
+    return refusing(() => {
+      const storeId = sessionStore(ctx, body);
+      const a = addressOf(body);
+      const id = db.transaction(() => {
+        const { count } = db.prepare('SELECT COUNT(*) AS count FROM saved_addresses WHERE store_id = ?').get(storeId) as { count: number };
+        if (count >= maxAddressesPerStore) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
+        return db
+          .prepare('INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+          .run(storeId, a.fname, a.city, a.address, a.area, a.mobile, a.lat, a.lng, a.dtype).lastInsertRowid;
+      })();
+      return { body: { success: Number(id), message: 'Address saved' } };
+    });
+  },
+};
+
+interface PricedLine {
+  code: string;
+  name: string;
+  quantity: number;
+  ratePaise: number;
+}
+
+/** The body's lines priced at the server's rates; an unknown item or a quantity that is no whole number from 1 is refused. */
+function pricedLines(db: Db, items: unknown): PricedLine[] {
+  if (!Array.isArray(items) || items.length === 0) refuse('The order has no items');
+  if (items.length > maxLinesPerOrder) refuse('Too many lines in one order');
+  const find = db.prepare('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
+  return items.map((line: unknown) => {
+    if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse('An order line must be an object');
+    const record = line as Body;
+    const code = typeof record.itemid === 'string' || typeof record.itemid === 'number' ? String(record.itemid) : '';
+    const item = find.get(code) as { code: string; name: string; rate_paise: number } | undefined;
+    if (!item) refuse('The order names an unknown item');
+    const quantity = typeof record.Mquantity === 'string' && /^\d{1,4}$/.test(record.Mquantity) ? Number(record.Mquantity) : record.Mquantity;
+    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) refuse('Each quantity must be a whole number from 1');
+    return { code: item.code, name: item.name, quantity, ratePaise: item.rate_paise };
+  });
+}
+
+/** The coupon of the body in paise: none for "NO" or nothing; a named one must exist, match its rate and the subtotal must reach it. */
+function couponOf(db: Db, body: Body, subtotal: number): { code: string | null; paise: number } {
+  const code = orderText(body, 'coupon');
+  if (code === '' || code === 'NO') {
+    if ((paiseOf(body.couponprice) ?? 0) !== 0) refuse('A coupon amount without a coupon');
+    return { code: null, paise: 0 };
+  }
+  const coupon = db.prepare('SELECT rate_paise FROM coupons WHERE code = ?').get(code) as { rate_paise: number } | undefined;
+  if (!coupon) refuse('Unknown coupon');
+  if (subtotal <= couponThresholdPaise) refuse('The coupon needs a larger order');
+  if (paiseOf(body.couponprice) !== coupon.rate_paise) refuse('The coupon amount differs from the coupon');
+  return { code, paise: coupon.rate_paise };
+}
+
+/**
+ * The delivery charge of the body, refused unless the rule gives it for an
+ * amount the cart can have sent: between the order less its coupon and the
+ * order plus a charge.
+ */
+function shippingOf(db: Db, body: Body, subtotal: number, coupon: number): number {
+  const charge = paiseOf(body.shipping);
+  if (charge === undefined) refuse('Check out from the cart first');
+  const rule = deliveryRule(db);
+  const possible = new Set([chargeFor(rule, subtotal - coupon), chargeFor(rule, subtotal + rule.charge_paise)]);
+  if (!possible.has(charge)) refuse('The delivery charge differs');
+  return charge;
+}
+
+/** The order's creation time, made unique by moving on a second while another order holds it. */
+function freeCreationTime(db: Db, now: number): string {
+  const taken = db.prepare('SELECT 1 FROM orders WHERE createdat = ?');
+  for (let at = Math.floor(now / 1000) * 1000; ; at += 1000) {
+    const text = new Date(at).toISOString().slice(0, 19).replace('T', ' ');
+    if (!taken.get(text)) return text;
+  }
+}
+
+/**
+ * Places a cash-on-delivery order for the store whose session the body
+ * carries. The total is reckoned again from the server's rates; an order
+ * whose total differs is refused. The order and its lines are written
+ * together, and the reply's `success` is the new order number.
+ */
+export const placeorder: Endpoint = {
+  appToken: false,
+  storeFields: { user_id: 'user_id', dist_id: 'id' },
+  handle(body, ctx) {
+    const { db } = ctx;
+    return refusing(() => {
+      const storeId = sessionStore(ctx, body);
+      const a = addressOf(body);
+      const lines = pricedLines(db, body.items);
+      const subtotal = lines.reduce((sum, line) => sum + line.ratePaise * line.quantity, 0);
+      const coupon = couponOf(db, body, subtotal);
+      const shipping = shippingOf(db, body, subtotal, coupon.paise);
+      const total = Math.max(0, subtotal + shipping - coupon.paise);
+      if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);
+
+      const orderNo = db.transaction(() => {
+        const createdat = freeCreationTime(db, ctx.now());
+        const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
+        const number = orderNumber(Number(createdat.slice(0, 4)), next + 1000);
+        const orderId = db
+          .prepare(
+            `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
+                                 subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?)`,
+          )
+          .run(next, number, storeId, createdat, orderText(body, 'dealer_id'), a.fname, a.city, a.area, a.address, a.mobile, a.lat, a.lng, subtotal, shipping, coupon.code, coupon.paise, total).lastInsertRowid;
+        const insertLine = db.prepare(
+          'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+        );
+        lines.forEach((line, position) => {
+          insertLine.run(orderId, position, line.code, line.name, line.quantity, line.ratePaise, newLine.serialno, rupeeText(line.ratePaise), newLine.stages, newLine.status);
+        });
+        return number;
+      })();
+      return { body: { success: orderNo, message: 'Order placed' } };
+    });
+  },
+};

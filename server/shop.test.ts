@@ -1,0 +1,265 @@
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
+import { paiseOf } from './api/shop.js';
+import { coupons, deliveryRule, pastOrders, savedAddresses, shopItems } from './seed/shop.js';
+import { startTestServer, type TestServer } from './testing/test-server.js';
+
+let t: TestServer;
+let token: string;
+type Reply = Record<string, unknown>;
+/** Posts as the app in a browser does (the session cookie of the last sign-in goes along) and gives the reply, whatever its status. */
+const post = async (body: object, endpoint: string): Promise<Reply> => JSON.parse((await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify(body))).body) as Reply;
+
+/** A session record of a fresh sign-in. */
+async function signIn(code = 'DEMO01'): Promise<Reply> {
+  const reply = await post({ mobile: code, password: 'demo1234' }, 'login');
+  return reply.userData as Reply;
+}
+
+beforeAll(async () => {
+  t = await startTestServer({ limits: { shopRequestsPerAddress: 1000 } });
+  token = t.server.appToken;
+});
+afterAll(() => t.stop());
+
+function count(sql: string, ...params: unknown[]): number {
+  const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
+  try {
+    return (db.prepare(sql).get(...params) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const a15 = shopItems.find((i) => i.code === 'HS-A15');
+const cover = shopItems.find((i) => i.code === 'AC-CV01');
+if (!a15 || !cover) throw new Error('seed items missing');
+
+const line = (itemid: string, Mquantity: number | string, itemprice = '1') => ({
+  itemid,
+  itemname: 'x',
+  itemquantity: '1',
+  itemquantitytype: 'pcs',
+  itemprice,
+  itemtotal: itemprice,
+  itemImage: 'x.png',
+  Mquantity,
+});
+
+/** An order body as the order screen builds it, for the session `s`. */
+function orderBody(s: Reply, over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    token: s.token,
+    user_id: s.user_id,
+    dealer_id: 1,
+    fname: 'Ganesh Patil',
+    city: 'Mumbai',
+    area: 'Near Dadar Station',
+    address: 'Shop 4, Laxmi Market',
+    mobile: '9820012345',
+    total: '29998',
+    shipping: '0',
+    coupon: 'NO',
+    couponprice: '0',
+    ptype: 'COD',
+    payid: '',
+    dtype: 'na',
+    lat: '19.0186',
+    lng: '72.8424',
+    dist_id: s.id,
+    items: [line('HS-A15', '2')],
+    ...over,
+  };
+}
+
+describe('delivery charge and coupons', () => {
+  it.each([
+    [0, deliveryRule.chargePaise / 100],
+    [4999.99, deliveryRule.chargePaise / 100],
+    [5000, 0],
+    ['7500.5', 0],
+    ['not a number', deliveryRule.chargePaise / 100],
+  ])('getshipping for an amount of %j charges %j and lists every coupon by code', async (amount, shipCost) => {
+    const reply = await post({ token, ccode: '', user_id: '5101', amount }, 'getshipping');
+    expect(reply.shipCost).toBe(shipCost);
+    expect((reply.coupons as Reply[]).map((c) => c.couponcode)).toEqual(coupons.map((c) => c.code));
+  });
+
+  it('validatecoupon1 gives a known code with its rate as entered, and none for an unknown one', async () => {
+    expect(await post({ token, ccode: 'WELCOME100', user_id: '', amount: 6000 }, 'validatecoupon1')).toEqual({ shipCost: 0, coupons2: [{ couponcode: 'WELCOME100', rate: 100 }] });
+    expect(await post({ token, ccode: 'FESTIVE150', user_id: '', amount: 10 }, 'validatecoupon1')).toEqual({ shipCost: 99, coupons2: [{ couponcode: 'FESTIVE150', rate: '150' }] });
+    expect(await post({ token, ccode: "' OR 1=1 --", user_id: '', amount: 10 }, 'validatecoupon1')).toMatchObject({ coupons2: [] });
+  });
+
+  it('the open endpoints refuse a body without the app token', async () => {
+    for (const endpoint of ['getshipping', 'getsavedaddress', 'fetchorder', 'fetchorderdetail', 'deleteaddress']) {
+      await expect(t.api.postData({ token: 'x', dist_id: 101 }, endpoint)).rejects.toBeInstanceOf(RequestFailed);
+    }
+  });
+});
+
+describe('saved addresses', () => {
+  const listBody = (dist_id: unknown, id: unknown = '') => ({ user_id: '', token, msisdn: '', id, dist_id });
+
+  it('lists only the addresses of the store the body names, for that store\'s session only', async () => {
+    await signIn('MUM02');
+    const reply = await post(listBody(102), 'getsavedaddress');
+    const rows = reply.Data as Reply[];
+    expect(rows.map((r) => r.fname)).toEqual(savedAddresses.filter((a) => a.storeId === 102).map((a) => a.fname));
+    expect(Object.keys(rows[0] ?? {})).toEqual(['id', 'fname', 'city', 'address', 'area', 'mobile', 'lat', 'lng']);
+    expect(await post(listBody(''), 'getsavedaddress')).toEqual({ Data: [] });
+    expect((await post(listBody('101 OR 1=1'), 'getsavedaddress')).error).toEqual(expect.any(String));
+    expect((await post(listBody(101), 'getsavedaddress')).error).toEqual(expect.any(String));
+  });
+
+  it("deletes an address of the body's store, never another store's", async () => {
+    await signIn('PUN03');
+    const [other] = (await post(listBody(103), 'getsavedaddress')).Data as Reply[];
+    expect((await post(listBody(104, other?.id), 'deleteaddress')).error).toEqual(expect.any(String));
+    expect(((await post(listBody(103), 'getsavedaddress')).Data as Reply[])[0]).toEqual(other);
+    expect(await post(listBody(103, other?.id), 'deleteaddress')).toMatchObject({ success: 1 });
+    expect(((await post(listBody(103), 'getsavedaddress')).Data as Reply[]).map((r) => r.id)).not.toContain(other?.id);
+  });
+
+  it('addaddress saves for the store of the session; the address then lists', async () => {
+    const s = await signIn('MUM02');
+    const body = orderBody(s, { fname: 'New <b>counter</b>', dealer_id: undefined });
+    const reply = await post(body, 'addaddress');
+    expect(reply.success).toEqual(expect.any(Number));
+    const rows = (await post(listBody(s.id), 'getsavedaddress')).Data as Reply[];
+    expect(rows.at(-1)).toMatchObject({ id: reply.success, fname: 'New <b>counter</b>', city: 'Mumbai', lat: '19.0186' });
+  });
+
+  it.each([
+    ['no session token', (s: Reply) => ({ token: undefined, user_id: s.user_id })],
+    ['the app token in place of the session token', (s: Reply) => ({ token, user_id: s.user_id })],
+    ["another store's user_id", () => ({ user_id: '5101' })],
+    ["another store's dist_id", () => ({ dist_id: 101 })],
+    ['an empty land mark', () => ({ area: '' })],
+    ['a name that is a list', () => ({ fname: ['x'] })],
+  ])('addaddress refuses %s with an error member and writes nothing', async (_, change) => {
+    const s = await signIn('PUN03');
+    const before = count('SELECT COUNT(*) AS n FROM saved_addresses');
+    const reply = await post({ ...orderBody(s), ...change(s) }, 'addaddress');
+    expect(reply.error).toEqual(expect.any(String));
+    expect(reply.success).toBeUndefined();
+    expect(count('SELECT COUNT(*) AS n FROM saved_addresses')).toBe(before);
+  });
+});
+
+describe('placing an order', () => {
+  it('recomputes the total from the rates, writes the order and its lines, and answers with its number', async () => {
+    const s = await signIn('DEL04');
+    // 2 × 14,999.00 + 3 × 99.50 = 30,296.50, free delivery, less the 150 coupon.
+    const body = orderBody(s, {
+      items: [line('HS-A15', '2', '1'), line('AC-CV01', 3)],
+      total: '30146.5',
+      coupon: 'FESTIVE150',
+      couponprice: '150',
+    });
+    const reply = await post(body, 'placeorder');
+    expect(reply.success).toMatch(/^SO-\d{4}-\d{6}$/);
+    const orders = (await post({ token, user_id: s.id, usertype: s.usertype }, 'fetchorder')).OrderData as Reply[];
+    expect(orders[0]).toMatchObject({ order_no: reply.success });
+    const items = (await post({ token, user_id: '', orderid: orders[0]?.createdat }, 'fetchorderdetail')).OrderDetail as Reply[];
+    expect(items).toEqual([
+      { name: a15.name, serialno: '', hp: '₹ 14,999.00', stages: 'Placed', status: 'Awaiting confirmation' },
+      { name: cover.name, serialno: '', hp: '₹ 99.50', stages: 'Placed', status: 'Awaiting confirmation' },
+    ]);
+    expect(count('SELECT total_paise AS n FROM orders WHERE order_no = ?', reply.success)).toBe(3014650);
+  });
+
+  it('two orders in the same second get their own creation times and numbers', async () => {
+    const s = await signIn('DEL04');
+    const [first, second] = await Promise.all([post(orderBody(s), 'placeorder'), post(orderBody(s), 'placeorder')]);
+    expect(first.success).not.toEqual(second.success);
+    const orders = (await post({ token, user_id: s.id, usertype: s.usertype }, 'fetchorder')).OrderData as Reply[];
+    expect(new Set(orders.map((o) => o.createdat)).size).toBe(orders.length);
+  });
+
+  it.each([
+    ['a small order with its delivery charge', [line('AC-CV01', 2)], '298', '99', 'NO', '0'],
+    ['a coupon larger than the order is a total of 0', [line('AC-SG01', 7)], '0', '99', 'CLEAR1500', '1500'],
+  ])('accepts %s', async (_, items, total, shipping, coupon, couponprice) => {
+    const s = await signIn('BLR05');
+    expect((await post(orderBody(s, { items, total, shipping, coupon, couponprice }), 'placeorder')).success).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['no session token', (s: Reply) => ({ token: '', user_id: s.user_id })],
+    ["another store's user_id", () => ({ user_id: '5102' })],
+    ['an unknown item', () => ({ items: [line('HS-A15', 2), line('FREE-PHONE', 1)], total: '0' })],
+    ['a total that differs', () => ({ total: '1' })],
+    ['a total with no value', () => ({ total: '' })],
+    ['no lines', () => ({ items: [], total: '0' })],
+    ['a quantity of 0', () => ({ items: [line('HS-A15', 0)], total: '0', shipping: '99' })],
+    ['a fractional quantity', () => ({ items: [line('HS-A15', '1.5')] })],
+    ['free delivery on a small order', () => ({ items: [line('AC-CV01', 1)], total: '99.5', shipping: '0' })],
+    ['a coupon below its threshold', () => ({ items: [line('AC-CV01', 2)], total: '48', shipping: '99', coupon: 'FESTIVE150', couponprice: '150' })],
+    ['a coupon amount that is not its rate', () => ({ total: '29498', coupon: 'FESTIVE150', couponprice: '500' })],
+    ['an unknown coupon', () => ({ total: '29848', coupon: 'NOPE', couponprice: '150' })],
+    ['an empty mobile', () => ({ mobile: '' })],
+  ])('refuses %s with an error member and writes nothing', async (_, change) => {
+    const s = await signIn('DEMO01');
+    const before = [count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')];
+    const reply = await post({ ...orderBody(s), ...change(s) }, 'placeorder');
+    expect(reply.error).toEqual(expect.any(String));
+    expect(reply.success).toBeUndefined();
+    expect([count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')]).toEqual(before);
+  });
+});
+
+describe('order history', () => {
+  it('lists the orders of the store that user_id and usertype name, newest first, and each one\'s items', async () => {
+    const seeded = pastOrders.filter((o) => o.storeId === 101);
+    const reply = await post({ token, user_id: 101, usertype: 'retailer' }, 'fetchorder');
+    expect((reply.OrderData as Reply[]).map((o) => o.createdat)).toEqual(seeded.map((o) => o.createdat).sort().reverse());
+    expect(await post({ token, user_id: 101, usertype: 'distributor' }, 'fetchorder')).toEqual({ OrderData: [] });
+    expect(await post({ token, user_id: '', usertype: '' }, 'fetchorder')).toEqual({ OrderData: [] });
+
+    const first = seeded[0];
+    const items = (await post({ token, user_id: '', orderid: first?.createdat }, 'fetchorderdetail')).OrderDetail as Reply[];
+    expect(items.map((i) => [i.serialno, i.status])).toEqual(first?.lines.map((l) => [l.serialno, l.status]));
+    expect(items[0]?.hp).toBe('₹ 14,999.00');
+    expect(await post({ token, user_id: '' }, 'fetchorderdetail')).toEqual({ OrderDetail: [] });
+  });
+});
+
+describe('throttle of the open endpoints', () => {
+  it('slows a client address down once it passes its requests per window', async () => {
+    const limited = await startTestServer({ limits: { shopRequestsPerAddress: 3 } });
+    try {
+      await limited.api.postData({ mobile: 'DEMO01', password: 'demo1234' }, 'login');
+      const body = { token: limited.server.appToken, user_id: 101, usertype: 'retailer' };
+      for (let i = 0; i < 3; i++) await limited.api.postData(body, 'fetchorder');
+      const failure = await limited.api.postData(body, 'getsavedaddress').then(
+        () => undefined,
+        (e: unknown) => e,
+      );
+      expect(failure).toMatchObject({ reason: 'status', status: 429 });
+      // The shop's other endpoints are not counted.
+      await expect(limited.api.postData({ token: limited.server.appToken, amount: 1 }, 'getshipping')).resolves.toMatchObject({ shipCost: 99 });
+    } finally {
+      await limited.stop();
+    }
+  });
+});
+
+describe('amounts in bodies', () => {
+  it.each([
+    [150, 15000],
+    ['150', 15000],
+    ['2149.5', 214950],
+    ['0.05', 5],
+    [0.1 + 0.2, 30],
+    [1.234, undefined],
+    ['1.234', undefined],
+    ['', undefined],
+    ['1e3', undefined],
+    [null, undefined],
+  ])('%j reads as %j paise', (value, paise) => {
+    expect(paiseOf(value)).toBe(paise);
+  });
+});

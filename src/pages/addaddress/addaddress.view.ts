@@ -1,0 +1,10 @@
+import type { ScreenView } from '../../app/view-kit.js';
+import { codCard } from '../shared/cod-card.view.js';
+import type { AddAddressPage } from './addaddress.js';
+
+export const addaddressView: ScreenView<AddAddressPage> = (screen) => ({
+  title: 'Saving..',
+  content: codCard('Save Address', () => {
+    screen.onCod();
+  }),
+});

@@ -1,0 +1,20 @@
+import { html, nothing } from 'lit-html';
+import type { ScreenView } from '../../app/view-kit.js';
+import { member, shownText } from '../../platform/reply.js';
+import type { OrderHistoryPage } from './order-history.js';
+
+export const orderHistoryView: ScreenView<OrderHistoryPage> = (screen, kit) => {
+  const orders = screen.orders;
+  let content: unknown = nothing;
+  if (orders?.length === 0) content = html`<p class="shop-empty-text">There are no Products in your Orderlist!</p>`;
+  else if (orders) {
+    content = orders.map(
+      (order) => html`<ion-card class="order-card">
+        <ion-button fill="clear" expand="block" @click=${() => {
+          screen.openOrderDetailPage(order);
+        }}>${shownText(member(order, 'createdat'))}</ion-button>
+      </ion-card>`,
+    );
+  }
+  return { title: kit.t('Myorderpage_title'), content: html`<div class="shop-page">${content}</div>` };
+};
