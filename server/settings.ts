@@ -1,9 +1,12 @@
+import { defaultSessionLimits } from './security/sessions.js';
 import type { ServerOptions } from './server.js';
 
 /**
- * The server's settings from the environment: PORT, PUBLIC_URL, DATA_DIR,
- * DIST_DIR, FILES_DIR, APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD,
- * ALLOWED_ORIGINS (comma-separated) and INVITE_LINK. Unset or empty means the default.
+ * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
+ * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
+ * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
+ * INVITE_LINK, SESSION_IDLE_HOURS and SESSION_LIFETIME_HOURS. Unset or empty
+ * means the default.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -16,9 +19,28 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     port = Number(portText);
     if (!/^\d{1,5}$/.test(portText) || port > 65535) throw new Error(`PORT "${portText}" is not a port number.`);
   }
-  const origins = value('ALLOWED_ORIGINS');
+  const hours = (name: string): number | undefined => {
+    const text = value(name);
+    if (text === undefined) return undefined;
+    const n = Number(text);
+    if (!/^\d+(\.\d+)?$/.test(text) || n <= 0) throw new Error(`${name} "${text}" is not a number of hours above 0.`);
+    return n * 60 * 60 * 1000;
+  };
+  const list = (name: string): string[] | undefined =>
+    value(name)
+      ?.split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '');
+  const idleMs = hours('SESSION_IDLE_HOURS');
+  const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
     port,
+    host: value('HOST'),
+    trustProxy: list('TRUST_PROXY'),
+    sessionLimits:
+      idleMs === undefined && lifetimeMs === undefined
+        ? undefined
+        : { idleMs: idleMs ?? defaultSessionLimits.idleMs, lifetimeMs: lifetimeMs ?? defaultSessionLimits.lifetimeMs },
     publicUrl: value('PUBLIC_URL'),
     dataDir: value('DATA_DIR'),
     distDir: value('DIST_DIR'),
@@ -27,7 +49,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoStoreCode: value('DEMO_STORE_CODE'),
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
-    allowedOrigins: origins?.split(',').map((o) => o.trim()).filter((o) => o !== ''),
+    allowedOrigins: list('ALLOWED_ORIGINS'),
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));

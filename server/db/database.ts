@@ -21,6 +21,9 @@ export async function openDatabase(dataDir: string, seed: SeedSettings): Promise
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // Every commit reaches the disk before it is acknowledged: a password change, an address or an
+    // order that the app was told is saved survives a power cut.
+    db.pragma('synchronous = FULL');
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) throw new Error(`The database in ${dataDir} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}.`);
     for (let next = version + 1; next <= SCHEMA_VERSION; next += 1) await migrations[next - 1]?.run(db, seed, next);
