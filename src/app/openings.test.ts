@@ -22,6 +22,33 @@ function withFlakyTargets(offline: { now: boolean }): RouteRow[] {
   );
 }
 
+/** A signed-in dashboard whose Targets code fails to arrive while `offline.now` holds; what the host is told is recorded. */
+async function startWithFlakyTargets() {
+  const offline = { now: true };
+  const told: string[] = [];
+  let again = (): void => undefined;
+  const app = await startApp({
+    store: signedIn(),
+    routes: withFlakyTargets(offline),
+    loadOnOpen: ['ProductDescPage'],
+    screenCode: {
+      loaded: () => told.push('loaded'),
+      failed: (retry) => {
+        told.push('failed');
+        again = retry;
+      },
+    },
+  });
+  return {
+    app,
+    offline,
+    told,
+    retry: () => {
+      again();
+    },
+  };
+}
+
 describe('one tap, one screen', () => {
   it('a quick second tap on a tile opens nothing more; one after the quiet time opens another screen', async () => {
     const app = await startApp({ store: signedIn() });
@@ -65,22 +92,8 @@ describe('a screen whose code does not arrive', () => {
     expect(app.names).toEqual(['HomePage', 'ProductDescPage']);
   });
 
-  it('leaves the stack as it was and tells the host; the next tap, or the retry, loads it again', async () => {
-    const offline = { now: true };
-    const told: string[] = [];
-    let retry = (): void => undefined;
-    const app = await startApp({
-      store: signedIn(),
-      routes: withFlakyTargets(offline),
-      loadOnOpen: ['ProductDescPage'],
-      screenCode: {
-        loaded: () => told.push('loaded'),
-        failed: (again) => {
-          told.push('failed');
-          retry = again;
-        },
-      },
-    });
+  it('leaves the stack as it was and tells the host each time; back online, the retry loads it', async () => {
+    const { app, offline, told, retry } = await startWithFlakyTargets();
     app.tap('Targets');
     await app.settle();
     app.tap('Targets');
@@ -95,19 +108,7 @@ describe('a screen whose code does not arrive', () => {
   });
 
   it('a retry after the person has moved on opens nothing', async () => {
-    const offline = { now: true };
-    let retry = (): void => undefined;
-    const app = await startApp({
-      store: signedIn(),
-      routes: withFlakyTargets(offline),
-      loadOnOpen: ['ProductDescPage'],
-      screenCode: {
-        loaded: () => undefined,
-        failed: (again) => {
-          retry = again;
-        },
-      },
-    });
+    const { app, offline, retry } = await startWithFlakyTargets();
     app.tap('Targets');
     await app.settle();
     app.tap('Payouts');
