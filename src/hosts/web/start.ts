@@ -106,10 +106,10 @@ function webPlatform(parts: {
   const clock = webClock(turns);
   const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
   const device = new WebDevice(layer, overlays, turns);
-  // One tap, one document: a second tap on a link or share button within the quiet time opens no second tab.
+  // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
   const openExternal = (url: string): void => {
-    documents.open('document', (settle) => {
+    documents.open(url, (settle) => {
       layer.openExternal(url);
       settle('done');
     });
