@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, backArrow, keepScreenshot, settled } from './app.js';
 import { expect, test } from './fixtures.js';
+import { backQuietMs } from '../src/platform/opening-guard.js';
 
 type Row = Record<string, string | number>;
 
@@ -97,6 +98,8 @@ test.describe('catalogue', () => {
     await expect(topScreen(page).getByRole('heading', { level: 1 })).toHaveText(productLabels);
     await keepScreenshot(page, testInfo, 'brand-products-top');
     for (let left = 2; left >= 0; left--) {
+      // One tap after another, as a person taps: a second tap as quick as a double tap is the same tap.
+      await page.waitForTimeout(backQuietMs + 50);
       await backArrow(page).click();
       await expect(page.locator('[data-screen="ProductsPage"]')).toHaveCount(left);
     }
@@ -236,6 +239,10 @@ test.describe('terms', () => {
 
   test("names the operator given in config.json", async ({ page, server }, testInfo) => {
     await page.route('**/config.json', async (route) => {
+      if (route.request().method() !== 'GET') {
+        await route.continue();
+        return;
+      }
       const reply = await route.fetch();
       const settings = (await reply.json()) as Record<string, unknown>;
       await route.fulfill({

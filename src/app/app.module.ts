@@ -1,5 +1,6 @@
 import type { Platform } from '../platform/app-platform.js';
-import { NavigationStack } from '../platform/navigation.js';
+import { type NavigationOutcome, NavigationStack, type Settled } from '../platform/navigation.js';
+import { backQuietMs, OpeningGuard, type OpeningSource } from '../platform/opening-guard.js';
 import type { Screen } from '../platform/screen.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
@@ -20,7 +21,30 @@ export interface AppStart {
   readonly routes: readonly RouteRow[];
   /** True for a host that draws: each screen's layout loads together with its behaviour. */
   readonly withLayouts?: boolean;
+  /** Told how the code of a screen opened for the first time arrives. */
+  readonly screenCode?: ScreenCodeWatcher;
 }
+
+/** Watches the code of screens that load on their first opening. */
+export interface ScreenCodeWatcher {
+  loaded(): void;
+  /** The code could not be fetched; `retry` asks for the same opening again from the same place, if that place is still on top. */
+  failed(retry: () => void): void;
+}
+
+/** A screen's code could not be fetched (no connection, a timeout): a later opening fetches it again. */
+export class ScreenCodeUnavailable extends Error {
+  constructor(
+    readonly screen: string,
+    options: { cause: unknown },
+  ) {
+    super(`the code of ${screen} could not be loaded`, options);
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
+/** The shell's place in the opening guard: its menu items open screens. */
+const shellSource = 0;
 
 /** Loads the code of every screen of the table, e.g. for a host that wants every push to complete at once. */
 export async function loadAllScreens(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass>> {
@@ -38,11 +62,16 @@ export class AppModule {
   readonly stack: NavigationStack;
   readonly routes: readonly RouteRow[];
   readonly myApp: MyApp;
+  /** One tap, one screen or document: every push and new root a screen or the menu asks for goes through it, and the host's own controls too. */
+  readonly openings: OpeningGuard;
+  /** The same for the title bar's back arrow, over the shorter time that going back takes. */
+  readonly backs: OpeningGuard;
   /** Settles once English, the language of every start, is in force (or its table could not be read). */
   readonly languageReady: Promise<void>;
   private readonly loaded: Map<string, ScreenClass>;
   private readonly drawings = new Map<string, ScreenDrawing>();
   private readonly withLayouts: boolean;
+  private readonly screenCode: ScreenCodeWatcher | undefined;
 
   constructor(
     readonly platform: Platform,
@@ -51,6 +80,7 @@ export class AppModule {
     this.routes = start.routes;
     this.loaded = new Map(start.preloaded);
     this.withLayouts = start.withLayouts ?? false;
+    this.screenCode = start.screenCode;
     const translator = new Translator(platform.loadTable);
     this.services = {
       api: new ZvApiproviderProvider(platform.http, platform.settings),
@@ -67,8 +97,12 @@ export class AppModule {
     // English at every start, also when an address segment opens a screen without the intro screen that sets it.
     this.languageReady = translator.setDefaultLang('en');
     this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
+    this.openings = new OpeningGuard(platform.clock, () => this.stack.top?.id);
+    this.backs = new OpeningGuard(platform.clock, () => this.stack.top?.id, backQuietMs);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
-    this.myApp = new MyApp(this.hostFor(0, {}), this.services, start.screen ?? startRow?.screen);
+    this.myApp = new MyApp(this.hostFor(shellSource, {}), this.services, start.screen ?? startRow?.screen);
+    // The first screen is the start, not a tap: the menu may open at once.
+    this.openings.forget(shellSource);
   }
 
   /** The layout of a screen, once its code has loaded on a host that draws. */
@@ -88,10 +122,30 @@ export class AppModule {
     const row = this.routes.find((r) => r.screen === name);
     if (!row) throw new Error(`no screen named ${name}`);
     const loading: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
-    return loading.then(({ page, draw }) => {
-      this.loaded.set(name, page);
-      if (draw) this.drawings.set(name, draw);
-      return make(page);
+    return loading.then(
+      ({ page, draw }) => {
+        this.loaded.set(name, page);
+        if (draw) this.drawings.set(name, draw);
+        this.screenCode?.loaded();
+        return make(page);
+      },
+      (error: unknown) => {
+        throw new ScreenCodeUnavailable(name, { cause: error });
+      },
+    );
+  }
+
+  /** A push or new root asked for by `source`, unless it repeats the source's last one; a failure to fetch the screen's code is told to the watcher. */
+  private open(source: OpeningSource, go: (settled: Settled) => void): void {
+    const topAtRequest = this.stack.top?.id;
+    const again = (): void => {
+      if (this.stack.top?.id === topAtRequest) this.open(source, go);
+    };
+    this.openings.open(source, (settle) => {
+      go((outcome: NavigationOutcome) => {
+        settle(outcome);
+        if ('failed' in outcome && outcome.failed instanceof ScreenCodeUnavailable) this.screenCode?.failed(again);
+      });
     });
   }
 
@@ -101,10 +155,14 @@ export class AppModule {
     const stack = this.stack;
     return {
       pushScreen: (screen, map) => {
-        stack.push(screen, map);
+        this.open(id, (settled) => {
+          stack.push(screen, map, settled);
+        });
       },
       setRootScreen: (screen, map) => {
-        stack.setRoot(screen, map);
+        this.open(id, (settled) => {
+          stack.setRoot(screen, map, settled);
+        });
       },
       popScreen: () => {
         stack.pop();

@@ -12,6 +12,12 @@ export interface StackChange {
 
 type Op = () => void | Promise<void>;
 
+/** How a push or a new root ended: its screen is on the stack, or making it failed (its code did not load, its constructor threw). */
+export type NavigationOutcome = { readonly opened: StackEntry } | { readonly failed: unknown };
+
+/** Told once how an operation ended. */
+export type Settled = (outcome: NavigationOutcome) => void;
+
 /**
  * The main navigation stack, shared by every host.
  *
@@ -62,21 +68,31 @@ export class NavigationStack {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  push(name: string, params: ParamMap = {}): void {
+  push(name: string, params: ParamMap = {}, settled?: Settled): void {
     this.enqueue(() =>
-      this.make(name, params, (entry) => {
-        this.entries.push(entry);
-        this.emit({ kind: 'push', added: entry, removed: [] });
-      }),
+      this.make(
+        name,
+        params,
+        (entry) => {
+          this.entries.push(entry);
+          this.emit({ kind: 'push', added: entry, removed: [] });
+        },
+        settled,
+      ),
     );
   }
 
-  setRoot(name: string, params: ParamMap = {}): void {
+  setRoot(name: string, params: ParamMap = {}, settled?: Settled): void {
     this.enqueue(() =>
-      this.make(name, params, (entry) => {
-        const removed = this.entries.splice(0, this.entries.length, entry);
-        this.emit({ kind: 'root', added: entry, removed });
-      }),
+      this.make(
+        name,
+        params,
+        (entry) => {
+          const removed = this.entries.splice(0, this.entries.length, entry);
+          this.emit({ kind: 'root', added: entry, removed });
+        },
+        settled,
+      ),
     );
   }
 
@@ -106,15 +122,25 @@ export class NavigationStack {
     });
   }
 
-  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void): void | Promise<void> {
+  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void, settled?: Settled): void | Promise<void> {
     const id = this.nextId++;
     const finish = (screen: Screen): void => {
       const entry: StackEntry = { id, name, params, screen };
       commit(entry);
+      settled?.({ opened: entry });
       if (hasLoadedHook(screen)) screen.onScreenLoaded();
     };
-    const made = this.factory(name, params, id);
-    if (made instanceof Promise) return made.then(finish);
+    const failed = (error: unknown): never => {
+      settled?.({ failed: error });
+      throw error;
+    };
+    let made: Screen | Promise<Screen>;
+    try {
+      made = this.factory(name, params, id);
+    } catch (error) {
+      return failed(error);
+    }
+    if (made instanceof Promise) return made.then(finish, failed);
     finish(made);
   }
 

@@ -1,4 +1,4 @@
-import { AppModule, loadAllScreens } from '../../app/app.module.js';
+import { AppModule, loadAllScreens, type ScreenCodeWatcher } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
 import type { RouteRow, ScreenDrawing } from '../../app/route.js';
@@ -65,6 +65,10 @@ export interface StartOptions {
   readonly unreadableTables?: readonly string[];
   /** The screens; the app's route table by default. Declared screens without a row open as stand-ins. */
   readonly routes?: readonly RouteRow[];
+  /** Screens whose code is fetched through their row on first opening, as in a browser, instead of being there from the start. */
+  readonly loadOnOpen?: readonly string[];
+  /** Told how the code of a `loadOnOpen` screen arrives. */
+  readonly screenCode?: ScreenCodeWatcher;
 }
 
 const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
@@ -103,7 +107,9 @@ function preloaded(routes: readonly RouteRow[]): Promise<Map<string, ScreenClass
 /** Starts the app on the test host, every screen's code loaded so that each push completes at once. */
 export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const routes = completed(options.routes ?? routeTable);
-  const [loaded, views] = await Promise.all([preloaded(routes), drawings(routes)]);
+  const loadOnOpen = new Set(options.loadOnOpen);
+  const there = loadOnOpen.size === 0 ? routes : routes.filter((row) => !loadOnOpen.has(row.screen));
+  const [loaded, views] = await Promise.all([preloaded(there), drawings(there)]);
   const clock = new TestClock() satisfies Clock;
   const device = new TestDevice(clock, { deviceReady: options.deviceReady ?? true }) satisfies DeviceHost;
   const http = new ScriptedHttp(`${testSettings.serverUrl}/app/`, options.replies, options.otherReplies ?? answer.hold()) satisfies HttpClient;
@@ -135,6 +141,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
   const module = new AppModule(platform, {
     preloaded: loaded,
     routes,
+    ...(options.screenCode === undefined ? {} : { screenCode: options.screenCode }),
     ...(options.segment === undefined ? {} : { segment: options.segment }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
   });

@@ -7,6 +7,7 @@ import type { AppModule } from '../../app/app.module.js';
 import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
+import type { ConnectionNotice } from './connection-notice.js';
 import { defineOnDemand } from './ionic.js';
 import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';
@@ -31,6 +32,7 @@ export class AppView {
     private readonly root: HTMLElement,
     private readonly app: AppModule,
     private readonly device: WebDevice,
+    private readonly notice: ConnectionNotice,
     private readonly views: ViewLookup,
     private readonly kit: ViewKit,
     private readonly wrap: (action: () => void) => () => void,
@@ -58,7 +60,8 @@ export class AppView {
               return guard([top ? this.frame : -1], () => this.screen(entry, index, top));
             },
           )}
-        </div>`,
+        </div>
+        ${this.notice.view()}`,
       this.root,
     );
     defineOnDemand(this.root, this.report);
@@ -105,6 +108,16 @@ export class AppView {
     </div>`;
   }
 
+  /** The title bar's back arrow: a quick second tap lands on the arrow of the screen beneath and would pop that one too. */
+  private back(): void {
+    const screens = this.app.stack.screens;
+    const beneath = screens[screens.length - 2];
+    this.app.backs.open('back arrow', (settle) => {
+      this.app.stack.pop();
+      settle(beneath ? { opened: beneath } : 'done');
+    });
+  }
+
   private layoutOf(entry: StackEntry): ScreenLayout {
     const view = this.views(entry.name);
     if (!view) return { content: nothing };
@@ -120,7 +133,7 @@ export class AppView {
     let start: unknown = nothing;
     if (index > 0) {
       start = html`<button type="button" class="screen-back" aria-label="Back" @click=${() => {
-        this.app.stack.pop();
+        this.back();
       }}>${backArrow}</button>`;
     } else if (this.device.menuEnabled) {
       start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false}></ion-menu-button>`;

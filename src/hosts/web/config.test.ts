@@ -10,7 +10,11 @@ describe('config.json', () => {
     ['https', good.serverUrl],
     ['http with a port', 'http://127.0.0.1:8100/store'],
   ])('accepts a server address over %s', (_, serverUrl) => {
-    expect(parseSettings({ ...good, serverUrl })).toEqual({ ok: true, settings: { ...good, serverUrl } });
+    expect(parseSettings({ ...good, serverUrl })).toEqual({ ok: true, settings: { ...good, serverUrl }, transport: { withCredentials: false } });
+  });
+
+  it('sends the session cookie only when "credentials" says "include"', () => {
+    expect(parseSettings({ ...good, credentials: 'include' })).toEqual({ ok: true, settings: good, transport: { withCredentials: true } });
   });
 
   it.each([
@@ -26,6 +30,9 @@ describe('config.json', () => {
     ['a relative invite link', { inviteLink: 'get' }, 'inviteLink'],
     ['a missing member', { inviteLink: undefined }, 'inviteLink'],
     ['a number for a text', { appToken: 5 }, 'appToken'],
+    ['another credentials mode', { credentials: 'same-origin' }, 'credentials'],
+    ['credentials as a flag', { credentials: true }, 'credentials'],
+    ['credentials as null', { credentials: null }, 'credentials'],
   ])('rejects %s, naming the member', (_, change, name) => {
     const result = parseSettings({ ...good, ...change });
     expect(result.ok).toBe(false);
@@ -51,6 +58,7 @@ describe('config.json', () => {
     expect(parseSettings({ ...good, ...details })).toEqual({
       ok: true,
       settings: { ...good, operatorName: 'Lumetta Retail Pvt Ltd', siteName: 'Lumetta Partners', governingState: 'Maharashtra' },
+      transport: { withCredentials: false },
     });
   });
 
@@ -62,7 +70,7 @@ describe('config.json', () => {
 
   it('reads a good file', async () => {
     const result = await loadSettings(() => Promise.resolve(new Response(JSON.stringify(good))));
-    expect(result).toEqual({ ok: true, settings: good });
+    expect(result).toEqual({ ok: true, settings: good, transport: { withCredentials: false } });
   });
 });
 

@@ -3,7 +3,14 @@ import type { AppSettings } from '../../platform/settings.js';
 /** The deployment settings file, beside index.html. */
 export const configFile = 'config.json';
 
-export type SettingsResult = { readonly ok: true; readonly settings: AppSettings } | { readonly ok: false; readonly problem: string };
+/** What the host's HTTP client does besides the app's settings: send the server's session cookies (`"credentials": "include"`). */
+export interface Transport {
+  readonly withCredentials: boolean;
+}
+
+export type SettingsResult =
+  | { readonly ok: true; readonly settings: AppSettings; readonly transport: Transport }
+  | { readonly ok: false; readonly problem: string };
 
 const tokenForm = /^[0-9a-f]{64}$/;
 
@@ -52,7 +59,11 @@ export function parseSettings(value: unknown): SettingsResult {
     const trimmed = text.trim();
     if (trimmed !== '') extras[name] = trimmed;
   }
-  return { ok: true, settings: { serverUrl, appToken, inviteLink, ...extras } };
+  // Absent: the server uses no cookies and its CORS replies need not allow credentials.
+  if (record.credentials !== undefined && record.credentials !== 'include') {
+    return problem(`"credentials" in ${configFile} must be "include" (the server keeps the session in a cookie) or be left out.`);
+  }
+  return { ok: true, settings: { serverUrl, appToken, inviteLink, ...extras }, transport: { withCredentials: record.credentials === 'include' } };
 }
 
 /** Fetches config.json beside the page and checks it; never rejects. */

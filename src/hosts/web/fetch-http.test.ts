@@ -1,7 +1,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fetchHttpClient } from './fetch-http.js';
+import type { HttpOptions } from '@capacitor/core';
+import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
 
 let server: Server;
 let base = '';
@@ -50,5 +51,59 @@ describe('fetch HTTP client', () => {
 
   it('rejects when the server cannot be reached', async () => {
     await expect(fetchHttpClient().post('http://127.0.0.1:1/app/login', '{}')).rejects.toThrow();
+  });
+});
+
+describe('credentials', () => {
+  it.each([
+    [{}, undefined],
+    [{ withCredentials: false }, undefined],
+    [{ withCredentials: true }, 'include'],
+  ])('%j sends credentials %j and still no headers of its own', async (options, credentials) => {
+    let seenInit: RequestInit | undefined;
+    const client = fetchHttpClient({
+      ...options,
+      fetch: (_url, init) => {
+        seenInit = init;
+        return Promise.resolve(new Response('{}'));
+      },
+    });
+    await client.post('https://example.com/store/app/login', '{}');
+    expect([seenInit?.credentials, seenInit?.headers, seenInit?.body]).toEqual([credentials, undefined, '{}']);
+  });
+});
+
+describe('native HTTP client', () => {
+  it('posts the text as plain text with the timeouts of the browser client', async () => {
+    let sent: HttpOptions | undefined;
+    const client = nativeHttpClient((options) => {
+      sent = options;
+      return Promise.resolve({ status: 200, data: '{"ok":1}', headers: {}, url: options.url });
+    }, 5000);
+    await expect(client.post('https://example.com/store/app/login', '{"mobile":"S1"}')).resolves.toEqual({ status: 200, body: '{"ok":1}' });
+    expect(sent).toEqual({
+      url: 'https://example.com/store/app/login',
+      method: 'POST',
+      data: '{"mobile":"S1"}',
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+      responseType: 'text',
+      connectTimeout: 5000,
+      readTimeout: 5000,
+    });
+  });
+
+  it.each([
+    ['a text', '<html>', '<html>'],
+    ['a parsed object', { userData: { store_code: 'S1' } }, '{"userData":{"store_code":"S1"}}'],
+    ['a parsed null', null, 'null'],
+    ['nothing', undefined, ''],
+  ])('hands on %s as the body text', async (_, data, body) => {
+    const client = nativeHttpClient((options) => Promise.resolve({ status: 401, data, headers: {}, url: options.url }));
+    await expect(client.post('https://example.com/store/app/x', '{}')).resolves.toEqual({ status: 401, body });
+  });
+
+  it('rejects when the native layer got no answer', async () => {
+    const client = nativeHttpClient(() => Promise.reject(new Error('Unable to resolve host')));
+    await expect(client.post('https://example.com/store/app/x', '{}')).rejects.toThrow('Unable to resolve host');
   });
 });

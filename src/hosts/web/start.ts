@@ -1,5 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
+import { OpeningGuard } from '../../platform/opening-guard.js';
+import type { HttpClient } from '../../platform/http-client.js';
 import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings } from '../../platform/settings.js';
@@ -8,17 +10,19 @@ import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
-import { loadSettings, type SettingsResult } from './config.js';
+import { loadSettings, type SettingsResult, type Transport } from './config.js';
+import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
-import { fetchHttpClient } from './fetch-http.js';
+import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
 import { setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
+import { loadedWhenReachable, ownFilesReachable } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { WriteThroughStore } from './stores.js';
@@ -73,8 +77,27 @@ function warmOpeningScreens(segment: string | undefined, signedIn: boolean): voi
   for (const row of openingScreens(routeTable, segment, signedIn)) row.load().catch(() => undefined);
 }
 
+/**
+ * On a phone a server of another origin gets its session cookie back only
+ * through the phone's own HTTP stack: a web view keeps no cookies of a server
+ * of another site. Without credentials the web view's fetch serves as it does
+ * in a browser.
+ */
+function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
+  if (layer.native && transport.withCredentials) return nativeHttpClient((options) => CapacitorHttp.request(options));
+  return fetchHttpClient({ withCredentials: transport.withCredentials });
+}
+
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
-function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThroughStore; settings: AppSettings; english: Promise<unknown> }): {
+function webPlatform(parts: {
+  turns: Turns;
+  layer: DeviceLayer;
+  store: WriteThroughStore;
+  settings: AppSettings;
+  transport: Transport;
+  notice: ConnectionNotice;
+  english: Promise<unknown>;
+}): {
   platform: Platform;
   device: WebDevice;
   openExternal: (url: string) => void;
@@ -83,8 +106,13 @@ function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThro
   const clock = webClock(turns);
   const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
   const device = new WebDevice(layer, overlays, turns);
+  // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
+  const documents = new OpeningGuard(clock, () => undefined);
   const openExternal = (url: string): void => {
-    layer.openExternal(url);
+    documents.open(url, (settle) => {
+      layer.openExternal(url);
+      settle('done');
+    });
   };
   const shareDeps: ShareDeps = {
     inviteLink: parts.settings.inviteLink,
@@ -98,7 +126,7 @@ function webPlatform(parts: { turns: Turns; layer: DeviceLayer; store: WriteThro
     : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(fetchHttpClient(), turns),
+    http: redrawnAfter(watchedHttp(httpClient(layer, parts.transport), parts.notice), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -179,10 +207,26 @@ export async function startWebApp(): Promise<void> {
   }
   limitToServer(settings.settings.serverUrl);
 
-  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, english: early.english });
-  const app = new AppModule(platform, { routes: routeTable, withLayouts: true, ...(segment === undefined ? {} : { segment }) });
+  const notice = new ConnectionNotice(() => {
+    turns.redraw();
+  });
+  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english });
+  const app = new AppModule(platform, {
+    // On a phone the app's files are on the phone itself.
+    routes: layer.native ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable()),
+    withLayouts: true,
+    screenCode: {
+      loaded: () => {
+        notice.reached();
+      },
+      failed: (retry) => {
+        notice.screenFailed(retry);
+      },
+    },
+    ...(segment === undefined ? {} : { segment }),
+  });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report);
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report);
 
   await firstScreenReady(app);
   drawNow = () => {

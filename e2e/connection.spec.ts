@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { backArrow, expectAlert, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile } from './app.js';
+import { expect, test, type DemoServer } from './fixtures.js';
+
+/** The host's connection notice, found by its accessible name. */
+function notice(page: Page) {
+  return page.getByRole('status', { name: 'Connection problem' });
+}
+
+/** The screens of a kind on the stack, covered ones included. */
+function screens(page: Page, name: string) {
+  return page.locator(`[data-screen="${name}"]`);
+}
+
+async function openDashboard(page: Page, server: DemoServer): Promise<void> {
+  await storeSession(page, server);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+}
+
+test.describe('connection notice', () => {
+  test('offline, a tile whose code has not loaded shows the notice; back online, Retry or the next tap opens it', async ({ page, context, server }, testInfo) => {
+    await openDashboard(page, server);
+    await expect(notice(page)).toBeHidden();
+
+    await context.setOffline(true);
+    await tile(page, 'Targets').click();
+    await expect(notice(page)).toContainText('This screen could not be opened. Check your network and try again.');
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await keepScreenshot(page, testInfo, 'notice-screen-offline');
+
+    await context.setOffline(false);
+    await notice(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(screens(page, 'ProductDescPage')).toHaveCount(1);
+    await expect(notice(page)).toBeHidden();
+    await backArrow(page).click();
+
+    await context.setOffline(true);
+    await tile(page, 'Payouts').click();
+    await expect(notice(page)).toBeVisible();
+    await context.setOffline(false);
+    await tile(page, 'Payouts').click();
+    await expect(screens(page, 'PayoutsDescPage')).toHaveCount(1);
+    await expect(notice(page)).toBeHidden();
+  });
+
+  test('offline, a list whose request fails shows the notice over the empty list; the next answer hides it', async ({ page, context, server }, testInfo) => {
+    await openDashboard(page, server);
+    await tile(page, 'Notifications').click();
+    await expect(page.getByText('Avaliable Notifications').filter({ visible: true })).toBeVisible();
+    await backArrow(page).click();
+
+    await context.setOffline(true);
+    await tile(page, 'Notifications').click();
+    await expect(notice(page)).toContainText('No connection to the server. Check your network.');
+    await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
+    await keepScreenshot(page, testInfo, 'notice-list-offline');
+
+    await context.setOffline(false);
+    await backArrow(page).click();
+    await tile(page, 'Demos').click();
+    await expect(page.getByText('Alloted Demos').filter({ visible: true })).toBeVisible();
+    await expect(notice(page)).toBeHidden();
+  });
+
+  test('sign-in with the server down shows the notice beside the refusal; Dismiss hides it', async ({ page }, testInfo) => {
+    await page.route('**/app/login', (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await signIn(page, 'DEMO01', 'whatever1');
+    await expect(notice(page)).toContainText('No connection to the server.');
+    await expectAlert(page, 'Notification', 'Wrong Information');
+    await keepScreenshot(page, testInfo, 'notice-sign-in-down');
+    await notice(page).getByRole('button', { name: 'Dismiss' }).click();
+    await expect(notice(page)).toBeHidden();
+  });
+});
+
+test.describe('one tap, one screen or document', () => {
+  test('a double tap on a tile, before and after its code has loaded, opens one screen', async ({ page, server }) => {
+    await openDashboard(page, server);
+    for (const round of [1, 2]) {
+      await tile(page, 'Targets').dblclick();
+      await expect(backArrow(page)).toBeVisible();
+      // Past the quiet time: a second screen would have opened by now.
+      await page.waitForTimeout(600);
+      await expect(screens(page, 'ProductDescPage'), `round ${String(round)}`).toHaveCount(1);
+      await backArrow(page).click();
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+    }
+  });
+
+  test('a double tap on a menu item opens one screen', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await menuButton(page).click();
+    await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Change Password', exact: true }).dblclick();
+    await expect(page.getByLabel('New Password')).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(screens(page, 'RegisterPage')).toHaveCount(1);
+    await backArrow(page).click();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+  });
+
+  test('a double tap on the back arrow goes back one screen', async ({ page, server }) => {
+    await openDashboard(page, server);
+    await tile(page, 'Schemes').click();
+    await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
+    await page.getByRole('main').getByRole('button').filter({ visible: true }).first().click();
+    await expect(page.getByText('Avaliable Schemes').filter({ visible: true })).toBeVisible();
+    await backArrow(page).filter({ visible: true }).dblclick();
+    await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(screens(page, 'SchemesPage')).toHaveCount(0);
+    await expect(screens(page, 'CategoryPage')).toHaveCount(1);
+  });
+
+  test('a double tap on Download Scheme opens one tab', async ({ page, context, server }) => {
+    await openDashboard(page, server);
+    await tile(page, 'Schemes').click();
+    await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
+    await page.getByRole('main').getByRole('button').filter({ visible: true }).first().click();
+    const link = page.getByRole('link', { name: 'Download Scheme' }).first();
+    await expect(link).toBeVisible();
+    const opened: string[] = [];
+    context.on('page', (tab) => opened.push(tab.url()));
+    const first = context.waitForEvent('page');
+    await link.dblclick();
+    await first;
+    await page.waitForTimeout(1000);
+    expect(opened).toHaveLength(1);
+
+    // Past the quiet time a tap opens the document again.
+    await link.click();
+    await expect.poll(() => opened.length).toBe(2);
+  });
+});

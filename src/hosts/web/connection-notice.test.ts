@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpClient } from '../../platform/http-client.js';
+import { ConnectionNotice, watchedHttp } from './connection-notice.js';
+import { loadedWhenReachable } from './screen-code.js';
+import type { LoadedScreen, RouteRow } from '../../app/route.js';
+
+function watched(outcome: () => Promise<{ status: number; body: string }>) {
+  let changes = 0;
+  const notice = new ConnectionNotice(() => changes++);
+  const inner: HttpClient = { post: outcome };
+  return { notice, http: watchedHttp(inner, notice), changes: () => changes };
+}
+
+describe('connection notice', () => {
+  it.each([
+    ['a connection that fails', new TypeError('Failed to fetch'), 'unreachable'],
+    ['fetch ended by its timeout', new DOMException('signal timed out', 'TimeoutError'), 'timeout'],
+    ['the phone stack timing out', Object.assign(new Error('timeout'), { code: 'SocketTimeoutException' }), 'timeout'],
+    ['the phone stack finding no host', Object.assign(new Error('Unable to resolve host'), { code: 'UnknownHostException' }), 'unreachable'],
+  ])('shows after %s, and the request still fails for the screen', async (_, error, trouble) => {
+    const { notice, http } = watched(() => Promise.reject(error));
+    await expect(http.post('https://example.com/store/app/login', '{}')).rejects.toBe(error);
+    expect(notice.shown).toBe(trouble);
+  });
+
+  it.each([200, 401, 500])('hides once the server answers, with status %d', async (status) => {
+    let fail = true;
+    const { notice, http, changes } = watched(() => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status, body: '{}' })));
+    await http.post('u', '{}').catch(() => undefined);
+    fail = false;
+    await expect(http.post('u', '{}')).resolves.toEqual({ status, body: '{}' });
+    await http.post('u', '{}');
+    expect([notice.shown, changes()]).toEqual([undefined, 2]);
+  });
+
+  it('Retry hides the notice and asks for the screen again; Dismiss only hides it', () => {
+    const notice = new ConnectionNotice(() => undefined);
+    const asked: string[] = [];
+    notice.screenFailed(() => asked.push('again'));
+    expect(notice.shown).toBe('screen');
+    notice.retry();
+    expect([notice.shown, asked]).toEqual([undefined, ['again']]);
+    notice.screenFailed(() => asked.push('never'));
+    notice.dismiss();
+    notice.retry();
+    expect([notice.shown, asked]).toEqual([undefined, ['again']]);
+  });
+});
+
+describe('screen code behind a reachability check', () => {
+  it('loads nothing while the app files cannot be reached, and loads once they can', async () => {
+    let imports = 0;
+    const loaded = { draw: () => undefined } as unknown as LoadedScreen;
+    const row: RouteRow = {
+      screen: 'TermsPage',
+      page: () => Promise.reject(new Error('not used by a drawing host')),
+      load: () => {
+        imports++;
+        return Promise.resolve(loaded);
+      },
+    };
+    let online = false;
+    const [checked] = loadedWhenReachable([row], () => (online ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'))));
+    await expect(checked?.load()).rejects.toThrow('Failed to fetch');
+    expect(imports).toBe(0);
+    online = true;
+    await expect(checked?.load()).resolves.toBe(loaded);
+    expect(imports).toBe(1);
+  });
+});
