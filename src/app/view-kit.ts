@@ -5,7 +5,7 @@
 export interface ScreenLayout {
   /** Title-bar text; a view with no title bar leaves it out and sets `titleBar` to false. */
   readonly title?: unknown;
-  /** Colour of the title bar's button and title, e.g. "#1ea366". */
+  /** Colour of the title bar's button and title, a CSS colour, e.g. "var(--app-brand)" for the theme's green. */
   readonly titleColour?: string;
   /** False for a screen without a title bar (the intro screen). */
   readonly titleBar?: boolean;

@@ -9,6 +9,7 @@ import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { ConnectionNotice } from './connection-notice.js';
 import { defineOnDemand } from './ionic.js';
+import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';
 
@@ -65,6 +66,8 @@ export class AppView {
       this.root,
     );
     defineOnDemand(this.root, this.report);
+    const content = this.root.querySelector<HTMLElement>('.app-screen-top > ion-content');
+    if (content) keyboardScroll(content).catch(this.report);
   }
 
   private menu(): TemplateResult {

@@ -4,7 +4,7 @@ import type { LoginPage } from './login.js';
 
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
   title: kit.t('loginpage_title'),
-  titleColour: '#1ea366',
+  titleColour: 'var(--app-brand)',
   contentClass: 'account-screen',
   content: html`
     <div class="account-layout">

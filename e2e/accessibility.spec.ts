@@ -1,0 +1,98 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { keepScreenshot, menuButton, settled, signInScreen, statusLine, storeSession } from './app.js';
+import { expect, test, type DemoServer } from './fixtures.js';
+
+/** The rule sets of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
+const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** Runs axe over the page as it is and fails with every violation, one readable line per element. */
+async function expectNoViolations(page: Page, testInfo: TestInfo, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+  const lines = violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} (${violation.impact ?? 'n/a'}): ${node.target.join(' > ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? violation.help}`),
+  );
+  if (lines.length > 0) await testInfo.attach(`axe ${what}`, { body: JSON.stringify(violations, null, 2), contentType: 'application/json' });
+  expect(lines, `axe WCAG 2.2 AA on ${what}:\n${lines.join('\n')}`).toEqual([]);
+}
+
+/** Waits until the screen is drawn, its replies are in and no indicator covers it. */
+async function screenReady(page: Page): Promise<void> {
+  await expect(page.locator('.app-screen-top')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await settled(page);
+}
+
+async function openDashboard(page: Page, server: DemoServer): Promise<void> {
+  await storeSession(page, server);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  await screenReady(page);
+}
+
+/** Screens a visitor reaches before signing in; every other screen is opened with a stored session. */
+const visitorScreens = new Set(['intro', 'login', 'register', 'otp']);
+
+/**
+ * The address segments of the route table, read from its source: the table's
+ * modules belong to the app's build, not to the browser tests' project.
+ */
+const table = readFileSync(new URL('../src/screens/routes.ts', import.meta.url), 'utf8');
+const rows = table.split('route({').slice(1);
+const segments = rows.flatMap((row) => /segment: '([^']+)'/.exec(row)?.[1] ?? []);
+
+test.describe('axe WCAG 2.2 AA', () => {
+  test('every row of the route table but the dashboard has a segment walked here', () => {
+    expect(rows.filter((row) => !/segment: '/.test(row)).map((row) => /screen: '([^']+)'/.exec(row)?.[1])).toEqual(['HomePage']);
+    expect(segments.length).toBeGreaterThan(20);
+  });
+
+  for (const segment of segments) {
+    test(`screen ${segment}`, async ({ page, server }, testInfo) => {
+      if (!visitorScreens.has(segment)) await storeSession(page, server);
+      await page.goto(`/#/${segment}`);
+      await screenReady(page);
+      await keepScreenshot(page, testInfo, `axe-${segment}`);
+      await expectNoViolations(page, testInfo, `#/${segment}`);
+    });
+  }
+
+  test('the dashboard with a stored session, and its side menu open', async ({ page, server }, testInfo) => {
+    await openDashboard(page, server);
+    await expectNoViolations(page, testInfo, 'the dashboard');
+    await menuButton(page).click();
+    await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectNoViolations(page, testInfo, 'the side menu');
+  });
+
+  test('an alert and a loading indicator over sign-in', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await signInScreen(page).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectNoViolations(page, testInfo, 'an alert');
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+
+    // The sign-in reply is held back, so the indicator stays up while axe looks.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route('**/app/login', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByLabel('Store Code').fill('0000');
+    await page.getByLabel('Password', { exact: true }).fill('wrong');
+    await signInScreen(page).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectNoViolations(page, testInfo, 'a loading indicator');
+    release();
+  });
+});
+
