@@ -96,3 +96,47 @@ test.describe('axe WCAG 2.2 AA', () => {
   });
 });
 
+
+/** The element the keyboard is on, through the kit's shadow roots, as its role and name (`button "Login"`). */
+async function focusedControl(page: Page): Promise<string> {
+  const found = await page.evaluate(() => {
+    for (const marked of document.querySelectorAll('[data-keyboard-probe]')) marked.removeAttribute('data-keyboard-probe');
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    if (!active || active === document.body) return false;
+    // The kit's controls are named on their host; the shadow's inner control is what holds focus.
+    const host = active.getRootNode() instanceof ShadowRoot ? (active.getRootNode() as ShadowRoot).host : active;
+    host.setAttribute('data-keyboard-probe', '');
+    return true;
+  });
+  if (!found) return '(nothing)';
+  const snapshot = await page.locator('[data-keyboard-probe]').ariaSnapshot();
+  return snapshot.split('\n')[0]?.replace(/^- /, '').replace(/:$/, '') ?? '';
+}
+
+/** Tabs from the top of the page until focus comes round again, giving each control it lands on. */
+async function tabOrder(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  for (let step = 0; step < 40; step++) {
+    await page.keyboard.press('Tab');
+    const control = await focusedControl(page);
+    if (control === '(nothing)' || seen.includes(control)) break;
+    seen.push(control);
+  }
+  return seen;
+}
+
+test.describe('keyboard', () => {
+  test('sign-in: each control in order, each with a name', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await screenReady(page);
+    expect(await tabOrder(page)).toEqual(['textbox "Store Code"', 'textbox "Password"', 'button "Login"']);
+  });
+
+  test('the dashboard: each control in order, each with a name', async ({ page, server }) => {
+    await openDashboard(page, server);
+    const tiles = ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos'];
+    expect(await tabOrder(page)).toEqual(['button "Menu"', 'link "Logout"', ...tiles.map((caption) => `button "${caption}"`)]);
+  });
+});
