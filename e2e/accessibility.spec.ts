@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { keepScreenshot, menuButton, settled, signInScreen, statusLine, storeSession } from './app.js';
+import { keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The rule sets of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
@@ -138,5 +138,65 @@ test.describe('keyboard', () => {
     await openDashboard(page, server);
     const tiles = ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos'];
     expect(await tabOrder(page)).toEqual(['button "Menu"', 'link "Logout"', ...tiles.map((caption) => `button "${caption}"`)]);
+  });
+});
+
+/**
+ * Texts of the top screen that do not fit: a text box wider than its own box
+ * (cut off or spilling) or reaching past the screen's sides. Walks the kit's
+ * shadow roots too, where the title bar's text lives.
+ */
+async function overflowingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const visit = (root: Element | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
+        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent.trim()).filter((part) => part !== '').join(' ');
+        const style = getComputedStyle(element);
+        // A box that cuts off what it holds (an ellipsis, a hidden overflow), its text perhaps slotted in from the light side.
+        const cuts = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
+        const shadowHost = element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : undefined;
+        const held = cuts ? (element.textContent.trim() || (element.querySelector('slot') ? (shadowHost?.textContent.trim() ?? '') : '')) : '';
+        const text = own || held;
+        if (text === '') continue;
+        const box = element.getBoundingClientRect();
+        const spills = element.scrollWidth > element.clientWidth + 1 && style.display !== 'inline';
+        if (spills || box.right > width + 1 || box.left < -1) found.push(`${element.tagName.toLowerCase()}.${element.className}: "${text.slice(0, 40)}" (${Math.round(box.left)}..${Math.round(box.right)} of ${width}, content ${element.scrollWidth} in ${element.clientWidth})`);
+      }
+    };
+    const top = document.querySelector('.app-screen-top');
+    if (top) visit(top);
+    if (document.documentElement.scrollWidth > width) found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} in ${width})`);
+    return found;
+  });
+}
+
+test.describe('200% zoom', () => {
+  // Page zoom at 200% halves the CSS pixels across a 390 by 844 screen: the
+  // layout gets 195 by 422, each CSS pixel drawn as two, as a phone browser
+  // zoomed to 200% lays it out. (A larger root font size would scale nothing
+  // here: the kit sizes its text in pixels.)
+  test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+  test('sign-in, the dashboard and a list keep every text inside the screen', async ({ page, server }, testInfo) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    await screenReady(page);
+    await keepScreenshot(page, testInfo, 'zoom-200-sign-in');
+    expect(await overflowingTexts(page), 'sign-in').toEqual([]);
+
+    await openDashboard(page, server);
+    await keepScreenshot(page, testInfo, 'zoom-200-dashboard');
+    expect(await overflowingTexts(page), 'the dashboard').toEqual([]);
+
+    await openStartPage(page);
+    await page.goto('/#/notifications');
+    await expect(page.getByText(/^Subject : /).filter({ visible: true }).first()).toBeVisible();
+    await screenReady(page);
+    await keepScreenshot(page, testInfo, 'zoom-200-notifications');
+    expect(await overflowingTexts(page), 'notifications').toEqual([]);
   });
 });

@@ -145,7 +145,7 @@ export class AppView {
     return html`<ion-header>
       <ion-toolbar style=${styleMap(colour)}>
         <ion-buttons slot="start">${start}</ion-buttons>
-        <ion-title>${layout.title ?? nothing}</ion-title>
+        <ion-title>${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</ion-title>
         ${layout.titleEnd === undefined ? nothing : html`<ion-buttons slot="end">${layout.titleEnd}</ion-buttons>`}
       </ion-toolbar>
     </ion-header>`;
