@@ -154,12 +154,12 @@ async function overflowingTexts(page: Page): Promise<string[]> {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
         if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
-        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => node.textContent.trim()).filter((part) => part !== '').join(' ');
+        const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => (node.textContent ?? '').trim()).filter((part) => part !== '').join(' ');
         const style = getComputedStyle(element);
         // A box that cuts off what it holds (an ellipsis, a hidden overflow), its text perhaps slotted in from the light side.
         const cuts = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis';
         const shadowHost = element.getRootNode() instanceof ShadowRoot ? (element.getRootNode() as ShadowRoot).host : undefined;
-        const held = cuts ? (element.textContent.trim() || (element.querySelector('slot') ? (shadowHost?.textContent.trim() ?? '') : '')) : '';
+        const held = cuts ? (element.textContent.trim() || (element.querySelector('slot') ? (shadowHost?.textContent ?? '').trim() : '')) : '';
         const text = own || held;
         if (text === '') continue;
         const box = element.getBoundingClientRect();
