@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { readJsonObject } from './http/body.js';
 import { capacitorOrigins, OriginPolicy } from './http/origins.js';
 import { sendJson, sendText } from './http/respond.js';
-import { serveStatic } from './http/static-files.js';
+import { notModified, serveStatic } from './http/static-files.js';
 import { resolveAppToken } from './security/app-token.js';
 import { hashPassword } from './security/passwords.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
@@ -202,7 +203,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let originPolicy = new OriginPolicy([]);
   let ownOrigins = new Set<string>();
-  let config = {};
+  let configText = '{}';
+  let configTag = '""';
+
+  /** The app's settings: revalidated by their ETag on every start, so that a changed server is seen at once. */
+  function sendConfig(req: IncomingMessage, res: ServerResponse): void {
+    const headers = { ETag: configTag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    if (notModified(req.headers['if-none-match'], configTag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(configText) });
+    res.end(req.method === 'HEAD' ? undefined : configText);
+  }
   const apiPrefix = `/${SERVER_SEGMENT}/app/`;
   const filesPrefix = `/${SERVER_SEGMENT}/`;
 
@@ -287,11 +301,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (path === '/config.json') {
-      sendJson(res, 200, config);
+      sendConfig(req, res);
       return;
     }
-    const [root, rest] = path.startsWith(filesPrefix) ? [filesDir, path.slice(filesPrefix.length)] : [distDir, path.slice(1)];
-    const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest);
+    const inFiles = path.startsWith(filesPrefix);
+    const [root, rest] = inFiles ? [filesDir, path.slice(filesPrefix.length)] : [distDir, path.slice(1)];
+    const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest, { hashedAssets: !inFiles });
     if (outcome !== 'served') sendText(res, 404, 'Not found');
   }
 
@@ -329,7 +344,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? capacitorOrigins)]);
   const url = `${origin}/${SERVER_SEGMENT}`;
   // The app sends its requests with credentials, so that the session cookie reaches the API.
-  config = { serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' };
+  configText = JSON.stringify({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' });
+  configTag = `"${createHash('sha256').update(configText).digest('base64url').slice(0, 22)}"`;
 
   let closing: Promise<void> | undefined;
   return {
