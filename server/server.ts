@@ -105,6 +105,11 @@ export interface ServerOptions {
   /** One line per request: method, path, status, duration. Default console.log. */
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /**
+   * Issue the pending activations' one-time codes at start (default). The
+   * workers of a cluster leave it to the primary, which issues them once.
+   */
+  readonly issueActivationCodes?: boolean;
 }
 
 export interface RunningServer {
@@ -148,6 +153,35 @@ function printablePath(path: string): string {
   return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
 }
 
+/** What the primary of a cluster learns from the data folder before its workers start. */
+export interface PreparedDataFolder {
+  readonly appToken: string;
+  readonly demoStoreCode: string;
+  readonly activationCodes: readonly IssuedCode[];
+}
+
+/**
+ * Brings a data folder up to date once, before any worker opens it: takes the
+ * missing schema steps (seeding a new folder), keeps the app token and issues
+ * the activation codes, so that workers starting together race for none of it.
+ */
+export async function prepareDataFolder(options: ServerOptions = {}): Promise<PreparedDataFolder> {
+  const dataDir = options.dataDir ?? defaultPaths.dataDir;
+  const demoStoreCode = options.demoStoreCode ?? DEFAULT_DEMO_STORE_CODE;
+  if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty.');
+  const db = await openDatabase(dataDir, { demoStoreCode, demoPassword });
+  try {
+    const activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, (options.now ?? Date.now)());
+    const appToken = resolveAppToken(dataDir, options.appToken);
+    const seeded = (db.prepare('SELECT store_code FROM stores ORDER BY id LIMIT 1').get() as { store_code: string } | undefined)?.store_code;
+    return { appToken, demoStoreCode: seeded ?? demoStoreCode, activationCodes };
+  } finally {
+    db.close();
+  }
+}
+
 /** Starts the demo server; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? defaultPaths.dataDir;
@@ -175,7 +209,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let ctx: ApiContext;
   let activationCodes: IssuedCode[];
   try {
-    activationCodes = issuePendingCodes(db, now());
+    activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, now());
     appToken = resolveAppToken(dataDir, options.appToken);
     ctx = {
       db,
