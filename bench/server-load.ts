@@ -14,9 +14,10 @@ import { fileURLToPath } from 'node:url';
 import type { LoadJob, LoadResult } from './load-client.js';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
-const workerCounts = [1, 2, 4, 8];
+/** SERVER_BENCH_WORKERS=1,2 measures only those. */
+const workerCounts = (process.env.SERVER_BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const connections = 16;
-const clientThreads = 4;
+const clientThreads = 8;
 const windows = 7;
 const windowMs = 1000;
 const warmupMs = 1500;

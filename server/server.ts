@@ -153,6 +153,25 @@ function printablePath(path: string): string {
   return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
 }
 
+/**
+ * Writes log lines to stdout together, once per turn of the event loop: under
+ * load one write carries many lines instead of a system call each, and no
+ * line waits longer than the answers being sent in the same turn.
+ */
+function batchedLog(): (line: string) => void {
+  let pending: string[] = [];
+  return (line) => {
+    if (pending.length === 0) {
+      setImmediate(() => {
+        const lines = pending;
+        pending = [];
+        process.stdout.write(`${lines.join('\n')}\n`);
+      });
+    }
+    pending.push(line);
+  };
+}
+
 /** What the primary of a cluster learns from the data folder before its workers start. */
 export interface PreparedDataFolder {
   readonly appToken: string;
@@ -188,11 +207,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = options.distDir ?? defaultPaths.distDir;
   const filesDir = options.filesDir ?? defaultPaths.filesDir;
   const limits = { ...defaultLimits, ...options.limits };
-  const log =
-    options.log ??
-    ((line: string) => {
-      console.log(line);
-    });
+  const log = options.log ?? batchedLog();
   const now = options.now ?? Date.now;
   const sessionLimits = options.sessionLimits ?? defaultSessionLimits;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
