@@ -50,7 +50,7 @@ function run(job: LoadJob): Promise<LoadResult> {
   const connection = (): Promise<void> =>
     new Promise((resolve) => {
       const socket: Socket = connect({ port: job.port, host: '127.0.0.1', noDelay: true });
-      let pending = Buffer.alloc(0);
+      let pending: Buffer = Buffer.alloc(0);
       let sentAt = 0;
       const send = (): void => {
         if (performance.now() >= end) {

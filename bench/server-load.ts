@@ -59,7 +59,7 @@ async function startDemoServer(workers: number): Promise<Running> {
       if (seen.includes('Press Ctrl+C to stop.')) resolve();
     };
     // The request log keeps flowing; it is read and dropped, as a terminal would take it.
-    child.stdout?.on('data', onData);
+    child.stdout.on('data', onData);
     child.once('exit', (code) => {
       reject(new Error(`the server stopped at start (${String(code)}): ${seen}`));
     });
@@ -68,7 +68,9 @@ async function startDemoServer(workers: number): Promise<Running> {
 }
 
 async function stopDemoServer(server: Running): Promise<void> {
-  const exited = new Promise<void>((resolve) => server.child.once('exit', () => resolve()));
+  const exited = new Promise<void>((resolve) => server.child.once('exit', () => {
+      resolve();
+    }));
   server.child.kill('SIGTERM');
   await exited;
   rmSync(server.dataDir, { recursive: true, force: true });
@@ -207,7 +209,9 @@ async function main(): Promise<void> {
     const worstP99 = Math.max(...workerCounts.map((w) => measured.get(`${name} ${String(w)}`)?.p99Ms ?? Infinity));
     verdicts.push([`${name}, worst p99 of any worker count`, `${worstP99.toFixed(2)} ms`, `< ${String(goals.p99Ms)} ms`, worstP99 < goals.p99Ms ? 'PASS' : 'FAIL']);
     const growth = eight.requestsPerSecond / one.requestsPerSecond;
-    verdicts.push([`${name}, 8 workers / 1 worker`, `${growth.toFixed(2)}x`, '> 1x, growing with each doubling', growth > 1 ? 'PASS' : 'FAIL']);
+    const rates = workerCounts.map((w) => measured.get(`${name} ${String(w)}`)?.requestsPerSecond ?? 0);
+    const grows = rates.every((rate, i) => i === 0 || rate > (rates[i - 1] ?? Infinity));
+    verdicts.push([`${name}, 8 workers / 1 worker`, `${growth.toFixed(2)}x`, 'grows with each step in workers', grows ? 'PASS' : 'FAIL']);
   }
   out.push(table(verdicts));
   console.log(out.join('\n'));
