@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -20,12 +23,47 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** Text files of the build; pictures and fonts are compressed already. */
+const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt']);
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of
+ * the build, at the highest levels, so that the server sends them as they
+ * are instead of compressing each answer. A copy no smaller than the file is
+ * left out.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler() {
+        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+          if (!entry.isFile() || !compressible.has(extname(entry.name).toLowerCase())) continue;
+          const file = join(entry.parentPath, entry.name);
+          const text = readFileSync(file);
+          const copies: [string, Buffer][] = [
+            ['.br', brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: text.length } })],
+            ['.gz', gzipSync(text, { level: 9 })],
+          ];
+          for (const [suffix, packed] of copies) if (packed.length < text.length) writeFileSync(file + suffix, packed);
+        }
+      },
+    },
+  };
+}
+
 // One static build for every deployment: relative addresses, so it runs under
 // any path of any server (and from a phone's web view); settings come from
 // config.json at start-up.
 export default defineConfig({
   base: './',
-  plugins: [compileEntryEagerly()],
+  plugins: [compileEntryEagerly(), precompress()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,41 +1,149 @@
-import { DEFAULT_DEMO_PASSWORD, startServer } from './server.js';
+import cluster from 'node:cluster';
+import { DEFAULT_DEMO_PASSWORD, prepareDataFolder, startServer, type ServerOptions } from './server.js';
 import { stockHandsets } from './seed/activation.js';
-import { optionsFromEnv } from './settings.js';
+import type { IssuedCode } from './security/one-time-codes.js';
+import { optionsFromEnv, workersFromEnv } from './settings.js';
 
-let options;
+interface Listening {
+  readonly origin: string;
+  readonly url: string;
+  readonly demoStoreCode: string;
+  readonly activationCodes: readonly IssuedCode[];
+}
+
+/** What a worker tells the primary. */
+type WorkerNews = { readonly kind: 'listening'; readonly origin: string; readonly url: string } | { readonly kind: 'failed'; readonly message: string };
+
+let options: ServerOptions;
+let workers: number;
 try {
   options = optionsFromEnv(process.env);
+  workers = workersFromEnv(process.env);
 } catch (err) {
   console.error((err as Error).message);
   process.exit(1);
 }
 
-const server = await startServer(options).catch((err: unknown) => {
+function failure(err: unknown): string {
   const code = (err as NodeJS.ErrnoException).code;
-  console.error(code === 'EADDRINUSE' ? `Port ${options.port ?? 8100} is already in use; set PORT to another one.` : (err as Error).message);
-  process.exit(1);
-});
+  return code === 'EADDRINUSE' ? `Port ${String(options.port ?? 8100)} is already in use; set PORT to another one.` : (err as Error).message;
+}
 
-const password = options.demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : 'the one in DEMO_PASSWORD';
-console.log(`Store app demo server
+function printBanner(server: Listening, count: number): void {
+  const password = options.demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : 'the one in DEMO_PASSWORD';
+  console.log(`Store app demo server${count > 1 ? ` (${String(count)} workers)` : ''}
   Open:     ${server.origin}/
   API:      ${server.url}/app/
   Sign in:  store code ${server.demoStoreCode}, password ${password}
             (as seeded when the data folder was first created)`);
-if (server.activationCodes.length > 0) {
-  const until = new Date(Math.min(...server.activationCodes.map((issued) => issued.expiresAt))).toLocaleTimeString();
-  console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (a restart issues new ones):`);
-  for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
-}
-console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
+  if (server.activationCodes.length > 0) {
+    const until = new Date(Math.min(...server.activationCodes.map((issued) => issued.expiresAt))).toLocaleTimeString();
+    console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (a restart issues new ones):`);
+    for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
+  }
+  console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
 Press Ctrl+C to stop.`);
+}
 
-let stopping = false;
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
-    if (stopping) return;
-    stopping = true;
+function onStop(stop: () => void): void {
+  let stopping = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (stopping) return;
+      stopping = true;
+      stop();
+    });
+  }
+}
+
+/** One process answers everything, as the tests' in-process server does. */
+async function runAlone(): Promise<void> {
+  const server = await startServer(options).catch((err: unknown) => {
+    console.error(failure(err));
+    process.exit(1);
+  });
+  printBanner(server, 1);
+  onStop(() => {
     console.log('Stopping…');
     void server.close().then(() => process.exit(0));
   });
 }
+
+/**
+ * The primary prepares the data folder once, then starts the workers, which
+ * share the listening port (the primary hands each new connection to the
+ * next), and speaks for them: the address and the demo sign-in are printed
+ * once. A worker that dies is replaced; one that fails at start stops all.
+ */
+async function runPrimary(): Promise<void> {
+  const prepared = await prepareDataFolder(options).catch((err: unknown) => {
+    console.error(failure(err));
+    process.exit(1);
+  });
+  let stopping = false;
+  let ready = 0;
+  let alive = 0;
+  let first: { origin: string; url: string } | undefined;
+  const fork = (): void => {
+    const worker = cluster.fork();
+    alive += 1;
+    let listening = false;
+    worker.on('message', (news: WorkerNews) => {
+      if (news.kind === 'failed') {
+        if (!stopping) console.error(news.message);
+        stopAll(1);
+        return;
+      }
+      listening = true;
+      ready += 1;
+      first ??= news;
+      if (ready === workers) printBanner({ ...first, demoStoreCode: prepared.demoStoreCode, activationCodes: prepared.activationCodes }, workers);
+    });
+    worker.on('exit', () => {
+      alive -= 1;
+      if (stopping) {
+        if (alive === 0) process.exit(exitCode);
+        return;
+      }
+      if (!listening) {
+        stopAll(1);
+        return;
+      }
+      console.error('A worker stopped; starting another.');
+      fork();
+    });
+  };
+  let exitCode = 0;
+  const stopAll = (code: number): void => {
+    if (stopping) return;
+    stopping = true;
+    exitCode = code;
+    if (alive === 0) process.exit(code);
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+  };
+  for (let i = 0; i < workers; i++) fork();
+  onStop(() => {
+    console.log('Stopping…');
+    stopAll(0);
+  });
+}
+
+async function runWorker(): Promise<void> {
+  const tell = (news: WorkerNews): void => {
+    process.send?.(news);
+  };
+  const server = await startServer({ ...options, issueActivationCodes: false }).catch((err: unknown) => {
+    tell({ kind: 'failed', message: failure(err) });
+    process.exit(1);
+  });
+  tell({ kind: 'listening', origin: server.origin, url: server.url });
+  onStop(() => {
+    void server.close().then(() => process.exit(0));
+  });
+  // The primary is gone (killed, crashed): so is the server, at once.
+  process.on('disconnect', () => process.exit(1));
+}
+
+if (workers === 1) await runAlone();
+else if (cluster.isPrimary) await runPrimary();
+else await runWorker();

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +8,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { readJsonObject } from './http/body.js';
 import { capacitorOrigins, OriginPolicy } from './http/origins.js';
 import { sendJson, sendText } from './http/respond.js';
-import { serveStatic } from './http/static-files.js';
+import { notModified, serveStatic } from './http/static-files.js';
 import { resolveAppToken } from './security/app-token.js';
 import { hashPassword } from './security/passwords.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
@@ -104,6 +105,11 @@ export interface ServerOptions {
   /** One line per request: method, path, status, duration. Default console.log. */
   readonly log?: (line: string) => void;
   readonly now?: () => number;
+  /**
+   * Issue the pending activations' one-time codes at start (default). The
+   * workers of a cluster leave it to the primary, which issues them once.
+   */
+  readonly issueActivationCodes?: boolean;
 }
 
 export interface RunningServer {
@@ -147,17 +153,61 @@ function printablePath(path: string): string {
   return clean.length > 200 ? `${clean.slice(0, 200)}…` : clean;
 }
 
+/**
+ * Writes log lines to stdout together, once per turn of the event loop: under
+ * load one write carries many lines instead of a system call each, and no
+ * line waits longer than the answers being sent in the same turn.
+ */
+function batchedLog(): (line: string) => void {
+  let pending: string[] = [];
+  return (line) => {
+    if (pending.length === 0) {
+      setImmediate(() => {
+        const lines = pending;
+        pending = [];
+        process.stdout.write(`${lines.join('\n')}\n`);
+      });
+    }
+    pending.push(line);
+  };
+}
+
+/** What the primary of a cluster learns from the data folder before its workers start. */
+export interface PreparedDataFolder {
+  readonly appToken: string;
+  readonly demoStoreCode: string;
+  readonly activationCodes: readonly IssuedCode[];
+}
+
+/**
+ * Brings a data folder up to date once, before any worker opens it: takes the
+ * missing schema steps (seeding a new folder), keeps the app token and issues
+ * the activation codes, so that workers starting together race for none of it.
+ */
+export async function prepareDataFolder(options: ServerOptions = {}): Promise<PreparedDataFolder> {
+  const dataDir = options.dataDir ?? defaultPaths.dataDir;
+  const demoStoreCode = options.demoStoreCode ?? DEFAULT_DEMO_STORE_CODE;
+  if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty.');
+  const db = await openDatabase(dataDir, { demoStoreCode, demoPassword });
+  try {
+    const activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, (options.now ?? Date.now)());
+    const appToken = resolveAppToken(dataDir, options.appToken);
+    const seeded = (db.prepare('SELECT store_code FROM stores ORDER BY id LIMIT 1').get() as { store_code: string } | undefined)?.store_code;
+    return { appToken, demoStoreCode: seeded ?? demoStoreCode, activationCodes };
+  } finally {
+    db.close();
+  }
+}
+
 /** Starts the demo server; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? defaultPaths.dataDir;
   const distDir = options.distDir ?? defaultPaths.distDir;
   const filesDir = options.filesDir ?? defaultPaths.filesDir;
   const limits = { ...defaultLimits, ...options.limits };
-  const log =
-    options.log ??
-    ((line: string) => {
-      console.log(line);
-    });
+  const log = options.log ?? batchedLog();
   const now = options.now ?? Date.now;
   const sessionLimits = options.sessionLimits ?? defaultSessionLimits;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -174,20 +224,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let ctx: ApiContext;
   let activationCodes: IssuedCode[];
   try {
-    activationCodes = issuePendingCodes(db, now());
+    activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, now());
     appToken = resolveAppToken(dataDir, options.appToken);
     ctx = {
       db,
       clientAddress: '',
       throttles: {
-        loginByStoreAndAddress: new AttemptThrottle(limits.loginFailuresPerStoreAndAddress, limits.windowMs, now),
-        loginByAddress: new AttemptThrottle(limits.loginFailuresPerAddress, limits.windowMs, now),
-        loginSlowdownByStore: new SlowDown(limits.loginFreeFailuresPerStore, limits.windowMs, limits.loginFirstDelayMs, limits.loginMaxDelayMs, now),
-        registerByAddress: new AttemptThrottle(limits.passwordChangesPerAddress, limits.windowMs, now),
-        serialMissesByAddress: new AttemptThrottle(limits.serialMissesPerAddress, limits.windowMs, now),
-        wrongCodesByAddress: new AttemptLockout(limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
-        messagesByAddress: new AttemptThrottle(limits.messagesPerAddress, limits.windowMs, now),
-        shopByAddress: new AttemptThrottle(limits.shopRequestsPerAddress, limits.shopWindowMs, now),
+        loginByStoreAndAddress: new AttemptThrottle(db, 'login-store-address', limits.loginFailuresPerStoreAndAddress, limits.windowMs, now),
+        loginByAddress: new AttemptThrottle(db, 'login-address', limits.loginFailuresPerAddress, limits.windowMs, now),
+        loginSlowdownByStore: new SlowDown(db, 'login-store', limits.loginFreeFailuresPerStore, limits.windowMs, limits.loginFirstDelayMs, limits.loginMaxDelayMs, now),
+        registerByAddress: new AttemptThrottle(db, 'register-address', limits.passwordChangesPerAddress, limits.windowMs, now),
+        serialMissesByAddress: new AttemptThrottle(db, 'serial-misses-address', limits.serialMissesPerAddress, limits.windowMs, now),
+        wrongCodesByAddress: new AttemptLockout(db, 'wrong-codes-address', limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
+        messagesByAddress: new AttemptThrottle(db, 'messages-address', limits.messagesPerAddress, limits.windowMs, now),
+        shopByAddress: new AttemptThrottle(db, 'shop-address', limits.shopRequestsPerAddress, limits.shopWindowMs, now),
       },
       now,
       session: { token: undefined, limits: sessionLimits, cookie: () => '' },
@@ -202,7 +252,20 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   let originPolicy = new OriginPolicy([]);
   let ownOrigins = new Set<string>();
-  let config = {};
+  let configText = '{}';
+  let configTag = '""';
+
+  /** The app's settings: revalidated by their ETag on every start, so that a changed server is seen at once. */
+  function sendConfig(req: IncomingMessage, res: ServerResponse): void {
+    const headers = { ETag: configTag, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' };
+    if (notModified(req.headers['if-none-match'], configTag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { ...headers, 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(configText) });
+    res.end(req.method === 'HEAD' ? undefined : configText);
+  }
   const apiPrefix = `/${SERVER_SEGMENT}/app/`;
   const filesPrefix = `/${SERVER_SEGMENT}/`;
 
@@ -287,11 +350,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       return;
     }
     if (path === '/config.json') {
-      sendJson(res, 200, config);
+      sendConfig(req, res);
       return;
     }
-    const [root, rest] = path.startsWith(filesPrefix) ? [filesDir, path.slice(filesPrefix.length)] : [distDir, path.slice(1)];
-    const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest);
+    const inFiles = path.startsWith(filesPrefix);
+    const [root, rest] = inFiles ? [filesDir, path.slice(filesPrefix.length)] : [distDir, path.slice(1)];
+    const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest, { hashedAssets: !inFiles });
     if (outcome !== 'served') sendText(res, 404, 'Not found');
   }
 
@@ -329,7 +393,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? capacitorOrigins)]);
   const url = `${origin}/${SERVER_SEGMENT}`;
   // The app sends its requests with credentials, so that the session cookie reaches the API.
-  config = { serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' };
+  configText = JSON.stringify({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' });
+  configTag = `"${createHash('sha256').update(configText).digest('base64url').slice(0, 22)}"`;
 
   let closing: Promise<void> | undefined;
   return {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defaultSessionLimits } from './security/sessions.js';
 import type { ServerOptions } from './server.js';
 
@@ -53,4 +54,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
+}
+
+/** WORKERS: how many processes answer requests; default one per core, 1 for a single process. */
+export function workersFromEnv(env: NodeJS.ProcessEnv): number {
+  const text = env.WORKERS;
+  if (text === undefined || text === '') return availableParallelism();
+  const n = Number(text);
+  if (!/^\d{1,3}$/.test(text) || n < 1) throw new Error(`WORKERS "${text}" is not a number of processes from 1.`);
+  return n;
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { payoutFields, targetFields } from '../db/figures.js';
-import { textField, type Endpoint } from './endpoint.js';
+import { textField, type ApiReply, type Endpoint } from './endpoint.js';
 
 /** The store that a body's `store_code` and `usertype` both name, if any. */
 function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string | undefined): number | undefined {
@@ -13,27 +13,31 @@ function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string
 export const gethomepage: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
-  handle(body, { db }) {
-    const BannData = db.prepare('SELECT bnimg FROM banners ORDER BY position').all();
-    const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));
-    if (storeId === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
-    const HomeData = db
-      .prepare(
-        `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
-                t.marketingscheme, t.marketingtarget, t.marketingach
-           FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
-      )
-      .all(storeId);
-    const PayoutsData = db
-      .prepare(
-        `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
-                m3trade, m3additional, m3marketing, m3others
-           FROM payouts WHERE store_id = ?`,
-      )
-      .all(storeId);
-    return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
-  },
+  // One read transaction: the banners and the figures as of one moment, and the database's
+  // locks taken once rather than for each of four queries.
+  handle: (body, { db }) => db.transaction(() => homepage(db, body))(),
 };
+
+function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
+  const BannData = db.prepare('SELECT bnimg FROM banners ORDER BY position').all();
+  const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));
+  if (storeId === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
+  const HomeData = db
+    .prepare(
+      `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
+              t.marketingscheme, t.marketingtarget, t.marketingach
+         FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
+    )
+    .all(storeId);
+  const PayoutsData = db
+    .prepare(
+      `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
+              m3trade, m3additional, m3marketing, m3others
+         FROM payouts WHERE store_id = ?`,
+    )
+    .all(storeId);
+  return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
+}
 
 /** One row holding every heading of `kind` under its figure's name, in the figures' order. */
 function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]): Record<string, string> {

@@ -8,6 +8,30 @@ export type { SeedSettings };
 
 export type Db = Database.Database;
 
+/** Distinct statements kept; the server's own are far fewer. */
+const statementsKept = 500;
+
+/**
+ * Makes `db.prepare` hand out one compiled statement per SQL text instead of
+ * compiling it anew on each call: compiling costs several times more than
+ * running a small query, and a request runs half a dozen. A statement is
+ * never left in a mode (`pluck`, `raw`, `expand`) or iterated, so sharing it
+ * between callers is safe.
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (statement === undefined) {
+      if (kept.size >= statementsKept) kept.clear();
+      statement = compile(source);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /**
  * Opens (creating when needed) the database in `dataDir`, in WAL mode, and
  * takes the schema steps it has not taken yet, in order. A new database gets
@@ -27,6 +51,7 @@ export async function openDatabase(dataDir: string, seed: SeedSettings): Promise
     const version = db.pragma('user_version', { simple: true }) as number;
     if (version > SCHEMA_VERSION) throw new Error(`The database in ${dataDir} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}.`);
     for (let next = version + 1; next <= SCHEMA_VERSION; next += 1) await migrations[next - 1]?.run(db, seed, next);
+    keepStatements(db);
     return db;
   } catch (err) {
     db.close();

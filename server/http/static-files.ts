@@ -51,44 +51,117 @@ export function safeSegments(urlPath: string): string[] | undefined {
   return segments;
 }
 
+/** Types whose files the build keeps a `.br` and a `.gz` copy of. */
+const compressibleTypes = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.map']);
+
+/** The build's content-hashed names, `name-HASH.ext` (Vite's eight base64url characters). */
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+export interface StaticOptions {
+  /**
+   * Files under `assets/` with a content hash in their name never change:
+   * browsers keep them for a year without asking again. Everything else is
+   * revalidated by its ETag.
+   */
+  readonly hashedAssets?: boolean;
+}
+
+const encodings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** The q-value a client's Accept-Encoding gives `coding` (`*` stands for any coding not named), 0 when absent. */
+function acceptance(header: string | undefined, coding: string): number {
+  if (header === undefined) return 0;
+  let star = 0;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const value = q === undefined ? 1 : Number(q.slice(2));
+    const weight = Number.isFinite(value) ? value : 0;
+    if (name.trim() === coding) return weight;
+    if (name.trim() === '*') star = weight;
+  }
+  return star;
+}
+
+/** True when the request's If-None-Match names `etag` (weak comparison, as for a GET). */
+export function notModified(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+async function regularFile(path: string, rootReal: string): Promise<{ path: string; size: number; mtimeMs: number } | undefined> {
+  try {
+    const real = await realpath(path);
+    if (!real.startsWith(rootReal + sep)) return undefined;
+    const info = await stat(real);
+    return info.isFile() ? { path: real, size: info.size, mtimeMs: info.mtimeMs } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Serves the file named by `urlPath` from inside `root` (GET and HEAD). The
  * resolved real path must stay inside the root's real path, so neither
- * ".." nor a symbolic link can lead out of it.
+ * ".." nor a symbolic link can lead out of it; a precompressed copy is held
+ * to the same rule. A text file goes out as its brotli or gzip copy when the
+ * client accepts one (brotli first), with its ETag, and a request that
+ * already holds that ETag gets 304 and no body.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<StaticOutcome> {
+export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string, options: StaticOptions = {}): Promise<StaticOutcome> {
   const segments = safeSegments(urlPath);
   if (!segments) return 'bad-path';
   let rootReal: string;
-  let fileReal: string;
   try {
     rootReal = await realpath(root);
-    fileReal = await realpath(join(rootReal, ...segments));
   } catch {
     return 'not-found';
   }
-  if (!fileReal.startsWith(rootReal + sep)) return 'not-found';
-  let size: number;
-  try {
-    const info = await stat(fileReal);
-    if (!info.isFile()) return 'not-found';
-    size = info.size;
-  } catch {
-    return 'not-found';
+  const file = await regularFile(join(rootReal, ...segments), rootReal);
+  if (!file) return 'not-found';
+  const extension = extname(file.path).toLowerCase();
+  const type = contentTypes[extension] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+
+  let sent = file;
+  let tag = '';
+  if (compressibleTypes.has(extension)) {
+    headers.Vary = 'Accept-Encoding';
+    const accepted = req.headers['accept-encoding'];
+    for (const [coding, suffix] of encodings) {
+      if (acceptance(accepted, coding) <= 0) continue;
+      const copy = await regularFile(file.path + suffix, rootReal);
+      // A copy older than its file is left over from another build.
+      if (!copy || copy.mtimeMs < file.mtimeMs) continue;
+      sent = copy;
+      tag = `-${coding}`;
+      headers['Content-Encoding'] = coding;
+      break;
+    }
   }
-  const type = contentTypes[extname(fileReal).toLowerCase()] ?? 'application/octet-stream';
-  res.writeHead(200, {
-    'Content-Type': type,
-    'Content-Length': size,
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-  });
+  const etag = `"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}${tag}"`;
+  headers.ETag = etag;
+  const immutable = options.hashedAssets === true && segments.length === 2 && segments[0] === 'assets' && hashedName.test(segments[1] ?? '');
+  headers['Cache-Control'] = immutable ? 'max-age=31536000, immutable' : 'no-cache';
+
+  if (notModified(req.headers['if-none-match'], etag)) {
+    delete headers['Content-Type'];
+    res.writeHead(304, headers);
+    res.end();
+    return 'served';
+  }
+  headers['Content-Length'] = sent.size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return 'served';
   }
   try {
-    await pipeline(createReadStream(fileReal), res);
+    await pipeline(createReadStream(sent.path), res);
   } catch {
     // The client went away or the file vanished mid-way; pipeline has closed both ends.
   }

@@ -1,93 +1,130 @@
+import type { Db } from '../db/database.js';
+
+/** Every this many events a throttle drops what has left its window, and keys past its bound. */
+const pruneEvery = 500;
+
 /**
  * Counts events per key in a sliding window and says when a key has had its
- * fill. Memory stays bounded: stale keys are pruned, and past `maxKeys` the
- * oldest key is forgotten first.
+ * fill. The events are rows of `throttle_events` under the throttle's name,
+ * so that every process of the server on the same database counts them
+ * together. What it keeps stays bounded: stale events are pruned, and past
+ * `maxKeys` keys the ones used longest ago are forgotten first.
  */
 export class AttemptThrottle {
-  private readonly events = new Map<string, number[]>();
+  private readonly countSql;
+  private readonly oldestSql;
+  private readonly insertSql;
+  private readonly staleOfKeySql;
+  private readonly staleSql;
+  private readonly keysSql;
+  private readonly forgetOldestSql;
+  private readonly resetSql;
+  private recorded = 0;
 
   constructor(
+    db: Db,
+    private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxKeys = 50_000,
-  ) {}
+  ) {
+    this.countSql = db.prepare<[string, string, number], { n: number }>('SELECT COUNT(*) AS n FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?');
+    this.oldestSql = db.prepare<[string, string, number], { at: number | null }>('SELECT MIN(at) AS at FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?');
+    this.insertSql = db.prepare<[string, string, number]>('INSERT INTO throttle_events (throttle, key, at) VALUES (?, ?, ?)');
+    this.staleOfKeySql = db.prepare<[string, string, number]>('DELETE FROM throttle_events WHERE throttle = ? AND key = ? AND at <= ?');
+    this.staleSql = db.prepare<[string, number]>('DELETE FROM throttle_events WHERE throttle = ? AND at <= ?');
+    this.keysSql = db.prepare<[string], { n: number }>('SELECT COUNT(DISTINCT key) AS n FROM throttle_events WHERE throttle = ?');
+    this.forgetOldestSql = db.prepare<[string, string, number]>(
+      `DELETE FROM throttle_events WHERE throttle = ? AND key IN
+         (SELECT key FROM throttle_events WHERE throttle = ? GROUP BY key ORDER BY MAX(at) LIMIT ?)`,
+    );
+    this.resetSql = db.prepare<[string, string]>('DELETE FROM throttle_events WHERE throttle = ? AND key = ?');
+  }
 
   /** Events of `key` within the window. */
   count(key: string): number {
-    return this.recent(key).length;
+    return this.countSql.get(this.name, key, this.since())?.n ?? 0;
   }
 
   /** True when `key` has reached the limit within the window. */
   blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+    return this.count(key) >= this.limit;
   }
 
   /** Whole seconds until the oldest counted event leaves the window. */
   retryAfterSeconds(key: string): number {
-    const [oldest] = this.recent(key);
-    if (oldest === undefined) return 0;
+    const oldest = this.oldestSql.get(this.name, key, this.since())?.at;
+    if (oldest === null || oldest === undefined) return 0;
     return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
   }
 
   record(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.events.delete(key);
-    this.events.set(key, list);
-    if (this.events.size > this.maxKeys) this.prune();
+    this.staleOfKeySql.run(this.name, key, this.since());
+    this.insertSql.run(this.name, key, this.now());
+    if (++this.recorded % pruneEvery === 0) this.prune();
   }
 
   reset(key: string): void {
-    this.events.delete(key);
+    this.resetSql.run(this.name, key);
   }
 
-  private recent(key: string): number[] {
-    const list = this.events.get(key);
-    if (!list) return [];
-    const since = this.now() - this.windowMs;
-    while (list.length > 0 && (list[0] ?? 0) <= since) list.shift();
-    if (list.length === 0) this.events.delete(key);
-    return list;
+  private since(): number {
+    return this.now() - this.windowMs;
   }
 
   private prune(): void {
-    for (const key of [...this.events.keys()]) this.recent(key);
-    for (const key of this.events.keys()) {
-      if (this.events.size <= this.maxKeys) break;
-      this.events.delete(key);
-    }
+    this.staleSql.run(this.name, this.since());
+    const keys = this.keysSql.get(this.name)?.n ?? 0;
+    if (keys > this.maxKeys) this.forgetOldestSql.run(this.name, this.name, keys - this.maxKeys);
   }
 }
 
 /**
  * Refuses a key for `lockMs` once it has failed `limit` times within that
- * time: the refusal runs from the last failure, not from the first.
+ * time: the refusal runs from the last failure, not from the first. Locks
+ * are rows of `throttle_locks`, shared like the counts.
  */
 export class AttemptLockout {
   private readonly failures: AttemptThrottle;
-  private readonly lockedUntil = new Map<string, number>();
+  private readonly untilSql;
+  private readonly unlockSql;
+  private readonly lockSql;
+  private readonly expiredSql;
+  private readonly locksSql;
+  private readonly forgetSoonestSql;
+  private locked = 0;
 
   constructor(
+    db: Db,
+    private readonly name: string,
     limit: number,
     private readonly lockMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxKeys = 50_000,
   ) {
-    this.failures = new AttemptThrottle(limit, lockMs, now, maxKeys);
+    this.failures = new AttemptThrottle(db, name, limit, lockMs, now, maxKeys);
+    this.untilSql = db.prepare<[string, string], { until: number }>('SELECT until FROM throttle_locks WHERE throttle = ? AND key = ?');
+    this.unlockSql = db.prepare<[string, string]>('DELETE FROM throttle_locks WHERE throttle = ? AND key = ?');
+    this.lockSql = db.prepare<[string, string, number]>('INSERT OR REPLACE INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?)');
+    this.expiredSql = db.prepare<[string, number]>('DELETE FROM throttle_locks WHERE throttle = ? AND until <= ?');
+    this.locksSql = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM throttle_locks WHERE throttle = ?');
+    this.forgetSoonestSql = db.prepare<[string, string, number]>(
+      'DELETE FROM throttle_locks WHERE throttle = ? AND key IN (SELECT key FROM throttle_locks WHERE throttle = ? ORDER BY until LIMIT ?)',
+    );
   }
 
   blocked(key: string): boolean {
-    const until = this.lockedUntil.get(key);
+    const until = this.untilSql.get(this.name, key)?.until;
     if (until === undefined) return false;
     if (until > this.now()) return true;
-    this.lockedUntil.delete(key);
+    this.unlockSql.run(this.name, key);
     return false;
   }
 
   /** Whole seconds until the key may try again. */
   retryAfterSeconds(key: string): number {
-    const until = this.lockedUntil.get(key);
+    const until = this.untilSql.get(this.name, key)?.until;
     return until === undefined ? 0 : Math.max(1, Math.ceil((until - this.now()) / 1000));
   }
 
@@ -95,15 +132,11 @@ export class AttemptLockout {
     this.failures.record(key);
     if (!this.failures.blocked(key)) return;
     this.failures.reset(key);
-    this.lockedUntil.set(key, this.now() + this.lockMs);
-    if (this.lockedUntil.size > this.maxKeys) {
-      const now = this.now();
-      for (const [k, until] of this.lockedUntil) if (until <= now) this.lockedUntil.delete(k);
-      for (const k of this.lockedUntil.keys()) {
-        if (this.lockedUntil.size <= this.maxKeys) break;
-        this.lockedUntil.delete(k);
-      }
-    }
+    this.lockSql.run(this.name, key, this.now() + this.lockMs);
+    if (++this.locked % pruneEvery !== 0) return;
+    this.expiredSql.run(this.name, this.now());
+    const locks = this.locksSql.get(this.name)?.n ?? 0;
+    if (locks > this.maxKeys) this.forgetSoonestSql.run(this.name, this.name, locks - this.maxKeys);
   }
 }
 
@@ -116,6 +149,8 @@ export class SlowDown {
   private readonly events: AttemptThrottle;
 
   constructor(
+    db: Db,
+    name: string,
     private readonly free: number,
     windowMs: number,
     private readonly firstDelayMs: number,
@@ -123,7 +158,7 @@ export class SlowDown {
     now: () => number = Date.now,
     maxKeys = 50_000,
   ) {
-    this.events = new AttemptThrottle(Number.MAX_SAFE_INTEGER, windowMs, now, maxKeys);
+    this.events = new AttemptThrottle(db, name, Number.MAX_SAFE_INTEGER, windowMs, now, maxKeys);
   }
 
   /** How long an answer for `key` waits now. */
