@@ -3,6 +3,7 @@ import { activation } from './002-activation.js';
 import { catalogue } from './003-catalogue.js';
 import { sessionExpiry } from './004-session-expiry.js';
 import { shop } from './005-shop.js';
+import { consoleStaff } from './006-console.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -12,6 +13,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, consoleStaff];
 
 export const SCHEMA_VERSION = migrations.length;
