@@ -97,7 +97,8 @@ export function audienceText(form: Form, kinds: readonly [string, string][]): st
 }
 
 export function formMessage(form: Form): TemplateResult | typeof nothing {
-  return form.message === '' ? nothing : html`<p class="form-message" role="alert">${form.message}</p>`;
+  if (form.message === '') return nothing;
+  return form.done ? html`<p class="form-done" role="status">${form.message}</p>` : html`<p class="form-message" role="alert">${form.message}</p>`;
 }
 
 /** The search box and page buttons above and below a list. */

@@ -59,6 +59,7 @@ async function submit(form: Form, send: () => Promise<Answer>, done: (a: Answer)
   if (form.busy) return;
   form.busy = true;
   form.message = '';
+  form.done = false;
   redraw();
   const a = await send();
   form.busy = false;
@@ -165,6 +166,7 @@ const actions: Actions = {
       state.staff = undefined;
       state.signIn = newForm();
       state.signIn.message = 'You signed out.';
+      state.signIn.done = true;
       redraw();
     });
   },
@@ -179,6 +181,7 @@ const actions: Actions = {
     void submit(form, () => write('password', { current: valueOf(form, 'current'), next: valueOf(form, 'next') }), (a) => {
       state.password = newForm();
       state.password.message = 'Your password is changed.';
+      state.password.done = true;
       state.status = 'Your password is changed.';
       const wasFirst = state.staff?.mustChange === true;
       state.staff = a.body.staff as Staff;
@@ -201,6 +204,7 @@ const actions: Actions = {
     void submit(form, () => write('notification-publish', { ...form.values }), () => {
       state.noticeForm = newForm({ target: 'everyone' });
       state.noticeForm.message = 'Published: stores see it now.';
+      state.noticeForm.done = true;
       state.status = 'Notification published.';
       state.notifications.page = 1;
       void loadList(state.notifications, 'notifications');
@@ -249,6 +253,7 @@ const actions: Actions = {
       async () => {
         state.schemeForm = newForm({ target: 'everyone' });
         state.schemeForm.message = 'Published: stores see it now.';
+      state.schemeForm.done = true;
         state.schemeFile = undefined;
         const input = document.getElementById('scheme-document') as HTMLInputElement | null;
         if (input) input.value = '';

@@ -115,7 +115,7 @@ export function previewView(state: ConsoleState, actions: Actions): TemplateResu
     ${state.preview.error === '' ? '' : html`<p class="form-message" role="alert">${state.preview.error}</p>`}
     ${shown
       ? html`<p>${shown.store.name}: ${shown.store.region}, ${shown.store.schemeType}, ${shown.store.userType}</p>
-          <div class="columns">
+          <div class="columns even">
             <div class="app-preview">
               <h3>Notifications</h3>
               ${shown.notifications.map((n) => html`<div class="app-card"><p><strong>${n.subject}</strong></p><p class="app-label">${n.time}</p></div>`)}

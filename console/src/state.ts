@@ -15,11 +15,13 @@ export interface Form {
   errors: FieldErrors;
   /** A refusal that concerns no one field, or a confirmation. */
   message: string;
+  /** True when `message` confirms a save rather than refusing it. */
+  done: boolean;
   busy: boolean;
 }
 
 export function newForm(values: Record<string, string> = {}): Form {
-  return { values, errors: {}, message: '', busy: false };
+  return { values, errors: {}, message: '', done: false, busy: false };
 }
 
 /** A list with search and paging, as the server pages it. */
