@@ -98,6 +98,16 @@ test('an administrator made by the command publishes a notification and a month 
   await keepScreenshot(app, testInfo, 'console-published-in-app');
   await app.context().close();
 
+  // Withdrawn, the scheme and its uploaded document are gone.
+  await page.getByRole('link', { name: 'Schemes' }).click();
+  await page.getByRole('link', { name: 'January 2027' }).click();
+  const document = (await page.getByRole('link', { name: /^Open PDF/ }).getAttribute('href')) ?? '';
+  expect(document).toMatch(/^\/store\/uploads\/schemes\/[0-9a-f]{32}\.pdf$/);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Delete scheme January festive slab for Gold partners' }).click();
+  await expect(page.getByText('No scheme yet: stores do not see this month.')).toBeVisible();
+  expect((await page.request.get(`${server.origin}${document}`)).status()).toBe(404);
+
   // An editor finds no staff management, and is refused it when asking for it by address.
   const editorContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: `${server.origin}/` });
   const editor = await editorContext.newPage();

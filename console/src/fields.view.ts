@@ -7,8 +7,22 @@ function errorOf(form: Form, name: string, id: string): { message: string | unde
   return { message, described: message === undefined ? nothing : `${id}-error` };
 }
 
+/** Typing into a field takes back the refusal written beside it; the others stay until the next save. */
+function edited(form: Form, name: string, value: string): void {
+  form.values[name] = value;
+  if (name in form.errors) form.errors = Object.fromEntries(Object.entries(form.errors).filter(([field]) => field !== name));
+}
+
 function fieldError(id: string, message: string | undefined): TemplateResult | typeof nothing {
   return message === undefined ? nothing : html`<p class="field-error" id="${id}-error">${message}</p>`;
+}
+
+/** A form's submit handler: the page stays, the action runs. */
+export function onSubmit(run: () => void): (e: Event) => void {
+  return (e) => {
+    e.preventDefault();
+    run();
+  };
 }
 
 /** A labelled text input whose refusal is written beside it. */
@@ -32,7 +46,7 @@ export function textField(
       aria-invalid=${message === undefined ? 'false' : 'true'}
       aria-describedby=${described}
       @input=${(e: Event) => {
-        form.values[name] = (e.target as HTMLInputElement).value;
+        edited(form, name, (e.target as HTMLInputElement).value);
         actions.changed();
       }}
     />
@@ -59,7 +73,7 @@ export function selectField(
       aria-invalid=${message === undefined ? 'false' : 'true'}
       aria-describedby=${described}
       @change=${(e: Event) => {
-        form.values[name] = (e.target as HTMLSelectElement).value;
+        edited(form, name, (e.target as HTMLSelectElement).value);
         actions.changed();
       }}
     >
@@ -106,10 +120,9 @@ export function searchBox(list: List<unknown>, label: string, actions: Actions, 
   return html`<form
     class="search"
     role="search"
-    @submit=${(e: Event) => {
-      e.preventDefault();
-      actions.search(list, reload);
-    }}
+    @submit=${onSubmit(() => {
+        actions.search(list, reload);
+      })}
   >
     <label for=${id}>${label}</label>
     <input

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
-import { audienceFields, audienceText, formMessage, pager, searchBox, textField } from './fields.view.js';
+import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
 import type { ConsoleState } from './state.js';
 
 export const noticeAudiences: [string, string][] = [
@@ -45,10 +45,9 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
     <section class="panel" aria-labelledby="publish-heading">
       <h2 id="publish-heading">Publish a notification</h2>
       <form
-        @submit=${(e: Event) => {
-          e.preventDefault();
-          actions.publishNotification();
-        }}
+        @submit=${onSubmit(() => {
+        actions.publishNotification();
+      })}
         novalidate
       >
         ${textField(form, 'subject', 'Subject', actions, { idPrefix: 'notice' })}

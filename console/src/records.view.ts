@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Actions } from './actions.js';
-import { formMessage, pager, searchBox, selectField, textField } from './fields.view.js';
+import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
 import type { ConsoleState } from './state.js';
 
 export function auditView(state: ConsoleState, actions: Actions): TemplateResult {
@@ -66,10 +66,9 @@ export function staffView(state: ConsoleState, actions: Actions): TemplateResult
     <section class="panel" aria-labelledby="add-staff-heading">
       <h2 id="add-staff-heading">Add a staff account</h2>
       <form
-        @submit=${(e: Event) => {
-          e.preventDefault();
-          actions.addStaff();
-        }}
+        @submit=${onSubmit(() => {
+        actions.addStaff();
+      })}
         novalidate
       >
         ${textField(form, 'name', 'Name', actions, { idPrefix: 'staff', hint: 'What they type to sign in' })}
@@ -94,10 +93,9 @@ export function previewView(state: ConsoleState, actions: Actions): TemplateResu
     <h2 id="preview-heading">What a store sees</h2>
     <form
       class="search"
-      @submit=${(e: Event) => {
-        e.preventDefault();
+      @submit=${onSubmit(() => {
         actions.showPreview();
-      }}
+      })}
     >
       <label for="preview-store">Store</label>
       <select

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
-import { audienceFields, audienceText, formMessage, pager, searchBox, textField } from './fields.view.js';
+import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
 import type { ConsoleState } from './state.js';
 
 export const schemeAudiences: [string, string][] = [
@@ -43,10 +43,9 @@ export function monthsView(state: ConsoleState, actions: Actions): TemplateResul
     <section class="panel" aria-labelledby="add-month-heading">
       <h2 id="add-month-heading">Add a month</h2>
       <form
-        @submit=${(e: Event) => {
-          e.preventDefault();
-          actions.addMonth();
-        }}
+        @submit=${onSubmit(() => {
+        actions.addMonth();
+      })}
         novalidate
       >
         ${textField(form, 'name', 'Month name', actions, { idPrefix: 'month', hint: 'As stores will read it, e.g. January 2027' })} ${formMessage(form)}
@@ -85,10 +84,9 @@ export function monthView(state: ConsoleState, actions: Actions): TemplateResult
       <section class="panel" aria-labelledby="upload-heading">
         <h2 id="upload-heading">Publish a scheme</h2>
         <form
-          @submit=${(e: Event) => {
-            e.preventDefault();
-            actions.uploadScheme();
-          }}
+          @submit=${onSubmit(() => {
+        actions.uploadScheme();
+      })}
           novalidate
         >
           ${textField(form, 'title', 'Title', actions, { idPrefix: 'scheme' })} ${audienceFields(form, schemeAudiences, state.targets, actions, 'scheme')}

@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import type { Actions } from './actions.js';
-import { formMessage, textField } from './fields.view.js';
+import { formMessage, onSubmit, textField } from './fields.view.js';
 import type { ConsoleState } from './state.js';
 
 export function signInView(state: ConsoleState, actions: Actions): TemplateResult {
@@ -8,10 +8,9 @@ export function signInView(state: ConsoleState, actions: Actions): TemplateResul
   return html`<main class="sign-in">
     <h1>Head office console</h1>
     <form
-      @submit=${(e: Event) => {
-        e.preventDefault();
+      @submit=${onSubmit(() => {
         actions.signIn();
-      }}
+      })}
       novalidate
     >
       ${textField(form, 'name', 'Name', actions, { idPrefix: 'signin', autocomplete: 'username' })}
@@ -29,10 +28,9 @@ export function passwordView(state: ConsoleState, actions: Actions): TemplateRes
     <h2>${first ? 'Choose your own password' : 'Your password'}</h2>
     ${first ? html`<p>You signed in with a one-time password. Choose one of your own to open the console.</p>` : ''}
     <form
-      @submit=${(e: Event) => {
-        e.preventDefault();
+      @submit=${onSubmit(() => {
         actions.changePassword();
-      }}
+      })}
       novalidate
     >
       ${textField(form, 'current', first ? 'One-time password' : 'Present password', actions, { idPrefix: 'pw', type: 'password', autocomplete: 'current-password' })}

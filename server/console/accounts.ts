@@ -1,5 +1,5 @@
 import { hashPassword, verifyPassword } from '../security/passwords.js';
-import { Checks, Invalid, likePattern, listQuery, page, rowId, text, type Operation, type Reply } from './operation.js';
+import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from './operation.js';
 import {
   audit,
   endExpiredStaffSessions,
@@ -115,21 +115,12 @@ export const staffList: Operation = {
   method: 'GET',
   access: 'staff',
   handle({ query }, { db }) {
-    const { search, page: pageNumber, offset } = listQuery(query);
-    const pattern = likePattern(search);
-    const where = "WHERE name LIKE ? ESCAPE '\\' OR role LIKE ? ESCAPE '\\'";
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM staff ${where}`).get(pattern, pattern) as { n: number }).n;
-    const rows = (
-      db.prepare(`SELECT id, name, role, must_change, enabled, created_at FROM staff ${where} ORDER BY name LIMIT 10 OFFSET ?`).all(pattern, pattern, offset) as {
-        id: number;
-        name: string;
-        role: Role;
-        must_change: number;
-        enabled: number;
-        created_at: number;
-      }[]
-    ).map((r) => ({ id: r.id, name: r.name, role: r.role, mustChange: r.must_change === 1, enabled: r.enabled === 1, createdAt: r.created_at }));
-    return page(rows, total, pageNumber);
+    return listPage(
+      db,
+      query,
+      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: "name LIKE @pattern ESCAPE '\\' OR role LIKE @pattern ESCAPE '\\'", order: 'name' },
+      (r: { id: number; name: string; role: Role; must_change: number; enabled: number; created_at: number }) => ({ id: r.id, name: r.name, role: r.role, mustChange: r.must_change === 1, enabled: r.enabled === 1, createdAt: r.created_at }),
+    );
   },
 };
 
@@ -197,11 +188,11 @@ export const auditLog: Operation = {
   method: 'GET',
   access: 'content',
   handle({ query }, { db }) {
-    const { search, page: pageNumber, offset } = listQuery(query);
-    const pattern = likePattern(search);
-    const where = "WHERE staff_name LIKE @pattern ESCAPE '\\' OR action LIKE @pattern ESCAPE '\\' OR detail LIKE @pattern ESCAPE '\\'";
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM audit_log ${where}`).get({ pattern }) as { n: number }).n;
-    const rows = db.prepare(`SELECT id, at, staff_name AS who, action, detail FROM audit_log ${where} ORDER BY at DESC, id DESC LIMIT 10 OFFSET @offset`).all({ pattern, offset });
-    return page(rows, total, pageNumber);
+    return listPage(db, query, {
+      select: 'id, at, staff_name AS who, action, detail',
+      from: 'audit_log',
+      where: "staff_name LIKE @pattern ESCAPE '\\' OR action LIKE @pattern ESCAPE '\\' OR detail LIKE @pattern ESCAPE '\\'",
+      order: 'at DESC, id DESC',
+    });
   },
 };

@@ -3,7 +3,7 @@ import type { ApiContext } from '../api/endpoint.js';
 import { getcategory, getsubcat } from '../api/publications.js';
 import type { Db } from '../db/database.js';
 import { describeAudience, readAudience, targetChoices } from './audience.js';
-import { Checks, Invalid, likePattern, listQuery, page, rowId, storeTime, text, type Operation } from './operation.js';
+import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
 import { audit, type Author } from './staff.js';
 import { pdfProblem, removeUpload, storeUpload } from './uploads.js';
 
@@ -47,20 +47,22 @@ export const notifications: Operation = {
   method: 'GET',
   access: 'content',
   handle({ query }, { db }) {
-    const { search, page: pageNumber, offset } = listQuery(query);
-    const where = 'WHERE n.name LIKE ? ESCAPE \'\\\'';
-    const pattern = likePattern(search);
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM notifications n ${where}`).get(pattern) as { n: number }).n;
-    const rows = (
-      db
-        .prepare(
-          `SELECT n.id, n.name AS subject, n.createdat AS time, n.region, n.scheme_type, n.usertype, s.store_code
-             FROM notifications n LEFT JOIN stores s ON s.id = n.store_id ${where}
-            ORDER BY n.position, n.id LIMIT 10 OFFSET ?`,
-        )
-        .all(pattern, offset) as { id: number; subject: string; time: string; region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }[]
-    ).map((r) => ({ id: r.id, subject: r.subject, time: r.time, target: describeAudience(r) }));
-    return page(rows, total, pageNumber);
+    return listPage(
+      db,
+      query,
+      {
+        select: 'n.id, n.name AS subject, n.createdat AS time, n.region, n.scheme_type, n.usertype, s.store_code',
+        from: 'notifications n LEFT JOIN stores s ON s.id = n.store_id',
+        where: "n.name LIKE @pattern ESCAPE '\\'",
+        order: 'n.position, n.id',
+      },
+      (r: { id: number; subject: string; time: string; region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }) => ({
+        id: r.id,
+        subject: r.subject,
+        time: r.time,
+        target: describeAudience(r),
+      }),
+    );
   },
 };
 
@@ -109,14 +111,12 @@ export const months: Operation = {
   method: 'GET',
   access: 'content',
   handle({ query }, { db }) {
-    const { search, page: pageNumber, offset } = listQuery(query);
-    const pattern = likePattern(search);
-    const where = "WHERE m.kind = 'scheme' AND m.mname LIKE ? ESCAPE '\\'";
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM months m ${where}`).get(pattern) as { n: number }).n;
-    const rows = db
-      .prepare(`SELECT m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS schemes FROM months m ${where} ORDER BY m.position, m.id LIMIT 10 OFFSET ?`)
-      .all(pattern, offset);
-    return page(rows, total, pageNumber);
+    return listPage(db, query, {
+      select: 'm.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS schemes',
+      from: 'months m',
+      where: "m.kind = 'scheme' AND m.mname LIKE @pattern ESCAPE '\\'",
+      order: 'm.position, m.id',
+    });
   },
 };
 

@@ -100,8 +100,23 @@ export function likePattern(search: string): string {
   return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-export function page(rows: unknown[], total: number, pageNumber: number): Reply {
-  return { body: { rows, total, page: pageNumber, pageSize } };
+/**
+ * One page of a list that the search text filters: `where` reads it as
+ * `@pattern` (a LIKE pattern, escaped with backslash). The SQL pieces are
+ * the handler's own text; only the search and the page are bound.
+ */
+export function listPage(
+  db: Db,
+  query: URLSearchParams,
+  sql: { readonly select: string; readonly from: string; readonly where: string; readonly order: string },
+  // Each list names its own row type; the rows are whatever its SELECT reads.
+  shown: (row: never) => unknown = (row) => row,
+): Reply {
+  const { search, page, offset } = listQuery(query);
+  const pattern = likePattern(search);
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${sql.from} WHERE ${sql.where}`).get({ pattern }) as { n: number }).n;
+  const rows = db.prepare(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`).all({ pattern, offset }) as never[];
+  return { body: { rows: rows.map((row) => shown(row)), total, page, pageSize } };
 }
 
 /** A clock time as the store app shows it: "2026-12-20 10:00:00", the server's local time. */
