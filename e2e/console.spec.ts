@@ -32,6 +32,9 @@ async function signInToConsole(page: Page, name: string, oneTimePassword: string
 async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `${server.origin}/` });
   const page = await context.newPage();
+  page.on('request', (sent) => {
+    expect(new URL(sent.url()).pathname.startsWith('/console'), 'the store app loads nothing of the console').toBe(false);
+  });
   await storeSession(page, server);
   await page.goto('/');
   await expect(statusLine(page, server.storeCode)).toBeVisible();
