@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { keepScreenshot, statusLine, storeSession, tile } from './app.js';
@@ -16,10 +16,11 @@ function makeAdministrator(server: DemoServer, name: string): string {
   return password;
 }
 
-async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string): Promise<void> {
+async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string, testInfo?: TestInfo): Promise<void> {
   await page.goto('/console');
   await page.getByLabel('Name', { exact: true }).fill(name);
   await page.getByLabel('Password', { exact: true }).fill(oneTimePassword);
+  if (testInfo) await keepScreenshot(page, testInfo, 'console-sign-in');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
   await page.getByLabel('One-time password', { exact: true }).fill(oneTimePassword);
@@ -42,7 +43,7 @@ async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
 }
 
 test('an administrator made by the command publishes a notification and a month with a scheme; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
-  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', testInfo);
 
   // A refused save keeps what was typed and says beside each field what is wrong.
   await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Saturday: <b>keep</b> the IMEI register ready');
@@ -59,8 +60,17 @@ test('an administrator made by the command publishes a notification and a month 
   await page.getByRole('button', { name: 'Publish', exact: true }).click();
   await expect(page.getByText('Published: stores see it now.')).toBeVisible();
   await expect(page.getByRole('cell', { name: 'Counter audit on Saturday: <b>keep</b> the IMEI register ready', exact: true })).toBeVisible();
+  // Changed, it keeps its audience and says the new subject.
+  await page.getByRole('button', { name: 'Change notification Counter audit on Saturday: <b>keep</b> the IMEI register ready' }).click();
+  await expect(page.getByRole('heading', { name: 'Change a notification' })).toBeVisible();
+  await expect(page.getByLabel('Store', { exact: true })).toHaveValue(server.storeCode);
+  await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Sunday: <b>keep</b> the IMEI register ready');
+  await page.getByRole('button', { name: 'Save the change' }).click();
+  await expect(page.getByText('Changed: stores see the change now.')).toBeVisible();
 
   await page.getByRole('link', { name: 'Schemes' }).click();
+  await expect(page.getByRole('link', { name: 'December 2026' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-months');
   await page.getByLabel('Month name', { exact: true }).fill('January 2027');
   await page.getByRole('button', { name: 'Add the month' }).click();
   await expect(page.getByRole('heading', { name: 'Schemes of January 2027' })).toBeVisible();
@@ -93,7 +103,7 @@ test('an administrator made by the command publishes a notification and a month 
   // The store, signed in to the app, sees both at once.
   const app = await storeApp(browser, server);
   await tile(app, 'Notifications').click();
-  await expect(app.getByText('Counter audit on Saturday: <b>keep</b> the IMEI register ready').filter({ visible: true })).toBeVisible();
+  await expect(app.getByText('Counter audit on Sunday: <b>keep</b> the IMEI register ready').filter({ visible: true })).toBeVisible();
   await app.goto('/');
   await tile(app, 'Schemes').click();
   await app.getByRole('button', { name: 'JANUARY 2027', exact: true }).click();

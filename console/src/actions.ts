@@ -1,4 +1,4 @@
-import type { Form, List } from './state.js';
+import type { Form, List, NoticeRow } from './state.js';
 
 /** What the console's controls do; views bind to these and hold no state of their own. */
 export interface Actions {
@@ -10,7 +10,10 @@ export interface Actions {
   search(list: List<unknown>, reload: () => void): void;
   turnPage(list: List<unknown>, page: number, reload: () => void): void;
   loadNotifications(): void;
+  /** Publishes the form's notification, or saves the change to the one being edited. */
   publishNotification(): void;
+  editNotification(row: NoticeRow): void;
+  cancelNoticeEdit(): void;
   deleteNotification(id: number, subject: string): void;
   loadMonths(): void;
   addMonth(): void;

@@ -26,6 +26,7 @@ const state: ConsoleState = {
   targets: undefined,
   notifications: newList(),
   noticeForm: newForm({ target: 'everyone' }),
+  noticeEditing: undefined,
   months: newList(),
   monthForm: newForm(),
   month: undefined,
@@ -201,14 +202,31 @@ const actions: Actions = {
   },
   publishNotification() {
     const form = state.noticeForm;
-    void submit(form, () => write('notification-publish', { ...form.values }), () => {
-      state.noticeForm = newForm({ target: 'everyone' });
-      state.noticeForm.message = 'Published: stores see it now.';
-      state.noticeForm.done = true;
-      state.status = 'Notification published.';
-      state.notifications.page = 1;
-      void loadList(state.notifications, 'notifications');
-    });
+    const editing = state.noticeEditing;
+    void submit(
+      form,
+      () => write(editing === undefined ? 'notification-publish' : 'notification-change', editing === undefined ? { ...form.values } : { ...form.values, id: editing }),
+      () => {
+        state.noticeForm = newForm({ target: 'everyone' });
+        state.noticeForm.message = editing === undefined ? 'Published: stores see it now.' : 'Changed: stores see the change now.';
+        state.noticeForm.done = true;
+        state.noticeEditing = undefined;
+        state.status = editing === undefined ? 'Notification published.' : 'Notification changed.';
+        if (editing === undefined) state.notifications.page = 1;
+        void loadList(state.notifications, 'notifications');
+      },
+    );
+  },
+  editNotification(row) {
+    state.noticeEditing = row.id;
+    state.noticeForm = newForm({ subject: row.subject, time: row.time.slice(0, 16).replace(' ', 'T'), target: row.targetKind, target_value: row.targetValue });
+    redraw();
+    document.getElementById('notice-subject')?.focus();
+  },
+  cancelNoticeEdit() {
+    state.noticeEditing = undefined;
+    state.noticeForm = newForm({ target: 'everyone' });
+    redraw();
   },
   deleteNotification(id, subject) {
     if (!confirmed(`Delete the notification "${subject}"? Stores stop seeing it.`)) return;

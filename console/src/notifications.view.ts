@@ -35,7 +35,10 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
               <td>${row.subject}</td>
               <td class="nowrap">${row.time}</td>
               <td>${row.target}</td>
-              <td><button type="button" class="quiet" aria-label="Delete notification ${row.subject}" @click=${() => { actions.deleteNotification(row.id, row.subject); }}>Delete</button></td>
+              <td class="actions">
+                <button type="button" class="quiet" aria-label="Change notification ${row.subject}" @click=${() => { actions.editNotification(row); }}>Change</button>
+                <button type="button" class="quiet" aria-label="Delete notification ${row.subject}" @click=${() => { actions.deleteNotification(row.id, row.subject); }}>Delete</button>
+              </td>
             </tr>`,
           )}
         </tbody>
@@ -43,7 +46,7 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
       ${list.loaded && list.rows.length === 0 ? html`<p>No notification matches.</p>` : ''} ${pager(list, actions, reload, 'notifications')}
     </section>
     <section class="panel" aria-labelledby="publish-heading">
-      <h2 id="publish-heading">Publish a notification</h2>
+      <h2 id="publish-heading">${state.noticeEditing === undefined ? 'Publish a notification' : 'Change a notification'}</h2>
       <form
         @submit=${onSubmit(() => {
         actions.publishNotification();
@@ -53,7 +56,8 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
         ${textField(form, 'subject', 'Subject', actions, { idPrefix: 'notice' })}
         ${textField(form, 'time', 'Time', actions, { idPrefix: 'notice', type: 'datetime-local' })}
         ${audienceFields(form, noticeAudiences, state.targets, actions, 'notice')} ${formMessage(form)}
-        <button type="submit" ?disabled=${form.busy}>Publish</button>
+        <button type="submit" ?disabled=${form.busy}>${state.noticeEditing === undefined ? 'Publish' : 'Save the change'}</button>
+        ${state.noticeEditing === undefined ? '' : html`<button type="button" class="quiet" @click=${() => { actions.cancelNoticeEdit(); }}>Cancel</button>`}
       </form>
       <h3>What stores will see</h3>
       <div class="app-preview" aria-label="Preview in the app">

@@ -44,6 +44,8 @@ export interface NoticeRow {
   readonly subject: string;
   readonly time: string;
   readonly target: string;
+  readonly targetKind: string;
+  readonly targetValue: string;
 }
 
 export interface MonthRow {
@@ -112,6 +114,8 @@ export interface ConsoleState {
   targets: Targets | undefined;
   notifications: List<NoticeRow>;
   noticeForm: Form;
+  /** The notification the form changes; none while it publishes a new one. */
+  noticeEditing: number | undefined;
   months: List<MonthRow>;
   monthForm: Form;
   month: { id: number; name: string; schemes: SchemeRow[] } | undefined;

@@ -141,6 +141,7 @@ const everyOperation: [name: string, access: 'content' | 'staff', body?: () => J
   ['targets', 'content'],
   ['notifications', 'content'],
   ['notification-publish', 'content', () => ({ subject: 'Stock audit on Friday', time: '2026-12-21T10:00', target: 'everyone' })],
+  ['notification-change', 'content', () => ({ id: 2, subject: 'November payout credited', time: '2026-12-15T14:30', target: 'store', target_value: 'DEMO01' })],
   ['notification-delete', 'content', () => ({ id: 1 })],
   ['months', 'content'],
   ['month-add', 'content', () => ({ name: `Month ${String(Math.random())}` })],
@@ -191,6 +192,7 @@ describe('bad input', () => {
     ['notification-publish', { subject: 'Hi', time: '2026-12-20T10:00', target: 'store', target_value: 'NOPE99' }, { target_value: 'No store has this code' }],
     ['notification-publish', { subject: ['a'], time: '2026-12-20T10:00', target: 'everyone' }, { subject: 'Must be text' }],
     ['notification-delete', { id: '1; DROP TABLE stores' }, { id: 'Unknown item' }],
+    ['notification-change', { id: 3, subject: '', time: '2026-12-20T10:00', target: 'everyone' }, { subject: 'Enter the subject' }],
     ['month-add', { name: '' }, { name: 'Enter the month' }],
     ['month-add', { name: 'DECEMBER 2026' }, { name: 'This month is there already' }],
     ['staff-add', { name: '<b>x</b>', role: 'owner' }, { name: 'Use 3 to 40 letters, digits, dots, dashes or underscores, starting with a letter or digit', role: 'Choose a role' }],
@@ -277,6 +279,22 @@ describe('what a store sees', () => {
     expect((await call('scheme-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
     expect(existsSync(join(filesDir, document.slice('/store/'.length)))).toBe(false);
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+  });
+
+  it('shows a changed notification at once, moved to its new place by time', async () => {
+    const listed = await call('notifications', { cookie: cookies.editor, query: '?q=Mumbai%20partner%20meet' });
+    const row = (listed.json.rows as Json[])[0];
+    expect(row).toMatchObject({ target: 'Region Mumbai', targetKind: 'region', targetValue: 'Mumbai' });
+    const changed = await call('notification-change', {
+      cookie: cookies.editor,
+      body: { id: row?.id as number, subject: 'Mumbai partner meet moved to 6 January', time: '2026-12-26T08:00', target: 'region', target_value: 'Mumbai' },
+    });
+    expect(changed.status).toBe(200);
+    const seen = (await storeApi('getnotifications', { store_code: 'MUM02', region: 'Mumbai', scheme_type: 'Silver', user_id: '' }, 'MUM02')) as { NotificationData: Json[] };
+    expect(seen.NotificationData[0]).toEqual({ name: 'Mumbai partner meet moved to 6 January', createdat: '2026-12-26 08:00:00' });
+    expect(seen.NotificationData.map((n) => n.name)).not.toContain('Mumbai partner meet on 5 January at Hotel Sahara Star, Vile Parle');
+    const gone = await call('notification-change', { cookie: cookies.editor, body: { id: 99999, subject: 'x', time: '2026-12-26T08:00', target: 'everyone' } });
+    expect(gone.status).toBe(404);
   });
 
   it('writes who changed what, and when, into the audit log', async () => {

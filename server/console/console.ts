@@ -9,7 +9,7 @@ import { serveStatic } from '../http/static-files.js';
 import type { SessionLimits } from '../security/sessions.js';
 import { AttemptThrottle, SlowDown } from '../security/throttle.js';
 import { addStaff, auditLog, changePassword, enableStaff, me, resetStaffPassword, signIn, signOut, staffList } from './accounts.js';
-import { addMonth, deleteMonth, deleteNotification, deleteScheme, month, months, notifications, preview, publishNotification, targets, uploadScheme } from './content.js';
+import { addMonth, changeNotification, deleteMonth, deleteNotification, deleteScheme, month, months, notifications, preview, publishNotification, targets, uploadScheme } from './content.js';
 import { Invalid, type ConsoleContext, type Operation } from './operation.js';
 import { parseForm, readBytes } from './request.js';
 import { maxPdfBytes } from './uploads.js';
@@ -29,6 +29,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     targets,
     notifications,
     'notification-publish': publishNotification,
+    'notification-change': changeNotification,
     'notification-delete': deleteNotification,
     months,
     month,

@@ -2,7 +2,7 @@ import { getnotifications } from '../api/notices.js';
 import type { ApiContext } from '../api/endpoint.js';
 import { getcategory, getsubcat } from '../api/publications.js';
 import type { Db } from '../db/database.js';
-import { describeAudience, readAudience, targetChoices } from './audience.js';
+import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
 import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
 import { audit, type Author } from './staff.js';
 import { pdfProblem, removeUpload, storeUpload } from './uploads.js';
@@ -35,6 +35,15 @@ function renumberNotices(db: Db): void {
                 OR (n.createdat = notifications.createdat AND (n.position < notifications.position OR (n.position = notifications.position AND n.id > notifications.id))))`);
 }
 
+/** A stored audience as the form's two fields. */
+function formAudience(r: { region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }): { targetKind: string; targetValue: string } {
+  if (r.store_code !== null) return { targetKind: 'store', targetValue: r.store_code };
+  if (r.region !== null) return { targetKind: 'region', targetValue: r.region };
+  if (r.scheme_type !== null) return { targetKind: 'scheme_type', targetValue: r.scheme_type };
+  if (r.usertype !== null) return { targetKind: 'usertype', targetValue: r.usertype };
+  return { targetKind: 'everyone', targetValue: '' };
+}
+
 export const targets: Operation = {
   method: 'GET',
   access: 'content',
@@ -61,22 +70,31 @@ export const notifications: Operation = {
         subject: r.subject,
         time: r.time,
         target: describeAudience(r),
+        ...formAudience(r),
       }),
     );
   },
 };
 
+/** A notice's fields as a form sent them, checked: its subject, time and audience. */
+function readNotice(db: Db, body: Readonly<Record<string, unknown>>): { subject: string; time: string; audience: Audience; audienceText: string } {
+  const checks = new Checks();
+  const subject = text(body, 'subject');
+  checks.add('subject', lengthProblem(subject, 'subject', 200));
+  const time = noticeTime(text(body, 'time'));
+  if (time === undefined) checks.add('time', 'Enter a date and time');
+  const audience = readAudience(db, body, ['everyone', 'region', 'scheme_type', 'store'], checks);
+  checks.done();
+  if (time === undefined) throw new Error('checked above');
+  const storeCode = audience.store_id === null ? null : text(body, 'target_value');
+  return { subject, time, audience, audienceText: describeAudience({ ...audience, store_code: storeCode }) };
+}
+
 export const publishNotification: Operation = {
   method: 'POST',
   access: 'content',
   handle({ body, staff }, { db, now }) {
-    const checks = new Checks();
-    const subject = text(body, 'subject');
-    checks.add('subject', lengthProblem(subject, 'subject', 200));
-    const time = noticeTime(text(body, 'time'));
-    if (time === undefined) checks.add('time', 'Enter a date and time');
-    const audience = readAudience(db, body, ['everyone', 'region', 'scheme_type', 'store'], checks);
-    checks.done();
+    const { subject, time, audience, audienceText } = readNotice(db, body);
     const id = db.transaction(() => {
       const inserted = Number(
         db
@@ -84,11 +102,35 @@ export const publishNotification: Operation = {
           .run(subject, time, audience.store_id, audience.region, audience.scheme_type, audience.usertype).lastInsertRowid,
       );
       renumberNotices(db);
-      const storeCode = audience.store_id === null ? null : text(body, 'target_value');
-      audit(db, author(staff), 'published a notification', `"${subject}" at ${String(time)} for ${describeAudience({ ...audience, store_code: storeCode })}`, now());
+      audit(db, author(staff), 'published a notification', `"${subject}" at ${time} for ${audienceText}`, now());
       return inserted;
     })();
     return { status: 201, body: { id } };
+  },
+};
+
+export const changeNotification: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const { subject, time, audience, audienceText } = readNotice(db, body);
+    const before = db.prepare('SELECT name FROM notifications WHERE id = ?').get(id) as { name: string } | undefined;
+    if (!before) return { status: 404, body: { error: 'This notification is gone: it was deleted meanwhile' } };
+    db.transaction(() => {
+      db.prepare('UPDATE notifications SET name = ?, createdat = ?, store_id = ?, region = ?, scheme_type = ?, usertype = ? WHERE id = ?').run(
+        subject,
+        time,
+        audience.store_id,
+        audience.region,
+        audience.scheme_type,
+        audience.usertype,
+        id,
+      );
+      renumberNotices(db);
+      audit(db, author(staff), 'changed a notification', `"${before.name}" is now "${subject}" at ${time} for ${audienceText}`, now());
+    })();
+    return { body: { id } };
   },
 };
 
