@@ -40,7 +40,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/seed/**'], message: 'Handlers read the database, never the seed.' }] }] },
   },
   {
-    files: ['src/hosts/web/**/*.ts'],
+    files: ['src/hosts/web/**/*.ts', 'console/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

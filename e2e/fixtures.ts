@@ -13,6 +13,8 @@ export interface DemoServer {
   /** The server address the app is configured with (origin plus one segment). */
   readonly url: string;
   readonly origin: string;
+  /** Its data folder, for the server's own commands (making a console administrator). */
+  readonly dataDir: string;
   readonly appToken: string;
   readonly storeCode: string;
   readonly password: string;
@@ -32,6 +34,7 @@ export async function startDemoServer(): Promise<DemoServer> {
     return {
       url: running.url,
       origin: running.origin,
+      dataDir,
       appToken: running.appToken,
       storeCode: running.demoStoreCode,
       password: DEFAULT_DEMO_PASSWORD,

@@ -42,6 +42,8 @@ function printBanner(server: Listening, count: number): void {
     for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
   }
   console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
+  Console:  ${server.origin}/console/ for head-office staff; make an administrator with
+            npm run console:admin -- <name>   (prints a one-time password)
 Press Ctrl+C to stop.`);
 }
 

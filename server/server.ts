@@ -20,6 +20,7 @@ import { newToken, sameSecret } from './security/secret-tokens.js';
 import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
 import { AttemptLockout, AttemptThrottle, SlowDown } from './security/throttle.js';
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
+import { CONSOLE_PATH, consoleHandler } from './console/console.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
@@ -88,6 +89,8 @@ export interface ServerOptions {
   readonly trustProxy?: readonly string[];
   /** How long a session lasts, idle and in all. */
   readonly sessionLimits?: SessionLimits;
+  /** How long a head-office console session lasts, idle and in all. */
+  readonly consoleSessionLimits?: SessionLimits;
   /** How a throttle waits; the tests' own clock can stand in. */
   readonly sleep?: (ms: number) => Promise<void>;
   readonly dataDir?: string;
@@ -267,6 +270,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     res.end(req.method === 'HEAD' ? undefined : configText);
   }
   const apiPrefix = `/${SERVER_SEGMENT}/app/`;
+  const headOffice = consoleHandler({
+    db,
+    distDir,
+    filesDir,
+    now,
+    sleep,
+    ...(options.consoleSessionLimits ? { sessionLimits: options.consoleSessionLimits } : {}),
+    decoyPasswordHash: ctx.decoyPasswordHash,
+    ownOrigins: () => ownOrigins,
+    clientAddress: (req) => clientAddress(req, trustedProxies),
+    overHttps: (req) => overHttps(req, trustedProxies, publicHttps),
+  });
   const filesPrefix = `/${SERVER_SEGMENT}/`;
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, endpointName: string): Promise<void> {
@@ -343,6 +358,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (path.startsWith(apiPrefix)) {
       await handleApi(req, res, path.slice(apiPrefix.length));
+      return;
+    }
+    if (path === CONSOLE_PATH || path.startsWith(`${CONSOLE_PATH}/`)) {
+      await headOffice(req, res, path);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

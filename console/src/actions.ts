@@ -1,0 +1,35 @@
+import type { Form, List, NoticeRow } from './state.js';
+
+/** What the console's controls do; views bind to these and hold no state of their own. */
+export interface Actions {
+  /** Something typed or chosen: redraw. */
+  changed(): void;
+  signIn(): void;
+  signOut(): void;
+  changePassword(): void;
+  search(list: List<unknown>, reload: () => void): void;
+  turnPage(list: List<unknown>, page: number, reload: () => void): void;
+  loadNotifications(): void;
+  /** Publishes the form's notification, or saves the change to the one being edited. */
+  publishNotification(): void;
+  editNotification(row: NoticeRow): void;
+  cancelNoticeEdit(): void;
+  deleteNotification(id: number, subject: string): void;
+  loadMonths(): void;
+  addMonth(): void;
+  deleteMonth(id: number, name: string): void;
+  chooseSchemeFile(file: File | undefined): void;
+  uploadScheme(): void;
+  deleteScheme(id: number, title: string): void;
+  showPreview(): void;
+  loadAudit(): void;
+  loadStaff(): void;
+  addStaff(): void;
+  resetStaff(id: number, name: string): void;
+  enableStaff(id: number, name: string, enabled: boolean): void;
+}
+
+/** A form's field value as typed so far. */
+export function valueOf(form: Form, name: string): string {
+  return form.values[name] ?? '';
+}

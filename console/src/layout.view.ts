@@ -1,0 +1,60 @@
+import { html, type TemplateResult } from 'lit-html';
+import type { Actions } from './actions.js';
+import { notificationsView } from './notifications.view.js';
+import { auditView, previewView, staffView } from './records.view.js';
+import { monthsView, monthView } from './schemes.view.js';
+import { passwordView, signInView } from './sign-in.view.js';
+import type { ConsoleState, Route } from './state.js';
+
+const sections: readonly { page: Route['page']; label: string; administrator?: boolean }[] = [
+  { page: 'notifications', label: 'Notifications' },
+  { page: 'months', label: 'Schemes' },
+  { page: 'preview', label: 'Store preview' },
+  { page: 'audit', label: 'Audit log' },
+  { page: 'staff', label: 'Staff', administrator: true },
+  { page: 'password', label: 'Your password' },
+];
+
+function pageView(state: ConsoleState, actions: Actions): TemplateResult {
+  switch (state.route.page) {
+    case 'notifications':
+      return notificationsView(state, actions);
+    case 'months':
+      return monthsView(state, actions);
+    case 'month':
+      return monthView(state, actions);
+    case 'preview':
+      return previewView(state, actions);
+    case 'audit':
+      return auditView(state, actions);
+    case 'staff':
+      return staffView(state, actions);
+    case 'password':
+      return passwordView(state, actions);
+  }
+}
+
+export function consoleView(state: ConsoleState, actions: Actions): TemplateResult {
+  if (!state.checked) return html`<p class="loading">Loading…</p>`;
+  const staff = state.staff;
+  if (!staff) return signInView(state, actions);
+  const current = state.route.page === 'month' ? 'months' : state.route.page;
+  return html`<header class="top">
+      <h1>Head office console</h1>
+      <p class="who">Signed in as <strong>${staff.name}</strong> (${staff.role})</p>
+      <button type="button" @click=${() => { actions.signOut(); }}>Sign out</button>
+    </header>
+    <div class="body">
+      ${staff.mustChange
+        ? ''
+        : html`<nav class="side" aria-label="Sections">
+            <ul>
+              ${sections
+                .filter((s) => s.administrator !== true || staff.role === 'administrator')
+                .map((s) => html`<li><a href="#/${s.page}" aria-current=${s.page === current ? 'page' : 'false'}>${s.label}</a></li>`)}
+            </ul>
+          </nav>`}
+      <main id="main">${staff.mustChange ? passwordView(state, actions) : state.pageError === '' ? pageView(state, actions) : html`<p role="alert" class="form-message">${state.pageError}</p>`}</main>
+    </div>
+    <p class="visually-hidden" role="status" aria-live="polite">${state.status}</p>`;
+}

@@ -1,0 +1,346 @@
+import { render } from 'lit-html';
+import { type Actions, valueOf } from './actions.js';
+import { type Answer, errorText, fieldErrors, read, rowsOf, write } from './api.js';
+import { consoleView } from './layout.view.js';
+import {
+  type ConsoleState,
+  type Form,
+  type List,
+  newForm,
+  newList,
+  parseRoute,
+  type SchemeRow,
+  type Staff,
+  type StorePreview,
+  type Targets,
+} from './state.js';
+
+const state: ConsoleState = {
+  checked: false,
+  staff: undefined,
+  route: parseRoute(location.hash),
+  pageError: '',
+  status: '',
+  signIn: newForm(),
+  password: newForm(),
+  targets: undefined,
+  notifications: newList(),
+  noticeForm: newForm({ target: 'everyone' }),
+  noticeEditing: undefined,
+  months: newList(),
+  monthForm: newForm(),
+  month: undefined,
+  schemeForm: newForm({ target: 'everyone' }),
+  schemeFile: undefined,
+  preview: { store: '', shown: undefined, error: '' },
+  audit: newList(),
+  staffList: newList(),
+  staffForm: newForm(),
+  handedOver: undefined,
+};
+
+const root = document.getElementById('console');
+
+function redraw(): void {
+  if (root) render(consoleView(state, actions), root);
+}
+
+/** Every answer passes here: a lost session shows the sign-in form again, keeping nothing of the old one. */
+function checkSession(a: Answer): boolean {
+  if (a.status === 401 && state.staff) {
+    state.staff = undefined;
+    state.signIn.message = 'Your session ended; sign in again.';
+    return false;
+  }
+  return true;
+}
+
+/** Sends a form's change; on refusal the form keeps what was typed and shows the messages beside the fields. */
+async function submit(form: Form, send: () => Promise<Answer>, done: (a: Answer) => void | Promise<void>): Promise<void> {
+  if (form.busy) return;
+  form.busy = true;
+  form.message = '';
+  form.done = false;
+  redraw();
+  const a = await send();
+  form.busy = false;
+  if (checkSession(a)) {
+    if (a.status >= 200 && a.status < 300) {
+      form.errors = {};
+      await done(a);
+    } else {
+      form.errors = fieldErrors(a);
+      form.message = Object.keys(form.errors).length > 0 ? 'Nothing was saved: check the marked fields.' : `Nothing was saved: ${errorText(a)}.`;
+    }
+  }
+  redraw();
+}
+
+async function loadList<T>(list: List<T>, name: string, params: Record<string, string> = {}): Promise<void> {
+  const a = await read(name, { q: list.search, page: String(list.page), ...params });
+  if (!checkSession(a)) { redraw(); return; }
+  if (a.status === 200) {
+    list.rows = rowsOf<T>(a);
+    list.total = typeof a.body.total === 'number' ? a.body.total : 0;
+    list.pageSize = typeof a.body.pageSize === 'number' ? a.body.pageSize : 10;
+    list.error = '';
+  } else list.error = errorText(a);
+  list.loaded = true;
+  redraw();
+}
+
+async function loadTargets(): Promise<void> {
+  if (state.targets) return;
+  const a = await read('targets');
+  if (checkSession(a) && a.status === 200) state.targets = a.body as unknown as Targets;
+  redraw();
+}
+
+async function loadMonth(id: string): Promise<void> {
+  state.month = undefined;
+  const a = await read('month', { id });
+  if (!checkSession(a)) { redraw(); return; }
+  if (a.status === 200) state.month = a.body as unknown as { id: number; name: string; schemes: SchemeRow[] };
+  else state.pageError = errorText(a);
+  redraw();
+}
+
+/** Loads what the current page shows. */
+function openPage(): void {
+  state.pageError = '';
+  if (!state.staff || state.staff.mustChange) return;
+  switch (state.route.page) {
+    case 'notifications':
+      void loadTargets();
+      void loadList(state.notifications, 'notifications');
+      break;
+    case 'months':
+      void loadList(state.months, 'months');
+      break;
+    case 'month':
+      void loadTargets();
+      void loadMonth(state.route.id);
+      break;
+    case 'preview':
+      void loadTargets();
+      break;
+    case 'audit':
+      void loadList(state.audit, 'audit');
+      break;
+    case 'staff':
+      if (state.staff.role === 'administrator') void loadList(state.staffList, 'staff');
+      break;
+    case 'password':
+      break;
+  }
+}
+
+function signedIn(staff: Staff): void {
+  state.staff = staff;
+  state.signIn = newForm();
+  openPage();
+}
+
+function confirmed(question: string): boolean {
+  return window.confirm(question);
+}
+
+async function simpleChange(name: string, body: Record<string, unknown>, status: string, after: () => void): Promise<void> {
+  const a = await write(name, body);
+  if (!checkSession(a)) { redraw(); return; }
+  state.status = a.status >= 200 && a.status < 300 ? status : `Not done: ${errorText(a)}.`;
+  if (a.status >= 400) window.alert(state.status);
+  after();
+  redraw();
+}
+
+const actions: Actions = {
+  changed: redraw,
+  signIn() {
+    const form = state.signIn;
+    void submit(form, () => write('signin', { name: valueOf(form, 'name'), password: valueOf(form, 'password') }), (a) => {
+      signedIn(a.body.staff as Staff);
+    });
+  },
+  signOut() {
+    void write('signout', {}).then(() => {
+      state.staff = undefined;
+      state.signIn = newForm();
+      state.signIn.message = 'You signed out.';
+      state.signIn.done = true;
+      redraw();
+    });
+  },
+  changePassword() {
+    const form = state.password;
+    if (valueOf(form, 'next') !== valueOf(form, 'again')) {
+      form.errors = { again: 'The two new passwords differ' };
+      form.message = 'Nothing was saved: check the marked fields.';
+      redraw();
+      return;
+    }
+    void submit(form, () => write('password', { current: valueOf(form, 'current'), next: valueOf(form, 'next') }), (a) => {
+      state.password = newForm();
+      state.password.message = 'Your password is changed.';
+      state.password.done = true;
+      state.status = 'Your password is changed.';
+      const wasFirst = state.staff?.mustChange === true;
+      state.staff = a.body.staff as Staff;
+      if (wasFirst) openPage();
+    });
+  },
+  search(list, reload) {
+    list.page = 1;
+    reload();
+  },
+  turnPage(list, page, reload) {
+    list.page = page;
+    reload();
+  },
+  loadNotifications() {
+    void loadList(state.notifications, 'notifications');
+  },
+  publishNotification() {
+    const form = state.noticeForm;
+    const editing = state.noticeEditing;
+    void submit(
+      form,
+      () => write(editing === undefined ? 'notification-publish' : 'notification-change', editing === undefined ? { ...form.values } : { ...form.values, id: editing }),
+      () => {
+        state.noticeForm = newForm({ target: 'everyone' });
+        state.noticeForm.message = editing === undefined ? 'Published: stores see it now.' : 'Changed: stores see the change now.';
+        state.noticeForm.done = true;
+        state.noticeEditing = undefined;
+        state.status = editing === undefined ? 'Notification published.' : 'Notification changed.';
+        if (editing === undefined) state.notifications.page = 1;
+        void loadList(state.notifications, 'notifications');
+      },
+    );
+  },
+  editNotification(row) {
+    state.noticeEditing = row.id;
+    state.noticeForm = newForm({ subject: row.subject, time: row.time.slice(0, 16).replace(' ', 'T'), target: row.targetKind, target_value: row.targetValue });
+    redraw();
+    document.getElementById('notice-subject')?.focus();
+  },
+  cancelNoticeEdit() {
+    state.noticeEditing = undefined;
+    state.noticeForm = newForm({ target: 'everyone' });
+    redraw();
+  },
+  deleteNotification(id, subject) {
+    if (!confirmed(`Delete the notification "${subject}"? Stores stop seeing it.`)) return;
+    void simpleChange('notification-delete', { id }, 'Notification deleted.', () => {
+      void loadList(state.notifications, 'notifications');
+    });
+  },
+  loadMonths() {
+    void loadList(state.months, 'months');
+  },
+  addMonth() {
+    const form = state.monthForm;
+    void submit(form, () => write('month-add', { ...form.values }), (a) => {
+      state.monthForm = newForm();
+      state.status = 'Month added.';
+      location.hash = `#/months/${String(a.body.id)}`;
+    });
+  },
+  deleteMonth(id, name) {
+    if (!confirmed(`Delete the month "${name}"?`)) return;
+    void simpleChange('month-delete', { id }, 'Month deleted.', () => {
+      void loadList(state.months, 'months');
+    });
+  },
+  chooseSchemeFile(file) {
+    state.schemeFile = file;
+    redraw();
+  },
+  uploadScheme() {
+    const form = state.schemeForm;
+    const month = state.month;
+    if (!month) return;
+    void submit(
+      form,
+      () => {
+        const body = new FormData();
+        body.set('month_id', String(month.id));
+        for (const [k, v] of Object.entries(form.values)) body.set(k, v);
+        if (state.schemeFile) body.set('document', state.schemeFile);
+        return write('scheme-upload', body);
+      },
+      async () => {
+        state.schemeForm = newForm({ target: 'everyone' });
+        state.schemeForm.message = 'Published: stores see it now.';
+      state.schemeForm.done = true;
+        state.schemeFile = undefined;
+        const input = document.getElementById('scheme-document') as HTMLInputElement | null;
+        if (input) input.value = '';
+        state.status = 'Scheme published.';
+        await loadMonth(String(month.id));
+      },
+    );
+  },
+  deleteScheme(id, title) {
+    if (!confirmed(`Delete the scheme "${title}" and its document?`)) return;
+    void simpleChange('scheme-delete', { id }, 'Scheme deleted.', () => {
+      if (state.month) void loadMonth(String(state.month.id));
+    });
+  },
+  showPreview() {
+    const code = state.preview.store;
+    if (code === '') {
+      state.preview.shown = undefined;
+      redraw();
+      return;
+    }
+    void read('preview', { store: code }).then((a) => {
+      if (!checkSession(a)) { redraw(); return; }
+      state.preview.shown = a.status === 200 ? (a.body as unknown as StorePreview) : undefined;
+      state.preview.error = a.status === 200 ? '' : errorText(a);
+      redraw();
+    });
+  },
+  loadAudit() {
+    void loadList(state.audit, 'audit');
+  },
+  loadStaff() {
+    void loadList(state.staffList, 'staff');
+  },
+  addStaff() {
+    const form = state.staffForm;
+    state.handedOver = undefined;
+    void submit(form, () => write('staff-add', { ...form.values }), (a) => {
+      state.handedOver = { name: String(a.body.name), password: String(a.body.password) };
+      state.staffForm = newForm();
+      state.status = 'Account added.';
+      void loadList(state.staffList, 'staff');
+    });
+  },
+  resetStaff(id, name) {
+    if (!confirmed(`Give ${name} a new one-time password? Their present password stops working.`)) return;
+    void write('staff-reset', { id }).then((a) => {
+      if (!checkSession(a)) { redraw(); return; }
+      if (a.status === 200) state.handedOver = { name, password: String(a.body.password) };
+      else window.alert(`Not done: ${errorText(a)}.`);
+      void loadList(state.staffList, 'staff');
+    });
+  },
+  enableStaff(id, name, enabled) {
+    void simpleChange('staff-enable', { id, enabled }, enabled ? `${name} may sign in again.` : `${name} is signed out and may not sign in.`, () => {
+      void loadList(state.staffList, 'staff');
+    });
+  },
+};
+
+window.addEventListener('hashchange', () => {
+  state.route = parseRoute(location.hash);
+  redraw();
+  openPage();
+});
+
+redraw();
+void read('me').then((a) => {
+  state.checked = true;
+  if (a.status === 200) signedIn(a.body.staff as Staff);
+  redraw();
+});

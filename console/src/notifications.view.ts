@@ -1,0 +1,73 @@
+import { html, type TemplateResult } from 'lit-html';
+import { type Actions, valueOf } from './actions.js';
+import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
+import type { ConsoleState } from './state.js';
+
+export const noticeAudiences: [string, string][] = [
+  ['everyone', 'Everyone'],
+  ['region', 'Region'],
+  ['scheme_type', 'Scheme type'],
+  ['store', 'Store'],
+];
+
+/** A datetime-local value as the app shows a notice's time. */
+export function appTime(value: string): string {
+  return value === '' ? '' : `${value.replace('T', ' ')}:00`;
+}
+
+export function notificationsView(state: ConsoleState, actions: Actions): TemplateResult {
+  const list = state.notifications;
+  const form = state.noticeForm;
+  const reload = (): void => {
+    actions.loadNotifications();
+  };
+  return html`<div class="columns">
+    <section class="panel" aria-labelledby="notices-heading">
+      <h2 id="notices-heading">Notifications</h2>
+      ${searchBox(list, 'Search notifications', actions, reload, 'notice-search')}
+      ${list.error === '' ? '' : html`<p class="form-message" role="alert">${list.error}</p>`}
+      <table>
+        <caption class="visually-hidden">Notifications in the order stores see them</caption>
+        <thead><tr><th scope="col">Subject</th><th scope="col">Time</th><th scope="col">For</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
+        <tbody>
+          ${list.rows.map(
+            (row) => html`<tr>
+              <td>${row.subject}</td>
+              <td class="nowrap">${row.time}</td>
+              <td>${row.target}</td>
+              <td class="actions">
+                <button type="button" class="quiet" aria-label="Change notification ${row.subject}" @click=${() => { actions.editNotification(row); }}>Change</button>
+                <button type="button" class="quiet" aria-label="Delete notification ${row.subject}" @click=${() => { actions.deleteNotification(row.id, row.subject); }}>Delete</button>
+              </td>
+            </tr>`,
+          )}
+        </tbody>
+      </table>
+      ${list.loaded && list.rows.length === 0 ? html`<p>No notification matches.</p>` : ''} ${pager(list, actions, reload, 'notifications')}
+    </section>
+    <section class="panel" aria-labelledby="publish-heading">
+      <h2 id="publish-heading">${state.noticeEditing === undefined ? 'Publish a notification' : 'Change a notification'}</h2>
+      <form
+        @submit=${onSubmit(() => {
+        actions.publishNotification();
+      })}
+        novalidate
+      >
+        ${textField(form, 'subject', 'Subject', actions, { idPrefix: 'notice' })}
+        ${textField(form, 'time', 'Time', actions, { idPrefix: 'notice', type: 'datetime-local' })}
+        ${audienceFields(form, noticeAudiences, state.targets, actions, 'notice')} ${formMessage(form)}
+        <button type="submit" ?disabled=${form.busy}>${state.noticeEditing === undefined ? 'Publish' : 'Save the change'}</button>
+        ${state.noticeEditing === undefined ? '' : html`<button type="button" class="quiet" @click=${() => { actions.cancelNoticeEdit(); }}>Cancel</button>`}
+      </form>
+      <h3>What stores will see</h3>
+      <div class="app-preview" aria-label="Preview in the app">
+        <p class="app-title">Avaliable Notifications</p>
+        <div class="app-card">
+          <p><span class="app-label">Subject : </span><strong>${valueOf(form, 'subject')}</strong></p>
+          <p><span class="app-label">Posted on  :</span> ${appTime(valueOf(form, 'time'))}</p>
+        </div>
+        <p class="hint">Shown to: ${audienceText(form, noticeAudiences)}</p>
+      </div>
+    </section>
+  </div>`;
+}

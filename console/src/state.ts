@@ -1,0 +1,146 @@
+import type { FieldErrors } from './api.js';
+
+export type Role = 'administrator' | 'editor';
+
+export interface Staff {
+  readonly id: number;
+  readonly name: string;
+  readonly role: Role;
+  readonly mustChange: boolean;
+}
+
+/** A form: what was typed (kept when a save fails), the messages beside its fields, and the outcome. */
+export interface Form {
+  values: Record<string, string>;
+  errors: FieldErrors;
+  /** A refusal that concerns no one field, or a confirmation. */
+  message: string;
+  /** True when `message` confirms a save rather than refusing it. */
+  done: boolean;
+  busy: boolean;
+}
+
+export function newForm(values: Record<string, string> = {}): Form {
+  return { values, errors: {}, message: '', done: false, busy: false };
+}
+
+/** A list with search and paging, as the server pages it. */
+export interface List<T> {
+  search: string;
+  page: number;
+  rows: T[];
+  total: number;
+  pageSize: number;
+  error: string;
+  loaded: boolean;
+}
+
+export function newList<T>(): List<T> {
+  return { search: '', page: 1, rows: [], total: 0, pageSize: 10, error: '', loaded: false };
+}
+
+export interface NoticeRow {
+  readonly id: number;
+  readonly subject: string;
+  readonly time: string;
+  readonly target: string;
+  readonly targetKind: string;
+  readonly targetValue: string;
+}
+
+export interface MonthRow {
+  readonly id: number;
+  readonly name: string;
+  readonly schemes: number;
+}
+
+export interface SchemeRow {
+  readonly id: number;
+  readonly title: string;
+  readonly time: string;
+  readonly document: string;
+  readonly target: string;
+}
+
+export interface AuditRow {
+  readonly id: number;
+  readonly at: number;
+  readonly who: string;
+  readonly action: string;
+  readonly detail: string;
+}
+
+export interface StaffRow {
+  readonly id: number;
+  readonly name: string;
+  readonly role: Role;
+  readonly mustChange: boolean;
+  readonly enabled: boolean;
+}
+
+export interface Targets {
+  readonly regions: readonly string[];
+  readonly schemeTypes: readonly string[];
+  readonly userTypes: readonly string[];
+  readonly stores: readonly { readonly code: string; readonly name: string }[];
+}
+
+export interface StorePreview {
+  readonly store: { readonly code: string; readonly name: string; readonly region: string; readonly schemeType: string; readonly userType: string };
+  readonly notifications: readonly { readonly subject: string; readonly time: string }[];
+  readonly months: readonly { readonly name: string; readonly schemes: readonly { readonly title: string; readonly time: string; readonly document: string }[] }[];
+}
+
+export type Route =
+  | { readonly page: 'notifications' }
+  | { readonly page: 'months' }
+  | { readonly page: 'month'; readonly id: string }
+  | { readonly page: 'preview' }
+  | { readonly page: 'audit' }
+  | { readonly page: 'staff' }
+  | { readonly page: 'password' };
+
+export interface ConsoleState {
+  /** False until the server has said whether this browser is signed in. */
+  checked: boolean;
+  staff: Staff | undefined;
+  route: Route;
+  /** A refusal of a read: the page says it instead of its content. */
+  pageError: string;
+  /** The last outcome, read out by screen readers. */
+  status: string;
+  signIn: Form;
+  password: Form;
+  targets: Targets | undefined;
+  notifications: List<NoticeRow>;
+  noticeForm: Form;
+  /** The notification the form changes; none while it publishes a new one. */
+  noticeEditing: number | undefined;
+  months: List<MonthRow>;
+  monthForm: Form;
+  month: { id: number; name: string; schemes: SchemeRow[] } | undefined;
+  schemeForm: Form;
+  schemeFile: File | undefined;
+  preview: { store: string; shown: StorePreview | undefined; error: string };
+  audit: List<AuditRow>;
+  staffList: List<StaffRow>;
+  staffForm: Form;
+  /** A one-time password just made, shown once to hand over. */
+  handedOver: { name: string; password: string } | undefined;
+}
+
+export function parseRoute(hash: string): Route {
+  const path = hash.replace(/^#\/?/, '');
+  const month = /^months\/(\d{1,15})$/.exec(path);
+  if (month?.[1] !== undefined) return { page: 'month', id: month[1] };
+  switch (path) {
+    case 'months':
+    case 'preview':
+    case 'audit':
+    case 'staff':
+    case 'password':
+      return { page: path };
+    default:
+      return { page: 'notifications' };
+  }
+}

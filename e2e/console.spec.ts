@@ -1,0 +1,134 @@
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { keepScreenshot, statusLine, storeSession, tile } from './app.js';
+import { expect, test, type DemoServer } from './fixtures.js';
+
+test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+const schemePdf = fileURLToPath(new URL('../server/files/schemes/2026-08-trade.pdf', import.meta.url));
+
+/** Makes an administrator as a person would, with the command, and gives the one-time password it prints. */
+function makeAdministrator(server: DemoServer, name: string): string {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/console/make-admin.ts', name], { env: { ...process.env, DATA_DIR: server.dataDir }, encoding: 'utf8' });
+  const password = /One-time password: (\S+)/.exec(out)?.[1];
+  if (password === undefined) throw new Error('the command printed no one-time password');
+  return password;
+}
+
+async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string, testInfo?: TestInfo): Promise<void> {
+  await page.goto('/console');
+  await page.getByLabel('Name', { exact: true }).fill(name);
+  await page.getByLabel('Password', { exact: true }).fill(oneTimePassword);
+  if (testInfo) await keepScreenshot(page, testInfo, 'console-sign-in');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
+  await page.getByLabel('One-time password', { exact: true }).fill(oneTimePassword);
+  await page.getByLabel('New password', { exact: true }).fill(ownPassword);
+  await page.getByLabel('New password again', { exact: true }).fill(ownPassword);
+  await page.getByRole('button', { name: 'Save the password' }).click();
+  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+}
+
+async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `${server.origin}/` });
+  const page = await context.newPage();
+  page.on('request', (sent) => {
+    expect(new URL(sent.url()).pathname.startsWith('/console'), 'the store app loads nothing of the console').toBe(false);
+  });
+  await storeSession(page, server);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  return page;
+}
+
+test('an administrator made by the command publishes a notification and a month with a scheme; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', testInfo);
+
+  // A refused save keeps what was typed and says beside each field what is wrong.
+  await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Saturday: <b>keep</b> the IMEI register ready');
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(page.getByText('Enter a date and time')).toBeVisible();
+  await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('Counter audit on Saturday: <b>keep</b> the IMEI register ready');
+  await expect(page.getByLabel('Time', { exact: true })).toHaveAttribute('aria-invalid', 'true');
+  await keepScreenshot(page, testInfo, 'console-notification-refused');
+  await page.getByLabel('Time', { exact: true }).fill('2026-12-24T09:30');
+  await page.getByLabel('For', { exact: true }).selectOption('store');
+  await page.getByLabel('Store', { exact: true }).selectOption(server.storeCode);
+  await expect(page.getByLabel('Preview in the app', { exact: true }).getByText('2026-12-24 09:30:00')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-notifications');
+  await page.getByRole('button', { name: 'Publish', exact: true }).click();
+  await expect(page.getByText('Published: stores see it now.')).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Counter audit on Saturday: <b>keep</b> the IMEI register ready', exact: true })).toBeVisible();
+  // Changed, it keeps its audience and says the new subject.
+  await page.getByRole('button', { name: 'Change notification Counter audit on Saturday: <b>keep</b> the IMEI register ready' }).click();
+  await expect(page.getByRole('heading', { name: 'Change a notification' })).toBeVisible();
+  await expect(page.getByLabel('Store', { exact: true })).toHaveValue(server.storeCode);
+  await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Sunday: <b>keep</b> the IMEI register ready');
+  await page.getByRole('button', { name: 'Save the change' }).click();
+  await expect(page.getByText('Changed: stores see the change now.')).toBeVisible();
+
+  await page.getByRole('link', { name: 'Schemes' }).click();
+  await expect(page.getByRole('link', { name: 'December 2026' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-months');
+  await page.getByLabel('Month name', { exact: true }).fill('January 2027');
+  await page.getByRole('button', { name: 'Add the month' }).click();
+  await expect(page.getByRole('heading', { name: 'Schemes of January 2027' })).toBeVisible();
+  await page.getByLabel('Title', { exact: true }).fill('January festive slab for Gold partners');
+  await page.getByLabel('For', { exact: true }).selectOption('scheme_type');
+  await page.getByLabel('Scheme type', { exact: true }).selectOption('Gold');
+  await page.getByLabel('Document (PDF, up to 5 MB)', { exact: true }).setInputFiles(schemePdf);
+  await page.getByRole('button', { name: 'Publish the scheme' }).click();
+  await expect(page.getByRole('cell', { name: 'January festive slab for Gold partners', exact: true })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-month');
+
+  await page.getByRole('link', { name: 'Store preview' }).click();
+  await page.getByLabel('Store', { exact: true }).selectOption(server.storeCode);
+  await expect(page.getByRole('link', { name: 'January festive slab for Gold partners' })).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-preview');
+
+  await page.getByRole('link', { name: 'Staff' }).click();
+  await page.getByLabel('Name', { exact: true }).fill('writer');
+  await page.getByLabel('Role', { exact: true }).selectOption('editor');
+  await page.getByRole('button', { name: 'Add the account' }).click();
+  const editorPassword = (await page.locator('.handover .password').textContent()) ?? '';
+  expect(editorPassword).toMatch(/^\S{5}-\S{5}-\S{5}$/);
+  await keepScreenshot(page, testInfo, 'console-staff');
+
+  await page.getByRole('link', { name: 'Audit log' }).click();
+  await expect(page.getByRole('cell', { name: 'published a scheme', exact: true })).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'added a staff account', exact: true }).first()).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-audit');
+
+  // The store, signed in to the app, sees both at once.
+  const app = await storeApp(browser, server);
+  await tile(app, 'Notifications').click();
+  await expect(app.getByText('Counter audit on Sunday: <b>keep</b> the IMEI register ready').filter({ visible: true })).toBeVisible();
+  await app.goto('/');
+  await tile(app, 'Schemes').click();
+  await app.getByRole('button', { name: 'JANUARY 2027', exact: true }).click();
+  await expect(app.getByText('Schemes : January festive slab for Gold partners').filter({ visible: true })).toBeVisible();
+  await keepScreenshot(app, testInfo, 'console-published-in-app');
+  await app.context().close();
+
+  // Withdrawn, the scheme and its uploaded document are gone.
+  await page.getByRole('link', { name: 'Schemes' }).click();
+  await page.getByRole('link', { name: 'January 2027' }).click();
+  const document = (await page.getByRole('link', { name: /^Open PDF/ }).getAttribute('href')) ?? '';
+  expect(document).toMatch(/^\/store\/uploads\/schemes\/[0-9a-f]{32}\.pdf$/);
+  page.once('dialog', (dialog) => void dialog.accept());
+  await page.getByRole('button', { name: 'Delete scheme January festive slab for Gold partners' }).click();
+  await expect(page.getByText('No scheme yet: stores do not see this month.')).toBeVisible();
+  expect((await page.request.get(`${server.origin}${document}`)).status()).toBe(404);
+
+  // An editor finds no staff management, and is refused it when asking for it by address.
+  const editorContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, baseURL: `${server.origin}/` });
+  const editor = await editorContext.newPage();
+  await signInToConsole(editor, 'writer', editorPassword, 'writer password 2026');
+  await expect(editor.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name: 'Staff' })).toHaveCount(0);
+  await editor.goto('/console/#/staff');
+  await expect(editor.getByText('Only an administrator manages staff accounts.')).toBeVisible();
+  const refused = await editor.request.get(`${server.origin}/console/api/staff`);
+  expect(refused.status()).toBe(403);
+  await editorContext.close();
+});

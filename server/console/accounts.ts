@@ -1,0 +1,198 @@
+import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from './operation.js';
+import {
+  audit,
+  endExpiredStaffSessions,
+  endStaffSession,
+  endStaffSessions,
+  issueStaffSession,
+  newPasswordProblem,
+  type Role,
+  roles,
+  setOneTimePassword,
+  staffByName,
+  staffNameForm,
+  toStaff,
+  type Staff,
+} from './staff.js';
+
+function signedIn(staff: Staff | undefined): Staff {
+  if (!staff) throw new Error('an operation past the session check has an account');
+  return staff;
+}
+
+const wrongSignIn: Reply = { status: 401, body: { error: 'Wrong name or password' } };
+
+export const signIn: Operation = {
+  method: 'POST',
+  access: 'public',
+  async handle({ body }, ctx) {
+    const name = text(body, 'name').slice(0, 64);
+    const password = text(body, 'password');
+    const { signInByNameAndAddress, signInByAddress, signInSlowdownByName } = ctx.throttles;
+    const pair = `${name.toLowerCase()}\n${ctx.clientAddress}`;
+    for (const [throttle, key] of [
+      [signInByNameAndAddress, pair],
+      [signInByAddress, ctx.clientAddress],
+    ] as const) {
+      if (throttle.blocked(key)) {
+        return { status: 429, body: { error: 'Too many failed sign-ins; try again later' }, headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) } };
+      }
+    }
+    const checks = new Checks();
+    if (name === '') checks.add('name', 'Enter your name');
+    if (password === '') checks.add('password', 'Enter your password');
+    checks.done();
+    const delay = signInSlowdownByName.delayMs(name.toLowerCase());
+    if (delay > 0) await ctx.sleep(delay);
+    const row = staffByName(ctx.db, name);
+    const matches = await verifyPassword(password, row?.password_hash ?? ctx.decoyPasswordHash);
+    if (!row || !matches || row.enabled !== 1) {
+      signInByNameAndAddress.record(pair);
+      signInByAddress.record(ctx.clientAddress);
+      signInSlowdownByName.record(name.toLowerCase());
+      return wrongSignIn;
+    }
+    signInByNameAndAddress.reset(pair);
+    const now = ctx.now();
+    endStaffSession(ctx.db, ctx.sessionToken);
+    endExpiredStaffSessions(ctx.db, now, ctx.sessionLimits);
+    const token = ctx.db.transaction(() => {
+      audit(ctx.db, row, 'signed in', '', now);
+      return issueStaffSession(ctx.db, row.id, now);
+    })();
+    return { headers: { 'Set-Cookie': ctx.sessionCookie(token) }, body: { staff: toStaff(row) } };
+  },
+};
+
+export const signOut: Operation = {
+  method: 'POST',
+  access: 'signed-in',
+  handle({ staff }, ctx) {
+    const who = signedIn(staff);
+    ctx.db.transaction(() => {
+      endStaffSession(ctx.db, ctx.sessionToken);
+      audit(ctx.db, who, 'signed out', '', ctx.now());
+    })();
+    return { headers: { 'Set-Cookie': ctx.sessionCookie(undefined) }, body: {} };
+  },
+};
+
+export const me: Operation = {
+  method: 'GET',
+  access: 'signed-in',
+  handle({ staff }) {
+    return { body: { staff: signedIn(staff) } };
+  },
+};
+
+/** Replaces the signed-in account's password (a one-time one first of all); its other sessions end. */
+export const changePassword: Operation = {
+  method: 'POST',
+  access: 'signed-in',
+  async handle({ body, staff }, ctx) {
+    const who = signedIn(staff);
+    const current = text(body, 'current');
+    const next = text(body, 'next');
+    const checks = new Checks();
+    if (current === '') checks.add('current', 'Enter your present password');
+    checks.add('next', newPasswordProblem(next));
+    if (next !== '' && next === current) checks.add('next', 'Choose a password other than the present one');
+    checks.done();
+    const row = staffByName(ctx.db, who.name);
+    if (!row || !(await verifyPassword(current, row.password_hash))) throw new Invalid({ current: 'This is not your present password' });
+    const hash = await hashPassword(next);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('UPDATE staff SET password_hash = ?, must_change = 0 WHERE id = ?').run(hash, row.id);
+      endStaffSessions(ctx.db, row.id, ctx.sessionToken);
+      audit(ctx.db, who, 'changed their password', '', ctx.now());
+    })();
+    return { body: { staff: { ...who, mustChange: false } } };
+  },
+};
+
+export const staffList: Operation = {
+  method: 'GET',
+  access: 'staff',
+  handle({ query }, { db }) {
+    return listPage(
+      db,
+      query,
+      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: "name LIKE @pattern ESCAPE '\\' OR role LIKE @pattern ESCAPE '\\'", order: 'name' },
+      (r: { id: number; name: string; role: Role; must_change: number; enabled: number; created_at: number }) => ({ id: r.id, name: r.name, role: r.role, mustChange: r.must_change === 1, enabled: r.enabled === 1, createdAt: r.created_at }),
+    );
+  },
+};
+
+/** A new account with a one-time password, shown this once to the administrator who made it. */
+export const addStaff: Operation = {
+  method: 'POST',
+  access: 'staff',
+  async handle({ body, staff }, { db, now }) {
+    const who = signedIn(staff);
+    const name = text(body, 'name');
+    const role = text(body, 'role') as Role;
+    const checks = new Checks();
+    if (!staffNameForm.test(name)) checks.add('name', 'Use 3 to 40 letters, digits, dots, dashes or underscores, starting with a letter or digit');
+    else if (staffByName(db, name)) checks.add('name', 'An account of this name exists already');
+    if (!roles.includes(role)) checks.add('role', 'Choose a role');
+    checks.done();
+    const made = await setOneTimePassword(db, name, role, now());
+    db.transaction(() => {
+      audit(db, who, 'added a staff account', `${name} (${role})`, now());
+    })();
+    return { status: 201, body: { id: made.id, name, password: made.password } };
+  },
+};
+
+function otherAccount(body: Readonly<Record<string, unknown>>, who: Staff, db: Parameters<Operation['handle']>[1]['db']): { id: number; name: string; role: Role } {
+  const id = rowId(text(body, 'id'));
+  const row = db.prepare('SELECT id, name, role FROM staff WHERE id = ?').get(id) as { id: number; name: string; role: Role } | undefined;
+  if (!row) throw new Invalid({ id: 'No such account' });
+  if (row.id === who.id) throw new Invalid({ id: 'Change your own account from "Your password"' });
+  return row;
+}
+
+export const resetStaffPassword: Operation = {
+  method: 'POST',
+  access: 'staff',
+  async handle({ body, staff }, { db, now }) {
+    const who = signedIn(staff);
+    const row = otherAccount(body, who, db);
+    const made = await setOneTimePassword(db, row.name, row.role, now());
+    db.transaction(() => {
+      audit(db, who, 'gave a one-time password', row.name, now());
+    })();
+    return { body: { id: row.id, name: row.name, password: made.password } };
+  },
+};
+
+export const enableStaff: Operation = {
+  method: 'POST',
+  access: 'staff',
+  handle({ body, staff }, { db, now }) {
+    const who = signedIn(staff);
+    const row = otherAccount(body, who, db);
+    const enabled = body.enabled === true;
+    if (typeof body.enabled !== 'boolean') throw new Invalid({ enabled: 'Say whether the account may sign in' });
+    db.transaction(() => {
+      db.prepare('UPDATE staff SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, row.id);
+      if (!enabled) endStaffSessions(db, row.id);
+      audit(db, who, enabled ? 'enabled a staff account' : 'disabled a staff account', row.name, now());
+    })();
+    return { body: { id: row.id, enabled } };
+  },
+};
+
+export const auditLog: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    return listPage(db, query, {
+      select: 'id, at, staff_name AS who, action, detail',
+      from: 'audit_log',
+      where: "staff_name LIKE @pattern ESCAPE '\\' OR action LIKE @pattern ESCAPE '\\' OR detail LIKE @pattern ESCAPE '\\'",
+      order: 'at DESC, id DESC',
+    });
+  },
+};

@@ -1,0 +1,59 @@
+import type { Db } from '../db/database.js';
+import { type Checks, text } from './operation.js';
+import type { FormFields } from './request.js';
+
+/** Whom a notice or a scheme is for: everyone, or the stores of one region, scheme type, user type, or one store. */
+export type TargetKind = 'everyone' | 'region' | 'scheme_type' | 'usertype' | 'store';
+
+export interface Audience {
+  readonly region: string | null;
+  readonly scheme_type: string | null;
+  readonly usertype: string | null;
+  readonly store_id: number | null;
+}
+
+const everyone: Audience = { region: null, scheme_type: null, usertype: null, store_id: null };
+
+/** The values each kind of target can take, as the stores hold them. */
+export function targetChoices(db: Db): { regions: string[]; schemeTypes: string[]; userTypes: string[]; stores: { code: string; name: string }[] } {
+  const distinct = (column: 'location' | 'scheme_type' | 'usertype'): string[] =>
+    (db.prepare(`SELECT DISTINCT ${column} AS v FROM stores ORDER BY ${column}`).all() as { v: string }[]).map((r) => r.v);
+  return {
+    regions: distinct('location'),
+    schemeTypes: distinct('scheme_type'),
+    userTypes: distinct('usertype'),
+    stores: db.prepare('SELECT store_code AS code, store_name AS name FROM stores ORDER BY store_code').all() as { code: string; name: string }[],
+  };
+}
+
+/** Reads `target` and `target_value` of a body, refusing a kind outside `kinds` or a value no store has. */
+export function readAudience(db: Db, source: Readonly<Record<string, unknown>> | FormFields, kinds: readonly TargetKind[], checks: Checks): Audience {
+  const kind = text(source, 'target') as TargetKind;
+  const value = text(source, 'target_value');
+  if (!kinds.includes(kind)) {
+    checks.add('target', 'Choose who it is for');
+    return everyone;
+  }
+  if (kind === 'everyone') return everyone;
+  if (value === '') {
+    checks.add('target_value', kind === 'store' ? 'Choose a store' : 'Choose a value');
+    return everyone;
+  }
+  if (kind === 'store') {
+    const store = db.prepare('SELECT id FROM stores WHERE store_code = ?').get(value) as { id: number } | undefined;
+    if (!store) checks.add('target_value', 'No store has this code');
+    return { ...everyone, store_id: store?.id ?? null };
+  }
+  const column = kind === 'region' ? 'location' : kind;
+  if (!db.prepare(`SELECT 1 FROM stores WHERE ${column} = ? LIMIT 1`).get(value)) checks.add('target_value', 'No store has this value');
+  return { ...everyone, [kind]: value };
+}
+
+/** An audience in words, for lists and the audit log. */
+export function describeAudience(row: { region: string | null; scheme_type: string | null; usertype: string | null; store_code?: string | null }): string {
+  if (row.store_code) return `Store ${row.store_code}`;
+  if (row.region !== null) return `Region ${row.region}`;
+  if (row.scheme_type !== null) return `Scheme type ${row.scheme_type}`;
+  if (row.usertype !== null) return `User type ${row.usertype}`;
+  return 'Everyone';
+}

@@ -1,0 +1,329 @@
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.js';
+import { startTestServer, type TestServer } from '../testing/test-server.js';
+import { setOneTimePassword } from './staff.js';
+
+type Json = Record<string, unknown>;
+const minute = 60 * 1000;
+
+interface Call {
+  readonly method?: 'GET' | 'POST';
+  readonly body?: Json | FormData | undefined;
+  readonly cookie?: string;
+  /** The Origin header; the server's own unless given (null sends none). */
+  readonly origin?: string | null;
+  readonly query?: string;
+}
+
+let t: TestServer;
+let filesDir: string;
+let clock = Date.UTC(2026, 11, 20, 9, 0);
+const cookies = { administrator: '', editor: '' };
+/** An account the staff operations may reset and enable at will. */
+let spareId = 0;
+
+async function call(name: string, options: Call = {}): Promise<{ status: number; json: Json; setCookie: string }> {
+  const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
+  const headers: Record<string, string> = {};
+  if (options.cookie !== undefined) headers.Cookie = options.cookie;
+  const origin = options.origin === undefined ? t.server.origin : options.origin;
+  if (origin !== null) headers.Origin = origin;
+  const body = options.body instanceof FormData ? options.body : options.body === undefined ? null : JSON.stringify(options.body);
+  const reply = await fetch(`${t.server.origin}/console/api/${name}${options.query ?? ''}`, { method, headers, body });
+  return { status: reply.status, json: (await reply.json()) as Json, setCookie: reply.headers.get('set-cookie') ?? '' };
+}
+
+/** Signs in and returns the Cookie header that carries the session. */
+async function signIn(name: string, password: string): Promise<string> {
+  const reply = await call('signin', { body: { name, password } });
+  expect(reply.status).toBe(200);
+  return reply.setCookie.split(';')[0] ?? '';
+}
+
+/** An account of the role, signed in with a password of its own. */
+async function account(name: string, role: 'administrator' | 'editor'): Promise<string> {
+  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+  const { password } = await setOneTimePassword(db, name, role, clock);
+  db.close();
+  const cookie = await signIn(name, password);
+  expect((await call('password', { cookie, body: { current: password, next: `${name} own password` } })).status).toBe(200);
+  return cookie;
+}
+
+// A seeded scheme document: a real PDF of a few kilobytes.
+const pdf = (): Buffer => readFileSync(join(import.meta.dirname, '..', 'files', 'schemes', '2026-07-trade.pdf'));
+
+function schemeForm(fields: Record<string, string>, file: Buffer | undefined, fileName = 'upload.pdf', type = 'application/pdf'): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  if (file) form.set('document', new Blob([new Uint8Array(file)], { type }), fileName);
+  return form;
+}
+
+async function storeApi(endpoint: string, body: Json, storeCode = 'DEMO01'): Promise<Json> {
+  await t.client.post(`${t.server.url}/app/login`, JSON.stringify({ mobile: storeCode, password: 'demo1234' }));
+  return JSON.parse((await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify({ token: t.server.appToken, ...body }))).body) as Json;
+}
+
+beforeAll(async () => {
+  filesDir = mkdtempSync(join(tmpdir(), 'console-files-'));
+  t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
+  cookies.administrator = await account('chief', 'administrator');
+  cookies.editor = await account('writer', 'editor');
+  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+  spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
+  db.close();
+});
+afterAll(async () => {
+  await t.stop();
+  rmSync(filesDir, { recursive: true, force: true });
+});
+
+describe('console sign-in', () => {
+  it('sets an HttpOnly, SameSite=Strict cookie for the console path alone', async () => {
+    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    const { password } = await setOneTimePassword(db, 'newcomer', 'editor', clock);
+    db.close();
+    const reply = await call('signin', { body: { name: 'newcomer', password } });
+    expect(reply.setCookie).toMatch(/^console_session=[0-9a-f]{64}; Path=\/console\/; Max-Age=43200; HttpOnly; SameSite=Strict$/);
+    expect(reply.json.staff).toMatchObject({ name: 'newcomer', role: 'editor', mustChange: true });
+    const cookie = reply.setCookie.split(';')[0] ?? '';
+    // A one-time password opens nothing but the password form.
+    expect((await call('notifications', { cookie })).status).toBe(403);
+    expect((await call('me', { cookie })).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', { name: 'chief', password: 'not it at all' }, 401],
+    ['an unknown name', { name: 'nobody', password: 'whatever it is' }, 401],
+    ['no password', { name: 'chief' }, 400],
+    ['a password that is not text', { name: 'chief', password: 12 }, 401],
+  ])('refuses %s', async (_case, body, status) => {
+    const reply = await call('signin', { body });
+    expect(reply.status).toBe(status);
+    expect(reply.setCookie).toBe('');
+  });
+
+  it('slows a name down and refuses one client after five failures in a row', async () => {
+    for (let i = 0; i < 5; i += 1) expect((await call('signin', { body: { name: 'victim', password: `guess ${String(i)}` } })).status).toBe(401);
+    const refused = await call('signin', { body: { name: 'victim', password: 'guess 6' } });
+    expect(refused.status).toBe(429);
+  });
+
+  it('ends a session idle for 30 minutes, and at sign-out', async () => {
+    const cookie = await account('idler', 'editor');
+    clock += 29 * minute;
+    expect((await call('me', { cookie })).status).toBe(200);
+    clock += 31 * minute;
+    expect((await call('me', { cookie })).status).toBe(401);
+    const again = await account('leaver', 'editor');
+    const out = await call('signout', { cookie: again, body: {} });
+    expect(out.setCookie).toContain('Max-Age=0');
+    expect((await call('me', { cookie: again })).status).toBe(401);
+    cookies.administrator = await account('chief', 'administrator');
+    cookies.editor = await account('writer', 'editor');
+  });
+
+  it("takes no store's session, by its cookie or its token", async () => {
+    const login = (await storeApi('login', { mobile: 'DEMO01', password: 'demo1234' })) as { userData: { token: string } };
+    for (const cookie of [`store_session=${login.userData.token}`, `console_session=${login.userData.token}`]) {
+      expect((await call('me', { cookie })).status).toBe(401);
+      expect((await call('notification-publish', { cookie, body: { subject: 'x', time: '2026-12-20T10:00', target: 'everyone' } })).status).toBe(401);
+    }
+  });
+});
+
+/** Every operation, with a body it takes when allowed. */
+const everyOperation: [name: string, access: 'content' | 'staff', body?: () => Json | FormData][] = [
+  ['targets', 'content'],
+  ['notifications', 'content'],
+  ['notification-publish', 'content', () => ({ subject: 'Stock audit on Friday', time: '2026-12-21T10:00', target: 'everyone' })],
+  ['notification-change', 'content', () => ({ id: 2, subject: 'November payout credited', time: '2026-12-15T14:30', target: 'store', target_value: 'DEMO01' })],
+  ['notification-delete', 'content', () => ({ id: 1 })],
+  ['months', 'content'],
+  ['month-add', 'content', () => ({ name: `Month ${String(Math.random())}` })],
+  ['month-delete', 'content', () => ({ id: 999 })],
+  ['scheme-upload', 'content', () => schemeForm({ month_id: '1', title: 'Extra scheme', target: 'everyone' }, pdf())],
+  ['scheme-delete', 'content', () => ({ id: 999 })],
+  ['audit', 'content'],
+  ['staff', 'staff'],
+  ['staff-add', 'staff', () => ({ name: `helper${String(Date.now() % 100000)}${String(Math.floor(Math.random() * 1000))}`, role: 'editor' })],
+  ['staff-reset', 'staff', () => ({ id: spareId })],
+  ['staff-enable', 'staff', () => ({ id: spareId, enabled: true })],
+];
+
+describe('every console operation', () => {
+  it.each(everyOperation)('%s needs a session', async (name, _access, body) => {
+    expect((await call(name, { body: body?.() })).status).toBe(401);
+    expect((await call(name, { body: body?.(), cookie: 'console_session=' + 'a'.repeat(64) })).status).toBe(401);
+  });
+
+  it.each(everyOperation)('%s is done for an administrator, and for an editor only when it is content', async (name, access, body) => {
+    const admin = await call(name, { body: body?.(), cookie: cookies.administrator });
+    expect([200, 201, 404]).toContain(admin.status);
+    const editor = await call(name, { body: body?.(), cookie: cookies.editor });
+    if (access === 'staff') {
+      expect(editor.status).toBe(403);
+      expect(editor.json.error).toBe('Only an administrator manages staff accounts');
+    } else expect([200, 201, 404]).toContain(editor.status);
+  });
+
+  it.each(everyOperation.filter(([, , body]) => body !== undefined))('%s is refused from another origin or none', async (name, _access, body) => {
+    for (const origin of ['https://evil.example', null, 'null']) {
+      const reply = await call(name, { body: body?.(), cookie: cookies.administrator, origin });
+      expect(reply.status).toBe(403);
+    }
+  });
+
+  it('is refused when the method is wrong or the name unknown', async () => {
+    expect((await call('notifications', { method: 'POST', body: {}, cookie: cookies.editor })).status).toBe(405);
+    expect((await call('month-add', { method: 'GET', cookie: cookies.editor })).status).toBe(405);
+    expect((await call('drop-tables', { cookie: cookies.editor })).status).toBe(404);
+  });
+});
+
+describe('bad input', () => {
+  it.each<[string, Json, Record<string, string>]>([
+    ['notification-publish', {}, { subject: 'Enter the subject', time: 'Enter a date and time', target: 'Choose who it is for' }],
+    ['notification-publish', { subject: 'x'.repeat(201), time: '2026-02-30T10:00', target: 'region', target_value: 'Atlantis' }, { subject: 'Use at most 200 characters', time: 'Enter a date and time', target_value: 'No store has this value' }],
+    ['notification-publish', { subject: 'Hi', time: '2026-12-20T10:00', target: 'store', target_value: 'NOPE99' }, { target_value: 'No store has this code' }],
+    ['notification-publish', { subject: ['a'], time: '2026-12-20T10:00', target: 'everyone' }, { subject: 'Must be text' }],
+    ['notification-delete', { id: '1; DROP TABLE stores' }, { id: 'Unknown item' }],
+    ['notification-change', { id: 3, subject: '', time: '2026-12-20T10:00', target: 'everyone' }, { subject: 'Enter the subject' }],
+    ['month-add', { name: '' }, { name: 'Enter the month' }],
+    ['month-add', { name: 'DECEMBER 2026' }, { name: 'This month is there already' }],
+    ['staff-add', { name: '<b>x</b>', role: 'owner' }, { name: 'Use 3 to 40 letters, digits, dots, dashes or underscores, starting with a letter or digit', role: 'Choose a role' }],
+    ['staff-reset', { id: 'x' }, { id: 'Unknown item' }],
+    ['staff-enable', { id: 3 }, { enabled: 'Say whether the account may sign in' }],
+    ['password', { current: 'wrong', next: 'short' }, { next: 'Use at least 10 characters' }],
+  ])('%s refuses %j with a message beside each field', async (name, body, fields) => {
+    const reply = await call(name, { body, cookie: cookies.administrator });
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual(fields);
+  });
+
+  it('refuses an administrator changing their own account from the staff list', async () => {
+    const me = (await call('me', { cookie: cookies.administrator })).json.staff as { id: number };
+    expect((await call('staff-enable', { body: { id: me.id, enabled: false }, cookie: cookies.administrator })).json.fields).toEqual({ id: 'Change your own account from "Your password"' });
+  });
+
+  it.each([
+    ['text named .pdf', Buffer.from('just some text, not a document'), 'This file is not a PDF document'],
+    ['a PNG sent as application/pdf', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'This file is not a PDF document'],
+    ['a PDF cut short', pdf().subarray(0, 200), 'This PDF document is incomplete'],
+    ['no file', undefined, 'Choose a PDF document'],
+  ])('refuses a scheme upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const reply = await call('scheme-upload', { body: schemeForm({ month_id: '1', title: 'Scheme', target: 'everyone' }, bytes), cookie: cookies.editor });
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual({ document: problem });
+    expect(readdirSync(join(filesDir, 'uploads', 'schemes')).filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it('refuses a document over 5 MB before reading it', async () => {
+    const big = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(5 * 1024 * 1024 + 100 * 1024), Buffer.from('%%EOF')]);
+    const reply = await call('scheme-upload', { body: schemeForm({ month_id: '1', title: 'Big', target: 'everyone' }, big), cookie: cookies.editor });
+    expect(reply.status).toBe(413);
+  });
+
+  it('refuses a scheme upload sent as JSON', async () => {
+    const reply = await call('scheme-upload', { body: { month_id: 1, title: 'x', target: 'everyone' }, cookie: cookies.editor });
+    expect(reply.status).toBe(400);
+  });
+});
+
+describe('what a store sees', () => {
+  it('shows a published notification at once, only to its audience, newest first', async () => {
+    const published = await call('notification-publish', {
+      cookie: cookies.editor,
+      body: { subject: '<img src=x onerror=alert(1)> Counter audit', time: '2026-12-24T09:30', target: 'store', target_value: 'DEMO01' },
+    });
+    expect(published.status).toBe(201);
+    const forDemo = (await storeApi('getnotifications', { store_code: 'DEMO01', region: 'Mumbai', scheme_type: 'Gold', user_id: '' })) as { NotificationData: Json[] };
+    expect(forDemo.NotificationData[0]).toEqual({ name: '<img src=x onerror=alert(1)> Counter audit', createdat: '2026-12-24 09:30:00' });
+    const forOther = (await storeApi('getnotifications', { store_code: 'MUM02', region: 'Mumbai', scheme_type: 'Silver', user_id: '' }, 'MUM02')) as { NotificationData: Json[] };
+    expect(forOther.NotificationData.map((n) => n.name)).not.toContain('<img src=x onerror=alert(1)> Counter audit');
+
+    const list = await call('notifications', { cookie: cookies.editor, query: '?q=counter%20audit' });
+    expect(list.json).toMatchObject({ total: 1, page: 1, rows: [{ subject: '<img src=x onerror=alert(1)> Counter audit', target: 'Store DEMO01' }] });
+    const preview = await call('preview', { cookie: cookies.editor, query: '?store=DEMO01' });
+    expect((preview.json.notifications as Json[])[0]).toEqual({ subject: '<img src=x onerror=alert(1)> Counter audit', time: '2026-12-24 09:30:00' });
+  });
+
+  it('shows a new month with its scheme document, stored under a name the server chose', async () => {
+    const month = await call('month-add', { cookie: cookies.editor, body: { name: 'January 2027' } });
+    expect(month.status).toBe(201);
+    const id = String(month.json.id);
+    const upload = await call('scheme-upload', {
+      cookie: cookies.editor,
+      body: schemeForm({ month_id: id, title: 'Gold festive slab', target: 'scheme_type', target_value: 'Gold' }, pdf(), '../../evil name.pdf'),
+    });
+    expect(upload.status).toBe(201);
+    const document = String(upload.json.document);
+    expect(document).toMatch(/^\/store\/uploads\/schemes\/[0-9a-f]{32}\.pdf$/);
+    expect(readFileSync(join(filesDir, document.slice('/store/'.length)))).toEqual(pdf());
+    const served = await fetch(`${t.server.origin}${document}`);
+    expect(served.headers.get('content-type')).toBe('application/pdf');
+
+    const months = (await storeApi('getcategory', { table_id: '101', usertype: 'retailer', user_id: '', cat_id: '', mode: '' })) as { Data: Json[] };
+    expect(months.Data[0]).toEqual({ mname: 'January 2027' });
+    const schemes = (await storeApi('getsubcat', { mname: 'January 2027', store_code: 'DEMO01', region: 'Mumbai', scheme_type: 'Gold', user_id: '' })) as { SchemesData: Json[] };
+    expect(schemes.SchemesData).toEqual([{ remarks: 'Gold festive slab', createdat: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown, file_name: document.slice('/store/'.length) }]);
+    const silver = (await storeApi('getcategory', { table_id: '102', usertype: 'retailer', user_id: '', cat_id: '', mode: '' }, 'MUM02')) as { Data: Json[] };
+    expect(silver.Data).not.toContainEqual({ mname: 'January 2027' });
+
+    // A month with a scheme stays; deleting the scheme removes its file, then the month may go.
+    expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its schemes first' });
+    expect((await call('scheme-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
+    expect(existsSync(join(filesDir, document.slice('/store/'.length)))).toBe(false);
+    expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+  });
+
+  it('shows a changed notification at once, moved to its new place by time', async () => {
+    const listed = await call('notifications', { cookie: cookies.editor, query: '?q=Mumbai%20partner%20meet' });
+    const row = (listed.json.rows as Json[])[0];
+    expect(row).toMatchObject({ target: 'Region Mumbai', targetKind: 'region', targetValue: 'Mumbai' });
+    const changed = await call('notification-change', {
+      cookie: cookies.editor,
+      body: { id: row?.id as number, subject: 'Mumbai partner meet moved to 6 January', time: '2026-12-26T08:00', target: 'region', target_value: 'Mumbai' },
+    });
+    expect(changed.status).toBe(200);
+    const seen = (await storeApi('getnotifications', { store_code: 'MUM02', region: 'Mumbai', scheme_type: 'Silver', user_id: '' }, 'MUM02')) as { NotificationData: Json[] };
+    expect(seen.NotificationData[0]).toEqual({ name: 'Mumbai partner meet moved to 6 January', createdat: '2026-12-26 08:00:00' });
+    expect(seen.NotificationData.map((n) => n.name)).not.toContain('Mumbai partner meet on 5 January at Hotel Sahara Star, Vile Parle');
+    const gone = await call('notification-change', { cookie: cookies.editor, body: { id: 99999, subject: 'x', time: '2026-12-26T08:00', target: 'everyone' } });
+    expect(gone.status).toBe(404);
+  });
+
+  it('writes who changed what, and when, into the audit log', async () => {
+    await call('notification-publish', { cookie: cookies.editor, body: { subject: 'Audit me', time: '2026-12-24T11:00', target: 'region', target_value: 'Pune' } });
+    const log = await call('audit', { cookie: cookies.administrator, query: '?q=audit%20me' });
+    expect(log.json.rows).toEqual([{ id: expect.any(Number) as unknown, at: clock, who: 'writer', action: 'published a notification', detail: '"Audit me" at 2026-12-24 11:00:00 for Region Pune' }]);
+  });
+
+  it('pages a list ten rows at a time and finds a search text literally', async () => {
+    const first = await call('notifications', { cookie: cookies.editor });
+    const second = await call('notifications', { cookie: cookies.editor, query: '?page=2' });
+    expect((first.json.rows as Json[]).length).toBe(10);
+    expect(second.json.page).toBe(2);
+    expect((second.json.rows as Json[]).length).toBe(Math.min(10, (first.json.total as number) - 10));
+    expect((await call('notifications', { cookie: cookies.editor, query: '?q=%25' })).json.total).toBe(0);
+  });
+});
+
+describe('staff management', () => {
+  it('gives a new account a one-time password, and a disabled account signs in no more', async () => {
+    const made = await call('staff-add', { cookie: cookies.administrator, body: { name: 'temp.editor', role: 'editor' } });
+    expect(made.status).toBe(201);
+    const password = String(made.json.password);
+    expect(password).toMatch(/^[A-Za-z2-9]{5}-[A-Za-z2-9]{5}-[A-Za-z2-9]{5}$/);
+    const cookie = await signIn('temp.editor', password);
+    expect((await call('staff-enable', { cookie: cookies.administrator, body: { id: made.json.id as number, enabled: false } })).status).toBe(200);
+    expect((await call('me', { cookie })).status).toBe(401);
+    expect((await call('signin', { body: { name: 'temp.editor', password } })).status).toBe(401);
+    const listed = await call('staff', { cookie: cookies.administrator, query: '?q=temp' });
+    expect(listed.json.rows).toEqual([expect.objectContaining({ name: 'temp.editor', role: 'editor', enabled: false, mustChange: true })]);
+  });
+});

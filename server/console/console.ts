@@ -1,0 +1,183 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import type { Db } from '../db/database.js';
+import { readJsonObject } from '../http/body.js';
+import { cookieValue, sessionCookie } from '../http/cookies.js';
+import { normaliseOrigin } from '../http/origins.js';
+import { sendJson, sendText } from '../http/respond.js';
+import { serveStatic } from '../http/static-files.js';
+import type { SessionLimits } from '../security/sessions.js';
+import { AttemptThrottle, SlowDown } from '../security/throttle.js';
+import { addStaff, auditLog, changePassword, enableStaff, me, resetStaffPassword, signIn, signOut, staffList } from './accounts.js';
+import { addMonth, changeNotification, deleteMonth, deleteNotification, deleteScheme, month, months, notifications, preview, publishNotification, targets, uploadScheme } from './content.js';
+import { Invalid, type ConsoleContext, type Operation } from './operation.js';
+import { parseForm, readBytes } from './request.js';
+import { maxPdfBytes } from './uploads.js';
+import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
+
+/** The console's address below the server's origin. */
+export const CONSOLE_PATH = '/console';
+/** The cookie of a staff session; it is sent to the console alone. */
+export const CONSOLE_COOKIE = 'console_session';
+
+export const operations: ReadonlyMap<string, Operation> = new Map(
+  Object.entries({
+    signin: signIn,
+    signout: signOut,
+    me,
+    password: changePassword,
+    targets,
+    notifications,
+    'notification-publish': publishNotification,
+    'notification-change': changeNotification,
+    'notification-delete': deleteNotification,
+    months,
+    month,
+    'month-add': addMonth,
+    'month-delete': deleteMonth,
+    'scheme-upload': uploadScheme,
+    'scheme-delete': deleteScheme,
+    preview,
+    staff: staffList,
+    'staff-add': addStaff,
+    'staff-reset': resetStaffPassword,
+    'staff-enable': enableStaff,
+    audit: auditLog,
+  }),
+);
+
+export interface ConsoleOptions {
+  readonly db: Db;
+  readonly distDir: string;
+  readonly filesDir: string;
+  readonly now: () => number;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly sessionLimits?: SessionLimits;
+  readonly decoyPasswordHash: string;
+  /** The origins the server itself is reached at: the only ones a console write may come from. */
+  ownOrigins(): ReadonlySet<string>;
+  clientAddress(req: IncomingMessage): string;
+  overHttps(req: IncomingMessage): boolean;
+}
+
+const windowMs = 15 * 60 * 1000;
+const jsonBodyBytes = 64 * 1024;
+// The document and the few form fields around it.
+const uploadBodyBytes = maxPdfBytes + 64 * 1024;
+
+/** The head-office console: its page under /console/ and its API under /console/api/. */
+export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void> {
+  const { db, now } = options;
+  const sessionLimits = options.sessionLimits ?? defaultConsoleSessionLimits;
+  const throttles = {
+    signInByNameAndAddress: new AttemptThrottle(db, 'console-name-address', 5, windowMs, now),
+    signInByAddress: new AttemptThrottle(db, 'console-address', 20, windowMs, now),
+    signInSlowdownByName: new SlowDown(db, 'console-name', 10, windowMs, 250, 4000, now),
+  };
+  const apiPrefix = `${CONSOLE_PATH}/api/`;
+
+  async function api(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const operation = operations.get(name);
+    if (!operation) {
+      sendJson(res, 404, { error: 'unknown console operation' });
+      return;
+    }
+    if (req.method !== operation.method && !(operation.method === 'GET' && req.method === 'HEAD')) {
+      sendJson(res, 405, { error: `use ${operation.method}` }, { Allow: operation.method });
+      return;
+    }
+    const writes = operation.method === 'POST';
+    // A cross-site page cannot make a browser send the cookie (SameSite=Strict), and a write must come from the console's own origin.
+    if (writes) {
+      const origin = req.headers.origin;
+      if (origin === undefined || !options.ownOrigins().has(normaliseOrigin(origin))) {
+        sendJson(res, 403, { error: 'Changes are taken only from the console itself' });
+        return;
+      }
+    }
+    const sessionToken = cookieValue(req.headers.cookie, CONSOLE_COOKIE);
+    const staff = operation.access === 'public' ? undefined : staffOfSession(db, sessionToken, now(), sessionLimits);
+    if (operation.access !== 'public') {
+      if (!staff) {
+        sendJson(res, 401, { error: 'Sign in to the console' });
+        return;
+      }
+      if (staff.mustChange && operation.access !== 'signed-in') {
+        sendJson(res, 403, { error: 'Choose your own password first' });
+        return;
+      }
+      if (operation.access === 'staff' && staff.role !== 'administrator') {
+        sendJson(res, 403, { error: 'Only an administrator manages staff accounts' });
+        return;
+      }
+    }
+    let body: Record<string, unknown> = {};
+    let form;
+    if (writes && operation.upload) {
+      const read = await readBytes(req, uploadBodyBytes);
+      if (!read.ok) {
+        const reply =
+          read.status === 413
+            ? { error: 'The upload is too large', fields: { document: `The document is larger than ${String(maxPdfBytes / 1024 / 1024)} MB` } }
+            : { error: 'The upload was cut off' };
+        sendJson(res, read.status, reply, { Connection: 'close' });
+        return;
+      }
+      form = await parseForm(read.bytes, req.headers['content-type']);
+    } else if (writes) {
+      const read = await readJsonObject(req, jsonBodyBytes);
+      if (!read.ok) {
+        sendJson(res, read.status, { error: read.error }, read.status === 413 ? { Connection: 'close' } : {});
+        return;
+      }
+      body = read.body;
+    }
+    const secure = options.overHttps(req);
+    const ctx: ConsoleContext = {
+      db,
+      filesDir: options.filesDir,
+      now,
+      sleep: options.sleep,
+      clientAddress: options.clientAddress(req),
+      sessionLimits,
+      throttles,
+      decoyPasswordHash: options.decoyPasswordHash,
+      sessionToken,
+      sessionCookie: (token) =>
+        sessionCookie(token ?? '', {
+          name: CONSOLE_COOKIE,
+          path: `${CONSOLE_PATH}/`,
+          maxAgeSeconds: token === undefined ? 0 : Math.floor(sessionLimits.lifetimeMs / 1000),
+          crossSite: false,
+          secure,
+        }),
+    };
+    const query = new URL(req.url ?? '/', 'http://console').searchParams;
+    try {
+      const reply = await operation.handle({ staff, query, body, form }, ctx);
+      sendJson(res, reply.status ?? 200, reply.body, reply.headers ?? {});
+    } catch (err) {
+      if (err instanceof Invalid) sendJson(res, 400, { error: err.message, fields: err.fields });
+      else throw err;
+    }
+  }
+
+  return async (req, res, path) => {
+    if (path.startsWith(apiPrefix)) {
+      await api(req, res, path.slice(apiPrefix.length));
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    if (path === CONSOLE_PATH) {
+      res.writeHead(308, { Location: `${CONSOLE_PATH}/`, 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    const rest = path.slice(CONSOLE_PATH.length + 1);
+    const outcome = await serveStatic(req, res, join(options.distDir, 'console'), rest === '' ? 'index.html' : rest);
+    if (outcome !== 'served') sendText(res, 404, 'Not found');
+  };
+}

@@ -1,0 +1,315 @@
+import { getnotifications } from '../api/notices.js';
+import type { ApiContext } from '../api/endpoint.js';
+import { getcategory, getsubcat } from '../api/publications.js';
+import type { Db } from '../db/database.js';
+import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
+import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
+import { audit, type Author } from './staff.js';
+import { pdfProblem, removeUpload, storeUpload } from './uploads.js';
+
+function author(staff: { id: number; name: string } | undefined): Author {
+  if (!staff) throw new Error('an operation past the session check has an account');
+  return { id: staff.id, name: staff.name };
+}
+
+function lengthProblem(value: string, what: string, max: number): string | undefined {
+  if (value === '') return `Enter the ${what}`;
+  if (value.length > max) return `Use at most ${String(max)} characters`;
+  return undefined;
+}
+
+/** A datetime-local value, "2026-12-20T10:00", as the store app's time text. */
+function noticeTime(value: string): string | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, s = '00'] = m;
+  const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+  if (date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d) || Number(h) > 23 || Number(mi) > 59 || Number(s) > 59) return undefined;
+  return `${String(y)}-${String(mo)}-${String(d)} ${String(h)}:${String(mi)}:${s}`;
+}
+
+// The app lists notices by position: keep it newest first, notices of one time in the order they had.
+function renumberNotices(db: Db): void {
+  db.exec(`UPDATE notifications SET position = (
+             SELECT COUNT(*) FROM notifications n WHERE n.createdat > notifications.createdat
+                OR (n.createdat = notifications.createdat AND (n.position < notifications.position OR (n.position = notifications.position AND n.id > notifications.id))))`);
+}
+
+/** A stored audience as the form's two fields. */
+function formAudience(r: { region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }): { targetKind: string; targetValue: string } {
+  if (r.store_code !== null) return { targetKind: 'store', targetValue: r.store_code };
+  if (r.region !== null) return { targetKind: 'region', targetValue: r.region };
+  if (r.scheme_type !== null) return { targetKind: 'scheme_type', targetValue: r.scheme_type };
+  if (r.usertype !== null) return { targetKind: 'usertype', targetValue: r.usertype };
+  return { targetKind: 'everyone', targetValue: '' };
+}
+
+export const targets: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle(_request, { db }) {
+    return { body: targetChoices(db) };
+  },
+};
+
+export const notifications: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    return listPage(
+      db,
+      query,
+      {
+        select: 'n.id, n.name AS subject, n.createdat AS time, n.region, n.scheme_type, n.usertype, s.store_code',
+        from: 'notifications n LEFT JOIN stores s ON s.id = n.store_id',
+        where: "n.name LIKE @pattern ESCAPE '\\'",
+        order: 'n.position, n.id',
+      },
+      (r: { id: number; subject: string; time: string; region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }) => ({
+        id: r.id,
+        subject: r.subject,
+        time: r.time,
+        target: describeAudience(r),
+        ...formAudience(r),
+      }),
+    );
+  },
+};
+
+/** A notice's fields as a form sent them, checked: its subject, time and audience. */
+function readNotice(db: Db, body: Readonly<Record<string, unknown>>): { subject: string; time: string; audience: Audience; audienceText: string } {
+  const checks = new Checks();
+  const subject = text(body, 'subject');
+  checks.add('subject', lengthProblem(subject, 'subject', 200));
+  const time = noticeTime(text(body, 'time'));
+  if (time === undefined) checks.add('time', 'Enter a date and time');
+  const audience = readAudience(db, body, ['everyone', 'region', 'scheme_type', 'store'], checks);
+  checks.done();
+  if (time === undefined) throw new Error('checked above');
+  const storeCode = audience.store_id === null ? null : text(body, 'target_value');
+  return { subject, time, audience, audienceText: describeAudience({ ...audience, store_code: storeCode }) };
+}
+
+export const publishNotification: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const { subject, time, audience, audienceText } = readNotice(db, body);
+    const id = db.transaction(() => {
+      const inserted = Number(
+        db
+          .prepare('INSERT INTO notifications (name, createdat, store_id, region, scheme_type, usertype, position) VALUES (?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM notifications))')
+          .run(subject, time, audience.store_id, audience.region, audience.scheme_type, audience.usertype).lastInsertRowid,
+      );
+      renumberNotices(db);
+      audit(db, author(staff), 'published a notification', `"${subject}" at ${time} for ${audienceText}`, now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+export const changeNotification: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const { subject, time, audience, audienceText } = readNotice(db, body);
+    const before = db.prepare('SELECT name FROM notifications WHERE id = ?').get(id) as { name: string } | undefined;
+    if (!before) return { status: 404, body: { error: 'This notification is gone: it was deleted meanwhile' } };
+    db.transaction(() => {
+      db.prepare('UPDATE notifications SET name = ?, createdat = ?, store_id = ?, region = ?, scheme_type = ?, usertype = ? WHERE id = ?').run(
+        subject,
+        time,
+        audience.store_id,
+        audience.region,
+        audience.scheme_type,
+        audience.usertype,
+        id,
+      );
+      renumberNotices(db);
+      audit(db, author(staff), 'changed a notification', `"${before.name}" is now "${subject}" at ${time} for ${audienceText}`, now());
+    })();
+    return { body: { id } };
+  },
+};
+
+export const deleteNotification: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const row = db.prepare('SELECT name FROM notifications WHERE id = ?').get(id) as { name: string } | undefined;
+    if (!row) return { status: 404, body: { error: 'This notification is gone already' } };
+    db.transaction(() => {
+      db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
+      audit(db, author(staff), 'deleted a notification', `"${row.name}"`, now());
+    })();
+    return { body: { id } };
+  },
+};
+
+export const months: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    return listPage(db, query, {
+      select: 'm.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS schemes',
+      from: 'months m',
+      where: "m.kind = 'scheme' AND m.mname LIKE @pattern ESCAPE '\\'",
+      order: 'm.position, m.id',
+    });
+  },
+};
+
+export const addMonth: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const checks = new Checks();
+    const name = text(body, 'name');
+    checks.add('name', lengthProblem(name, 'month', 40));
+    if (name !== '' && db.prepare("SELECT 1 FROM months WHERE kind = 'scheme' AND mname = ? COLLATE NOCASE").get(name)) checks.add('name', 'This month is there already');
+    checks.done();
+    const id = db.transaction(() => {
+      // A new month comes first in the app's list.
+      const inserted = Number(
+        db.prepare("INSERT INTO months (kind, mname, position) VALUES ('scheme', ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM months WHERE kind = 'scheme'))").run(name)
+          .lastInsertRowid,
+      );
+      audit(db, author(staff), 'added a month', `"${name}"`, now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+export const deleteMonth: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const row = db.prepare("SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = 'scheme'").get(id) as
+      | { mname: string; n: number }
+      | undefined;
+    if (!row) return { status: 404, body: { error: 'This month is gone already' } };
+    if (row.n > 0) throw new Invalid({ id: 'Delete its schemes first' });
+    db.transaction(() => {
+      db.prepare('DELETE FROM months WHERE id = ?').run(id);
+      audit(db, author(staff), 'deleted a month', `"${row.mname}"`, now());
+    })();
+    return { body: { id } };
+  },
+};
+
+function monthRow(db: Db, id: number): { id: number; mname: string } | undefined {
+  return db.prepare("SELECT id, mname FROM months WHERE id = ? AND kind = 'scheme'").get(id) as { id: number; mname: string } | undefined;
+}
+
+/** A month with its schemes, in the app's order. */
+export const month: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    const found = monthRow(db, rowId(query.get('id') ?? ''));
+    if (!found) return { status: 404, body: { error: 'No such month' } };
+    const schemes = (
+      db.prepare('SELECT id, remarks AS title, createdat AS time, file_name, region, scheme_type, usertype FROM postings WHERE month_id = ? ORDER BY position, id').all(found.id) as {
+        id: number;
+        title: string;
+        time: string;
+        file_name: string;
+        region: string | null;
+        scheme_type: string | null;
+        usertype: string | null;
+      }[]
+    ).map((r) => ({ id: r.id, title: r.title, time: r.time, document: `/store/${r.file_name}`, target: describeAudience(r) }));
+    return { body: { id: found.id, name: found.mname, schemes } };
+  },
+};
+
+export const uploadScheme: Operation = {
+  method: 'POST',
+  access: 'content',
+  upload: true,
+  handle({ form, staff }, { db, filesDir, now }) {
+    if (!form) throw new Invalid({ document: 'Send the scheme as a form with its document' });
+    const checks = new Checks();
+    const found = monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
+    if (!found) checks.add('month_id', 'No such month');
+    const title = text(form, 'title');
+    checks.add('title', lengthProblem(title, 'title', 200));
+    const audience = readAudience(db, form, ['everyone', 'region', 'scheme_type', 'usertype'], checks);
+    const file = form.get('document');
+    checks.add('document', typeof file === 'object' ? pdfProblem(file.bytes) : 'Choose a PDF document');
+    checks.done();
+    if (!found || typeof file !== 'object') throw new Error('checked above');
+    const fileName = storeUpload(filesDir, 'schemes', 'pdf', file.bytes);
+    try {
+      const id = db.transaction(() => {
+        const inserted = Number(
+          db
+            .prepare(
+              `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, position)
+               VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
+            )
+            .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, found.id).lastInsertRowid,
+        );
+        audit(db, author(staff), 'published a scheme', `"${title}" in ${found.mname} for ${describeAudience(audience)} (${String(file.size)} bytes)`, now());
+        return inserted;
+      })();
+      return { status: 201, body: { id, document: `/store/${fileName}` } };
+    } catch (err) {
+      removeUpload(filesDir, fileName);
+      throw err;
+    }
+  },
+};
+
+export const deleteScheme: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, filesDir, now }) {
+    const id = rowId(text(body, 'id'));
+    const row = db.prepare("SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = 'scheme'").get(id) as
+      | { remarks: string; file_name: string; mname: string }
+      | undefined;
+    if (!row) return { status: 404, body: { error: 'This scheme is gone already' } };
+    db.transaction(() => {
+      db.prepare('DELETE FROM postings WHERE id = ?').run(id);
+      audit(db, author(staff), 'deleted a scheme', `"${row.remarks}" in ${row.mname}`, now());
+    })();
+    removeUpload(filesDir, row.file_name);
+    return { body: { id } };
+  },
+};
+
+/** What one store's app shows: its notifications, and the months of schemes with their schemes, from the app's own endpoints. */
+export const preview: Operation = {
+  method: 'GET',
+  access: 'content',
+  async handle({ query }, { db }) {
+    const code = query.get('store') ?? '';
+    const store = db.prepare('SELECT id, store_code, store_name, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code) as
+      | { id: number; store_code: string; store_name: string; location: string; scheme_type: string; usertype: string }
+      | undefined;
+    if (!store) throw new Invalid({ store: 'Choose a store' });
+    // The handlers read only the database; the checks around them are the store API's, not needed here.
+    const ctx = { db } as ApiContext;
+    const asStore = { store_code: store.store_code, region: store.location, scheme_type: store.scheme_type };
+    const notices = ((await getnotifications.handle(asStore, ctx)).body as { NotificationData: { name: string; createdat: string }[] }).NotificationData;
+    const monthNames = ((await getcategory.handle({ table_id: String(store.id), usertype: store.usertype }, ctx)).body as { Data: { mname: string }[] }).Data;
+    const monthsShown = [];
+    for (const { mname } of monthNames) {
+      const schemes = ((await getsubcat.handle({ ...asStore, mname }, ctx)).body as { SchemesData: { remarks: string; createdat: string; file_name: string }[] }).SchemesData;
+      monthsShown.push({ name: mname, schemes: schemes.map((s) => ({ title: s.remarks, time: s.createdat, document: `/store/${s.file_name}` })) });
+    }
+    return {
+      body: {
+        store: { code: store.store_code, name: store.store_name, region: store.location, schemeType: store.scheme_type, userType: store.usertype },
+        notifications: notices.map((n) => ({ subject: n.name, time: n.createdat })),
+        months: monthsShown,
+      },
+    };
+  },
+};

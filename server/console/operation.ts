@@ -1,0 +1,127 @@
+import type { Db } from '../db/database.js';
+import type { SessionLimits } from '../security/sessions.js';
+import type { AttemptThrottle, SlowDown } from '../security/throttle.js';
+import type { FormFields } from './request.js';
+import type { Staff } from './staff.js';
+
+/** Who may call an operation: anyone (sign-in), any signed-in account, content editors (both roles), or administrators. */
+export type Access = 'public' | 'signed-in' | 'content' | 'staff';
+
+export interface ConsoleContext {
+  readonly db: Db;
+  readonly filesDir: string;
+  readonly now: () => number;
+  readonly sleep: (ms: number) => Promise<void>;
+  readonly clientAddress: string;
+  readonly sessionLimits: SessionLimits;
+  readonly throttles: {
+    readonly signInByNameAndAddress: AttemptThrottle;
+    readonly signInByAddress: AttemptThrottle;
+    readonly signInSlowdownByName: SlowDown;
+  };
+  readonly decoyPasswordHash: string;
+  /** The console session cookie's token, unchecked. */
+  readonly sessionToken: string | undefined;
+  /** The Set-Cookie value that gives this client `token`, or, without one, ends the cookie. */
+  sessionCookie(token: string | undefined): string;
+}
+
+export interface Request {
+  /** The signed-in account; present for every access but `public`. */
+  readonly staff: Staff | undefined;
+  readonly query: URLSearchParams;
+  /** A JSON body's members (empty for a GET). */
+  readonly body: Readonly<Record<string, unknown>>;
+  /** A form upload's members, for operations that take one. */
+  readonly form: FormFields | undefined;
+}
+
+export interface Reply {
+  readonly status?: number;
+  readonly body: object;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export interface Operation {
+  readonly method: 'GET' | 'POST';
+  readonly access: Access;
+  /** True when the body is a multipart form with a file. */
+  readonly upload?: boolean;
+  handle(request: Request, ctx: ConsoleContext): Reply | Promise<Reply>;
+}
+
+/** Input the console refuses, with a message for each field it concerns. */
+export class Invalid extends Error {
+  constructor(readonly fields: Readonly<Record<string, string>>) {
+    super('Check the marked fields');
+  }
+}
+
+/** Collects field problems and throws them together. */
+export class Checks {
+  private readonly problems: Record<string, string> = {};
+
+  add(field: string, problem: string | undefined): void {
+    if (problem !== undefined && !(field in this.problems)) this.problems[field] = problem;
+  }
+
+  done(): void {
+    if (Object.keys(this.problems).length > 0) throw new Invalid(this.problems);
+  }
+}
+
+/** A member read as text: absent or null is empty; anything else but text is refused. */
+export function text(source: Readonly<Record<string, unknown>> | FormFields | undefined, name: string): string {
+  const value: unknown = source instanceof Map ? (source as FormFields).get(name) : (source as Readonly<Record<string, unknown>> | undefined)?.[name];
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value.trim();
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  throw new Invalid({ [name]: 'Must be text' });
+}
+
+/** A row id member: a whole number from 1; anything else is refused against `field`. */
+export function rowId(value: string, field = 'id'): number {
+  if (!/^[1-9]\d{0,14}$/.test(value)) throw new Invalid({ [field]: 'Unknown item' });
+  return Number(value);
+}
+
+export const pageSize = 10;
+
+/** The page a list asks for (from 1) and its search text. */
+export function listQuery(query: URLSearchParams): { search: string; page: number; offset: number } {
+  const search = (query.get('q') ?? '').trim().slice(0, 100);
+  const pageText = query.get('page') ?? '1';
+  const page = /^[1-9]\d{0,5}$/.test(pageText) ? Number(pageText) : 1;
+  return { search, page, offset: (page - 1) * pageSize };
+}
+
+/** A search text as a LIKE pattern that matches it anywhere, its own % and _ taken literally. */
+export function likePattern(search: string): string {
+  return `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * One page of a list that the search text filters: `where` reads it as
+ * `@pattern` (a LIKE pattern, escaped with backslash). The SQL pieces are
+ * the handler's own text; only the search and the page are bound.
+ */
+export function listPage(
+  db: Db,
+  query: URLSearchParams,
+  sql: { readonly select: string; readonly from: string; readonly where: string; readonly order: string },
+  // Each list names its own row type; the rows are whatever its SELECT reads.
+  shown: (row: never) => unknown = (row) => row,
+): Reply {
+  const { search, page, offset } = listQuery(query);
+  const pattern = likePattern(search);
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${sql.from} WHERE ${sql.where}`).get({ pattern }) as { n: number }).n;
+  const rows = db.prepare(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`).all({ pattern, offset }) as never[];
+  return { body: { rows: rows.map((row) => shown(row)), total, page, pageSize } };
+}
+
+/** A clock time as the store app shows it: "2026-12-20 10:00:00", the server's local time. */
+export function storeTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${String(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}

@@ -1,0 +1,146 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db/database.js';
+import { hashPassword } from '../security/passwords.js';
+import { newToken, sha256Hex } from '../security/secret-tokens.js';
+import type { SessionLimits } from '../security/sessions.js';
+
+export type Role = 'administrator' | 'editor';
+export const roles: readonly Role[] = ['administrator', 'editor'];
+
+export interface Staff {
+  readonly id: number;
+  readonly name: string;
+  readonly role: Role;
+  /** True while the password is a one-time one that must be replaced first. */
+  readonly mustChange: boolean;
+}
+
+export interface StaffRow {
+  id: number;
+  name: string;
+  role: Role;
+  password_hash: string;
+  must_change: number;
+  enabled: number;
+  created_at: number;
+}
+
+/** A console session lasts this long without use, and this long in all. */
+export const defaultConsoleSessionLimits: SessionLimits = {
+  idleMs: 30 * 60 * 1000,
+  lifetimeMs: 12 * 60 * 60 * 1000,
+};
+
+const sessionsPerStaff = 5;
+const touchEveryMs = 30_000;
+
+/** A staff name: what the person types at sign-in. */
+export const staffNameForm = /^[A-Za-z0-9][A-Za-z0-9._-]{2,39}$/;
+
+// No 0/O, 1/l/I: the password is read off a screen and typed.
+const alphabet = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A one-time password to hand over: three groups of five, about 87 bits. */
+export function oneTimePassword(): string {
+  const groups: string[] = [];
+  for (let g = 0; g < 3; g += 1) {
+    let group = '';
+    for (let i = 0; i < 5; i += 1) group += alphabet[randomInt(alphabet.length)] ?? '';
+    groups.push(group);
+  }
+  return groups.join('-');
+}
+
+/** What a new password lacks, or undefined when it will do. */
+export function newPasswordProblem(password: string): string | undefined {
+  if (password.length < 10) return 'Use at least 10 characters';
+  if (password.length > 200) return 'Use at most 200 characters';
+  return undefined;
+}
+
+export function staffByName(db: Db, name: string): StaffRow | undefined {
+  return db.prepare('SELECT * FROM staff WHERE name = ?').get(name) as StaffRow | undefined;
+}
+
+export function toStaff(row: StaffRow): Staff {
+  return { id: row.id, name: row.name, role: row.role, mustChange: row.must_change === 1 };
+}
+
+/**
+ * Creates an account, or gives an existing one of that name a new one-time
+ * password (its sessions end), and hands back the password. Returns the
+ * account's id.
+ */
+export async function setOneTimePassword(db: Db, name: string, role: Role | undefined, now: number): Promise<{ id: number; password: string; created: boolean }> {
+  const password = oneTimePassword();
+  const hash = await hashPassword(password);
+  return db.transaction(() => {
+    const existing = staffByName(db, name);
+    if (existing) {
+      db.prepare('UPDATE staff SET password_hash = ?, must_change = 1, enabled = 1, role = ? WHERE id = ?').run(hash, role ?? existing.role, existing.id);
+      endStaffSessions(db, existing.id);
+      return { id: existing.id, password, created: false };
+    }
+    const id = Number(
+      db.prepare('INSERT INTO staff (name, role, password_hash, must_change, enabled, created_at) VALUES (?, ?, ?, 1, 1, ?)').run(name, role ?? 'editor', hash, now)
+        .lastInsertRowid,
+    );
+    return { id, password, created: true };
+  })();
+}
+
+/** Issues a console session; only the token's SHA-256 is kept. */
+export function issueStaffSession(db: Db, staffId: number, now: number): string {
+  const token = newToken();
+  db.transaction(() => {
+    db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), staffId, now, now);
+    db.prepare(
+      `DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash NOT IN
+         (SELECT token_hash FROM staff_sessions WHERE staff_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(staffId, staffId, sessionsPerStaff);
+  })();
+  return token;
+}
+
+/**
+ * The enabled account a console session token belongs to, while the session
+ * lasts; undefined otherwise. An expired session is deleted, a live one marked
+ * as used.
+ */
+export function staffOfSession(db: Db, token: string | undefined, now: number, limits: SessionLimits): Staff | undefined {
+  if (token === undefined || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  const row = db
+    .prepare('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?')
+    .get(hash) as (StaffRow & { last_used_at: number }) | undefined;
+  if (!row) return undefined;
+  if (row.enabled !== 1 || now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) {
+    db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hash);
+    return undefined;
+  }
+  if (now - row.last_used_at >= touchEveryMs) db.prepare('UPDATE staff_sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  return toStaff(row);
+}
+
+export function endStaffSession(db: Db, token: string | undefined): void {
+  if (token !== undefined && token !== '') db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(sha256Hex(token));
+}
+
+export function endStaffSessions(db: Db, staffId: number, exceptToken?: string): void {
+  db.prepare('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?').run(staffId, exceptToken === undefined ? '' : sha256Hex(exceptToken));
+}
+
+export function endExpiredStaffSessions(db: Db, now: number, limits: SessionLimits): void {
+  db.prepare('DELETE FROM staff_sessions WHERE last_used_at < ? OR created_at < ?').run(now - limits.idleMs, now - limits.lifetimeMs);
+}
+
+/** Who made a change: an account, or a command run on the server. */
+export interface Author {
+  readonly id: number | null;
+  readonly name: string;
+}
+
+/** Writes one line of the audit log; call it inside the change's transaction. */
+export function audit(db: Db, author: Author, action: string, detail: string, now: number): void {
+  db.prepare('INSERT INTO audit_log (at, staff_id, staff_name, action, detail) VALUES (?, ?, ?, ?, ?)').run(now, author.id, author.name, action, detail);
+}
