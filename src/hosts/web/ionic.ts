@@ -85,6 +85,11 @@ const overlays = ['ion-alert', 'ion-loading', 'ion-toast'];
 /** Every Ionic tag this host defines, at start or on demand; any other stays an unknown element. */
 export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand), ...overlays]);
 
+/** Fetches the code of every component defined on demand, each in a piece of its own, without defining it: a screen that draws one later defines it at once. */
+export function componentCode(): (() => Promise<unknown>)[] {
+  return Object.values(onDemand);
+}
+
 const asked = new Set<string>();
 
 /** Loads the definitions of the Ionic components under `root` that are not defined yet. */

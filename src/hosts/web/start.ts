@@ -17,7 +17,7 @@ import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { setUpIonic } from './ionic.js';
+import { componentCode, setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
@@ -28,6 +28,7 @@ import { showStartupError } from './startup-error.js';
 import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
+import { warmUp, warmUpOrder } from './warm-up.js';
 import { webClock } from './web-clock.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
@@ -234,4 +235,19 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   device.markReady();
+  warmUpAfter(app.stack.top?.name, app);
+}
+
+/** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */
+function warmUpAfter(first: string | undefined, app: AppModule): void {
+  const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
+  const screen = (name: string) => () => app.preload(name);
+  void warmUp([
+    ...near.map(screen),
+    () => import('./overlay-kit.js'),
+    () => import('./swiper-loader.js'),
+    () => import('./plain-list.js'),
+    ...componentCode(),
+    ...rest.map(screen),
+  ]);
 }
