@@ -11,7 +11,7 @@ describe('fetching code ahead', () => {
   });
 
   it.each([
-    { first: 'LoginPage', starts: ['HomePage', 'RegisterPage', 'CategoryPage'] },
+    { first: 'LoginPage', starts: ['HomePage', 'CategoryPage'] },
     { first: 'HomePage', starts: ['CategoryPage', 'PayoutsDescPage', 'ProductDescPage', 'CategoryoffersPage', 'NotificationsPage', 'DemoPage'] },
   ])('after $first: what it leads to first, then every other screen once', ({ first, starts }) => {
     const { near, rest } = warmUpOrder(first, screens);

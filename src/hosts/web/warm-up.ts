@@ -5,7 +5,7 @@
  */
 export const leadsTo: Readonly<Record<string, readonly string[]>> = {
   IntroPage: ['LoginPage', 'HomePage'],
-  LoginPage: ['HomePage', 'RegisterPage'],
+  LoginPage: ['HomePage'],
   HomePage: ['CategoryPage', 'PayoutsDescPage', 'ProductDescPage', 'CategoryoffersPage', 'NotificationsPage', 'DemoPage', 'LoginPage', 'SchemesPage'],
 };
 
