@@ -15,7 +15,9 @@ import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-const runs = 7;
+/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps` give a quicker look while working. */
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const statusText = 'Store Code : DEMO01';
@@ -307,7 +309,7 @@ async function main(): Promise<void> {
     const dashboard: number[] = [];
     const bareShown: number[] = [];
     let loaded: Loaded[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < (only === 'taps' ? 1 : runs); run++) {
       const app = await timeSignIn(browser, `${appUrl}#/login`);
       signIn.push(app.interactiveMs);
       signInReady.push(app.readyMs);
@@ -332,7 +334,7 @@ async function main(): Promise<void> {
     }
 
     const listTimes = new Map<string, number>();
-    for (const list of listCases) {
+    for (const list of only === 'taps' ? [] : listCases) {
       for (const rows of [50, 5000]) {
         const times: number[] = [];
         for (let run = 0; run < runs; run++) times.push(await timeList(browser, server, list, rows));

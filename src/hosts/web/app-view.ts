@@ -76,7 +76,7 @@ export class AppView {
           ${items.map(
             (item) =>
               html`<ion-button class="side-menu-item" fill="clear" expand="block" @click=${() => {
-                void this.tapMenu(item);
+                this.tapMenu(item);
               }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></ion-button>`,
           )}
         </div>
@@ -84,14 +84,10 @@ export class AppView {
     </ion-menu>`;
   }
 
-  /** A tap closes the menu, then runs the item. */
-  private async tapMenu(item: MenuItem): Promise<void> {
-    const menu = this.root.querySelector('ion-menu');
-    try {
-      await menu?.close();
-    } finally {
-      this.wrap(item.run)();
-    }
+  /** A tap runs the item at once (its screen opens under the closing menu) and closes the menu. */
+  private tapMenu(item: MenuItem): void {
+    this.wrap(item.run)();
+    void this.root.querySelector('ion-menu')?.close();
   }
 
   private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
