@@ -15,6 +15,8 @@ export interface Marks {
   replyAt?: number;
   /** The first row and the row at the bottom edge of the screen are drawn and painted. */
   drawnAt?: number;
+  /** The largest contentful paint so far (PerformanceObserver). */
+  lcpAt?: number;
 }
 
 declare global {
@@ -27,6 +29,9 @@ declare global {
 export function startupProbe(text: string): void {
   const marks: Marks = {};
   window.benchMarks = marks;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) marks.lcpAt = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   const visible = (element: Element): boolean => {
     const box = element.getBoundingClientRect();

@@ -24,7 +24,9 @@ const statusText = 'Store Code : DEMO01';
 
 const budgets = {
   signInJsBytes: 110_000,
-  signInVsBare: 2,
+  signInVsBare: 1.5,
+  /** Localhost with no network throttle: the figure Lighthouse's slow 4G would add to is not measured here. */
+  lcpMs: 1800,
   longListMs: 300,
   longListVsShort: 3,
   signInTapMs: 350,
@@ -100,7 +102,7 @@ interface Loaded {
 }
 
 /** Opens the sign-in form at `url`, types into it; gives the moment a typed character landed, and what was loaded on the way. */
-async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: number; interactiveMs: number; loaded: Loaded[] }> {
+async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: number; interactiveMs: number; lcpMs: number; loaded: Loaded[] }> {
   const { context, page } = await slowPage(browser);
   try {
     const bodies: Promise<Loaded | undefined>[] = [];
@@ -125,19 +127,20 @@ async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: num
     const typedAt = await waitForMark(page, 'typedAt');
     if ((await field.inputValue()) !== 'D') throw new Error(`the typed character did not land in the Store Code field at ${url}`);
     const loaded = (await Promise.all(bodies)).filter((entry): entry is Loaded => entry !== undefined);
-    return { readyMs: readyAt, interactiveMs: typedAt, loaded };
+    return { readyMs: readyAt, interactiveMs: typedAt, lcpMs: (await marksOf(page)).lcpAt ?? NaN, loaded };
   } finally {
     await context.close();
   }
 }
 
 /** Opens `url` with a stored session; gives the moment the status line's store code was painted. */
-async function timeShown(browser: Browser, url: string, storage: Storage): Promise<number> {
+async function timeShown(browser: Browser, url: string, storage: Storage): Promise<{ shownMs: number; lcpMs: number }> {
   const { context, page } = await slowPage(browser, storage);
   try {
     await page.addInitScript(startupProbe, statusText);
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForMark(page, 'shownAt');
+    const shownMs = await waitForMark(page, 'shownAt');
+    return { shownMs, lcpMs: (await marksOf(page)).lcpAt ?? NaN };
   } finally {
     await context.close();
   }
@@ -304,6 +307,8 @@ async function main(): Promise<void> {
 
     const signIn: number[] = [];
     const signInReady: number[] = [];
+    const signInLcp: number[] = [];
+    const dashboardLcp: number[] = [];
     const bareInteractive: number[] = [];
     const bareReady: number[] = [];
     const dashboard: number[] = [];
@@ -313,12 +318,15 @@ async function main(): Promise<void> {
       const app = await timeSignIn(browser, `${appUrl}#/login`);
       signIn.push(app.interactiveMs);
       signInReady.push(app.readyMs);
+      signInLcp.push(app.lcpMs);
       if (run === 0) loaded = app.loaded;
       const bare = await timeSignIn(browser, bareUrl);
       bareInteractive.push(bare.interactiveMs);
       bareReady.push(bare.readyMs);
-      dashboard.push(await timeShown(browser, appUrl, storage));
-      bareShown.push(await timeShown(browser, bareUrl, storage));
+      const shown = await timeShown(browser, appUrl, storage);
+      dashboard.push(shown.shownMs);
+      dashboardLcp.push(shown.lcpMs);
+      bareShown.push((await timeShown(browser, bareUrl, storage)).shownMs);
     }
 
     const signInTaps: number[] = [];
@@ -374,7 +382,9 @@ async function main(): Promise<void> {
     rows.push(['sign-in interactive (typed character landed)', ms(signInMs), '', '']);
     rows.push(['bare page interactive', ms(bareMs), '', '']);
     rows.push(['sign-in / bare page', `${(signInMs / bareMs).toFixed(2)}x`, `<= ${budgets.signInVsBare}x`, verdict(signInMs <= budgets.signInVsBare * bareMs)]);
+    rows.push(['sign-in largest contentful paint (PerformanceObserver)', ms(median(signInLcp)), `<= ${ms(budgets.lcpMs)}`, verdict(median(signInLcp) <= budgets.lcpMs)]);
     rows.push(['dashboard figures shown, stored session', ms(dashboardMs), '', '']);
+    rows.push(['dashboard largest contentful paint (PerformanceObserver)', ms(median(dashboardLcp)), `<= ${ms(budgets.lcpMs)}`, verdict(median(dashboardLcp) <= budgets.lcpMs)]);
     rows.push(['bare page text shown', ms(bareShownMs), '', '']);
     rows.push(['dashboard / bare page', `${(dashboardMs / bareShownMs).toFixed(2)}x`, '', '']);
     const signInTapMs = median(signInTaps);

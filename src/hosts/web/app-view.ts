@@ -71,7 +71,7 @@ export class AppView {
     const items = this.app.myApp.menuItems();
     return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
       <ion-content class="side-menu">
-        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.png" width="200" height="100" alt="" /></div>
+        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" /></div>
         <div class="side-menu-items">
           ${items.map(
             (item) =>
