@@ -15,7 +15,7 @@ import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps` give a quicker look while working. */
+/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps` or `startup` give a quicker look while working. */
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
@@ -332,7 +332,7 @@ async function main(): Promise<void> {
     const signInTaps: number[] = [];
     const tapTimes = new Map<string, number[]>();
     const allTaps: number[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < (only === 'startup' ? 0 : runs); run++) {
       const result = await timeTaps(browser, `${appUrl}#/login`);
       signInTaps.push(result.signInToFigures);
       for (const { what, ms: time } of result.taps) {
@@ -342,7 +342,7 @@ async function main(): Promise<void> {
     }
 
     const listTimes = new Map<string, number>();
-    for (const list of only === 'taps' ? [] : listCases) {
+    for (const list of only === undefined ? listCases : []) {
       for (const rows of [50, 5000]) {
         const times: number[] = [];
         for (let run = 0; run < runs; run++) times.push(await timeList(browser, server, list, rows));
