@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Nearly all of the entry chunk runs at start. Chromium's compile hint, which
@@ -61,9 +62,34 @@ function precompress(): Plugin {
 // One static build for every deployment: relative addresses, so it runs under
 // any path of any server (and from a phone's web view); settings come from
 // config.json at start-up.
+/**
+ * The service worker of a browser start: it precaches the start page, the
+ * code of every screen, its styles, the language tables and the app's own
+ * pictures, so a repeat visit starts with no network. The API, the
+ * server's pictures and config.json are never in it (the start keeps the
+ * settings it last read itself). A new build waits
+ * until no page of the old one is open: it takes over on the next start.
+ */
+const offlineStart = VitePWA({
+  injectRegister: false,
+  manifest: false,
+  registerType: 'prompt',
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,webp,ico,webmanifest}'],
+    globIgnores: ['config.json', 'bare/**'],
+    cleanupOutdatedCaches: true,
+    navigateFallback: null,
+  },
+});
+
 export default defineConfig({
   base: './',
-  plugins: [compileEntryEagerly(), precompress()],
+  // Precompression last, so that it also takes the service worker's own files.
+  plugins: [compileEntryEagerly(), offlineStart, precompress()],
+  define: {
+    // Tells one build from the next, so a start can say the app was updated.
+    __APP_BUILD__: JSON.stringify(Date.now().toString(36)),
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,

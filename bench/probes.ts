@@ -15,6 +15,8 @@ export interface Marks {
   replyAt?: number;
   /** The first row and the row at the bottom edge of the screen are drawn and painted. */
   drawnAt?: number;
+  /** The largest contentful paint so far (PerformanceObserver). */
+  lcpAt?: number;
 }
 
 declare global {
@@ -27,6 +29,9 @@ declare global {
 export function startupProbe(text: string): void {
   const marks: Marks = {};
   window.benchMarks = marks;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) marks.lcpAt = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 
   const visible = (element: Element): boolean => {
     const box = element.getBoundingClientRect();
@@ -111,4 +116,78 @@ export function listProbe({ endpoint, rowPrefix, firstRow }: ListProbe): void {
     }
     requestAnimationFrame(look);
   };
+}
+
+/** One tap and the screen it brought up. */
+export interface TapTiming {
+  /** The `data-screen` of the screen on top after the tap. */
+  readonly screen: string;
+  /** From the tap's first input event to the first paint with the new top screen in place. */
+  readonly ms: number;
+}
+
+/** What `tapProbe` collects. */
+export interface TapMarks {
+  readonly taps: TapTiming[];
+  /** When `text` was first painted after the last tap, measured from that tap. */
+  textAfterTap?: number;
+}
+
+declare global {
+  interface Window {
+    benchTaps: TapMarks;
+  }
+}
+
+/**
+ * Times taps the way Interaction to Next Paint does: from the pointerdown's
+ * time stamp to the paint that follows the change. A tap counts once the
+ * screen on top is another element than at the tap (a push, a pop, a new
+ * root), and `text` counts once it is in the page.
+ */
+export function tapProbe(text: string): void {
+  const marks: TapMarks = { taps: [] };
+  window.benchTaps = marks;
+  let tapAt: number | undefined;
+  let topAtTap: Element | null = null;
+  let textWaited = false;
+
+  const afterNextPaint = (action: (paintedAt: number) => void): void => {
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        action(performance.now());
+      };
+      channel.port2.postMessage(undefined);
+    });
+  };
+  const top = (): Element | null => document.querySelector('.app-screen-top');
+
+  document.addEventListener(
+    'pointerdown',
+    (event) => {
+      tapAt = event.timeStamp;
+      topAtTap = top();
+      textWaited = true;
+    },
+    true,
+  );
+  new MutationObserver(() => {
+    if (tapAt === undefined) return;
+    const started = tapAt;
+    const now = top();
+    if (now !== null && now !== topAtTap) {
+      const screen = now.getAttribute('data-screen') ?? '';
+      topAtTap = now;
+      afterNextPaint((paintedAt) => {
+        marks.taps.push({ screen, ms: paintedAt - started });
+      });
+    }
+    if (textWaited && document.documentElement.textContent.includes(text)) {
+      textWaited = false;
+      afterNextPaint((paintedAt) => {
+        marks.textAfterTap = paintedAt - started;
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'], characterData: true });
 }

@@ -13,18 +13,25 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
-import { listProbe, type ListProbe, type Marks, startupProbe } from './probes.js';
+import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-const runs = 7;
+/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps` or `startup` give a quicker look while working. */
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const statusText = 'Store Code : DEMO01';
 
 const budgets = {
   signInJsBytes: 110_000,
-  signInVsBare: 2,
+  signInVsBare: 1.5,
+  /** Localhost with no network throttle: the figure Lighthouse's slow 4G would add to is not measured here. */
+  lcpMs: 1800,
   longListMs: 300,
   longListVsShort: 3,
+  signInTapMs: 350,
+  tapMedianMs: 60,
+  tapWorstMs: 100,
 };
 
 function median(values: readonly number[]): number {
@@ -53,13 +60,22 @@ async function buildPages(): Promise<{ webDir: string; cleanUp: () => void }> {
   };
 }
 
+/** A stored session: the sign-in reply and the session cookie set with it. */
+interface Storage {
+  readonly origin: string;
+  readonly session: string;
+  readonly cookie: { readonly name: string; readonly value: string };
+}
+
 /** A fresh context (cold cache, empty storage) and a page with the CPU slowed. */
-async function slowPage(browser: Browser, storage?: { origin: string; session: string }): Promise<{ context: BrowserContext; page: Page }> {
+async function slowPage(browser: Browser, storage?: Storage): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     ...(storage ? { storageState: { cookies: [], origins: [{ origin: storage.origin, localStorage: [{ name: 'userData', value: storage.session }] }] } } : {}),
   });
+  // The server's session cookie that came with the stored session.
+  if (storage) await context.addCookies([{ name: storage.cookie.name, value: storage.cookie.value, url: storage.origin, httpOnly: true, sameSite: 'Lax' }]);
   const page = await context.newPage();
   // tsx compiles with esbuild's keepNames, which wraps the probes' inner functions in a __name() helper
   // that is not there once a probe is sent to the page on its own.
@@ -86,7 +102,7 @@ interface Loaded {
 }
 
 /** Opens the sign-in form at `url`, types into it; gives the moment a typed character landed, and what was loaded on the way. */
-async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: number; interactiveMs: number; loaded: Loaded[] }> {
+async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: number; interactiveMs: number; lcpMs: number; loaded: Loaded[] }> {
   const { context, page } = await slowPage(browser);
   try {
     const bodies: Promise<Loaded | undefined>[] = [];
@@ -111,19 +127,90 @@ async function timeSignIn(browser: Browser, url: string): Promise<{ readyMs: num
     const typedAt = await waitForMark(page, 'typedAt');
     if ((await field.inputValue()) !== 'D') throw new Error(`the typed character did not land in the Store Code field at ${url}`);
     const loaded = (await Promise.all(bodies)).filter((entry): entry is Loaded => entry !== undefined);
-    return { readyMs: readyAt, interactiveMs: typedAt, loaded };
+    return { readyMs: readyAt, interactiveMs: typedAt, lcpMs: (await marksOf(page)).lcpAt ?? NaN, loaded };
   } finally {
     await context.close();
   }
 }
 
 /** Opens `url` with a stored session; gives the moment the status line's store code was painted. */
-async function timeShown(browser: Browser, url: string, storage: { origin: string; session: string }): Promise<number> {
+async function timeShown(browser: Browser, url: string, storage: Storage): Promise<{ shownMs: number; lcpMs: number }> {
   const { context, page } = await slowPage(browser, storage);
   try {
     await page.addInitScript(startupProbe, statusText);
     await page.goto(url, { waitUntil: 'commit' });
-    return await waitForMark(page, 'shownAt');
+    const shownMs = await waitForMark(page, 'shownAt');
+    return { shownMs, lcpMs: (await marksOf(page)).lcpAt ?? NaN };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The six tiles of the dashboard, each opened and left by the back arrow. */
+const tiles = ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos'];
+
+/** Lets the page settle between taps, as a person's next tap would. */
+const betweenTapsMs = 600;
+
+async function tapMarks(page: Page): Promise<TapMarks> {
+  return page.evaluate(() => window.benchTaps);
+}
+
+/** Waits for the tap timing number `count` (1-based) and gives it. */
+async function nthTap(page: Page, count: number): Promise<TapTiming> {
+  await page.waitForFunction((n) => window.benchTaps.taps.length >= n, count, { timeout: 30_000, polling: 'raf' });
+  const taps = (await tapMarks(page)).taps;
+  const tap = taps[count - 1];
+  if (!tap) throw new Error(`tap ${String(count)} not recorded`);
+  return tap;
+}
+
+interface TapRun {
+  /** The Login tap to the dashboard's figures painted. */
+  readonly signInToFigures: number;
+  /** Each tile, back arrow, menu item and list row to the next screen's first paint, by what was tapped. */
+  readonly taps: { readonly what: string; readonly ms: number }[];
+}
+
+/** Signs in by the form on a cold start, then taps through the dashboard: every tile and back, a list row, a menu item. */
+async function timeTaps(browser: Browser, url: string): Promise<TapRun> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.addInitScript(tapProbe, statusText);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByLabel('Store Code').fill('DEMO01');
+    await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.waitForFunction(() => window.benchTaps.textAfterTap !== undefined, undefined, { timeout: 30_000, polling: 'raf' });
+    const signInToFigures = (await tapMarks(page)).textAfterTap ?? NaN;
+    let count = (await tapMarks(page)).taps.length;
+    await page.waitForTimeout(1500);
+    const taps: { what: string; ms: number }[] = [];
+    const tap = async (what: string, click: () => Promise<void>): Promise<void> => {
+      await click();
+      count++;
+      taps.push({ what, ms: (await nthTap(page, count)).ms });
+      await page.waitForTimeout(betweenTapsMs);
+    };
+    const top = page.locator('.app-screen-top');
+    const back = async (): Promise<void> => {
+      await top.getByRole('button', { name: 'Back' }).click();
+    };
+    for (const tile of tiles) {
+      await tap(`tile ${tile}`, () => top.getByRole('button', { name: tile, exact: true }).click());
+      if (tile === 'Schemes') {
+        await top.locator('ion-card').first().waitFor();
+        await tap('list row (month)', () => top.locator('ion-card').first().click());
+        await tap('back arrow', back);
+      }
+      await tap('back arrow', back);
+    }
+    await top.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click({ timeout: 10_000 });
+    count++;
+    taps.push({ what: 'menu item Home', ms: (await nthTap(page, count)).ms });
+    return { signInToFigures, taps };
   } finally {
     await context.close();
   }
@@ -213,31 +300,49 @@ async function main(): Promise<void> {
     const signInReply = await fetch(`${server.url}/app/login`, { method: 'POST', body: JSON.stringify({ mobile: server.demoStoreCode, password: DEFAULT_DEMO_PASSWORD }) });
     const session = await signInReply.text();
     if (!(JSON.parse(session) as { userData?: unknown }).userData) throw new Error('the demo store could not sign in');
-    const storage = { origin: server.origin, session };
+    const [cookieName = '', cookieValue = ''] = (signInReply.headers.get('set-cookie') ?? '').split(';')[0]?.split('=') ?? [];
+    const storage: Storage = { origin: server.origin, session, cookie: { name: cookieName, value: cookieValue } };
     const appUrl = `${server.origin}/index.html`;
     const bareUrl = `${server.origin}/bare/index.html`;
 
     const signIn: number[] = [];
     const signInReady: number[] = [];
+    const signInLcp: number[] = [];
+    const dashboardLcp: number[] = [];
     const bareInteractive: number[] = [];
     const bareReady: number[] = [];
     const dashboard: number[] = [];
     const bareShown: number[] = [];
     let loaded: Loaded[] = [];
-    for (let run = 0; run < runs; run++) {
+    for (let run = 0; run < (only === 'taps' ? 1 : runs); run++) {
       const app = await timeSignIn(browser, `${appUrl}#/login`);
       signIn.push(app.interactiveMs);
       signInReady.push(app.readyMs);
+      signInLcp.push(app.lcpMs);
       if (run === 0) loaded = app.loaded;
       const bare = await timeSignIn(browser, bareUrl);
       bareInteractive.push(bare.interactiveMs);
       bareReady.push(bare.readyMs);
-      dashboard.push(await timeShown(browser, appUrl, storage));
-      bareShown.push(await timeShown(browser, bareUrl, storage));
+      const shown = await timeShown(browser, appUrl, storage);
+      dashboard.push(shown.shownMs);
+      dashboardLcp.push(shown.lcpMs);
+      bareShown.push((await timeShown(browser, bareUrl, storage)).shownMs);
+    }
+
+    const signInTaps: number[] = [];
+    const tapTimes = new Map<string, number[]>();
+    const allTaps: number[] = [];
+    for (let run = 0; run < (only === 'startup' ? 0 : runs); run++) {
+      const result = await timeTaps(browser, `${appUrl}#/login`);
+      signInTaps.push(result.signInToFigures);
+      for (const { what, ms: time } of result.taps) {
+        tapTimes.set(what, [...(tapTimes.get(what) ?? []), time]);
+        allTaps.push(time);
+      }
     }
 
     const listTimes = new Map<string, number>();
-    for (const list of listCases) {
+    for (const list of only === undefined ? listCases : []) {
       for (const rows of [50, 5000]) {
         const times: number[] = [];
         for (let run = 0; run < runs; run++) times.push(await timeList(browser, server, list, rows));
@@ -277,9 +382,18 @@ async function main(): Promise<void> {
     rows.push(['sign-in interactive (typed character landed)', ms(signInMs), '', '']);
     rows.push(['bare page interactive', ms(bareMs), '', '']);
     rows.push(['sign-in / bare page', `${(signInMs / bareMs).toFixed(2)}x`, `<= ${budgets.signInVsBare}x`, verdict(signInMs <= budgets.signInVsBare * bareMs)]);
+    rows.push(['sign-in largest contentful paint (PerformanceObserver)', ms(median(signInLcp)), `<= ${ms(budgets.lcpMs)}`, verdict(median(signInLcp) <= budgets.lcpMs)]);
     rows.push(['dashboard figures shown, stored session', ms(dashboardMs), '', '']);
+    rows.push(['dashboard largest contentful paint (PerformanceObserver)', ms(median(dashboardLcp)), `<= ${ms(budgets.lcpMs)}`, verdict(median(dashboardLcp) <= budgets.lcpMs)]);
     rows.push(['bare page text shown', ms(bareShownMs), '', '']);
     rows.push(['dashboard / bare page', `${(dashboardMs / bareShownMs).toFixed(2)}x`, '', '']);
+    const signInTapMs = median(signInTaps);
+    rows.push(['sign-in tap to dashboard figures', ms(signInTapMs), `<= ${ms(budgets.signInTapMs)}`, verdict(signInTapMs <= budgets.signInTapMs)]);
+    for (const [what, times] of tapTimes) rows.push([`${what} to next screen painted`, ms(median(times)), '', '']);
+    const tapMedian = median(allTaps);
+    const tapWorst = Math.max(...allTaps);
+    rows.push(['any tap to next screen painted, median', ms(tapMedian), `<= ${ms(budgets.tapMedianMs)}`, verdict(tapMedian <= budgets.tapMedianMs)]);
+    rows.push(['any tap to next screen painted, worst', ms(tapWorst), `<= ${ms(budgets.tapWorstMs)}`, verdict(tapWorst <= budgets.tapWorstMs)]);
     for (const list of listCases) {
       const short = listTimes.get(`${list.name} 50`) ?? NaN;
       const long = listTimes.get(`${list.name} 5000`) ?? NaN;
@@ -290,6 +404,7 @@ async function main(): Promise<void> {
     out.push(table(rows));
     out.push('');
     out.push(`runs (ms): sign-in ${signIn.map((t) => t.toFixed(0)).join(' ')} | bare ${bareInteractive.map((t) => t.toFixed(0)).join(' ')}`);
+    out.push(`           sign-in tap ${signInTaps.map((t) => t.toFixed(0)).join(' ')} | taps ${allTaps.map((t) => t.toFixed(0)).join(' ')}`);
     out.push(`           dashboard ${dashboard.map((t) => t.toFixed(0)).join(' ')} | bare ${bareShown.map((t) => t.toFixed(0)).join(' ')}`);
     console.log(out.join('\n'));
   } finally {

@@ -20,6 +20,10 @@ async function openDashboard(page: Page, server: DemoServer): Promise<void> {
 
 test.describe('connection notice', () => {
   test('offline, a tile whose code has not loaded shows the notice; back online, Retry or the next tap opens it', async ({ page, context, server }, testInfo) => {
+    // The host fetches the tiles' code in idle time; here it must not have, so idle time never comes.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await openDashboard(page, server);
     await expect(notice(page)).toBeHidden();
 

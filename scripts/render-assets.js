@@ -20,7 +20,6 @@ const write = (path, data) => {
 
 /** Every picture: its source, its target, its format, whether it must keep transparency, its exact size. */
 const pictures = [
-  { source: 'qrn-logo.svg', target: 'imgs/qrn-logo.png', type: 'png', transparent: true, width: 1200, height: 420 },
   { source: 'logo.svg', target: 'imgs/logo.png', type: 'png', width: 512, height: 512 },
   { source: 'bg.svg', target: 'imgs/bg.png', type: 'png', width: 780, height: 1688 },
   { source: 'offer.svg', target: 'imgs/offer.png', type: 'png', transparent: true, width: 480, height: 480 },
@@ -32,6 +31,9 @@ const pictures = [
   { source: 'rewards.svg', target: 'imgs/rewards.png', type: 'png', transparent: true, width: 1000, height: 600 },
   { source: 'empty.svg', target: 'imgs/empty.png', type: 'png', transparent: true, width: 480, height: 480 },
 ];
+
+/** Pictures shipped as their vector source, copied as they are: a few KB at any screen density. */
+const vectors = [{ source: 'qrn-logo.svg', target: 'imgs/qrn-logo.svg' }];
 
 const favicon = { source: 'favicon.svg', target: 'icon/favicon.ico', sizes: [16, 32, 48] };
 
@@ -147,6 +149,11 @@ function verify() {
     if (p.transparent && !info.alpha) throw new Error(`${p.target} has no alpha channel`);
     lines.push([relative(root, path), statSync(path).size, `${info.width}x${info.height}`, p.type.toUpperCase()]);
   }
+  for (const v of vectors) {
+    const path = out(v.target);
+    if (!readFileSync(path).equals(readFileSync(src(v.source)))) throw new Error(`${v.target} differs from assets-src/${v.source}: run npm run assets`);
+    lines.push([relative(root, path), statSync(path).size, 'vector', 'SVG']);
+  }
   const icoPath = out(favicon.target);
   const sizes = icoSizes(readFileSync(icoPath));
   if (sizes.join() !== favicon.sizes.join()) throw new Error(`${favicon.target} holds ${sizes.join(', ')} px, expected ${favicon.sizes.join(', ')}`);
@@ -174,6 +181,7 @@ async function renderAll() {
       const image = await render(page, readFileSync(src(p.source), 'utf8'), p.width, p.height, p.type);
       write(out(p.target), image);
     }
+    for (const v of vectors) write(out(v.target), readFileSync(src(v.source)));
     const svg = readFileSync(src(favicon.source), 'utf8');
     const entries = [];
     for (const size of favicon.sizes) entries.push({ size, png: await render(page, svg, size, size, 'png') });

@@ -70,6 +70,8 @@ export class AppModule {
   readonly languageReady: Promise<void>;
   private readonly loaded: Map<string, ScreenClass>;
   private readonly drawings = new Map<string, ScreenDrawing>();
+  /** Code being fetched, by screen name. */
+  private readonly loading = new Map<string, Promise<ScreenClass>>();
   private readonly withLayouts: boolean;
   private readonly screenCode: ScreenCodeWatcher | undefined;
 
@@ -115,17 +117,49 @@ export class AppModule {
     return this.loaded.get(name);
   }
 
+  /**
+   * Fetches a screen's code ahead of its first opening, so that the opening
+   * completes at once. A head start only: a failure is forgotten, and the
+   * opening fetches the code again.
+   */
+  preload(name: string): Promise<void> {
+    if (this.loaded.has(name)) return Promise.resolve();
+    return this.loadCode(name).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /** The code of a screen, fetched once however many ask for it at the same time; a failure lets the next one try again. */
+  private loadCode(name: string): Promise<ScreenClass> {
+    const pending = this.loading.get(name);
+    if (pending) return pending;
+    const row = this.routes.find((r) => r.screen === name);
+    if (!row) return Promise.reject(new Error(`no screen named ${name}`));
+    const code: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
+    const page = code.then(
+      ({ page, draw }) => {
+        this.loaded.set(name, page);
+        if (draw) this.drawings.set(name, draw);
+        this.loading.delete(name);
+        return page;
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        throw error;
+      },
+    );
+    this.loading.set(name, page);
+    return page;
+  }
+
   private createScreen(name: string, params: ParamMap, id: number): Screen | Promise<Screen> {
     const make = (page: ScreenClass): Screen => new page({ host: this.hostFor(id, params), services: this.services });
     const known = this.loaded.get(name);
     if (known) return make(known);
-    const row = this.routes.find((r) => r.screen === name);
-    if (!row) throw new Error(`no screen named ${name}`);
-    const loading: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
-    return loading.then(
-      ({ page, draw }) => {
-        this.loaded.set(name, page);
-        if (draw) this.drawings.set(name, draw);
+    if (!this.routes.some((r) => r.screen === name)) throw new Error(`no screen named ${name}`);
+    return this.loadCode(name).then(
+      (page) => {
         this.screenCode?.loaded();
         return make(page);
       },

@@ -124,3 +124,16 @@ describe('a screen whose code does not arrive', () => {
     expect(app.names).toEqual(['HomePage', 'PayoutsDescPage']);
   });
 });
+
+describe('a screen whose code was fetched ahead', () => {
+  it('opens in the same turn as the tap; a failed fetch ahead leaves the opening to fetch it again', async () => {
+    const { app, offline, told } = await startWithFlakyTargets();
+    await app.module.preload('ProductDescPage');
+    expect(app.module.screenClass('ProductDescPage')).toBeUndefined();
+    offline.now = false;
+    await app.module.preload('ProductDescPage');
+    app.tap('Targets');
+    expect(app.names).toEqual(['HomePage', 'ProductDescPage']);
+    expect([told, app.errors]).toEqual([[], []]);
+  });
+});

@@ -74,12 +74,12 @@ export class AppView {
     const items = this.app.myApp.menuItems();
     return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
       <ion-content class="side-menu">
-        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.png" width="200" height="100" alt="" /></div>
+        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" /></div>
         <div class="side-menu-items">
           ${items.map(
             (item) =>
               html`<ion-button class="side-menu-item" fill="clear" expand="block" @click=${() => {
-                void this.tapMenu(item);
+                this.tapMenu(item);
               }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></ion-button>`,
           )}
         </div>
@@ -87,14 +87,10 @@ export class AppView {
     </ion-menu>`;
   }
 
-  /** A tap closes the menu, then runs the item. */
-  private async tapMenu(item: MenuItem): Promise<void> {
-    const menu = this.root.querySelector('ion-menu');
-    try {
-      await menu?.close();
-    } finally {
-      this.wrap(item.run)();
-    }
+  /** A tap runs the item at once (its screen opens under the closing menu) and closes the menu. */
+  private tapMenu(item: MenuItem): void {
+    this.wrap(item.run)();
+    void this.root.querySelector('ion-menu')?.close();
   }
 
   private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, parseSettings } from './config.js';
+import { loadSettings, parseSettings, rememberedRead } from './config.js';
 import { segmentOf } from './segment.js';
 
 const token = 'ab'.repeat(32);
@@ -87,5 +87,37 @@ describe('route segment of the address', () => {
     ['#/%E0%A4', undefined],
   ])('%j names %j', (hash, segment) => {
     expect(segmentOf(hash)).toBe(segment);
+  });
+});
+
+describe('the settings file with no network', () => {
+  const text = JSON.stringify(good);
+  const memoryOf = (start?: string) => {
+    let kept = start;
+    return {
+      get: () => kept,
+      set: (t: string) => {
+        kept = t;
+      },
+      kept: () => kept,
+    };
+  };
+  const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('remembers what the server answered and reads it back once the network is gone', async () => {
+    const memory = memoryOf();
+    expect((await loadSettings(rememberedRead(() => Promise.resolve(new Response(text)), memory))).ok).toBe(true);
+    expect(memory.kept()).toBe(text);
+    expect(await loadSettings(rememberedRead(offline, memory))).toEqual(parseSettings(good));
+  });
+
+  it.each([
+    ['nothing remembered', undefined, () => offline(), 'the server did not answer'],
+    ['a server that answers an error is believed', text, () => Promise.resolve(new Response('', { status: 404 })), 'answered 404'],
+  ])('%s', async (_, remembered, read, message) => {
+    const memory = memoryOf(remembered);
+    const result = await loadSettings(rememberedRead(read, memory));
+    expect(result.ok ? '' : result.problem).toContain(message);
+    expect(memory.kept()).toBe(remembered);
   });
 });

@@ -83,3 +83,30 @@ export async function loadSettings(read: (path: string) => Promise<Response>): P
   }
   return parseSettings(value);
 }
+
+/** Where a browser keeps the settings file last read, for a start without a network. */
+export interface SettingsMemory {
+  get(): string | undefined;
+  set(text: string): void;
+}
+
+/**
+ * Reads the settings file from the network, past every cache, and remembers
+ * what it answered; with no network at all (a start from the service
+ * worker's copy of the app) the copy last read stands in. A server that
+ * answers, even with an error, is believed.
+ */
+export function rememberedRead(read: (path: string) => Promise<Response>, memory: SettingsMemory): (path: string) => Promise<Response> {
+  return async (path) => {
+    let reply: Response;
+    try {
+      reply = await read(path);
+    } catch (error) {
+      const known = memory.get();
+      if (known === undefined) throw error;
+      return new Response(known, { status: 200, headers: { 'Content-Type': 'application/json' } });
+    }
+    if (reply.ok) memory.set(await reply.clone().text());
+    return reply;
+  };
+}

@@ -1,28 +1,5 @@
 import { addIcons } from 'ionicons';
-import {
-  add,
-  arrowBack,
-  call,
-  cart,
-  checkmarkCircle,
-  chevronForward,
-  close,
-  document as documentIcon,
-  download,
-  home,
-  location,
-  logoFacebook,
-  logoTwitter,
-  logoWhatsapp,
-  mail,
-  notifications,
-  pricetag,
-  remove,
-  search,
-  shareSocial,
-  time,
-  trash,
-} from 'ionicons/icons';
+import { chevronForward, location, logoFacebook, logoTwitter, logoWhatsapp, notifications, shareSocial, trash } from 'ionicons/icons';
 
 /**
  * The icons that screens name (`<ion-icon name="...">`). They are bundled
@@ -35,27 +12,13 @@ export function registerIcons(): void {
 }
 
 const icons: Readonly<Record<string, string>> = {
-  add,
-  'arrow-back': arrowBack,
-  call,
-  cart,
-  'checkmark-circle': checkmarkCircle,
   'chevron-forward': chevronForward,
-  close,
-  document: documentIcon,
-  download,
-  home,
   location,
   'logo-facebook': logoFacebook,
   'logo-twitter': logoTwitter,
   'logo-whatsapp': logoWhatsapp,
-  mail,
   notifications,
-  pricetag,
-  remove,
-  search,
   'share-social': shareSocial,
-  time,
   trash,
 };
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { iconNames } from './icons.js';
-import { definedTags } from './ionic.js';
+import { definedTags, drawableTags } from './ionic.js';
 
 const src = join(import.meta.dirname, '..', '..');
 
@@ -12,6 +12,13 @@ function drawingFiles(): string[] {
     .filter((path) => path.endsWith('.ts') && !path.endsWith('.test.ts'))
     .filter((path) => path.endsWith('.view.ts') || path.startsWith(join('hosts', 'web')))
     .map((path) => join(src, path));
+}
+
+function drawingText(): string {
+  return drawingFiles()
+    .filter((file) => !/[/\\](icons|ionic)\.ts$/.test(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
 }
 
 function used(pattern: RegExp): Map<string, string> {
@@ -41,5 +48,14 @@ describe('what the views draw, the web host defines', () => {
   it('every icon named is registered', () => {
     const missing = [...icons].filter(([name]) => !iconNames.has(name)).map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  // Only what is drawn is built: a definition or an icon that no view names is dead weight.
+  it('every tag defined for the views is drawn, every icon registered is named', () => {
+    const text = drawingText();
+    const page = readFileSync(join(src, '..', 'index.html'), 'utf8');
+    const unused = [...drawableTags].filter((tag) => !tags.has(tag) && !page.includes(`<${tag}>`));
+    const unnamed = [...iconNames].filter((name) => !text.includes(`'${name}'`) && !text.includes(`"${name}"`));
+    expect({ unused, unnamed }).toEqual({ unused: [], unnamed: [] });
   });
 });

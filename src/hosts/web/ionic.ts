@@ -18,40 +18,18 @@ type Definition = () => Promise<{ defineCustomElement(): void }>;
  * a drawn screen holds one. A tag missing here stays an unknown element.
  */
 const onDemand: Readonly<Record<string, Definition>> = {
-  'ion-avatar': () => import('@ionic/core/components/ion-avatar.js'),
-  'ion-badge': () => import('@ionic/core/components/ion-badge.js'),
   'ion-card': () => import('@ionic/core/components/ion-card.js'),
   'ion-card-content': () => import('@ionic/core/components/ion-card-content.js'),
-  'ion-card-header': () => import('@ionic/core/components/ion-card-header.js'),
-  'ion-card-subtitle': () => import('@ionic/core/components/ion-card-subtitle.js'),
-  'ion-card-title': () => import('@ionic/core/components/ion-card-title.js'),
-  'ion-checkbox': () => import('@ionic/core/components/ion-checkbox.js'),
-  'ion-chip': () => import('@ionic/core/components/ion-chip.js'),
   'ion-col': () => import('@ionic/core/components/ion-col.js'),
-  'ion-fab': () => import('@ionic/core/components/ion-fab.js'),
-  'ion-fab-button': () => import('@ionic/core/components/ion-fab-button.js'),
   'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
   'ion-grid': () => import('@ionic/core/components/ion-grid.js'),
-  'ion-img': () => import('@ionic/core/components/ion-img.js'),
   'ion-item': () => import('@ionic/core/components/ion-item.js'),
-  'ion-item-divider': () => import('@ionic/core/components/ion-item-divider.js'),
   'ion-label': () => import('@ionic/core/components/ion-label.js'),
   'ion-list': () => import('@ionic/core/components/ion-list.js'),
-  'ion-list-header': () => import('@ionic/core/components/ion-list-header.js'),
-  'ion-note': () => import('@ionic/core/components/ion-note.js'),
-  'ion-radio': () => import('@ionic/core/components/ion-radio.js'),
-  'ion-radio-group': () => import('@ionic/core/components/ion-radio-group.js'),
   'ion-row': () => import('@ionic/core/components/ion-row.js'),
-  'ion-searchbar': () => import('@ionic/core/components/ion-searchbar.js'),
-  'ion-segment': () => import('@ionic/core/components/ion-segment.js'),
-  'ion-segment-button': () => import('@ionic/core/components/ion-segment-button.js'),
   'ion-select': () => import('@ionic/core/components/ion-select.js'),
   'ion-select-option': () => import('@ionic/core/components/ion-select-option.js'),
-  'ion-spinner': () => import('@ionic/core/components/ion-spinner.js'),
-  'ion-text': () => import('@ionic/core/components/ion-text.js'),
   'ion-textarea': () => import('@ionic/core/components/ion-textarea.js'),
-  'ion-thumbnail': () => import('@ionic/core/components/ion-thumbnail.js'),
-  'ion-toggle': () => import('@ionic/core/components/ion-toggle.js'),
 };
 
 /**
@@ -84,6 +62,14 @@ const overlays = ['ion-alert', 'ion-loading', 'ion-toast'];
 
 /** Every Ionic tag this host defines, at start or on demand; any other stays an unknown element. */
 export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand), ...overlays]);
+
+/** The tags the host defines for the views to draw (the overlays are drawn by Ionic's controllers). */
+export const drawableTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand)]);
+
+/** Fetches the code of every component defined on demand, each in a piece of its own, without defining it: a screen that draws one later defines it at once. */
+export function componentCode(): (() => Promise<unknown>)[] {
+  return Object.values(onDemand);
+}
 
 const asked = new Set<string>();
 

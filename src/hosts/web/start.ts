@@ -10,14 +10,14 @@ import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
-import { loadSettings, type SettingsResult, type Transport } from './config.js';
+import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { setUpIonic } from './ionic.js';
+import { componentCode, setUpIonic } from './ionic.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
@@ -28,6 +28,8 @@ import { showStartupError } from './startup-error.js';
 import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
+import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
+import { warmUp, warmUpOrder } from './warm-up.js';
 import { webClock } from './web-clock.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
@@ -61,10 +63,30 @@ interface EarlyReads {
   readonly english: Promise<unknown>;
 }
 
+const settingsKey = 'lastSettings';
+
+/** The settings file last read, kept in the browser's storage for a start without a network (a phone has the file itself). */
+const settingsMemory: SettingsMemory = {
+  get: () => {
+    try {
+      return localStorage.getItem(settingsKey) ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+  set: (text) => {
+    try {
+      localStorage.setItem(settingsKey, text);
+    } catch {
+      // A browser that refuses storage starts only with a network.
+    }
+  },
+};
+
 function askEarly(): EarlyReads {
   const english = readTable('en');
   english.catch(() => undefined);
-  return { settings: loadSettings((path) => fetch(path, { cache: 'no-store' })), english };
+  return { settings: loadSettings(rememberedRead((path) => fetch(path, { cache: 'no-store' }), settingsMemory)), english };
 }
 
 async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
@@ -212,8 +234,8 @@ export async function startWebApp(): Promise<void> {
   });
   const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english });
   const app = new AppModule(platform, {
-    // On a phone the app's files are on the phone itself.
-    routes: layer.native ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable()),
+    // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
+    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable()),
     withLayouts: true,
     screenCode: {
       loaded: () => {
@@ -234,4 +256,28 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   device.markReady();
+  const warm = warmUpAfter(app.stack.top?.name, app);
+  // The phone shell has the app's files on the phone itself.
+  if (!layer.native) {
+    const toast = (message: string): void => {
+      device.showToast(message, 4000, 'bottom');
+    };
+    if (firstStartOfNewBuild(store, thisBuild())) toast(updatedMessage);
+    // After the warm-up, so that the copy's downloads do not hold back the screens' code.
+    void warm.then(() => keepOfflineCopy(toast, report));
+  }
+}
+
+/** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */
+function warmUpAfter(first: string | undefined, app: AppModule): Promise<void> {
+  const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
+  const screen = (name: string) => () => app.preload(name);
+  return warmUp([
+    ...near.map(screen),
+    () => import('./overlay-kit.js'),
+    () => import('./swiper-loader.js'),
+    () => import('./plain-list.js'),
+    ...componentCode(),
+    ...rest.map(screen),
+  ]);
 }

@@ -16,7 +16,7 @@ export const introView: ScreenView<IntroPage> = (screen) => {
     content: html`
       <div class="intro-layout">
         <div class="intro-brand">
-          <img class="intro-logo" src="assets/imgs/qrn-logo.png" width="240" height="84" alt="" />
+          <img class="intro-logo" src="assets/imgs/qrn-logo.svg" width="240" height="84" alt="" />
           <h1 class="intro-heading">Grocery</h1>
         </div>
         <div class="intro-language">

@@ -8,7 +8,7 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
   contentClass: 'account-screen',
   content: html`
     <div class="account-layout">
-      <img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
+      <img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />
       <div class="account-fields">
         <ion-input
           label="Store Code"

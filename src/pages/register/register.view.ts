@@ -12,7 +12,7 @@ export const registerView: ScreenView<RegisterPage> = (screen) => ({
   contentClass: 'account-screen',
   content: html`<div class="account-backdrop" style="background-image: url('assets/imgs/bg.png')">
     <div class="account-layout">
-      <img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />
+      <img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />
       <div class="account-fields">
         <ion-input
           type="password"

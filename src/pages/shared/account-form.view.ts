@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 
 /** The brand logo over an account form. */
-export const accountLogo = html`<img class="account-logo" src="assets/imgs/qrn-logo.png" width="400" height="140" alt="" />`;
+export const accountLogo = html`<img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />`;
 
 /** An outlined text field of an account form, its floating label its accessible name. */
 export function accountField(label: string, value: string, set: (typed: string) => void, inputmode: 'text' | 'numeric' = 'text'): TemplateResult {

@@ -1,0 +1,2 @@
+/** Tells one build of the app from the next (set at build time). */
+declare const __APP_BUILD__: string;

@@ -1,0 +1,52 @@
+/**
+ * What each screen's controls lead to: the screens they open, in the order a
+ * person is likely to want them. The host fetches their code in idle time once
+ * the screen is up, so that a tap never waits for code.
+ */
+export const leadsTo: Readonly<Record<string, readonly string[]>> = {
+  IntroPage: ['LoginPage', 'HomePage'],
+  LoginPage: ['HomePage'],
+  HomePage: ['CategoryPage', 'PayoutsDescPage', 'ProductDescPage', 'CategoryoffersPage', 'NotificationsPage', 'DemoPage', 'LoginPage', 'SchemesPage'],
+};
+
+/** A piece of code to fetch ahead of its first use. */
+export type Fetch = () => Promise<unknown>;
+
+/** Runs `run` when the page is idle (at the latest after `timeout` ms, so a busy page still gets there). */
+export type WhenIdle = (run: () => void) => void;
+
+export const browserIdle: WhenIdle = (run) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+};
+
+/**
+ * The screens to fetch after `first`: those it leads to and those they lead
+ * to (`near`), then every other screen (`rest`). Each name once.
+ */
+export function warmUpOrder(first: string | undefined, all: readonly string[]): { near: string[]; rest: string[] } {
+  const direct = first === undefined ? [] : (leadsTo[first] ?? []);
+  const near = [...new Set([...direct, ...direct.flatMap((name) => leadsTo[name] ?? [])])].filter((name) => name !== first);
+  return { near, rest: all.filter((name) => name !== first && !near.includes(name)) };
+}
+
+/**
+ * Fetches one piece at a time, each in an idle period of its own, so that a
+ * tap in between is served first. A piece that fails is left to its first use.
+ */
+export function warmUp(pieces: readonly Fetch[], whenIdle: WhenIdle = browserIdle): Promise<void> {
+  return new Promise((done) => {
+    let next = 0;
+    const step = (): void => {
+      const piece = pieces[next++];
+      if (!piece) {
+        done();
+        return;
+      }
+      whenIdle(() => {
+        piece().then(step, step);
+      });
+    };
+    step();
+  });
+}
