@@ -132,3 +132,49 @@ test('an administrator made by the command publishes a notification and a month 
   expect(refused.status()).toBe(403);
   await editorContext.close();
 });
+
+test('an administrator changes a store, refused first with the message beside the field, and issues an activation code shown once', async ({ page, server }, testInfo) => {
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
+  await page.getByRole('link', { name: 'Stores', exact: true }).click();
+  await page.getByLabel('Search stores', { exact: true }).fill('pune');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('cell', { name: 'Om Mobile Distributors', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Change PUN03', exact: true }).click();
+  await page.getByLabel('Scheme type', { exact: true }).fill('');
+  await page.getByRole('button', { name: 'Save the store', exact: true }).click();
+  await expect(page.getByText('Enter the scheme type')).toBeVisible();
+  await page.getByLabel('Scheme type', { exact: true }).fill('Gold');
+  await page.getByLabel('Store name', { exact: true }).fill('Om Mobile & Accessories');
+  await page.getByRole('button', { name: 'Save the store', exact: true }).click();
+  await expect(page.getByText('Saved: the app shows the change at the next sign-in.')).toBeVisible();
+  await expect(page.getByRole('cell', { name: 'Om Mobile & Accessories', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Issue an activation code', exact: true }).click();
+  await expect(page.getByText('Activation code for PUN03, shown this once:')).toBeVisible();
+  await expect(page.locator('.handover .password')).toHaveText(/^\d{6}$/);
+  await keepScreenshot(page, testInfo, 'console-stores');
+});
+
+test('an administrator allots a demo handset, refused first for a mistyped IMEI, and the store sees it in the app', async ({ page, server, browser }, testInfo) => {
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
+  await page.getByRole('link', { name: 'Demo handsets', exact: true }).click();
+  await page.getByLabel('Model', { exact: true }).fill('Lumetta Fold 2 (12/512 GB, Stone Grey)');
+  await page.getByLabel('IMEI', { exact: true }).fill('359211879001230');
+  await page.getByLabel('Store', { exact: true }).selectOption(server.storeCode);
+  await page.getByLabel('Allotted on', { exact: true }).fill('2026-12-24T11:45');
+  await page.getByRole('button', { name: 'Allot', exact: true }).click();
+  await expect(page.getByText('The last digit does not check: look at the IMEI again')).toBeVisible();
+  await expect(page.getByLabel('Model', { exact: true })).toHaveValue('Lumetta Fold 2 (12/512 GB, Stone Grey)');
+  await page.getByLabel('IMEI', { exact: true }).fill('359211879001238');
+  await expect(page.getByLabel('Preview in the app', { exact: true }).getByText('2026-12-24 11:45:00')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'console-demos');
+  await page.getByRole('button', { name: 'Allot', exact: true }).click();
+  await expect(page.getByText('Allotted: the store sees it now.')).toBeVisible();
+  await expect(page.getByRole('cell', { name: '359211879001238', exact: true })).toBeVisible();
+
+  const app = await storeApp(browser, server);
+  await tile(app, 'Demos').click();
+  await expect(app.getByText('Lumetta Fold 2 (12/512 GB, Stone Grey)').filter({ visible: true })).toBeVisible();
+  await expect(app.getByText('359211879001238').filter({ visible: true })).toBeVisible();
+  await keepScreenshot(app, testInfo, 'console-demo-in-app');
+  await app.context().close();
+});

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
-import { hasValidLuhnDigit } from './seed/luhn.js';
+import { hasValidLuhnDigit } from './db/luhn.js';
 import { banners, offers, payoutFields, payoutHeadings, schemes, seedStores, targetFields, targetHeadings } from './seed/content.js';
 import { storeOfSession } from './security/sessions.js';
 import { startTestServer, type TestServer } from './testing/test-server.js';

@@ -1,4 +1,4 @@
-import type { Form, List, NoticeRow } from './state.js';
+import type { Form, List, NoticeRow, StoreRow } from './state.js';
 
 /** What the console's controls do; views bind to these and hold no state of their own. */
 export interface Actions {
@@ -22,6 +22,14 @@ export interface Actions {
   uploadScheme(): void;
   deleteScheme(id: number, title: string): void;
   showPreview(): void;
+  loadDemos(): void;
+  allotDemo(): void;
+  deleteDemo(id: number, model: string, store: string): void;
+  loadStores(): void;
+  editStore(row: StoreRow): void;
+  saveStore(): void;
+  setStorePassword(): void;
+  issueActivation(): void;
   loadAudit(): void;
   loadStaff(): void;
   addStaff(): void;

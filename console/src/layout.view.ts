@@ -2,6 +2,8 @@ import { html, type TemplateResult } from 'lit-html';
 import type { Actions } from './actions.js';
 import { notificationsView } from './notifications.view.js';
 import { auditView, previewView, staffView } from './records.view.js';
+import { demosView } from './demos.view.js';
+import { storesView } from './stores.view.js';
 import { monthsView, monthView } from './schemes.view.js';
 import { passwordView, signInView } from './sign-in.view.js';
 import type { ConsoleState, Route } from './state.js';
@@ -9,7 +11,9 @@ import type { ConsoleState, Route } from './state.js';
 const sections: readonly { page: Route['page']; label: string; administrator?: boolean }[] = [
   { page: 'notifications', label: 'Notifications' },
   { page: 'months', label: 'Schemes' },
+  { page: 'demos', label: 'Demo handsets' },
   { page: 'preview', label: 'Store preview' },
+  { page: 'stores', label: 'Stores' },
   { page: 'audit', label: 'Audit log' },
   { page: 'staff', label: 'Staff', administrator: true },
   { page: 'password', label: 'Your password' },
@@ -25,6 +29,10 @@ function pageView(state: ConsoleState, actions: Actions): TemplateResult {
       return monthView(state, actions);
     case 'preview':
       return previewView(state, actions);
+    case 'demos':
+      return demosView(state, actions);
+    case 'stores':
+      return storesView(state, actions);
     case 'audit':
       return auditView(state, actions);
     case 'staff':

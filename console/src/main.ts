@@ -33,6 +33,13 @@ const state: ConsoleState = {
   schemeForm: newForm({ target: 'everyone' }),
   schemeFile: undefined,
   preview: { store: '', shown: undefined, error: '' },
+  demoList: newList(),
+  demoForm: newForm(),
+  storeList: newList(),
+  storeEditing: undefined,
+  storeForm: newForm(),
+  storePasswordForm: newForm(),
+  activationCode: undefined,
   audit: newList(),
   staffList: newList(),
   staffForm: newForm(),
@@ -123,6 +130,13 @@ function openPage(): void {
       break;
     case 'preview':
       void loadTargets();
+      break;
+    case 'demos':
+      void loadTargets();
+      void loadList(state.demoList, 'demos');
+      break;
+    case 'stores':
+      void loadList(state.storeList, 'stores');
       break;
     case 'audit':
       void loadList(state.audit, 'audit');
@@ -297,6 +311,71 @@ const actions: Actions = {
       if (!checkSession(a)) { redraw(); return; }
       state.preview.shown = a.status === 200 ? (a.body as unknown as StorePreview) : undefined;
       state.preview.error = a.status === 200 ? '' : errorText(a);
+      redraw();
+    });
+  },
+  loadDemos() {
+    void loadList(state.demoList, 'demos');
+  },
+  allotDemo() {
+    const form = state.demoForm;
+    void submit(form, () => write('demo-allot', { ...form.values }), () => {
+      state.demoForm = newForm();
+      state.demoForm.message = 'Allotted: the store sees it now.';
+      state.demoForm.done = true;
+      state.status = 'Demo handset allotted.';
+      state.demoList.page = 1;
+      void loadList(state.demoList, 'demos');
+    });
+  },
+  deleteDemo(id, model, store) {
+    if (!confirmed(`Take back the ${model} from ${store}? The store stops seeing it.`)) return;
+    void simpleChange('demo-delete', { id }, 'Demo handset taken back.', () => {
+      void loadList(state.demoList, 'demos');
+    });
+  },
+  loadStores() {
+    void loadList(state.storeList, 'stores');
+  },
+  editStore(row) {
+    state.storeEditing = row;
+    state.storeForm = newForm({ name: row.name, region: row.region, scheme_type: row.schemeType, usertype: row.userType, enabled: row.enabled ? 'yes' : 'no' });
+    state.storePasswordForm = newForm();
+    state.activationCode = undefined;
+    redraw();
+    document.getElementById('store-name')?.focus();
+  },
+  saveStore() {
+    const editing = state.storeEditing;
+    if (!editing) return;
+    const form = state.storeForm;
+    void submit(form, () => write('store-change', { ...form.values, enabled: form.values.enabled === 'yes', id: editing.id }), () => {
+      form.message = form.values.enabled === 'yes' ? 'Saved: the app shows the change at the next sign-in.' : 'Saved: the store is signed out and may not sign in.';
+      form.done = true;
+      state.status = `Store ${editing.code} saved.`;
+      void loadList(state.storeList, 'stores');
+    });
+  },
+  setStorePassword() {
+    const editing = state.storeEditing;
+    if (!editing) return;
+    const form = state.storePasswordForm;
+    void submit(form, () => write('store-password', { id: editing.id, password: valueOf(form, 'password') }), () => {
+      state.storePasswordForm = newForm();
+      state.storePasswordForm.message = 'Password set: the store signs in with it now.';
+      state.storePasswordForm.done = true;
+      state.status = `New password set for ${editing.code}.`;
+    });
+  },
+  issueActivation() {
+    const editing = state.storeEditing;
+    if (!editing) return;
+    void write('store-activation', { id: editing.id }).then((a) => {
+      if (!checkSession(a)) { redraw(); return; }
+      if (a.status === 200) {
+        state.activationCode = { store: editing.code, mobile: String(a.body.mobile), code: String(a.body.code), expiresAt: Number(a.body.expiresAt) };
+        state.status = `Activation code issued for ${editing.code}.`;
+      } else window.alert(`Not done: ${errorText(a)}.`);
       redraw();
     });
   },

@@ -78,6 +78,26 @@ export interface StaffRow {
   readonly enabled: boolean;
 }
 
+export interface StoreRow {
+  readonly id: number;
+  readonly code: string;
+  readonly name: string;
+  readonly region: string;
+  readonly schemeType: string;
+  readonly userType: string;
+  readonly mobile: string;
+  readonly enabled: boolean;
+}
+
+export interface DemoRow {
+  readonly id: number;
+  readonly model: string;
+  readonly imei: string;
+  readonly time: string;
+  readonly store: string;
+  readonly storeName: string;
+}
+
 export interface Targets {
   readonly regions: readonly string[];
   readonly schemeTypes: readonly string[];
@@ -96,6 +116,8 @@ export type Route =
   | { readonly page: 'months' }
   | { readonly page: 'month'; readonly id: string }
   | { readonly page: 'preview' }
+  | { readonly page: 'demos' }
+  | { readonly page: 'stores' }
   | { readonly page: 'audit' }
   | { readonly page: 'staff' }
   | { readonly page: 'password' };
@@ -122,6 +144,15 @@ export interface ConsoleState {
   schemeForm: Form;
   schemeFile: File | undefined;
   preview: { store: string; shown: StorePreview | undefined; error: string };
+  demoList: List<DemoRow>;
+  demoForm: Form;
+  storeList: List<StoreRow>;
+  /** The store the forms beside the list change. */
+  storeEditing: StoreRow | undefined;
+  storeForm: Form;
+  storePasswordForm: Form;
+  /** An activation code just issued, shown once to hand over. */
+  activationCode: { store: string; mobile: string; code: string; expiresAt: number } | undefined;
   audit: List<AuditRow>;
   staffList: List<StaffRow>;
   staffForm: Form;
@@ -136,6 +167,8 @@ export function parseRoute(hash: string): Route {
   switch (path) {
     case 'months':
     case 'preview':
+    case 'demos':
+    case 'stores':
     case 'audit':
     case 'staff':
     case 'password':

@@ -14,6 +14,7 @@ interface StoreRow {
   fname: string;
   address: string;
   password_hash: string;
+  enabled: number;
 }
 
 /** Why a new password is refused, or undefined for one that will do. */
@@ -54,6 +55,7 @@ export const login: Endpoint = {
       return { body: { error: 'Wrong store code or password' } };
     }
     loginByStoreAndAddress.reset(pair);
+    if (store.enabled !== 1) return { body: { error: 'This store may not sign in; ask head office' } };
     const now = ctx.now();
     // A device that signs in again gives up the session it had.
     endSession(ctx.db, ctx.session.token);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
+import { imei } from '../db/luhn.js';
 import { setOneTimePassword } from './staff.js';
 
 type Json = Record<string, unknown>;
@@ -24,6 +25,9 @@ let clock = Date.UTC(2026, 11, 20, 9, 0);
 const cookies = { administrator: '', editor: '' };
 /** An account the staff operations may reset and enable at will. */
 let spareId = 0;
+let serial = 0;
+/** A valid IMEI no other test uses. */
+const freshImei = (): string => imei('35000000', (serial += 1));
 
 async function call(name: string, options: Call = {}): Promise<{ status: number; json: Json; setCookie: string }> {
   const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
@@ -137,7 +141,7 @@ describe('console sign-in', () => {
 });
 
 /** Every operation, with a body it takes when allowed. */
-const everyOperation: [name: string, access: 'content' | 'staff', body?: () => Json | FormData][] = [
+const everyOperation: [name: string, access: 'content' | 'staff' | 'stores', body?: () => Json | FormData][] = [
   ['targets', 'content'],
   ['notifications', 'content'],
   ['notification-publish', 'content', () => ({ subject: 'Stock audit on Friday', time: '2026-12-21T10:00', target: 'everyone' })],
@@ -149,6 +153,13 @@ const everyOperation: [name: string, access: 'content' | 'staff', body?: () => J
   ['scheme-upload', 'content', () => schemeForm({ month_id: '1', title: 'Extra scheme', target: 'everyone' }, pdf())],
   ['scheme-delete', 'content', () => ({ id: 999 })],
   ['audit', 'content'],
+  ['demos', 'content'],
+  ['demo-allot', 'content', () => ({ model: 'Lumetta Z1', imei: freshImei(), store: 'PUN03', time: '2026-12-20T10:00' })],
+  ['demo-delete', 'content', () => ({ id: 99999 })],
+  ['stores', 'content'],
+  ['store-change', 'stores', () => ({ id: 105, name: 'Lakshmi Mobile World', region: 'Bengaluru', scheme_type: 'Platinum', usertype: 'premium', enabled: true })],
+  ['store-password', 'stores', () => ({ id: 104, password: 'Krishna 2027' })],
+  ['store-activation', 'stores', () => ({ id: 104 })],
   ['staff', 'staff'],
   ['staff-add', 'staff', () => ({ name: `helper${String(Date.now() % 100000)}${String(Math.floor(Math.random() * 1000))}`, role: 'editor' })],
   ['staff-reset', 'staff', () => ({ id: spareId })],
@@ -165,9 +176,9 @@ describe('every console operation', () => {
     const admin = await call(name, { body: body?.(), cookie: cookies.administrator });
     expect([200, 201, 404]).toContain(admin.status);
     const editor = await call(name, { body: body?.(), cookie: cookies.editor });
-    if (access === 'staff') {
+    if (access !== 'content') {
       expect(editor.status).toBe(403);
-      expect(editor.json.error).toBe('Only an administrator manages staff accounts');
+      expect(editor.json.error).toBe(`Only an administrator manages ${access === 'staff' ? 'staff' : 'store'} accounts`);
     } else expect([200, 201, 404]).toContain(editor.status);
   });
 
@@ -199,6 +210,16 @@ describe('bad input', () => {
     ['staff-reset', { id: 'x' }, { id: 'Unknown item' }],
     ['staff-enable', { id: 3 }, { enabled: 'Say whether the account may sign in' }],
     ['password', { current: 'wrong', next: 'short' }, { next: 'Use at least 10 characters' }],
+    ['store-change', { id: 105, name: '', region: 'x'.repeat(61), scheme_type: 'Gold\u0007', usertype: 'premium' }, { name: 'Enter the store name', region: 'Use at most 60 characters', scheme_type: 'Use no control characters', enabled: 'Say whether the store may sign in' }],
+    ['store-change', { id: 'DEMO01', name: 'x', region: 'x', scheme_type: 'x', usertype: 'x', enabled: 'yes' }, { id: 'Unknown item' }],
+    ['store-password', { id: 104, password: 'short' }, { password: 'It must have at least 8 characters' }],
+    ['store-password', { id: 104, password: 12345678 }, { password: 'Enter the new password' }],
+    ['store-activation', { id: -1 }, { id: 'Unknown item' }],
+    ['demo-allot', {}, { model: 'Enter the model', imei: 'Enter the IMEI', store: 'Choose a store', time: 'Enter a date and time' }],
+    ['demo-allot', { model: 'x'.repeat(101), imei: '35847920104512', store: 'NOPE99', time: '2026-13-01T10:00' }, { model: 'Use at most 100 characters', imei: 'An IMEI has 15 digits', store: 'No store has this code', time: 'Enter a date and time' }],
+    ['demo-allot', { model: 'Lumetta', imei: '358479201045120', store: 'DEMO01', time: '2026-12-20T10:00' }, { imei: 'The last digit does not check: look at the IMEI again' }],
+    ['demo-allot', { model: 'Lumetta', imei: imei('35847920', 104512), store: 'DEMO01', time: '2026-12-20T10:00' }, { imei: 'This handset is allotted already' }],
+    ['demo-delete', { id: 'all' }, { id: 'Unknown item' }],
   ])('%s refuses %j with a message beside each field', async (name, body, fields) => {
     const reply = await call(name, { body, cookie: cookies.administrator });
     expect(reply.status).toBe(400);
@@ -325,5 +346,81 @@ describe('staff management', () => {
     expect((await call('signin', { body: { name: 'temp.editor', password } })).status).toBe(401);
     const listed = await call('staff', { cookie: cookies.administrator, query: '?q=temp' });
     expect(listed.json.rows).toEqual([expect.objectContaining({ name: 'temp.editor', role: 'editor', enabled: false, mustChange: true })]);
+  });
+});
+
+describe('store accounts', () => {
+  const appLogin = async (code: string, password: string): Promise<Json> =>
+    JSON.parse((await t.client.post(`${t.server.url}/app/login`, JSON.stringify({ mobile: code, password }))).body) as Json;
+
+  it('finds stores by code, name or region, ten a page', async () => {
+    const found = await call('stores', { cookie: cookies.editor, query: '?q=pune' });
+    expect(found.json).toMatchObject({ total: 1, rows: [{ id: 103, code: 'PUN03', name: 'Om Mobile Distributors', region: 'Pune', schemeType: 'Platinum', userType: 'distributor', enabled: true }] });
+    expect((await call('stores', { cookie: cookies.editor })).json.total).toBe(5);
+    expect((await call('store-change', { cookie: cookies.administrator, body: { id: 99999, name: 'x', region: 'x', scheme_type: 'x', usertype: 'x', enabled: true } })).status).toBe(404);
+  });
+
+  it('changes what the app shows of a store, and a disabled store is signed out and may not sign in', async () => {
+    const session = (await appLogin('DEL04', 'Krishna 2027')) as { userData?: { token: string } };
+    expect(session.userData).toBeDefined();
+    const base = { id: 104, name: 'Krishna Electronics & Mobiles', region: 'Delhi NCR', scheme_type: 'Platinum', usertype: 'retailer' };
+    expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: false } })).status).toBe(200);
+    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
+    db.close();
+    expect(await appLogin('DEL04', 'Krishna 2027')).toEqual({ error: 'This store may not sign in; ask head office' });
+    expect(await appLogin('DEL04', 'wrong password')).toEqual({ error: 'Wrong store code or password' });
+    expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: true } })).status).toBe(200);
+    const again = (await appLogin('DEL04', 'Krishna 2027')) as { userData: Json };
+    expect(again.userData).toMatchObject({ store_name: 'Krishna Electronics & Mobiles', scheme_type: 'Platinum' });
+  });
+
+  it('sets a new password that ends the sessions the store had', async () => {
+    expect((await appLogin('DEL04', 'Krishna 2027')).userData).toBeDefined();
+    expect((await call('store-password', { cookie: cookies.administrator, body: { id: 104, password: 'Delhi counter 9' } })).status).toBe(200);
+    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
+    db.close();
+    expect((await appLogin('DEL04', 'Krishna 2027')).error).toBe('Wrong store code or password');
+    expect((await appLogin('DEL04', 'Delhi counter 9')).userData).toBeDefined();
+    const log = await call('audit', { cookie: cookies.administrator, query: "?q=store's%20password" });
+    expect((log.json.rows as Json[])[0]).toMatchObject({ who: 'chief', detail: 'DEL04' });
+  });
+
+  it('issues an activation code that the activation screen takes once, and keeps only its hash', async () => {
+    const issued = await call('store-activation', { cookie: cookies.administrator, body: { id: 103 } });
+    expect(issued.status).toBe(200);
+    const code = String(issued.json.code);
+    expect(code).toMatch(/^\d{6}$/);
+    expect(issued.json.mobile).toBe('9890011122');
+    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    expect(JSON.stringify(db.prepare("SELECT * FROM activations WHERE msisdn = '9890011122'").all())).not.toContain(`"${code}"`);
+    db.close();
+    const otp = async (): Promise<Json> => JSON.parse((await t.client.post(`${t.server.url}/app/otp`, JSON.stringify({ otp: code, msisdn: '' }))).body) as Json;
+    expect(await otp()).toEqual({ userData: 'activated' });
+    expect(await otp()).toEqual({ error: 'Wrong or expired code' });
+  });
+});
+
+describe('demo handsets', () => {
+  it('shows an allotted handset in the store app at once, by allotment time, and a taken-back one no more', async () => {
+    const number = imei('35921187', 777001);
+    const allotted = await call('demo-allot', {
+      cookie: cookies.editor,
+      body: { model: '<i>Lumetta</i> Fold (12/512 GB)', imei: `${number.slice(0, 8)}-${number.slice(8)}`, store: 'MUM02', time: '2026-11-01T12:00' },
+    });
+    expect(allotted.status).toBe(201);
+    const shown = (await storeApi('getdemo', { store_code: 'MUM02', user_id: '' }, 'MUM02')) as { DemoData: Json[] };
+    // Between the seeded 2026-09-09 handset and none newer: it comes first.
+    expect(shown.DemoData).toEqual([
+      { handset: '<i>Lumetta</i> Fold (12/512 GB)', imei: number, createdat: '2026-11-01 12:00:00' },
+      { handset: 'Lumetta A24 (4/64 GB, Mint Green)', imei: imei('86012305', 771377), createdat: '2026-09-09 11:10:00' },
+    ]);
+    const listed = await call('demos', { cookie: cookies.editor, query: `?q=${number}` });
+    expect(listed.json).toMatchObject({ total: 1, rows: [{ id: allotted.json.id as number, model: '<i>Lumetta</i> Fold (12/512 GB)', imei: number, store: 'MUM02', time: '2026-11-01 12:00:00' }] });
+    expect((await call('demo-delete', { cookie: cookies.editor, body: { id: allotted.json.id as number } })).status).toBe(200);
+    expect(((await storeApi('getdemo', { store_code: 'MUM02', user_id: '' }, 'MUM02')) as { DemoData: Json[] }).DemoData).toHaveLength(1);
+    const log = await call('audit', { cookie: cookies.administrator, query: `?q=${number}` });
+    expect((log.json.rows as Json[]).map((r) => r.action)).toEqual(['took back a demo handset', 'allotted a demo handset']);
   });
 });

@@ -13,6 +13,8 @@ import { addMonth, changeNotification, deleteMonth, deleteNotification, deleteSc
 import { Invalid, type ConsoleContext, type Operation } from './operation.js';
 import { parseForm, readBytes } from './request.js';
 import { maxPdfBytes } from './uploads.js';
+import { allotDemo, deleteDemo, demos } from './demos.js';
+import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -38,6 +40,13 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'scheme-upload': uploadScheme,
     'scheme-delete': deleteScheme,
     preview,
+    demos,
+    'demo-allot': allotDemo,
+    'demo-delete': deleteDemo,
+    stores,
+    'store-change': changeStore,
+    'store-password': setStorePassword,
+    'store-activation': issueActivation,
     staff: staffList,
     'staff-add': addStaff,
     'staff-reset': resetStaffPassword,
@@ -106,8 +115,8 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
         sendJson(res, 403, { error: 'Choose your own password first' });
         return;
       }
-      if (operation.access === 'staff' && staff.role !== 'administrator') {
-        sendJson(res, 403, { error: 'Only an administrator manages staff accounts' });
+      if ((operation.access === 'staff' || operation.access === 'stores') && staff.role !== 'administrator') {
+        sendJson(res, 403, { error: operation.access === 'staff' ? 'Only an administrator manages staff accounts' : 'Only an administrator manages store accounts' });
         return;
       }
     }

@@ -19,7 +19,7 @@ function lengthProblem(value: string, what: string, max: number): string | undef
 }
 
 /** A datetime-local value, "2026-12-20T10:00", as the store app's time text. */
-function noticeTime(value: string): string | undefined {
+export function noticeTime(value: string): string | undefined {
   const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
   if (!m) return undefined;
   const [, y, mo, d, h, mi, s = '00'] = m;

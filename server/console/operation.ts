@@ -4,8 +4,12 @@ import type { AttemptThrottle, SlowDown } from '../security/throttle.js';
 import type { FormFields } from './request.js';
 import type { Staff } from './staff.js';
 
-/** Who may call an operation: anyone (sign-in), any signed-in account, content editors (both roles), or administrators. */
-export type Access = 'public' | 'signed-in' | 'content' | 'staff';
+/**
+ * Who may call an operation: anyone (sign-in), any signed-in account, content
+ * editors (both roles), or administrators (staff accounts, and the stores'
+ * own accounts).
+ */
+export type Access = 'public' | 'signed-in' | 'content' | 'staff' | 'stores';
 
 export interface ConsoleContext {
   readonly db: Db;

@@ -24,7 +24,7 @@ it('upgrading a version 1 data folder adds the handsets of its own demos and the
 
   const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'not used' });
   try {
-    expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores);
+    expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores.map((s) => ({ ...(s as object), enabled: 1 })));
     expect(db.prepare('SELECT serial, model FROM handsets ORDER BY rowid').all()).toEqual([...demos, ...stockHandsets]);
     expect(db.prepare('SELECT msisdn, name, code_hash, activated_at FROM activations ORDER BY id').all()).toEqual(
       pendingActivations.map((a) => ({ ...a, code_hash: null, activated_at: null })),

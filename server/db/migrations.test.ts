@@ -58,6 +58,15 @@ describe('schema steps', () => {
     }
   });
 
+  it('let every store of a version 7 data folder sign in after the upgrade', async () => {
+    const db = await openDatabase(dataFolderAt(7), seed);
+    try {
+      expect(db.prepare('SELECT DISTINCT enabled FROM stores').all()).toEqual([{ enabled: 1 }]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('refuse a data folder from a newer server, leaving it untouched', async () => {
     const dir = dataFolderAt(1);
     const db = new Database(join(dir, 'store.db'));

@@ -24,7 +24,7 @@ describe('the shop step', () => {
 
     const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'unused' });
     try {
-      expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores);
+      expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores.map((s) => ({ ...(s as object), enabled: 1 })));
       expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
       expect(db.prepare('SELECT code, name, rate_paise FROM shop_items ORDER BY rowid').all()).toEqual(shopItems.map((i) => ({ code: i.code, name: i.name, rate_paise: i.ratePaise })));
       expect(db.prepare('SELECT code, rate FROM coupons ORDER BY position').all()).toEqual(coupons.map((c) => ({ code: c.code, rate: c.rate })));

@@ -23,7 +23,7 @@ describe('the throttles step', () => {
 
     const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'unused' });
     try {
-      expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores);
+      expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores.map((s) => ({ ...(s as object), enabled: 1 })));
       expect(db.prepare('SELECT * FROM orders ORDER BY id').all()).toEqual(orders);
       expect(db.prepare('SELECT COUNT(*) AS n FROM throttle_events').get()).toEqual({ n: 0 });
       db.prepare('INSERT INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?)').run('login-address', '10.0.0.1', 1);

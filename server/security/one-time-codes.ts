@@ -63,3 +63,23 @@ export function redeemCode(db: Db, code: string, msisdn: string, now: number): b
     .run(now, hash, now, msisdn, msisdn).changes;
   return changed === 1;
 }
+
+/**
+ * Gives the account of `msisdn` a fresh code for the activation screen,
+ * good for `codeLifetimeMs` from `now`, making it pending again if it was
+ * activated or adding it if it was never pending. The code differs from
+ * every other pending one, since a body without a mobile number is matched
+ * by its code alone.
+ */
+export function issueCode(db: Db, msisdn: string, name: string, now: number): IssuedCode {
+  const taken = db.prepare('SELECT 1 FROM activations WHERE code_hash = ? AND msisdn <> ?');
+  let code: string;
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  while (taken.get(sha256Hex(code), msisdn));
+  const expiresAt = now + codeLifetimeMs;
+  db.prepare(
+    `INSERT INTO activations (msisdn, name, code_hash, code_expires_at) VALUES (@msisdn, @name, @hash, @expiresAt)
+     ON CONFLICT (msisdn) DO UPDATE SET name = @name, code_hash = @hash, code_expires_at = @expiresAt, activated_at = NULL`,
+  ).run({ msisdn, name, hash: sha256Hex(code), expiresAt });
+  return { msisdn, name, code, expiresAt };
+}

@@ -1,4 +1,4 @@
-import { imei } from './luhn.js';
+import { imei } from '../db/luhn.js';
 
 /** A handset known by its serial number (IMEI) besides the demo handsets, which are known too. */
 export interface SeedHandset {

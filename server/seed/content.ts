@@ -1,4 +1,4 @@
-import { imei } from './luhn.js';
+import { imei } from '../db/luhn.js';
 
 /**
  * The demo network the database is seeded with on first start. The picture

@@ -1,4 +1,4 @@
-import { imei } from './luhn.js';
+import { imei } from '../db/luhn.js';
 
 /**
  * The shop of the demo network: priced items that orders name, the delivery

@@ -1,0 +1,106 @@
+import type { Db } from '../db/database.js';
+import { hasValidLuhnDigit } from '../db/luhn.js';
+import { noticeTime } from './content.js';
+import { Checks, listPage, rowId, text, type Operation } from './operation.js';
+import { audit, type Author } from './staff.js';
+
+function author(staff: { id: number; name: string } | undefined): Author {
+  if (!staff) throw new Error('an operation past the session check has an account');
+  return { id: staff.id, name: staff.name };
+}
+
+/** Why `imei` is not a handset's IMEI: fifteen digits, the last the Luhn check digit of the others. */
+export function imeiProblem(imei: string): string | undefined {
+  if (imei === '') return 'Enter the IMEI';
+  if (!/^\d{15}$/.test(imei)) return 'An IMEI has 15 digits';
+  if (!hasValidLuhnDigit(imei)) return 'The last digit does not check: look at the IMEI again';
+  return undefined;
+}
+
+// The app lists a store's demo handsets by position: newest allotment first.
+function renumberDemos(db: Db, storeId: number): void {
+  db.prepare(
+    `UPDATE demos SET position = (
+       SELECT COUNT(*) FROM demos d WHERE d.store_id = demos.store_id
+          AND (d.createdat > demos.createdat OR (d.createdat = demos.createdat AND d.id < demos.id)))
+     WHERE store_id = ?`,
+  ).run(storeId);
+}
+
+interface DemoRow {
+  id: number;
+  handset: string;
+  imei: string;
+  createdat: string;
+  store_code: string;
+  store_name: string;
+}
+
+/** Demo handsets, newest allotment first; the search finds a model, an IMEI or a store. */
+export const demos: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    return listPage(
+      db,
+      query,
+      {
+        select: 'd.id, d.handset, d.imei, d.createdat, s.store_code, s.store_name',
+        from: 'demos d JOIN stores s ON s.id = d.store_id',
+        where: "(d.handset LIKE @pattern ESCAPE '\\' OR d.imei LIKE @pattern ESCAPE '\\' OR s.store_code LIKE @pattern ESCAPE '\\' OR s.store_name LIKE @pattern ESCAPE '\\')",
+        order: 'd.createdat DESC, d.id DESC',
+      },
+      (row: DemoRow) => ({ id: row.id, model: row.handset, imei: row.imei, time: row.createdat, store: row.store_code, storeName: row.store_name }),
+    );
+  },
+};
+
+/** Allots a demo handset to a store at a time; the app's demo list shows it at once. */
+export const allotDemo: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const checks = new Checks();
+    const model = text(body, 'model');
+    const imei = text(body, 'imei').replace(/[\s-]/g, '');
+    const code = text(body, 'store');
+    const timeText = text(body, 'time');
+    if (model === '') checks.add('model', 'Enter the model');
+    else if (model.length > 100) checks.add('model', 'Use at most 100 characters');
+    checks.add('imei', imeiProblem(imei));
+    if (imei !== '' && db.prepare('SELECT 1 FROM demos WHERE imei = ?').get(imei)) checks.add('imei', 'This handset is allotted already');
+    const store = code === '' ? undefined : (db.prepare('SELECT id, store_code FROM stores WHERE store_code = ?').get(code) as { id: number; store_code: string } | undefined);
+    checks.add('store', code === '' ? 'Choose a store' : store ? undefined : 'No store has this code');
+    const time = noticeTime(timeText);
+    checks.add('time', time === undefined ? 'Enter a date and time' : undefined);
+    checks.done();
+    if (!store || time === undefined) throw new Error('checked above');
+    const id = db.transaction(() => {
+      const inserted = Number(db.prepare('INSERT INTO demos (store_id, handset, imei, createdat, position) VALUES (?, ?, ?, ?, 0)').run(store.id, model, imei, time).lastInsertRowid);
+      renumberDemos(db, store.id);
+      // The serial-number lookup knows every demo handset.
+      db.prepare('INSERT OR IGNORE INTO handsets (serial, model) VALUES (?, ?)').run(imei, model);
+      audit(db, author(staff), 'allotted a demo handset', `${model}, IMEI ${imei}, to ${store.store_code} at ${time}`, now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+export const deleteDemo: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const row = db.prepare('SELECT d.store_id, d.handset, d.imei, s.store_code FROM demos d JOIN stores s ON s.id = d.store_id WHERE d.id = ?').get(id) as
+      | { store_id: number; handset: string; imei: string; store_code: string }
+      | undefined;
+    if (!row) return { status: 404, body: { error: 'This demo handset is gone already' } };
+    db.transaction(() => {
+      db.prepare('DELETE FROM demos WHERE id = ?').run(id);
+      renumberDemos(db, row.store_id);
+      audit(db, author(staff), 'took back a demo handset', `${row.handset}, IMEI ${row.imei}, from ${row.store_code}`, now());
+    })();
+    return { body: { id } };
+  },
+};

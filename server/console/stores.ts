@@ -1,0 +1,130 @@
+import { passwordProblem } from '../api/account.js';
+import type { Db } from '../db/database.js';
+import { issueCode } from '../security/one-time-codes.js';
+import { hashPassword } from '../security/passwords.js';
+import { endSessions } from '../security/sessions.js';
+import { Checks, listPage, rowId, text, type Operation } from './operation.js';
+import { audit, type Author } from './staff.js';
+
+function author(staff: { id: number; name: string } | undefined): Author {
+  if (!staff) throw new Error('an operation past the session check has an account');
+  return { id: staff.id, name: staff.name };
+}
+
+interface StoreRow {
+  id: number;
+  store_code: string;
+  store_name: string;
+  location: string;
+  scheme_type: string;
+  usertype: string;
+  mobile: string;
+  enabled: number;
+}
+
+function storeRow(db: Db, id: number): StoreRow | undefined {
+  return db.prepare('SELECT id, store_code, store_name, location, scheme_type, usertype, mobile, enabled FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+}
+
+const gone = { status: 404, body: { error: 'No such store' } };
+
+/** The stores by code; the search finds a code, a name or a region. */
+export const stores: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    return listPage(
+      db,
+      query,
+      {
+        select: 'id, store_code, store_name, location, scheme_type, usertype, mobile, enabled',
+        from: 'stores',
+        where: "(store_code LIKE @pattern ESCAPE '\\' OR store_name LIKE @pattern ESCAPE '\\' OR location LIKE @pattern ESCAPE '\\')",
+        order: 'store_code',
+      },
+      (row: StoreRow) => ({
+        id: row.id,
+        code: row.store_code,
+        name: row.store_name,
+        region: row.location,
+        schemeType: row.scheme_type,
+        userType: row.usertype,
+        mobile: row.mobile,
+        enabled: row.enabled === 1,
+      }),
+    );
+  },
+};
+
+function wordsProblem(value: string, what: string, max: number): string | undefined {
+  if (value === '') return `Enter the ${what}`;
+  if (value.length > max) return `Use at most ${String(max)} characters`;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'Use no control characters';
+  return undefined;
+}
+
+/** A store's name, region, scheme type, user type and whether it may sign in; a store disabled is signed out at once. */
+export const changeStore: Operation = {
+  method: 'POST',
+  access: 'stores',
+  handle({ body, staff }, { db, now }) {
+    const found = storeRow(db, rowId(text(body, 'id')));
+    const checks = new Checks();
+    const name = text(body, 'name');
+    const region = text(body, 'region');
+    const schemeType = text(body, 'scheme_type');
+    const userType = text(body, 'usertype');
+    checks.add('name', wordsProblem(name, 'store name', 100));
+    checks.add('region', wordsProblem(region, 'region', 60));
+    checks.add('scheme_type', wordsProblem(schemeType, 'scheme type', 40));
+    checks.add('usertype', wordsProblem(userType, 'user type', 40));
+    if (typeof body.enabled !== 'boolean') checks.add('enabled', 'Say whether the store may sign in');
+    checks.done();
+    if (!found) return gone;
+    const enabled = body.enabled === true ? 1 : 0;
+    db.transaction(() => {
+      db.prepare('UPDATE stores SET store_name = ?, location = ?, scheme_type = ?, usertype = ?, enabled = ? WHERE id = ?').run(name, region, schemeType, userType, enabled, found.id);
+      if (enabled === 0) endSessions(db, found.id);
+      audit(db, author(staff), 'changed a store', `${found.store_code}: "${name}", ${region}, ${schemeType}, ${userType}, ${enabled === 1 ? 'may sign in' : 'may not sign in'}`, now());
+    })();
+    return { body: { id: found.id } };
+  },
+};
+
+/** A new password for a store, typed by head office; the store's devices are signed out. */
+export const setStorePassword: Operation = {
+  method: 'POST',
+  access: 'stores',
+  async handle({ body, staff }, { db, now }) {
+    const found = storeRow(db, rowId(text(body, 'id')));
+    const password = typeof body.password === 'string' ? body.password : '';
+    const checks = new Checks();
+    checks.add('password', password === '' ? 'Enter the new password' : passwordProblem(password)?.replace('The new password', 'It'));
+    checks.done();
+    if (!found) return gone;
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, found.id);
+      endSessions(db, found.id);
+      audit(db, author(staff), "set a store's password", found.store_code, now());
+    })();
+    return { body: { id: found.id } };
+  },
+};
+
+/** A one-time code for the app's activation screen, for the store's mobile number; shown this once, only its hash kept. */
+export const issueActivation: Operation = {
+  method: 'POST',
+  access: 'stores',
+  handle({ body, staff }, { db, now }) {
+    const found = storeRow(db, rowId(text(body, 'id')));
+    if (!found) return gone;
+    const issued = db.transaction(() => {
+      const code = issueCode(db, found.mobile, found.store_name, now());
+      audit(db, author(staff), 'issued an activation code', `${found.store_code} (mobile ${found.mobile})`, now());
+      return code;
+    })();
+    return { body: { id: found.id, code: issued.code, mobile: issued.msisdn, expiresAt: issued.expiresAt } };
+  },
+};
