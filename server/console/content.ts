@@ -4,13 +4,8 @@ import { getcategory, getsubcat } from '../api/publications.js';
 import type { Db } from '../db/database.js';
 import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
 import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
-import { audit, type Author } from './staff.js';
+import { audit, author } from './staff.js';
 import { pdfProblem, removeUpload, storeUpload } from './uploads.js';
-
-function author(staff: { id: number; name: string } | undefined): Author {
-  if (!staff) throw new Error('an operation past the session check has an account');
-  return { id: staff.id, name: staff.name };
-}
 
 function lengthProblem(value: string, what: string, max: number): string | undefined {
   if (value === '') return `Enter the ${what}`;

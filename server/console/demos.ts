@@ -2,12 +2,7 @@ import type { Db } from '../db/database.js';
 import { hasValidLuhnDigit } from '../db/luhn.js';
 import { noticeTime } from './content.js';
 import { Checks, listPage, rowId, text, type Operation } from './operation.js';
-import { audit, type Author } from './staff.js';
-
-function author(staff: { id: number; name: string } | undefined): Author {
-  if (!staff) throw new Error('an operation past the session check has an account');
-  return { id: staff.id, name: staff.name };
-}
+import { audit, author } from './staff.js';
 
 /** Why `imei` is not a handset's IMEI: fifteen digits, the last the Luhn check digit of the others. */
 export function imeiProblem(imei: string): string | undefined {

@@ -140,6 +140,12 @@ export interface Author {
   readonly name: string;
 }
 
+/** The author of a change an operation makes: the account the session check let through. */
+export function author(staff: { id: number; name: string } | undefined): Author {
+  if (!staff) throw new Error('an operation past the session check has an account');
+  return { id: staff.id, name: staff.name };
+}
+
 /** Writes one line of the audit log; call it inside the change's transaction. */
 export function audit(db: Db, author: Author, action: string, detail: string, now: number): void {
   db.prepare('INSERT INTO audit_log (at, staff_id, staff_name, action, detail) VALUES (?, ?, ?, ?, ?)').run(now, author.id, author.name, action, detail);

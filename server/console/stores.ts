@@ -4,12 +4,7 @@ import { issueCode } from '../security/one-time-codes.js';
 import { hashPassword } from '../security/passwords.js';
 import { endSessions } from '../security/sessions.js';
 import { Checks, listPage, rowId, text, type Operation } from './operation.js';
-import { audit, type Author } from './staff.js';
-
-function author(staff: { id: number; name: string } | undefined): Author {
-  if (!staff) throw new Error('an operation past the session check has an account');
-  return { id: staff.id, name: staff.name };
-}
+import { audit, author } from './staff.js';
 
 interface StoreRow {
   id: number;
