@@ -1,4 +1,4 @@
-import type { Form, List, NoticeRow, StoreRow } from './state.js';
+import type { Form, List, NoticeRow, PostingKind, StoreRow } from './state.js';
 
 /** What the console's controls do; views bind to these and hold no state of their own. */
 export interface Actions {
@@ -15,12 +15,12 @@ export interface Actions {
   editNotification(row: NoticeRow): void;
   cancelNoticeEdit(): void;
   deleteNotification(id: number, subject: string): void;
-  loadMonths(): void;
-  addMonth(): void;
-  deleteMonth(id: number, name: string): void;
-  chooseSchemeFile(file: File | undefined): void;
-  uploadScheme(): void;
-  deleteScheme(id: number, title: string): void;
+  loadMonths(kind: PostingKind): void;
+  addMonth(kind: PostingKind): void;
+  deleteMonth(kind: PostingKind, id: number, name: string): void;
+  choosePostingFile(kind: PostingKind, file: File | undefined): void;
+  uploadPosting(kind: PostingKind): void;
+  deletePosting(kind: PostingKind, id: number, title: string): void;
   showPreview(): void;
   loadDemos(): void;
   allotDemo(): void;

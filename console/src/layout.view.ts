@@ -11,6 +11,7 @@ import type { ConsoleState, Route } from './state.js';
 const sections: readonly { page: Route['page']; label: string; administrator?: boolean }[] = [
   { page: 'notifications', label: 'Notifications' },
   { page: 'months', label: 'Schemes' },
+  { page: 'offers', label: 'Offers' },
   { page: 'demos', label: 'Demo handsets' },
   { page: 'preview', label: 'Store preview' },
   { page: 'stores', label: 'Stores' },
@@ -24,9 +25,13 @@ function pageView(state: ConsoleState, actions: Actions): TemplateResult {
     case 'notifications':
       return notificationsView(state, actions);
     case 'months':
-      return monthsView(state, actions);
+      return monthsView(state, actions, 'scheme');
     case 'month':
-      return monthView(state, actions);
+      return monthView(state, actions, 'scheme');
+    case 'offers':
+      return monthsView(state, actions, 'offer');
+    case 'offer':
+      return monthView(state, actions, 'offer');
     case 'preview':
       return previewView(state, actions);
     case 'demos':
@@ -46,7 +51,7 @@ export function consoleView(state: ConsoleState, actions: Actions): TemplateResu
   if (!state.checked) return html`<p class="loading">Loading…</p>`;
   const staff = state.staff;
   if (!staff) return signInView(state, actions);
-  const current = state.route.page === 'month' ? 'months' : state.route.page;
+  const current = state.route.page === 'month' ? 'months' : state.route.page === 'offer' ? 'offers' : state.route.page;
   return html`<header class="top">
       <h1>Head office console</h1>
       <p class="who">Signed in as <strong>${staff.name}</strong> (${staff.role})</p>

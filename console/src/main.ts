@@ -8,8 +8,10 @@ import {
   type List,
   newForm,
   newList,
+  newPostings,
   parseRoute,
-  type SchemeRow,
+  type PostingKind,
+  type PostingRow,
   type Staff,
   type StorePreview,
   type Targets,
@@ -27,11 +29,7 @@ const state: ConsoleState = {
   notifications: newList(),
   noticeForm: newForm({ target: 'everyone' }),
   noticeEditing: undefined,
-  months: newList(),
-  monthForm: newForm(),
-  month: undefined,
-  schemeForm: newForm({ target: 'everyone' }),
-  schemeFile: undefined,
+  postings: { scheme: newPostings(), offer: newPostings() },
   preview: { store: '', shown: undefined, error: '' },
   demoList: newList(),
   demoForm: newForm(),
@@ -103,12 +101,23 @@ async function loadTargets(): Promise<void> {
   redraw();
 }
 
-async function loadMonth(id: string): Promise<void> {
-  state.month = undefined;
-  const a = await read('month', { id });
+/** The API names and words of each kind of month. */
+const postingApi = {
+  scheme: { months: 'months', month: 'month', prefix: 'month', upload: 'scheme-upload', remove: 'scheme-delete', rows: 'schemes', file: 'document', hash: 'months', noun: 'scheme', Noun: 'Scheme', fileNoun: 'document' },
+  offer: { months: 'offer-months', month: 'offer-month', prefix: 'offer-month', upload: 'offer-upload', remove: 'offer-delete', rows: 'offers', file: 'picture', hash: 'offers', noun: 'offer', Noun: 'Offer', fileNoun: 'picture' },
+} as const;
+
+async function loadMonth(kind: PostingKind, id: string): Promise<void> {
+  const api = postingApi[kind];
+  const postings = state.postings[kind];
+  postings.month = undefined;
+  const a = await read(api.month, { id });
   if (!checkSession(a)) { redraw(); return; }
-  if (a.status === 200) state.month = a.body as unknown as { id: number; name: string; schemes: SchemeRow[] };
-  else state.pageError = errorText(a);
+  if (a.status === 200) {
+    const body = a.body as unknown as { id: number; name: string } & Record<string, unknown>;
+    const rows = body[api.rows];
+    postings.month = { id: body.id, name: body.name, rows: Array.isArray(rows) ? (rows as PostingRow[]) : [] };
+  } else state.pageError = errorText(a);
   redraw();
 }
 
@@ -122,11 +131,18 @@ function openPage(): void {
       void loadList(state.notifications, 'notifications');
       break;
     case 'months':
-      void loadList(state.months, 'months');
+      void loadList(state.postings.scheme.months, 'months');
       break;
     case 'month':
       void loadTargets();
-      void loadMonth(state.route.id);
+      void loadMonth('scheme', state.route.id);
+      break;
+    case 'offers':
+      void loadList(state.postings.offer.months, 'offer-months');
+      break;
+    case 'offer':
+      void loadTargets();
+      void loadMonth('offer', state.route.id);
       break;
     case 'preview':
       void loadTargets();
@@ -248,56 +264,60 @@ const actions: Actions = {
       void loadList(state.notifications, 'notifications');
     });
   },
-  loadMonths() {
-    void loadList(state.months, 'months');
+  loadMonths(kind) {
+    void loadList(state.postings[kind].months, postingApi[kind].months);
   },
-  addMonth() {
-    const form = state.monthForm;
-    void submit(form, () => write('month-add', { ...form.values }), (a) => {
-      state.monthForm = newForm();
+  addMonth(kind) {
+    const postings = state.postings[kind];
+    const form = postings.monthForm;
+    void submit(form, () => write(`${postingApi[kind].prefix}-add`, { ...form.values }), (a) => {
+      postings.monthForm = newForm();
       state.status = 'Month added.';
-      location.hash = `#/months/${String(a.body.id)}`;
+      location.hash = `#/${postingApi[kind].hash}/${String(a.body.id)}`;
     });
   },
-  deleteMonth(id, name) {
+  deleteMonth(kind, id, name) {
     if (!confirmed(`Delete the month "${name}"?`)) return;
-    void simpleChange('month-delete', { id }, 'Month deleted.', () => {
-      void loadList(state.months, 'months');
+    void simpleChange(`${postingApi[kind].prefix}-delete`, { id }, 'Month deleted.', () => {
+      void loadList(state.postings[kind].months, postingApi[kind].months);
     });
   },
-  chooseSchemeFile(file) {
-    state.schemeFile = file;
+  choosePostingFile(kind, file) {
+    state.postings[kind].file = file;
     redraw();
   },
-  uploadScheme() {
-    const form = state.schemeForm;
-    const month = state.month;
+  uploadPosting(kind) {
+    const api = postingApi[kind];
+    const postings = state.postings[kind];
+    const month = postings.month;
     if (!month) return;
     void submit(
-      form,
+      postings.form,
       () => {
         const body = new FormData();
         body.set('month_id', String(month.id));
-        for (const [k, v] of Object.entries(form.values)) body.set(k, v);
-        if (state.schemeFile) body.set('document', state.schemeFile);
-        return write('scheme-upload', body);
+        for (const [k, v] of Object.entries(postings.form.values)) body.set(k, v);
+        if (postings.file) body.set(api.file, postings.file);
+        return write(api.upload, body);
       },
       async () => {
-        state.schemeForm = newForm({ target: 'everyone' });
-        state.schemeForm.message = 'Published: stores see it now.';
-      state.schemeForm.done = true;
-        state.schemeFile = undefined;
-        const input = document.getElementById('scheme-document') as HTMLInputElement | null;
+        postings.form = newForm({ target: 'everyone' });
+        postings.form.message = 'Published: stores see it now.';
+        postings.form.done = true;
+        postings.file = undefined;
+        const input = document.getElementById(`${api.noun}-${api.file}`) as HTMLInputElement | null;
         if (input) input.value = '';
-        state.status = 'Scheme published.';
-        await loadMonth(String(month.id));
+        state.status = `${api.Noun} published.`;
+        await loadMonth(kind, String(month.id));
       },
     );
   },
-  deleteScheme(id, title) {
-    if (!confirmed(`Delete the scheme "${title}" and its document?`)) return;
-    void simpleChange('scheme-delete', { id }, 'Scheme deleted.', () => {
-      if (state.month) void loadMonth(String(state.month.id));
+  deletePosting(kind, id, title) {
+    const api = postingApi[kind];
+    if (!confirmed(`Delete the ${api.noun} "${title}" and its ${api.fileNoun}?`)) return;
+    void simpleChange(api.remove, { id }, `${api.Noun} deleted.`, () => {
+      const month = state.postings[kind].month;
+      if (month) void loadMonth(kind, String(month.id));
     });
   },
   showPreview() {

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
 import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
-import type { ConsoleState } from './state.js';
+import type { ConsoleState, PostingKind, PostingRow } from './state.js';
 
 export const schemeAudiences: [string, string][] = [
   ['everyone', 'Everyone'],
@@ -10,109 +10,131 @@ export const schemeAudiences: [string, string][] = [
   ['usertype', 'User type'],
 ];
 
-export function monthsView(state: ConsoleState, actions: Actions): TemplateResult {
-  const list = state.months;
-  const form = state.monthForm;
+/** The words and the file of each kind of month. */
+const words = {
+  scheme: {
+    heading: 'Scheme months', hash: 'months', noun: 'scheme', plural: 'schemes', Plural: 'Schemes',
+    fileLabel: 'Document (PDF, up to 5 MB)', accept: 'application/pdf,.pdf', fileField: 'document',
+    fileLink: (row: PostingRow) => html`<a href=${row.document ?? ''} target="_blank" rel="noopener">Open PDF<span class="visually-hidden"> of ${row.title}</span></a>`,
+    chosen: (file: File | undefined) => html`<p class="app-label">${file ? `PDF: ${file.name}` : 'No document chosen'}</p>`,
+  },
+  offer: {
+    heading: 'Offer months', hash: 'offers', noun: 'offer', plural: 'offers', Plural: 'Offers',
+    fileLabel: 'Picture (PNG, JPEG or WebP, up to 5 MB)', accept: 'image/png,image/jpeg,image/webp,.png,.jpg,.jpeg,.webp', fileField: 'picture',
+    fileLink: (row: PostingRow) => html`<a href=${row.picture ?? ''} target="_blank" rel="noopener"><img class="thumb" src=${row.picture ?? ''} alt="Picture of ${row.title}" /></a>`,
+    chosen: (file: File | undefined) => html`<p class="app-label">${file ? `Picture: ${file.name}` : 'No picture chosen'}</p>`,
+  },
+} as const;
+
+export function monthsView(state: ConsoleState, actions: Actions, kind: PostingKind): TemplateResult {
+  const w = words[kind];
+  const list = state.postings[kind].months;
+  const form = state.postings[kind].monthForm;
   const reload = (): void => {
-    actions.loadMonths();
+    actions.loadMonths(kind);
   };
   return html`<div class="columns">
     <section class="panel" aria-labelledby="months-heading">
-      <h2 id="months-heading">Scheme months</h2>
-      ${searchBox(list, 'Search months', actions, reload, 'month-search')}
+      <h2 id="months-heading">${w.heading}</h2>
+      ${searchBox(list, 'Search months', actions, reload, `${w.noun}-month-search`)}
       ${list.error === '' ? '' : html`<p class="form-message" role="alert">${list.error}</p>`}
       <table>
         <caption class="visually-hidden">Months in the order stores see them</caption>
-        <thead><tr><th scope="col">Month</th><th scope="col">Schemes</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
+        <thead><tr><th scope="col">Month</th><th scope="col">${w.Plural}</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
         <tbody>
-          ${list.rows.map(
-            (row) => html`<tr>
-              <td><a href="#/months/${row.id}">${row.name}</a></td>
-              <td>${row.schemes === 0 ? 'none yet: stores do not see it' : row.schemes}</td>
+          ${list.rows.map((row) => {
+            const count = row[w.plural] ?? 0;
+            return html`<tr>
+              <td><a href="#/${w.hash}/${row.id}">${row.name}</a></td>
+              <td>${count === 0 ? 'none yet: stores do not see it' : count}</td>
               <td>
-                ${row.schemes === 0
-                  ? html`<button type="button" class="quiet" aria-label="Delete month ${row.name}" @click=${() => { actions.deleteMonth(row.id, row.name); }}>Delete</button>`
+                ${count === 0
+                  ? html`<button type="button" class="quiet" aria-label="Delete month ${row.name}" @click=${() => { actions.deleteMonth(kind, row.id, row.name); }}>Delete</button>`
                   : ''}
               </td>
-            </tr>`,
-          )}
+            </tr>`;
+          })}
         </tbody>
       </table>
-      ${list.loaded && list.rows.length === 0 ? html`<p>No month matches.</p>` : ''} ${pager(list, actions, reload, 'months')}
+      ${list.loaded && list.rows.length === 0 ? html`<p>No month matches.</p>` : ''} ${pager(list, actions, reload, `${w.noun}-months`)}
     </section>
     <section class="panel" aria-labelledby="add-month-heading">
       <h2 id="add-month-heading">Add a month</h2>
       <form
         @submit=${onSubmit(() => {
-        actions.addMonth();
+        actions.addMonth(kind);
       })}
         novalidate
       >
-        ${textField(form, 'name', 'Month name', actions, { idPrefix: 'month', hint: 'As stores will read it, e.g. January 2027' })} ${formMessage(form)}
+        ${textField(form, 'name', 'Month name', actions, { idPrefix: `${w.noun}-month`, hint: 'As stores will read it, e.g. January 2027' })} ${formMessage(form)}
         <button type="submit" ?disabled=${form.busy}>Add the month</button>
       </form>
-      <p class="hint">A new month comes first in the app's list once it holds a scheme for the store.</p>
+      <p class="hint">A new month comes first in the app's list once it holds ${kind === 'offer' ? 'an' : 'a'} ${w.noun} for the store.</p>
     </section>
   </div>`;
 }
 
-export function monthView(state: ConsoleState, actions: Actions): TemplateResult {
-  const month = state.month;
-  const form = state.schemeForm;
+export function monthView(state: ConsoleState, actions: Actions, kind: PostingKind): TemplateResult {
+  const w = words[kind];
+  const postings = state.postings[kind];
+  const month = postings.month;
+  const form = postings.form;
+  const fileId = `${w.noun}-${w.fileField}`;
+  const fileError = form.errors[w.fileField];
   if (!month) return html`<section class="panel"><p>Loading the month…</p></section>`;
-  return html`<p><a href="#/months">← All months</a></p>
+  return html`<p><a href="#/${w.hash}">← All months</a></p>
     <div class="columns">
-      <section class="panel" aria-labelledby="schemes-heading">
-        <h2 id="schemes-heading">Schemes of ${month.name}</h2>
+      <section class="panel" aria-labelledby="postings-heading">
+        <h2 id="postings-heading">${w.Plural} of ${month.name}</h2>
         <table>
-          <caption class="visually-hidden">Schemes in the order stores see them</caption>
-          <thead><tr><th scope="col">Title</th><th scope="col">Published</th><th scope="col">For</th><th scope="col">Document</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
+          <caption class="visually-hidden">${w.Plural} in the order stores see them</caption>
+          <thead><tr><th scope="col">Title</th><th scope="col">Published</th><th scope="col">For</th><th scope="col">${kind === 'offer' ? 'Picture' : 'Document'}</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
           <tbody>
-            ${month.schemes.map(
+            ${month.rows.map(
               (row) => html`<tr>
                 <td>${row.title}</td>
                 <td class="nowrap">${row.time}</td>
                 <td>${row.target}</td>
-                <td><a href=${row.document} target="_blank" rel="noopener">Open PDF<span class="visually-hidden"> of ${row.title}</span></a></td>
-                <td><button type="button" class="quiet" aria-label="Delete scheme ${row.title}" @click=${() => { actions.deleteScheme(row.id, row.title); }}>Delete</button></td>
+                <td>${w.fileLink(row)}</td>
+                <td><button type="button" class="quiet" aria-label="Delete ${w.noun} ${row.title}" @click=${() => { actions.deletePosting(kind, row.id, row.title); }}>Delete</button></td>
               </tr>`,
             )}
           </tbody>
         </table>
-        ${month.schemes.length === 0 ? html`<p>No scheme yet: stores do not see this month.</p>` : ''}
+        ${month.rows.length === 0 ? html`<p>No ${w.noun} yet: stores do not see this month.</p>` : ''}
       </section>
       <section class="panel" aria-labelledby="upload-heading">
-        <h2 id="upload-heading">Publish a scheme</h2>
+        <h2 id="upload-heading">Publish ${kind === 'offer' ? 'an' : 'a'} ${w.noun}</h2>
         <form
           @submit=${onSubmit(() => {
-        actions.uploadScheme();
+        actions.uploadPosting(kind);
       })}
           novalidate
         >
-          ${textField(form, 'title', 'Title', actions, { idPrefix: 'scheme' })} ${audienceFields(form, schemeAudiences, state.targets, actions, 'scheme')}
+          ${textField(form, 'title', 'Title', actions, { idPrefix: w.noun })} ${audienceFields(form, schemeAudiences, state.targets, actions, w.noun)}
           <div class="field">
-            <label for="scheme-document">Document (PDF, up to 5 MB)</label>
+            <label for=${fileId}>${w.fileLabel}</label>
             <input
-              id="scheme-document"
+              id=${fileId}
               type="file"
-              accept="application/pdf,.pdf"
-              aria-invalid=${form.errors.document === undefined ? 'false' : 'true'}
-              aria-describedby=${form.errors.document === undefined ? '' : 'scheme-document-error'}
+              accept=${w.accept}
+              aria-invalid=${fileError === undefined ? 'false' : 'true'}
+              aria-describedby=${fileError === undefined ? '' : `${fileId}-error`}
               @change=${(e: Event) => {
-                actions.chooseSchemeFile((e.target as HTMLInputElement).files?.[0]);
+                actions.choosePostingFile(kind, (e.target as HTMLInputElement).files?.[0]);
               }}
             />
-            ${form.errors.document === undefined ? '' : html`<p class="field-error" id="scheme-document-error">${form.errors.document}</p>`}
+            ${fileError === undefined ? '' : html`<p class="field-error" id="${fileId}-error">${fileError}</p>`}
           </div>
           ${formMessage(form)}
-          <button type="submit" ?disabled=${form.busy}>Publish the scheme</button>
+          <button type="submit" ?disabled=${form.busy}>Publish the ${w.noun}</button>
         </form>
         <h3>What stores will see</h3>
         <div class="app-preview" aria-label="Preview in the app">
           <p class="app-title">${month.name.toUpperCase()}</p>
           <div class="app-card">
             <p><strong>${valueOf(form, 'title')}</strong></p>
-            <p class="app-label">${state.schemeFile ? `PDF: ${state.schemeFile.name}` : 'No document chosen'}</p>
+            ${w.chosen(postings.file)}
           </div>
           <p class="hint">Shown to: ${audienceText(form, schemeAudiences)}</p>
         </div>

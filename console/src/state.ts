@@ -48,18 +48,38 @@ export interface NoticeRow {
   readonly targetValue: string;
 }
 
+/** Scheme months hold PDF documents; offer months hold pictures. */
+export type PostingKind = 'scheme' | 'offer';
+
 export interface MonthRow {
   readonly id: number;
   readonly name: string;
-  readonly schemes: number;
+  /** How many schemes or offers it holds. */
+  readonly schemes?: number;
+  readonly offers?: number;
 }
 
-export interface SchemeRow {
+/** A scheme (with its document) or an offer (with its picture). */
+export interface PostingRow {
   readonly id: number;
   readonly title: string;
   readonly time: string;
-  readonly document: string;
+  readonly document?: string;
+  readonly picture?: string;
   readonly target: string;
+}
+
+/** The months of one kind, the month open and its upload form. */
+export interface Postings {
+  months: List<MonthRow>;
+  monthForm: Form;
+  month: { id: number; name: string; rows: PostingRow[] } | undefined;
+  form: Form;
+  file: File | undefined;
+}
+
+export function newPostings(): Postings {
+  return { months: newList(), monthForm: newForm(), month: undefined, form: newForm({ target: 'everyone' }), file: undefined };
 }
 
 export interface AuditRow {
@@ -115,6 +135,8 @@ export type Route =
   | { readonly page: 'notifications' }
   | { readonly page: 'months' }
   | { readonly page: 'month'; readonly id: string }
+  | { readonly page: 'offers' }
+  | { readonly page: 'offer'; readonly id: string }
   | { readonly page: 'preview' }
   | { readonly page: 'demos' }
   | { readonly page: 'stores' }
@@ -138,11 +160,7 @@ export interface ConsoleState {
   noticeForm: Form;
   /** The notification the form changes; none while it publishes a new one. */
   noticeEditing: number | undefined;
-  months: List<MonthRow>;
-  monthForm: Form;
-  month: { id: number; name: string; schemes: SchemeRow[] } | undefined;
-  schemeForm: Form;
-  schemeFile: File | undefined;
+  postings: Record<PostingKind, Postings>;
   preview: { store: string; shown: StorePreview | undefined; error: string };
   demoList: List<DemoRow>;
   demoForm: Form;
@@ -164,8 +182,11 @@ export function parseRoute(hash: string): Route {
   const path = hash.replace(/^#\/?/, '');
   const month = /^months\/(\d{1,15})$/.exec(path);
   if (month?.[1] !== undefined) return { page: 'month', id: month[1] };
+  const offerMonth = /^offers\/(\d{1,15})$/.exec(path);
+  if (offerMonth?.[1] !== undefined) return { page: 'offer', id: offerMonth[1] };
   switch (path) {
     case 'months':
+    case 'offers':
     case 'preview':
     case 'demos':
     case 'stores':

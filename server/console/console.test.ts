@@ -1,6 +1,7 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
@@ -60,12 +61,21 @@ async function account(name: string, role: 'administrator' | 'editor'): Promise<
 // A seeded scheme document: a real PDF of a few kilobytes.
 const pdf = (): Buffer => readFileSync(join(import.meta.dirname, '..', 'files', 'schemes', '2026-07-trade.pdf'));
 
-function schemeForm(fields: Record<string, string>, file: Buffer | undefined, fileName = 'upload.pdf', type = 'application/pdf'): FormData {
+function uploadForm(field: 'document' | 'picture', fields: Record<string, string>, file: Buffer | undefined, fileName: string, type: string): FormData {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.set(k, v);
-  if (file) form.set('document', new Blob([new Uint8Array(file)], { type }), fileName);
+  if (file) form.set(field, new Blob([new Uint8Array(file)], { type }), fileName);
   return form;
 }
+const schemeForm = (fields: Record<string, string>, file: Buffer | undefined, fileName = 'upload.pdf', type = 'application/pdf'): FormData =>
+  uploadForm('document', fields, file, fileName, type);
+const offerForm = (fields: Record<string, string>, file: Buffer | undefined, fileName = 'upload.png', type = 'image/png'): FormData =>
+  uploadForm('picture', fields, file, fileName, type);
+
+/** A real PNG photo-sized picture, wider than the app shows. */
+let png: Buffer;
+/** A seeded month of offers. */
+let offerMonthId = '';
 
 async function storeApi(endpoint: string, body: Json, storeCode = 'DEMO01'): Promise<Json> {
   await t.client.post(`${t.server.url}/app/login`, JSON.stringify({ mobile: storeCode, password: 'demo1234' }));
@@ -79,7 +89,9 @@ beforeAll(async () => {
   cookies.editor = await account('writer', 'editor');
   const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
   spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
+  offerMonthId = String((db.prepare("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get() as { id: number }).id);
   db.close();
+  png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });
 afterAll(async () => {
   await t.stop();
@@ -152,6 +164,11 @@ const everyOperation: [name: string, access: 'content' | 'staff' | 'stores', bod
   ['month-delete', 'content', () => ({ id: 999 })],
   ['scheme-upload', 'content', () => schemeForm({ month_id: '1', title: 'Extra scheme', target: 'everyone' }, pdf())],
   ['scheme-delete', 'content', () => ({ id: 999 })],
+  ['offer-months', 'content'],
+  ['offer-month-add', 'content', () => ({ name: `Offers ${String(Math.random())}` })],
+  ['offer-month-delete', 'content', () => ({ id: 999 })],
+  ['offer-upload', 'content', () => offerForm({ month_id: offerMonthId, title: 'Extra offer', target: 'everyone' }, png)],
+  ['offer-delete', 'content', () => ({ id: 999 })],
   ['audit', 'content'],
   ['demos', 'content'],
   ['demo-allot', 'content', () => ({ model: 'Lumetta Z1', imei: freshImei(), store: 'PUN03', time: '2026-12-20T10:00' })],
@@ -206,6 +223,7 @@ describe('bad input', () => {
     ['notification-change', { id: 3, subject: '', time: '2026-12-20T10:00', target: 'everyone' }, { subject: 'Enter the subject' }],
     ['month-add', { name: '' }, { name: 'Enter the month' }],
     ['month-add', { name: 'DECEMBER 2026' }, { name: 'This month is there already' }],
+    ['offer-month-add', { name: '' }, { name: 'Enter the month' }],
     ['staff-add', { name: '<b>x</b>', role: 'owner' }, { name: 'Use 3 to 40 letters, digits, dots, dashes or underscores, starting with a letter or digit', role: 'Choose a role' }],
     ['staff-reset', { id: 'x' }, { id: 'Unknown item' }],
     ['staff-enable', { id: 3 }, { enabled: 'Say whether the account may sign in' }],
@@ -241,6 +259,26 @@ describe('bad input', () => {
     expect(reply.status).toBe(400);
     expect(reply.json.fields).toEqual({ document: problem });
     expect(readdirSync(join(filesDir, 'uploads', 'schemes')).filter((f) => f.endsWith('.part'))).toEqual([]);
+  });
+
+  it.each([
+    ['text named .png', Buffer.from('just some text, not a picture'), 'This file is not a PNG, JPEG or WebP picture'],
+    ['a PDF sent as image/png', pdf(), 'This file is not a PNG, JPEG or WebP picture'],
+    ['a PNG header with nothing after it', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'This picture cannot be read: it is damaged or incomplete'],
+    ['no file', undefined, 'Choose a picture'],
+  ])('refuses an offer upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const reply = await call('offer-upload', { body: offerForm({ month_id: offerMonthId, title: 'Offer', target: 'everyone' }, bytes), cookie: cookies.editor });
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual({ picture: problem });
+    const folder = join(filesDir, 'uploads', 'offers');
+    expect(existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.part')) : []).toEqual([]);
+  });
+
+  it('refuses a picture over 5 MB before reading it', async () => {
+    const big = Buffer.concat([png.subarray(0, 8), Buffer.alloc(5 * 1024 * 1024 + 100 * 1024)]);
+    const reply = await call('offer-upload', { body: offerForm({ month_id: offerMonthId, title: 'Big', target: 'everyone' }, big), cookie: cookies.editor });
+    expect(reply.status).toBe(413);
+    expect(reply.json.fields).toEqual({ picture: 'The picture is larger than 5 MB' });
   });
 
   it('refuses a document over 5 MB before reading it', async () => {
@@ -300,6 +338,35 @@ describe('what a store sees', () => {
     expect((await call('scheme-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
     expect(existsSync(join(filesDir, document.slice('/store/'.length)))).toBe(false);
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+  });
+
+  it('shows a new month with its offer picture, re-encoded as a JPEG no wider than the app shows, under a name the server chose', async () => {
+    const month = await call('offer-month-add', { cookie: cookies.editor, body: { name: 'January 2027' } });
+    expect(month.status).toBe(201);
+    const id = String(month.json.id);
+    const upload = await call('offer-upload', {
+      cookie: cookies.editor,
+      body: offerForm({ month_id: id, title: 'Cashback on every handset', target: 'region', target_value: 'Mumbai' }, png, '../../evil name.png'),
+    });
+    expect(upload.status).toBe(201);
+    const picture = String(upload.json.picture);
+    expect(picture).toMatch(/^\/store\/uploads\/offers\/[0-9a-f]{32}\.jpg$/);
+    const kept = await sharp(readFileSync(join(filesDir, picture.slice('/store/'.length)))).metadata();
+    expect({ format: kept.format, width: kept.width, height: kept.height }).toEqual({ format: 'jpeg', width: 1080, height: 675 });
+    expect((await fetch(`${t.server.origin}${picture}`)).headers.get('content-type')).toBe('image/jpeg');
+
+    const months = (await storeApi('getcategoryoffers', { table_id: '101', usertype: 'retailer', user_id: '' })) as { Data: Json[] };
+    expect(months.Data[0]).toEqual({ mname: 'January 2027' });
+    const offers = (await storeApi('getsubcatoffers', { mname: 'January 2027', store_code: 'DEMO01', region: 'Mumbai', scheme_type: 'Gold', user_id: '' })) as { SchemesData: Json[] };
+    expect(offers.SchemesData).toEqual([{ remarks: 'Cashback on every handset', createdat: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown, file_name: picture.slice('/store/'.length) }]);
+    // The scheme months are another list: a month of offers of the same name is not one of them.
+    expect((await call('month', { cookie: cookies.editor, query: `?id=${id}` })).status).toBe(404);
+    expect((await call('offer-month', { cookie: cookies.editor, query: `?id=${id}` })).json).toMatchObject({ name: 'January 2027', offers: [{ title: 'Cashback on every handset', picture, target: 'Region Mumbai' }] });
+
+    expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its offers first' });
+    expect((await call('offer-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
+    expect(existsSync(join(filesDir, picture.slice('/store/'.length)))).toBe(false);
+    expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
   });
 
   it('shows a changed notification at once, moved to its new place by time', async () => {

@@ -9,10 +9,10 @@ import { serveStatic } from '../http/static-files.js';
 import type { SessionLimits } from '../security/sessions.js';
 import { AttemptThrottle, SlowDown } from '../security/throttle.js';
 import { addStaff, auditLog, changePassword, enableStaff, me, resetStaffPassword, signIn, signOut, staffList } from './accounts.js';
-import { addMonth, changeNotification, deleteMonth, deleteNotification, deleteScheme, month, months, notifications, preview, publishNotification, targets, uploadScheme } from './content.js';
+import { changeNotification, deleteNotification, notifications, offerOperations, preview, publishNotification, schemeOperations, targets } from './content.js';
 import { Invalid, type ConsoleContext, type Operation } from './operation.js';
 import { parseForm, readBytes } from './request.js';
-import { maxPdfBytes } from './uploads.js';
+import { maxUploadBytes } from './uploads.js';
 import { allotDemo, deleteDemo, demos } from './demos.js';
 import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
@@ -33,12 +33,18 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'notification-publish': publishNotification,
     'notification-change': changeNotification,
     'notification-delete': deleteNotification,
-    months,
-    month,
-    'month-add': addMonth,
-    'month-delete': deleteMonth,
-    'scheme-upload': uploadScheme,
-    'scheme-delete': deleteScheme,
+    months: schemeOperations.months,
+    month: schemeOperations.month,
+    'month-add': schemeOperations.addMonth,
+    'month-delete': schemeOperations.deleteMonth,
+    'scheme-upload': schemeOperations.upload,
+    'scheme-delete': schemeOperations.remove,
+    'offer-months': offerOperations.months,
+    'offer-month': offerOperations.month,
+    'offer-month-add': offerOperations.addMonth,
+    'offer-month-delete': offerOperations.deleteMonth,
+    'offer-upload': offerOperations.upload,
+    'offer-delete': offerOperations.remove,
     preview,
     demos,
     'demo-allot': allotDemo,
@@ -72,7 +78,7 @@ export interface ConsoleOptions {
 const windowMs = 15 * 60 * 1000;
 const jsonBodyBytes = 64 * 1024;
 // The document and the few form fields around it.
-const uploadBodyBytes = maxPdfBytes + 64 * 1024;
+const uploadBodyBytes = maxUploadBytes + 64 * 1024;
 
 /** The head-office console: its page under /console/ and its API under /console/api/. */
 export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void> {
@@ -127,7 +133,7 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
       if (!read.ok) {
         const reply =
           read.status === 413
-            ? { error: 'The upload is too large', fields: { document: `The document is larger than ${String(maxPdfBytes / 1024 / 1024)} MB` } }
+            ? { error: 'The upload is too large', fields: { [operation.upload]: `The ${operation.upload} is larger than ${String(maxUploadBytes / 1024 / 1024)} MB` } }
             : { error: 'The upload was cut off' };
         sendJson(res, read.status, reply, { Connection: 'close' });
         return;

@@ -5,7 +5,7 @@ import type { Db } from '../db/database.js';
 import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
 import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
-import { pdfProblem, removeUpload, storeUpload } from './uploads.js';
+import { offerPicture, pdfProblem, pictureProblem, removeUpload, storeUpload } from './uploads.js';
 
 function lengthProblem(value: string, what: string, max: number): string | undefined {
   if (value === '') return `Enter the ${what}`;
@@ -144,140 +144,195 @@ export const deleteNotification: Operation = {
   },
 };
 
-export const months: Operation = {
-  method: 'GET',
-  access: 'content',
-  handle({ query }, { db }) {
-    return listPage(db, query, {
-      select: 'm.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS schemes',
-      from: 'months m',
-      where: "m.kind = 'scheme' AND m.mname LIKE @pattern ESCAPE '\\'",
-      order: 'm.position, m.id',
-    });
-  },
-};
-
-export const addMonth: Operation = {
-  method: 'POST',
-  access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const checks = new Checks();
-    const name = text(body, 'name');
-    checks.add('name', lengthProblem(name, 'month', 40));
-    if (name !== '' && db.prepare("SELECT 1 FROM months WHERE kind = 'scheme' AND mname = ? COLLATE NOCASE").get(name)) checks.add('name', 'This month is there already');
-    checks.done();
-    const id = db.transaction(() => {
-      // A new month comes first in the app's list.
-      const inserted = Number(
-        db.prepare("INSERT INTO months (kind, mname, position) VALUES ('scheme', ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM months WHERE kind = 'scheme'))").run(name)
-          .lastInsertRowid,
-      );
-      audit(db, author(staff), 'added a month', `"${name}"`, now());
-      return inserted;
-    })();
-    return { status: 201, body: { id } };
-  },
-};
-
-export const deleteMonth: Operation = {
-  method: 'POST',
-  access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const id = rowId(text(body, 'id'));
-    const row = db.prepare("SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = 'scheme'").get(id) as
-      | { mname: string; n: number }
-      | undefined;
-    if (!row) return { status: 404, body: { error: 'This month is gone already' } };
-    if (row.n > 0) throw new Invalid({ id: 'Delete its schemes first' });
-    db.transaction(() => {
-      db.prepare('DELETE FROM months WHERE id = ?').run(id);
-      audit(db, author(staff), 'deleted a month', `"${row.mname}"`, now());
-    })();
-    return { body: { id } };
-  },
-};
-
-function monthRow(db: Db, id: number): { id: number; mname: string } | undefined {
-  return db.prepare("SELECT id, mname FROM months WHERE id = ? AND kind = 'scheme'").get(id) as { id: number; mname: string } | undefined;
+/**
+ * What differs between the two kinds of month: scheme months hold PDF
+ * documents, offer months pictures. Everything else is the same code.
+ */
+interface PostingKind {
+  readonly kind: 'scheme' | 'offer';
+  /** The posting's noun in messages and the audit log, and its list's name in replies. */
+  readonly noun: 'scheme' | 'offer';
+  readonly plural: 'schemes' | 'offers';
+  /** The form field with the file, also the file's name in replies. */
+  readonly file: 'document' | 'picture';
+  readonly folder: 'schemes' | 'offers';
+  /** The checked, possibly re-encoded bytes to keep, or the problem of the upload. */
+  prepare(bytes: Buffer): Promise<{ bytes: Buffer; extension: 'pdf' | 'jpg' } | { problem: string }>;
+  readonly noFile: string;
 }
 
-/** A month with its schemes, in the app's order. */
-export const month: Operation = {
-  method: 'GET',
-  access: 'content',
-  handle({ query }, { db }) {
-    const found = monthRow(db, rowId(query.get('id') ?? ''));
-    if (!found) return { status: 404, body: { error: 'No such month' } };
-    const schemes = (
-      db.prepare('SELECT id, remarks AS title, createdat AS time, file_name, region, scheme_type, usertype FROM postings WHERE month_id = ? ORDER BY position, id').all(found.id) as {
-        id: number;
-        title: string;
-        time: string;
-        file_name: string;
-        region: string | null;
-        scheme_type: string | null;
-        usertype: string | null;
-      }[]
-    ).map((r) => ({ id: r.id, title: r.title, time: r.time, document: `/store/${r.file_name}`, target: describeAudience(r) }));
-    return { body: { id: found.id, name: found.mname, schemes } };
+const schemeKind: PostingKind = {
+  kind: 'scheme',
+  noun: 'scheme',
+  plural: 'schemes',
+  file: 'document',
+  folder: 'schemes',
+  noFile: 'Choose a PDF document',
+  prepare(bytes) {
+    const problem = pdfProblem(bytes);
+    return Promise.resolve(problem === undefined ? { bytes, extension: 'pdf' } : { problem });
   },
 };
 
-export const uploadScheme: Operation = {
-  method: 'POST',
-  access: 'content',
-  upload: true,
-  handle({ form, staff }, { db, filesDir, now }) {
-    if (!form) throw new Invalid({ document: 'Send the scheme as a form with its document' });
-    const checks = new Checks();
-    const found = monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
-    if (!found) checks.add('month_id', 'No such month');
-    const title = text(form, 'title');
-    checks.add('title', lengthProblem(title, 'title', 200));
-    const audience = readAudience(db, form, ['everyone', 'region', 'scheme_type', 'usertype'], checks);
-    const file = form.get('document');
-    checks.add('document', typeof file === 'object' ? pdfProblem(file.bytes) : 'Choose a PDF document');
-    checks.done();
-    if (!found || typeof file !== 'object') throw new Error('checked above');
-    const fileName = storeUpload(filesDir, 'schemes', 'pdf', file.bytes);
-    try {
-      const id = db.transaction(() => {
-        const inserted = Number(
-          db
-            .prepare(
-              `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, position)
-               VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
-            )
-            .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, found.id).lastInsertRowid,
-        );
-        audit(db, author(staff), 'published a scheme', `"${title}" in ${found.mname} for ${describeAudience(audience)} (${String(file.size)} bytes)`, now());
-        return inserted;
-      })();
-      return { status: 201, body: { id, document: `/store/${fileName}` } };
-    } catch (err) {
-      removeUpload(filesDir, fileName);
-      throw err;
-    }
+const offerKind: PostingKind = {
+  kind: 'offer',
+  noun: 'offer',
+  plural: 'offers',
+  file: 'picture',
+  folder: 'offers',
+  noFile: 'Choose a picture',
+  async prepare(bytes) {
+    const problem = pictureProblem(bytes);
+    if (problem !== undefined) return { problem };
+    const picture = await offerPicture(bytes);
+    return 'problem' in picture ? picture : { bytes: picture.jpeg, extension: 'jpg' };
   },
 };
 
-export const deleteScheme: Operation = {
-  method: 'POST',
-  access: 'content',
-  handle({ body, staff }, { db, filesDir, now }) {
-    const id = rowId(text(body, 'id'));
-    const row = db.prepare("SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = 'scheme'").get(id) as
-      | { remarks: string; file_name: string; mname: string }
-      | undefined;
-    if (!row) return { status: 404, body: { error: 'This scheme is gone already' } };
-    db.transaction(() => {
-      db.prepare('DELETE FROM postings WHERE id = ?').run(id);
-      audit(db, author(staff), 'deleted a scheme', `"${row.remarks}" in ${row.mname}`, now());
-    })();
-    removeUpload(filesDir, row.file_name);
-    return { body: { id } };
-  },
-};
+/** The month list, month, month-add, month-delete, upload and delete operations of one kind of posting. */
+function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMonth' | 'deleteMonth' | 'upload' | 'remove', Operation> {
+  const monthRow = (db: Db, id: number): { id: number; mname: string } | undefined =>
+    db.prepare('SELECT id, mname FROM months WHERE id = ? AND kind = ?').get(id, k.kind) as { id: number; mname: string } | undefined;
+  return {
+    months: {
+      method: 'GET',
+      access: 'content',
+      handle({ query }, { db }) {
+        // k.plural is this module's own constant, never input.
+        return listPage(db, query, {
+          select: `m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}`,
+          from: 'months m',
+          where: `m.kind = '${k.kind}' AND m.mname LIKE @pattern ESCAPE '\\'`,
+          order: 'm.position, m.id',
+        });
+      },
+    },
+
+    addMonth: {
+      method: 'POST',
+      access: 'content',
+      handle({ body, staff }, { db, now }) {
+        const checks = new Checks();
+        const name = text(body, 'name');
+        checks.add('name', lengthProblem(name, 'month', 40));
+        if (name !== '' && db.prepare('SELECT 1 FROM months WHERE kind = ? AND mname = ? COLLATE NOCASE').get(k.kind, name)) checks.add('name', 'This month is there already');
+        checks.done();
+        const id = db.transaction(() => {
+          // A new month comes first in the app's list.
+          const inserted = Number(
+            db.prepare('INSERT INTO months (kind, mname, position) VALUES (?, ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM months WHERE kind = ?))').run(k.kind, name, k.kind)
+              .lastInsertRowid,
+          );
+          audit(db, author(staff), `added a month of ${k.plural}`, `"${name}"`, now());
+          return inserted;
+        })();
+        return { status: 201, body: { id } };
+      },
+    },
+
+    deleteMonth: {
+      method: 'POST',
+      access: 'content',
+      handle({ body, staff }, { db, now }) {
+        const id = rowId(text(body, 'id'));
+        const row = db.prepare('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?').get(id, k.kind) as
+          | { mname: string; n: number }
+          | undefined;
+        if (!row) return { status: 404, body: { error: 'This month is gone already' } };
+        if (row.n > 0) throw new Invalid({ id: `Delete its ${k.plural} first` });
+        db.transaction(() => {
+          db.prepare('DELETE FROM months WHERE id = ?').run(id);
+          audit(db, author(staff), `deleted a month of ${k.plural}`, `"${row.mname}"`, now());
+        })();
+        return { body: { id } };
+      },
+    },
+
+    /** A month with its postings, in the app's order. */
+    month: {
+      method: 'GET',
+      access: 'content',
+      handle({ query }, { db }) {
+        const found = monthRow(db, rowId(query.get('id') ?? ''));
+        if (!found) return { status: 404, body: { error: 'No such month' } };
+        const rows = (
+          db.prepare('SELECT id, remarks AS title, createdat AS time, file_name, region, scheme_type, usertype FROM postings WHERE month_id = ? ORDER BY position, id').all(found.id) as {
+            id: number;
+            title: string;
+            time: string;
+            file_name: string;
+            region: string | null;
+            scheme_type: string | null;
+            usertype: string | null;
+          }[]
+        ).map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r) }));
+        return { body: { id: found.id, name: found.mname, [k.plural]: rows } };
+      },
+    },
+
+    upload: {
+      method: 'POST',
+      access: 'content',
+      upload: k.file,
+      async handle({ form, staff }, { db, filesDir, now }) {
+        if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form with its ${k.file}` });
+        const checks = new Checks();
+        const found = monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
+        if (!found) checks.add('month_id', 'No such month');
+        const title = text(form, 'title');
+        checks.add('title', lengthProblem(title, 'title', 200));
+        const audience = readAudience(db, form, ['everyone', 'region', 'scheme_type', 'usertype'], checks);
+        const file = form.get(k.file);
+        // The picture is decoded only once the other fields are right.
+        checks.add(k.file, typeof file === 'object' ? undefined : k.noFile);
+        checks.done();
+        if (!found || typeof file !== 'object') throw new Error('checked above');
+        const kept = await k.prepare(file.bytes);
+        if ('problem' in kept) throw new Invalid({ [k.file]: kept.problem });
+        const fileName = storeUpload(filesDir, k.folder, kept.extension, kept.bytes);
+        try {
+          const id = db.transaction(() => {
+            const inserted = Number(
+              db
+                .prepare(
+                  `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, position)
+                   VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
+                )
+                .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, found.id).lastInsertRowid,
+            );
+            audit(db, author(staff), `published ${k.noun === 'offer' ? 'an' : 'a'} ${k.noun}`, `"${title}" in ${found.mname} for ${describeAudience(audience)} (${String(file.size)} bytes)`, now());
+            return inserted;
+          })();
+          return { status: 201, body: { id, [k.file]: `/store/${fileName}` } };
+        } catch (err) {
+          removeUpload(filesDir, fileName);
+          throw err;
+        }
+      },
+    },
+
+    remove: {
+      method: 'POST',
+      access: 'content',
+      handle({ body, staff }, { db, filesDir, now }) {
+        const id = rowId(text(body, 'id'));
+        const row = db.prepare('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind) as
+          | { remarks: string; file_name: string; mname: string }
+          | undefined;
+        if (!row) return { status: 404, body: { error: `This ${k.noun} is gone already` } };
+        db.transaction(() => {
+          db.prepare('DELETE FROM postings WHERE id = ?').run(id);
+          audit(db, author(staff), `deleted ${k.noun === 'offer' ? 'an' : 'a'} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
+        })();
+        removeUpload(filesDir, row.file_name);
+        return { body: { id } };
+      },
+    },
+  };
+}
+
+export const schemeOperations = postingOperations(schemeKind);
+export const offerOperations = postingOperations(offerKind);
 
 /** What one store's app shows: its notifications, and the months of schemes with their schemes, from the app's own endpoints. */
 export const preview: Operation = {

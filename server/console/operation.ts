@@ -49,8 +49,8 @@ export interface Reply {
 export interface Operation {
   readonly method: 'GET' | 'POST';
   readonly access: Access;
-  /** True when the body is a multipart form with a file. */
-  readonly upload?: boolean;
+  /** Set when the body is a multipart form with a file: the file's field, also what the file is called in messages. */
+  readonly upload?: 'document' | 'picture';
   handle(request: Request, ctx: ConsoleContext): Reply | Promise<Reply>;
 }
 

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 
-/** Largest scheme document accepted. */
-export const maxPdfBytes = 5 * 1024 * 1024;
+/** Largest upload accepted, a scheme document or an offer picture. */
+export const maxUploadBytes = 5 * 1024 * 1024;
+
+/** How wide the app shows an offer picture at most; a wider one is scaled down to it. */
+export const offerPictureWidth = 1080;
 
 /** Where uploaded files go, below the files folder; what the server wrote there and nothing else. */
 export const uploadsFolder = 'uploads';
@@ -15,10 +19,46 @@ export const uploadsFolder = 'uploads';
  */
 export function pdfProblem(bytes: Buffer): string | undefined {
   if (bytes.length === 0) return 'Choose a PDF document';
-  if (bytes.length > maxPdfBytes) return `The document is larger than ${String(maxPdfBytes / 1024 / 1024)} MB`;
+  if (bytes.length > maxUploadBytes) return `The document is larger than ${String(maxUploadBytes / 1024 / 1024)} MB`;
   if (!bytes.subarray(0, 5).equals(Buffer.from('%PDF-'))) return 'This file is not a PDF document';
   if (!bytes.subarray(Math.max(0, bytes.length - 1024)).includes('%%EOF')) return 'This PDF document is incomplete';
   return undefined;
+}
+
+/** The picture types accepted, by the bytes each one begins with. */
+const pictureSignatures: readonly (readonly (number | undefined)[])[] = [
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], // PNG
+  [0xff, 0xd8, 0xff], // JPEG
+  [0x52, 0x49, 0x46, 0x46, undefined, undefined, undefined, undefined, 0x57, 0x45, 0x42, 0x50], // WebP: RIFF....WEBP
+];
+
+/** Why `bytes` are not a PNG, JPEG or WebP picture by their first bytes, or undefined when they look like one. */
+export function pictureProblem(bytes: Buffer): string | undefined {
+  if (bytes.length === 0) return 'Choose a picture';
+  if (bytes.length > maxUploadBytes) return `The picture is larger than ${String(maxUploadBytes / 1024 / 1024)} MB`;
+  if (!pictureSignatures.some((sig) => bytes.length >= sig.length && sig.every((b, i) => b === undefined || bytes[i] === b))) {
+    return 'This file is not a PNG, JPEG or WebP picture';
+  }
+  return undefined;
+}
+
+/**
+ * A checked picture as the app shows it: decoded and encoded again as a JPEG
+ * (quality 80, no metadata kept), scaled down to at most 1080 pixels wide.
+ * Bytes that only begin like a picture give a problem, not a crash.
+ */
+export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+  try {
+    const jpeg = await sharp(bytes, { limitInputPixels: 40_000_000 })
+      .rotate()
+      .resize({ width: offerPictureWidth, withoutEnlargement: true })
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: 80, mozjpeg: true })
+      .toBuffer();
+    return { jpeg };
+  } catch {
+    return { problem: 'This picture cannot be read: it is damaged or incomplete' };
+  }
 }
 
 /**
@@ -26,7 +66,7 @@ export function pdfProblem(bytes: Buffer): string | undefined {
  * extension of the type its bytes were checked to be) and gives its path
  * below the files folder, as a posting's `file_name` holds it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes', extension: 'pdf', bytes: Buffer): string {
+export function storeUpload(filesDir: string, kind: 'schemes' | 'offers', extension: 'pdf' | 'jpg', bytes: Buffer): string {
   const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
   const target = join(filesDir, ...relative.split('/'));
   mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });
