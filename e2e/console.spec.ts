@@ -7,6 +7,7 @@ import { expect, test, type DemoServer } from './fixtures.js';
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const schemePdf = fileURLToPath(new URL('../server/files/schemes/2026-08-trade.pdf', import.meta.url));
+const offerPicture = fileURLToPath(new URL('../server/files/offers/2026-12-exchange.jpg', import.meta.url));
 
 /** Makes an administrator as a person would, with the command, and gives the one-time password it prints. */
 function makeAdministrator(server: DemoServer, name: string): string {
@@ -42,7 +43,7 @@ async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
   return page;
 }
 
-test('an administrator made by the command publishes a notification and a month with a scheme; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
+test('an administrator made by the command publishes a notification, a month with a scheme and a month with an offer picture; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
   await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', testInfo);
 
   // A refused save keeps what was typed and says beside each field what is wrong.
@@ -100,7 +101,21 @@ test('an administrator made by the command publishes a notification and a month 
   await expect(page.getByRole('cell', { name: 'added a staff account', exact: true }).first()).toBeVisible();
   await keepScreenshot(page, testInfo, 'console-audit');
 
-  // The store, signed in to the app, sees both at once.
+  // A month of offers, with an offer and its picture.
+  await page.getByRole('link', { name: 'Offers', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Offer months' })).toBeVisible();
+  await page.getByLabel('Month name', { exact: true }).fill('January 2027');
+  await page.getByRole('button', { name: 'Add the month' }).click();
+  await expect(page.getByRole('heading', { name: 'Offers of January 2027' })).toBeVisible();
+  await page.getByLabel('Title', { exact: true }).fill('Exchange bonus up to 3000 on every handset');
+  await page.getByLabel('Picture (PNG, JPEG or WebP, up to 5 MB)', { exact: true }).setInputFiles(offerPicture);
+  await page.getByRole('button', { name: 'Publish the offer' }).click();
+  await expect(page.getByText('Published: stores see it now.')).toBeVisible();
+  const thumbnail = page.getByRole('img', { name: 'Picture of Exchange bonus up to 3000 on every handset', exact: true });
+  await expect.poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await keepScreenshot(page, testInfo, 'console-offer-month');
+
+  // The store, signed in to the app, sees them all at once.
   const app = await storeApp(browser, server);
   await tile(app, 'Notifications').click();
   await expect(app.getByText('Counter audit on Sunday: <b>keep</b> the IMEI register ready').filter({ visible: true })).toBeVisible();
@@ -109,6 +124,15 @@ test('an administrator made by the command publishes a notification and a month 
   await app.getByRole('button', { name: 'JANUARY 2027', exact: true }).click();
   await expect(app.getByText('Schemes : January festive slab for Gold partners').filter({ visible: true })).toBeVisible();
   await keepScreenshot(app, testInfo, 'console-published-in-app');
+  await app.goto('/');
+  await tile(app, 'Offers').click();
+  await app.getByRole('button', { name: 'JANUARY 2027', exact: true }).click();
+  await expect(app.getByText('Schemes : Exchange bonus up to 3000 on every handset').filter({ visible: true })).toBeVisible();
+  const offerShown = app.getByRole('main').getByRole('img', { name: 'Exchange bonus up to 3000 on every handset', exact: true });
+  await expect(offerShown).toHaveAttribute('src', new RegExp(`^${server.url}/uploads/offers/[0-9a-f]{32}\\.jpg$`));
+  await expect.poll(() => offerShown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeLessThanOrEqual(1080);
+  await expect.poll(() => offerShown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await keepScreenshot(app, testInfo, 'console-offer-in-app');
   await app.context().close();
 
   // Withdrawn, the scheme and its uploaded document are gone.
