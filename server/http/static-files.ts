@@ -161,7 +161,10 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
     return 'served';
   }
   try {
-    await pipeline(createReadStream(sent.path), res);
+    // No more than the length announced: a file that grows while it is sent (a new build written
+    // over it) would otherwise put its extra bytes where the next answer on the connection belongs.
+    if (sent.size === 0) res.end();
+    else await pipeline(createReadStream(sent.path, { start: 0, end: sent.size - 1 }), res);
   } catch {
     // The client went away or the file vanished mid-way; pipeline has closed both ends.
   }
