@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js';
 import { newLine, orderNumber, rupeeText } from '../db/shop.js';
-import { storeOfSession } from '../security/sessions.js';
+import { storeOfSession, storeOfSessionToken } from '../security/sessions.js';
 import { type ApiContext, type ApiReply, type Endpoint, textField } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -176,8 +176,7 @@ function orderText(body: Body, name: string): string {
 /** The store of the body's session token, when the token belongs to the body's `user_id` (and `dist_id`, when given). */
 function sessionStore(ctx: ApiContext, body: Body): number {
   const { db } = ctx;
-  const storeId = storeOfSession(db, body.token, ctx.now(), ctx.session.limits);
-  const store = storeId === undefined ? undefined : (db.prepare('SELECT id, user_id FROM stores WHERE id = ?').get(storeId) as { id: number; user_id: string } | undefined);
+  const store = storeOfSessionToken(db, body.token, ctx.now(), ctx.session.limits);
   if (!store || orderText(body, 'user_id') !== store.user_id) refuse('Sign in again to continue');
   const distId = orderText(body, 'dist_id');
   if (distId !== '' && distId !== String(store.id)) refuse('Sign in again to continue');

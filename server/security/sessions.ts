@@ -34,24 +34,39 @@ export function issueSession(db: Db, storeId: number, now: number): string {
   return token;
 }
 
+/** The store a session belongs to, by the names a request body may use for it. */
+export interface SessionStore {
+  readonly id: number;
+  readonly store_code: string;
+  readonly user_id: string;
+}
+
 /**
- * The id of the store a session token belongs to, while the session lasts;
- * undefined for an unknown, expired or malformed token. An expired session
- * is deleted; a live one is marked as used.
+ * The store a session token belongs to, while the session lasts; undefined
+ * for an unknown, expired or malformed token. An expired session is deleted;
+ * a live one is marked as used.
  */
-export function storeOfSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): number | undefined {
+export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = sha256Hex(token);
-  const row = db.prepare('SELECT store_id, created_at, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
-    | { store_id: number; created_at: number; last_used_at: number }
-    | undefined;
+  const row = db
+    .prepare(
+      `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
+         FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
+    )
+    .get(hash) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
   if (!row) return undefined;
   if (now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) {
     db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }
   if (now - row.last_used_at >= touchEveryMs) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return row.store_id;
+  return { id: row.id, store_code: row.store_code, user_id: row.user_id };
+}
+
+/** The id of the store a session token belongs to, while the session lasts (see `storeOfSessionToken`). */
+export function storeOfSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): number | undefined {
+  return storeOfSessionToken(db, token, now, limits)?.id;
 }
 
 /** Ends one session, e.g. the one a device replaces by signing in again. */

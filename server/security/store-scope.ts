@@ -1,6 +1,6 @@
 import type { StoreColumn } from '../api/endpoint.js';
 import type { Db } from '../db/database.js';
-import { type SessionLimits, storeOfSession } from './sessions.js';
+import { type SessionLimits, storeOfSessionToken } from './sessions.js';
 
 /** A body member given a value that names something: not absent, null or empty. */
 function named(value: unknown): boolean {
@@ -21,9 +21,7 @@ export function storeMatchesSession(
 ): boolean {
   const given = Object.entries(fields).filter(([field]) => Object.hasOwn(body, field) && named(body[field]));
   if (given.length === 0) return true;
-  const storeId = storeOfSession(db, token, now, limits);
-  if (storeId === undefined) return false;
-  const store = db.prepare('SELECT id, store_code, user_id FROM stores WHERE id = ?').get(storeId) as Record<StoreColumn, unknown> | undefined;
+  const store = storeOfSessionToken(db, token, now, limits);
   if (!store) return false;
   return given.every(([field, column]) => {
     const value = body[field];
