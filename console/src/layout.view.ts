@@ -6,13 +6,22 @@ import { demosView } from './demos.view.js';
 import { storesView } from './stores.view.js';
 import { monthsView, monthView } from './schemes.view.js';
 import { passwordView, signInView } from './sign-in.view.js';
+import type { Section } from './section.js';
 import type { ConsoleState, Route } from './state.js';
 
-const sections: readonly { page: Route['page']; label: string; administrator?: boolean }[] = [
+interface MenuEntry {
+  readonly page: string;
+  readonly label: string;
+  readonly administrator?: boolean;
+}
+
+const before: readonly MenuEntry[] = [
   { page: 'notifications', label: 'Notifications' },
   { page: 'months', label: 'Schemes' },
   { page: 'offers', label: 'Offers' },
   { page: 'demos', label: 'Demo handsets' },
+];
+const after: readonly MenuEntry[] = [
   { page: 'preview', label: 'Store preview' },
   { page: 'stores', label: 'Stores' },
   { page: 'audit', label: 'Audit log' },
@@ -20,8 +29,13 @@ const sections: readonly { page: Route['page']; label: string; administrator?: b
   { page: 'password', label: 'Your password' },
 ];
 
-function pageView(state: ConsoleState, actions: Actions): TemplateResult {
+function pageView(state: ConsoleState, actions: Actions, sections: readonly Section[]): TemplateResult {
   switch (state.route.page) {
+    case 'section': {
+      const { name, id } = state.route;
+      const section = sections.find((s) => s.page === name);
+      return section ? section.view(id) : html``;
+    }
     case 'notifications':
       return notificationsView(state, actions);
     case 'months':
@@ -47,11 +61,13 @@ function pageView(state: ConsoleState, actions: Actions): TemplateResult {
   }
 }
 
-export function consoleView(state: ConsoleState, actions: Actions): TemplateResult {
+export function consoleView(state: ConsoleState, actions: Actions, sections: readonly Section[]): TemplateResult {
   if (!state.checked) return html`<p class="loading">Loading…</p>`;
   const staff = state.staff;
   if (!staff) return signInView(state, actions);
-  const current = state.route.page === 'month' ? 'months' : state.route.page === 'offer' ? 'offers' : state.route.page;
+  const route: Route = state.route;
+  const current = route.page === 'month' ? 'months' : route.page === 'offer' ? 'offers' : route.page === 'section' ? route.name : route.page;
+  const menu = [...before, ...sections, ...after];
   return html`<header class="top">
       <h1>Head office console</h1>
       <p class="who">Signed in as <strong>${staff.name}</strong> (${staff.role})</p>
@@ -62,12 +78,12 @@ export function consoleView(state: ConsoleState, actions: Actions): TemplateResu
         ? ''
         : html`<nav class="side" aria-label="Sections">
             <ul>
-              ${sections
+              ${menu
                 .filter((s) => s.administrator !== true || staff.role === 'administrator')
                 .map((s) => html`<li><a href="#/${s.page}" aria-current=${s.page === current ? 'page' : 'false'}>${s.label}</a></li>`)}
             </ul>
           </nav>`}
-      <main id="main">${staff.mustChange ? passwordView(state, actions) : state.pageError === '' ? pageView(state, actions) : html`<p role="alert" class="form-message">${state.pageError}</p>`}</main>
+      <main id="main">${staff.mustChange ? passwordView(state, actions) : state.pageError === '' ? pageView(state, actions, sections) : html`<p role="alert" class="form-message">${state.pageError}</p>`}</main>
     </div>
     <p class="visually-hidden" role="status" aria-live="polite">${state.status}</p>`;
 }

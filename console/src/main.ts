@@ -2,6 +2,8 @@ import { render } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
 import { type Answer, errorText, fieldErrors, read, rowsOf, write } from './api.js';
 import { consoleView } from './layout.view.js';
+import type { ConsoleKit, Section } from './section.js';
+import { sectionFactories } from './sections.js';
 import {
   type ConsoleState,
   type Form,
@@ -20,7 +22,7 @@ import {
 const state: ConsoleState = {
   checked: false,
   staff: undefined,
-  route: parseRoute(location.hash),
+  route: { page: 'notifications' },
   pageError: '',
   status: '',
   signIn: newForm(),
@@ -47,7 +49,7 @@ const state: ConsoleState = {
 const root = document.getElementById('console');
 
 function redraw(): void {
-  if (root) render(consoleView(state, actions), root);
+  if (root) render(consoleView(state, actions, sections), root);
 }
 
 /** Every answer passes here: a lost session shows the sign-in form again, keeping nothing of the old one. */
@@ -94,11 +96,12 @@ async function loadList<T>(list: List<T>, name: string, params: Record<string, s
   redraw();
 }
 
-async function loadTargets(): Promise<void> {
-  if (state.targets) return;
+async function loadTargets(): Promise<Targets | undefined> {
+  if (state.targets) return state.targets;
   const a = await read('targets');
   if (checkSession(a) && a.status === 200) state.targets = a.body as unknown as Targets;
   redraw();
+  return state.targets;
 }
 
 /** The API names and words of each kind of month. */
@@ -126,6 +129,11 @@ function openPage(): void {
   state.pageError = '';
   if (!state.staff || state.staff.mustChange) return;
   switch (state.route.page) {
+    case 'section': {
+      const { name, id } = state.route;
+      sections.find((s) => s.page === name)?.open(id);
+      break;
+    }
     case 'notifications':
       void loadTargets();
       void loadList(state.notifications, 'notifications');
@@ -431,8 +439,32 @@ const actions: Actions = {
   },
 };
 
+const kit: ConsoleKit = {
+  actions,
+  redraw,
+  read,
+  write,
+  checkSession,
+  submit,
+  loadList,
+  simpleChange,
+  confirmed,
+  setStatus(text) {
+    state.status = text;
+  },
+  setPageError(text) {
+    state.pageError = text;
+  },
+  loadTargets,
+  targets: () => state.targets,
+  staff: () => state.staff,
+};
+const sections: readonly Section[] = sectionFactories.map((make) => make(kit));
+const sectionPages: ReadonlySet<string> = new Set(sections.map((s) => s.page));
+state.route = parseRoute(location.hash, sectionPages);
+
 window.addEventListener('hashchange', () => {
-  state.route = parseRoute(location.hash);
+  state.route = parseRoute(location.hash, sectionPages);
   redraw();
   openPage();
 });

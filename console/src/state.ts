@@ -142,7 +142,9 @@ export type Route =
   | { readonly page: 'stores' }
   | { readonly page: 'audit' }
   | { readonly page: 'staff' }
-  | { readonly page: 'password' };
+  | { readonly page: 'password' }
+  /** An area that is a module of its own (see `section.ts`). */
+  | { readonly page: 'section'; readonly name: string; readonly id: string | undefined };
 
 export interface ConsoleState {
   /** False until the server has said whether this browser is signed in. */
@@ -178,8 +180,11 @@ export interface ConsoleState {
   handedOver: { name: string; password: string } | undefined;
 }
 
-export function parseRoute(hash: string): Route {
+/** The page an address names; `sections` are the pages of the areas that are modules of their own. */
+export function parseRoute(hash: string, sections: ReadonlySet<string> = new Set()): Route {
   const path = hash.replace(/^#\/?/, '');
+  const section = /^([a-z][a-z-]{0,30})(?:\/([\w-]{1,40}))?$/.exec(path);
+  if (section?.[1] !== undefined && sections.has(section[1])) return { page: 'section', name: section[1], id: section[2] };
   const month = /^months\/(\d{1,15})$/.exec(path);
   if (month?.[1] !== undefined) return { page: 'month', id: month[1] };
   const offerMonth = /^offers\/(\d{1,15})$/.exec(path);
