@@ -15,6 +15,8 @@ import { parseForm, readBytes } from './request.js';
 import { maxUploadBytes } from './uploads.js';
 import { allotDemo, deleteDemo, demos } from './demos.js';
 import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
+import { inboxMessage, inboxList, markMessage } from './inbox.js';
+import { changeOrderLine, order, orders } from './orders.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -58,8 +60,21 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'staff-reset': resetStaffPassword,
     'staff-enable': enableStaff,
     audit: auditLog,
+    orders,
+    order,
+    'order-line': changeOrderLine,
+    inbox: inboxList,
+    'inbox-message': inboxMessage,
+    'inbox-done': markMessage,
   }),
 );
+
+/** The kinds of operation only an administrator may call, with what an editor is told. */
+const administratorWork: Partial<Record<Operation['access'], string>> = {
+  staff: 'Only an administrator manages staff accounts',
+  stores: 'Only an administrator manages store accounts',
+  operations: 'Only an administrator handles orders and messages',
+};
 
 export interface ConsoleOptions {
   readonly db: Db;
@@ -121,8 +136,9 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
         sendJson(res, 403, { error: 'Choose your own password first' });
         return;
       }
-      if ((operation.access === 'staff' || operation.access === 'stores') && staff.role !== 'administrator') {
-        sendJson(res, 403, { error: operation.access === 'staff' ? 'Only an administrator manages staff accounts' : 'Only an administrator manages store accounts' });
+      const administratorOnly = administratorWork[operation.access];
+      if (administratorOnly !== undefined && staff.role !== 'administrator') {
+        sendJson(res, 403, { error: administratorOnly });
         return;
       }
     }

@@ -6,10 +6,10 @@ import type { Staff } from './staff.js';
 
 /**
  * Who may call an operation: anyone (sign-in), any signed-in account, content
- * editors (both roles), or administrators (staff accounts, and the stores'
- * own accounts).
+ * editors (both roles), or administrators (staff accounts, the stores' own
+ * accounts, and operations: the stores' orders and the messages they send).
  */
-export type Access = 'public' | 'signed-in' | 'content' | 'staff' | 'stores';
+export type Access = 'public' | 'signed-in' | 'content' | 'staff' | 'stores' | 'operations';
 
 export interface ConsoleContext {
   readonly db: Db;

@@ -13,3 +13,29 @@ export function orderNumber(year: number, sequence: number): string {
 
 /** Stages and status of a line that has just been ordered. */
 export const newLine = { serialno: '', stages: 'Placed', status: 'Awaiting confirmation' } as const;
+
+/** The stages an order line moves through, in order; the app shows the path walked so far. */
+export const orderStages = ['Placed', 'Packed', 'Shipped', 'Delivered'] as const;
+export type OrderStage = (typeof orderStages)[number];
+
+/** The statuses the app shows beside a line's stages. */
+export const orderStatuses = ['Awaiting confirmation', 'In transit', 'Delivered'] as const;
+export type OrderStatus = (typeof orderStatuses)[number];
+
+/** What an order line at this stage holds under stages: "Placed › Packed › Shipped". */
+export function stagesText(stage: OrderStage): string {
+  return orderStages.slice(0, orderStages.indexOf(stage) + 1).join(' › ');
+}
+
+/** The stage a line's stages text stands for; undefined for a text of another form. */
+export function stageOf(stages: string): OrderStage | undefined {
+  return orderStages.find((stage) => stagesText(stage) === stages);
+}
+
+/** The status a line usually has at each stage. */
+export const usualStatus: Readonly<Record<OrderStage, OrderStatus>> = {
+  Placed: 'Awaiting confirmation',
+  Packed: 'Awaiting confirmation',
+  Shipped: 'In transit',
+  Delivered: 'Delivered',
+};
