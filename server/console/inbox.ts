@@ -35,8 +35,11 @@ interface MessageRow {
 
 const excerptLength = 140;
 
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** The message on one line, cut to its first characters as a person counts them (an emoji is one). */
 function excerpt(message: string): string {
-  const chars = [...message.replace(/\s+/g, ' ').trim()];
+  const chars = Array.from(graphemes.segment(message.replace(/\s+/g, ' ').trim()), (s) => s.segment);
   return chars.length <= excerptLength ? chars.join('') : `${chars.slice(0, excerptLength - 1).join('')}…`;
 }
 

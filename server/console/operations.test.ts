@@ -13,7 +13,7 @@ let filesDir: string;
 let clock = Date.UTC(2026, 11, 20, 9, 0);
 const cookies = { administrator: '', editor: '' };
 
-async function call(name: string, options: { body?: Json; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
+async function call(name: string, options: { body?: Json | undefined; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
   const headers: Record<string, string> = {};
   if (options.cookie !== undefined) headers.Cookie = options.cookie;
   const origin = options.origin === undefined ? t.server.origin : options.origin;
@@ -224,7 +224,7 @@ describe('inbox', () => {
     await app('sendfeedback', { token: token(), user_id: '', fmsg: long });
     clock += 1000;
     const row = ((await call('inbox', { cookie: cookies.administrator, query: '?q=end' })).json.rows as Json[])[0] ?? {};
-    expect([...String(row.message)]).toHaveLength(140);
+    expect(String(row.message)).toHaveLength(140);
     expect(String(row.message).endsWith('…')).toBe(true);
     expect((await call('inbox-message', { cookie: cookies.administrator, query: `?id=${String(row.id)}` })).json.message).toBe(long);
   });

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { type OrderStage, type OrderStatus, orderStages, orderStatuses, rupeeText, stageOf, stagesText, usualStatus } from '../db/shop.js';
+import { type OrderStage, orderStages, orderStatuses, rupeeText, stageOf, stagesText, usualStatus } from '../db/shop.js';
 import { Checks, listPage, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
 
@@ -165,7 +165,7 @@ export const changeOrderLine: Operation = {
     if (!line) return { status: 404, body: { error: 'This order has no such item' } };
     const stages = stagesText(stage as OrderStage);
     db.transaction(() => {
-      db.prepare('UPDATE order_lines SET stages = ?, status = ? WHERE order_id = ? AND position = ?').run(stages, status as OrderStatus, found.id, position);
+      db.prepare('UPDATE order_lines SET stages = ?, status = ? WHERE order_id = ? AND position = ?').run(stages, status, found.id, position);
       audit(db, author(staff), 'moved an order item', `${found.order_no} (${found.store_code}), item ${String(position + 1)} ${line.name}: ${stages}, ${status} (was ${line.stages}, ${line.status})`, now());
     })();
     return { body: { id: found.id, position, stages, status } };
