@@ -76,6 +76,8 @@ export function inboxSection(kit: ConsoleKit): Section {
     label: 'Inbox',
     administrator: true,
     open(id) {
+      // A new page starts at its top, whatever the last one scrolled to.
+      window.scrollTo(0, 0);
       if (!isAdministrator()) return;
       if (id === undefined) {
         reload();

@@ -56,7 +56,7 @@ export function inboxView(state: InboxState, c: InboxControls, administrator: bo
           (row) => html`<tr>
             <td class="nowrap">${new Date(row.receivedAt).toLocaleString()}</td>
             <td>${kindText(row)}</td>
-            <td>${row.kind === 'contact' ? html`${row.name}<br /><span class="hint">${row.mobile}</span>` : html`<span class="hint">A store</span>`}</td>
+            <td>${row.kind === 'contact' ? html`${row.name}<br /><span class="hint">${row.mobile}</span>` : 'A store'}</td>
             <td class="message-cell"><a href="#/inbox/${row.id}">${row.message}</a></td>
             <td>${row.done ? `Done by ${row.doneBy}` : 'Open'}</td>
             <td class="actions">${markButton(row, c, true)}</td>

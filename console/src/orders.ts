@@ -119,6 +119,8 @@ export function ordersSection(kit: ConsoleKit): Section {
     label: 'Orders',
     administrator: true,
     open(id) {
+      // A new page starts at its top, whatever the last one scrolled to.
+      window.scrollTo(0, 0);
       if (!isAdministrator()) return;
       if (id === undefined) {
         void kit.loadList(state.list, 'orders');

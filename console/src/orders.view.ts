@@ -84,23 +84,23 @@ function itemForm(order: OrderShown, item: OrderItem, state: OrdersState, c: Ord
   return html`<section class="item-change" aria-labelledby="order-item-heading">
     <h3 id="order-item-heading">Item ${item.position + 1}: ${item.name}</h3>
     <p class="hint">Now: ${item.stages} · ${item.status}</p>
-    <form @submit=${onSubmit(() => { c.save(); })} novalidate>
-      <div class="field-row">
+    <form class="item-change-body" @submit=${onSubmit(() => { c.save(); })} novalidate>
+      <div>
         ${selectField(form, 'stage', 'Stage', [['', 'Choose a stage'], ...order.stages.map((s) => [s.stage, s.stage] as const)], onStage, 'order-item')}
         ${selectField(form, 'status', 'Status', [['', 'Choose a status'], ...order.statuses.map((s) => [s, s] as const)], actions, 'order-item')}
+        <p class="hint">Choosing a stage sets the status it usually has; change it if need be.</p>
+        ${formMessage(form)}
+        <div class="buttons">
+          <button type="submit" ?disabled=${form.busy}>Save the item</button>
+          <button type="button" class="quiet" @click=${() => { c.cancel(); }}>Close</button>
+        </div>
       </div>
-      <p class="hint">Choosing a stage sets the status it usually has; change it if need be.</p>
       <div class="app-preview wide" aria-label="Preview in the app">
         <p class="app-title">Items List</p>
         <table class="app-table">
           <thead><tr><th scope="col">Name</th><th scope="col">Serialno</th><th scope="col">HP</th><th scope="col">Stages</th><th scope="col">Status</th></tr></thead>
           <tbody><tr><td>${item.name}</td><td>${item.serialno}</td><td>${item.hp}</td><td>${chosen?.stages ?? item.stages}</td><td>${valueOf(form, 'status')}</td></tr></tbody>
         </table>
-      </div>
-      ${formMessage(form)}
-      <div class="buttons">
-        <button type="submit" ?disabled=${form.busy}>Save the item</button>
-        <button type="button" class="quiet" @click=${() => { c.cancel(); }}>Close</button>
       </div>
     </form>
   </section>`;
