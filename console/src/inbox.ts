@@ -1,5 +1,5 @@
-import { errorText } from './api.js';
 import { inboxView, messageView } from './inbox.view.js';
+import { readRecord } from './read-record.js';
 import type { ConsoleKit, Section } from './section.js';
 import { type List, newList } from './state.js';
 
@@ -44,13 +44,7 @@ export function inboxSection(kit: ConsoleKit): Section {
   }
 
   async function loadMessage(id: string): Promise<void> {
-    const a = await kit.read('inbox-message', { id });
-    if (!kit.checkSession(a)) {
-      kit.redraw();
-      return;
-    }
-    if (a.status === 200) state.message = a.body as unknown as MessageRow;
-    else kit.setPageError(errorText(a));
+    state.message = (await readRecord<MessageRow>(kit, 'inbox-message', id)) ?? state.message;
     kit.redraw();
   }
 

@@ -1,5 +1,5 @@
-import { errorText } from './api.js';
 import { ordersView, orderView } from './orders.view.js';
+import { readRecord } from './read-record.js';
 import type { ConsoleKit, Section } from './section.js';
 import { type Form, type List, newForm, newList } from './state.js';
 
@@ -68,13 +68,7 @@ export function ordersSection(kit: ConsoleKit): Section {
   const isAdministrator = (): boolean => kit.staff()?.role === 'administrator';
 
   async function loadOrder(id: string): Promise<void> {
-    const a = await kit.read('order', { id });
-    if (!kit.checkSession(a)) {
-      kit.redraw();
-      return;
-    }
-    if (a.status === 200) state.shown = a.body as unknown as OrderShown;
-    else kit.setPageError(errorText(a));
+    state.shown = (await readRecord<OrderShown>(kit, 'order', id)) ?? state.shown;
     kit.redraw();
   }
 
