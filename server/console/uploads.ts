@@ -66,7 +66,7 @@ export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { 
  * extension of the type its bytes were checked to be) and gives its path
  * below the files folder, as a posting's `file_name` holds it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes' | 'offers', extension: 'pdf' | 'jpg', bytes: Buffer): string {
+export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'banners', extension: 'pdf' | 'jpg', bytes: Buffer): string {
   const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
   const target = join(filesDir, ...relative.split('/'));
   mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });
