@@ -83,6 +83,10 @@ export function checkFiguresCsv(db: Db, kind: FiguresKind, bytes: Buffer): Check
   const columns = header.record.map((name) => name.toLowerCase());
   const wanted = new Set<string>(['store_code', ...fields]);
   const others = new Set<string>(fieldsOf[otherKind(kind)]);
+  if (columns.some((name) => others.has(name)) && !columns.some((name) => (fields as readonly string[]).includes(name))) {
+    add({ row: 1, column: '', problem: `These are the columns of ${plural(otherKind(kind))}: choose ${plural(otherKind(kind))} above, or use a file of ${plural(kind)}` });
+    return done();
+  }
   columns.forEach((name, i) => {
     const shown = header.record[i] ?? '';
     if (name === '') add({ row: 1, column: `column ${String(i + 1)}`, problem: 'A column without a name' });
