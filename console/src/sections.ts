@@ -1,7 +1,9 @@
+import { bannersSection } from './banners.js';
+import { figuresSection, headingsSection } from './figures.js';
 import type { SectionFactory } from './section.js';
 
 /**
  * The console's areas that are modules of their own, in the order of the
  * side menu (after the demo handsets). Each brings its state, loading and view.
  */
-export const sectionFactories: readonly SectionFactory[] = [];
+export const sectionFactories: readonly SectionFactory[] = [bannersSection, headingsSection, figuresSection];

@@ -161,7 +161,7 @@ describe('headings', () => {
     expect(saved.status).toBe(200);
     const shown = (await storeApi('gettargetheaders')) as { HeaderData: Json[] };
     expect(shown.HeaderData).toEqual([{ ...typed, tt: 'Total <b>Target</b> for Q4' }]);
-    expect((await storeApi('getheaders')) as Json).toMatchObject({ HeaderData: [{ m1trade: 'Sep Trade Payout' }] });
+    expect(await storeApi('getheaders')).toMatchObject({ HeaderData: [{ m1trade: 'Sep Trade Payout' }] });
     expect((await call('headings-save', { cookie: editor, body: { kind: 'other' } })).json.fields).toEqual({ kind: 'Choose targets or payouts' });
   });
 });
@@ -169,7 +169,8 @@ describe('headings', () => {
 describe('one store’s figures', () => {
   it('saves what the form holds, as the app shows figures, and refuses a figure that is not one beside its field', async () => {
     const { json } = await call('figures', { cookie: editor, query: '?store=DEMO01' });
-    const values = Object.fromEntries([...(json.target as Json[]), ...(json.payout as Json[])].map((c) => [c.field, c.value]));
+    const columns = [...(json.target as { field: string; value: string }[]), ...(json.payout as { field: string; value: string }[])];
+    const values: Record<string, string> = Object.fromEntries(columns.map((c) => [c.field, c.value]));
     expect(values).toMatchObject({ tt: '₹\u00a012,50,000', fk: '120', addscheme: 'Festive Upgrade Bonus', m2others: '0' });
 
     const refused = await call('figures-save', { cookie: editor, body: { store: 'DEMO01', ...values, tt: 'twelve lakh', fk: '-3', m1trade: '1850.50', m1others: '' } });
@@ -179,8 +180,8 @@ describe('one store’s figures', () => {
     const saved = await call('figures-save', { cookie: editor, body: { store: 'DEMO01', ...values, tt: '13,00,000', fk: 125, addscheme: 'Diwali <Dhamaka>', m1trade: 'Rs. 19000', m2others: '0' } });
     expect(saved.status).toBe(200);
     const shown = await homepage();
-    expect(shown.HomeData).toEqual([expect.objectContaining({ store_code: 'DEMO01', tt: '₹\u00a013,00,000', fk: 125, addscheme: 'Diwali <Dhamaka>', ttach: '₹\u00a09,87,450' })]);
-    expect(shown.PayoutsData).toEqual([expect.objectContaining({ m1trade: '₹\u00a019,000', m2others: 0 })]);
+    expect(shown.HomeData).toEqual([expect.objectContaining({ store_code: 'DEMO01', tt: '₹\u00a013,00,000', fk: 125, addscheme: 'Diwali <Dhamaka>', ttach: '₹\u00a09,87,450' }) as unknown]);
+    expect(shown.PayoutsData).toEqual([expect.objectContaining({ m1trade: '₹\u00a019,000', m2others: 0 }) as unknown]);
     expect((await call('figures-save', { cookie: editor, body: { store: 'NOPE', ...values } })).json.fields).toEqual({ store: 'Choose a store' });
   });
 });
