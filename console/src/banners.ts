@@ -33,7 +33,7 @@ export interface BannerActions {
 }
 
 export const bannersSection: SectionFactory = (kit: ConsoleKit): Section => {
-  const state: BannersState = { rows: [], loaded: false, error: '', size: { width: 1200, height: 430 }, form: newForm(), file: undefined, moving: undefined };
+  const state: BannersState = { rows: [], loaded: false, error: '', size: { width: 1080, height: 630 }, form: newForm(), file: undefined, moving: undefined };
 
   async function load(): Promise<void> {
     const a = await kit.read('banners');

@@ -27,7 +27,7 @@ function headingsPanel(kind: FiguresKind, columns: readonly FigureColumn[], form
     </form>
     <h3>What stores see</h3>
     <div class="app-preview" aria-label="Preview of the ${screenName[kind]} screen">
-      <p class="app-title">${screenName[kind]}</p>
+      <p class="app-title app-bar">${screenName[kind]}</p>
       ${appCards(columns.map((c) => ({ heading: form.values[c.field] ?? '', figure: sample[c.kind] })))}
     </div>
   </section>`;
@@ -104,7 +104,7 @@ function storePanel(state: FiguresState, actions: FiguresActions, kit: Actions):
             ${figuresKinds.map(
               (kind) => html`<fieldset>
                 <legend>${screenName[kind]}</legend>
-                <div class="figure-grid">
+                <div class="figure-rows">
                   ${saved.columns[kind].map((c) => textField(form, c.field, c.heading === '' ? c.field : `${c.heading} (${c.field})`, kit, { idPrefix: 'figure' }))}
                 </div>
               </fieldset>`,
@@ -116,7 +116,7 @@ function storePanel(state: FiguresState, actions: FiguresActions, kit: Actions):
           <div class="previews">
             ${figuresKinds.map(
               (kind) => html`<div class="app-preview" aria-label="Preview of ${saved.code}'s ${screenName[kind]} screen">
-                <p class="app-title">${screenName[kind]}</p>
+                <p class="app-title app-bar">${screenName[kind]}</p>
                 ${appCards(saved.columns[kind].map((c) => ({ heading: c.heading, figure: c.value ?? '' })))}
               </div>`,
             )}
@@ -131,7 +131,7 @@ export function figuresView(state: FiguresState, actions: FiguresActions, kit: A
   const fileError = form.errors.file;
   const report = state.report;
   const mayApply = report !== undefined && report.checked !== '' && !report.applied && state.file !== undefined;
-  return html`<div class="columns">
+  return html`<div class="columns even">
     <section class="panel" aria-labelledby="import-heading">
       <h2 id="import-heading">Import figures from a CSV file</h2>
       <form @submit=${onSubmit(() => { actions.check(); })} novalidate>

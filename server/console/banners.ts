@@ -6,11 +6,13 @@ import { audit, author } from './staff.js';
 import { pictureProblem, removeUpload, storeUpload } from './uploads.js';
 
 /**
- * The shape of a dashboard banner: the seeded banners are 1200 × 430, and the
- * carousel stretches every picture over the same box, so a banner of another
- * shape is cut to this one from its middle rather than shown squashed.
+ * The shape of a dashboard banner. The carousel spans the phone's width
+ * (less its margins) and 28% of the content's height, some 1.7 times wider
+ * than high on the phones stores use, and stretches every picture over that
+ * box; so a banner is cut to that shape from its middle, rather than shown
+ * squashed, and kept 1080 pixels wide, as sharp as a phone shows it.
  */
-export const bannerSize = { width: 1200, height: 430 } as const;
+export const bannerSize = { width: 1080, height: 630 } as const;
 
 /** The banner root's folder below the files folder: a banner's `bnimg` is a path below it. */
 const bannerFolder = 'banner';

@@ -104,7 +104,7 @@ describe('dashboard banners', () => {
     expect(picture).toMatch(/^\/store\/banner\/uploads\/banners\/[0-9a-f]{32}\.jpg$/);
     const bnimg = picture.slice('/store/banner/'.length);
     const kept = await sharp(join(filesDir, 'banner', ...bnimg.split('/'))).metadata();
-    expect(kept).toMatchObject({ format: 'jpeg', width: 1200, height: 430 });
+    expect(kept).toMatchObject({ format: 'jpeg', width: 1080, height: 630 });
     expect((await fetch(`${t.server.url}/banner/${bnimg}`)).status).toBe(200);
 
     const seeded = (await homepage()).BannData.map((b) => b.bnimg);
