@@ -1,9 +1,8 @@
 import { join } from 'node:path';
-import sharp from 'sharp';
 import type { Db } from '../db/database.js';
 import { Invalid, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
-import { pictureProblem, removeUpload, storeUpload } from './uploads.js';
+import { pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
 
 /**
  * The shape of a dashboard banner. The carousel spans the phone's width
@@ -30,19 +29,9 @@ function bannerList(db: Db): BannerRow[] {
 /** A banner's picture as the console shows it: the address the app reads it from, below the server's segment. */
 const pictureOf = (row: BannerRow): string => `/store/${bannerFolder}/${row.bnimg}`;
 
-/** A checked picture cut and scaled to the banner's shape and encoded again as a JPEG (quality 80, no metadata). */
-export async function bannerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
-  try {
-    const jpeg = await sharp(bytes, { limitInputPixels: 40_000_000 })
-      .rotate()
-      .resize({ ...bannerSize, fit: 'cover', position: 'centre' })
-      .flatten({ background: '#ffffff' })
-      .jpeg({ quality: 80, mozjpeg: true })
-      .toBuffer();
-    return { jpeg };
-  } catch {
-    return { problem: 'This picture cannot be read: it is damaged or incomplete' };
-  }
+/** A checked picture cut and scaled to the banner's shape and encoded again as a JPEG. */
+export function bannerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+  return reencodedPicture(bytes, { ...bannerSize, fit: 'cover', position: 'centre' });
 }
 
 /** The banners in the order the dashboard's carousel shows them. */

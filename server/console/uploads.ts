@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type ResizeOptions } from 'sharp';
 
 /** Largest upload accepted, a scheme document or an offer picture. */
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -43,15 +43,15 @@ export function pictureProblem(bytes: Buffer): string | undefined {
 }
 
 /**
- * A checked picture as the app shows it: decoded and encoded again as a JPEG
- * (quality 80, no metadata kept), scaled down to at most 1080 pixels wide.
- * Bytes that only begin like a picture give a problem, not a crash.
+ * A checked picture decoded and encoded again as a JPEG (quality 80, no
+ * metadata kept), sized as `resize` says. Bytes that only begin like a
+ * picture give a problem, not a crash.
  */
-export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+export async function reencodedPicture(bytes: Buffer, resize: ResizeOptions): Promise<{ jpeg: Buffer } | { problem: string }> {
   try {
     const jpeg = await sharp(bytes, { limitInputPixels: 40_000_000 })
       .rotate()
-      .resize({ width: offerPictureWidth, withoutEnlargement: true })
+      .resize(resize)
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 80, mozjpeg: true })
       .toBuffer();
@@ -59,6 +59,11 @@ export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { 
   } catch {
     return { problem: 'This picture cannot be read: it is damaged or incomplete' };
   }
+}
+
+/** A checked picture as the app shows an offer: scaled down to at most 1080 pixels wide. */
+export function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+  return reencodedPicture(bytes, { width: offerPictureWidth, withoutEnlargement: true });
 }
 
 /**
