@@ -1,3 +1,5 @@
+import { bannersSection } from './banners.js';
+import { figuresSection, headingsSection } from './figures.js';
 import { inboxSection } from './inbox.js';
 import { ordersSection } from './orders.js';
 import type { SectionFactory } from './section.js';
@@ -6,4 +8,4 @@ import type { SectionFactory } from './section.js';
  * The console's areas that are modules of their own, in the order of the
  * side menu (after the demo handsets). Each brings its state, loading and view.
  */
-export const sectionFactories: readonly SectionFactory[] = [ordersSection, inboxSection];
+export const sectionFactories: readonly SectionFactory[] = [bannersSection, headingsSection, figuresSection, ordersSection, inboxSection];

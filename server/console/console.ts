@@ -14,6 +14,8 @@ import { Invalid, type ConsoleContext, type Operation } from './operation.js';
 import { parseForm, readBytes } from './request.js';
 import { maxUploadBytes } from './uploads.js';
 import { allotDemo, deleteDemo, demos } from './demos.js';
+import { banners, deleteBanner, moveBanner, uploadBanner } from './banners.js';
+import { applyFiguresImport, checkFiguresImport, figures, headings, saveFigures, saveHeadings } from './figures.js';
 import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
 import { inboxMessage, inboxList, markMessage } from './inbox.js';
 import { changeOrderLine, order, orders } from './orders.js';
@@ -60,6 +62,16 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'staff-reset': resetStaffPassword,
     'staff-enable': enableStaff,
     audit: auditLog,
+    banners,
+    'banner-upload': uploadBanner,
+    'banner-move': moveBanner,
+    'banner-delete': deleteBanner,
+    headings,
+    'headings-save': saveHeadings,
+    figures,
+    'figures-save': saveFigures,
+    'figures-check': checkFiguresImport,
+    'figures-import': applyFiguresImport,
     orders,
     order,
     'order-line': changeOrderLine,
@@ -92,8 +104,9 @@ export interface ConsoleOptions {
 
 const windowMs = 15 * 60 * 1000;
 const jsonBodyBytes = 64 * 1024;
-// The document and the few form fields around it.
-const uploadBodyBytes = maxUploadBytes + 64 * 1024;
+// The few form fields around an upload's file.
+const uploadFieldsBytes = 64 * 1024;
+const megabytes = (bytes: number): string => String(Math.round((bytes / 1024 / 1024) * 10) / 10);
 
 /** The head-office console: its page under /console/ and its API under /console/api/. */
 export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, res: ServerResponse, path: string) => Promise<void> {
@@ -145,11 +158,12 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
     let body: Record<string, unknown> = {};
     let form;
     if (writes && operation.upload) {
-      const read = await readBytes(req, uploadBodyBytes);
+      const limit = Math.min(operation.uploadLimit ?? maxUploadBytes, maxUploadBytes);
+      const read = await readBytes(req, limit + uploadFieldsBytes);
       if (!read.ok) {
         const reply =
           read.status === 413
-            ? { error: 'The upload is too large', fields: { [operation.upload]: `The ${operation.upload} is larger than ${String(maxUploadBytes / 1024 / 1024)} MB` } }
+            ? { error: 'The upload is too large', fields: { [operation.upload]: `The ${operation.upload} is larger than ${megabytes(limit)} MB` } }
             : { error: 'The upload was cut off' };
         sendJson(res, read.status, reply, { Connection: 'close' });
         return;

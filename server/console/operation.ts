@@ -50,7 +50,9 @@ export interface Operation {
   readonly method: 'GET' | 'POST';
   readonly access: Access;
   /** Set when the body is a multipart form with a file: the file's field, also what the file is called in messages. */
-  readonly upload?: 'document' | 'picture';
+  readonly upload?: 'document' | 'picture' | 'file';
+  /** The largest file the upload takes, when smaller than the console's usual limit. */
+  readonly uploadLimit?: number;
   handle(request: Request, ctx: ConsoleContext): Reply | Promise<Reply>;
 }
 

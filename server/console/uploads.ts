@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import sharp from 'sharp';
+import sharp, { type ResizeOptions } from 'sharp';
 
 /** Largest upload accepted, a scheme document or an offer picture. */
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -43,15 +43,15 @@ export function pictureProblem(bytes: Buffer): string | undefined {
 }
 
 /**
- * A checked picture as the app shows it: decoded and encoded again as a JPEG
- * (quality 80, no metadata kept), scaled down to at most 1080 pixels wide.
- * Bytes that only begin like a picture give a problem, not a crash.
+ * A checked picture decoded and encoded again as a JPEG (quality 80, no
+ * metadata kept), sized as `resize` says. Bytes that only begin like a
+ * picture give a problem, not a crash.
  */
-export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+export async function reencodedPicture(bytes: Buffer, resize: ResizeOptions): Promise<{ jpeg: Buffer } | { problem: string }> {
   try {
     const jpeg = await sharp(bytes, { limitInputPixels: 40_000_000 })
       .rotate()
-      .resize({ width: offerPictureWidth, withoutEnlargement: true })
+      .resize(resize)
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 80, mozjpeg: true })
       .toBuffer();
@@ -61,12 +61,17 @@ export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { 
   }
 }
 
+/** A checked picture as the app shows an offer: scaled down to at most 1080 pixels wide. */
+export function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+  return reencodedPicture(bytes, { width: offerPictureWidth, withoutEnlargement: true });
+}
+
 /**
  * Keeps an upload under a name the server chooses (random, with the
  * extension of the type its bytes were checked to be) and gives its path
  * below the files folder, as a posting's `file_name` holds it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes' | 'offers', extension: 'pdf' | 'jpg', bytes: Buffer): string {
+export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'banners', extension: 'pdf' | 'jpg', bytes: Buffer): string {
   const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
   const target = join(filesDir, ...relative.split('/'));
   mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });

@@ -6,9 +6,9 @@ import { imei } from '../db/luhn.js';
  * a reply names exists under server/files.
  */
 
-import type { PayoutField, TargetField } from '../db/figures.js';
+import { rupees, type PayoutField, type TargetField } from '../db/figures.js';
 
-export { payoutFields, targetFields, type PayoutField, type TargetField } from '../db/figures.js';
+export { payoutFields, rupees, targetFields, type PayoutField, type TargetField } from '../db/figures.js';
 
 /** A figure as the distributor's back office hands it out: a rupee text or a plain count. */
 export type Figure = string | number;
@@ -26,18 +26,6 @@ export interface SeedStore {
   readonly address: string;
   readonly targets: Readonly<Record<TargetField, Figure>>;
   readonly payouts: Readonly<Record<PayoutField, Figure>>;
-}
-
-/**
- * Indian digit grouping with the rupee sign: 1250000 → "₹ 12,50,000". The
- * space after the sign is a no-break space, so a figure never wraps between
- * sign and amount.
- */
-export function rupees(amount: number): string {
-  const digits = String(Math.round(amount));
-  const last3 = digits.slice(-3);
-  const rest = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  return `₹\u00a0${rest ? `${rest},${last3}` : last3}`;
 }
 
 interface Performance {
