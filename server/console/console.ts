@@ -15,6 +15,7 @@ import { parseForm, readBytes } from './request.js';
 import { maxUploadBytes } from './uploads.js';
 import { allotDemo, deleteDemo, demos } from './demos.js';
 import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
+import { shopOperations } from './shop.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -58,6 +59,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'staff-reset': resetStaffPassword,
     'staff-enable': enableStaff,
     audit: auditLog,
+    ...shopOperations,
   }),
 );
 

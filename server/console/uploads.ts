@@ -42,16 +42,20 @@ export function pictureProblem(bytes: Buffer): string | undefined {
   return undefined;
 }
 
+/** How wide a catalogue tile's picture is kept: the app shows it 100 px wide, so this is sharp on any phone. */
+export const cataloguePictureWidth = 400;
+
 /**
  * A checked picture as the app shows it: decoded and encoded again as a JPEG
- * (quality 80, no metadata kept), scaled down to at most 1080 pixels wide.
+ * (quality 80, no metadata kept), scaled down to at most `width` pixels wide
+ * (an offer's 1080 unless told).
  * Bytes that only begin like a picture give a problem, not a crash.
  */
-export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
+export async function offerPicture(bytes: Buffer, width = offerPictureWidth): Promise<{ jpeg: Buffer } | { problem: string }> {
   try {
     const jpeg = await sharp(bytes, { limitInputPixels: 40_000_000 })
       .rotate()
-      .resize({ width: offerPictureWidth, withoutEnlargement: true })
+      .resize({ width, withoutEnlargement: true })
       .flatten({ background: '#ffffff' })
       .jpeg({ quality: 80, mozjpeg: true })
       .toBuffer();
@@ -66,7 +70,7 @@ export async function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { 
  * extension of the type its bytes were checked to be) and gives its path
  * below the files folder, as a posting's `file_name` holds it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes' | 'offers', extension: 'pdf' | 'jpg', bytes: Buffer): string {
+export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'catalogue', extension: 'pdf' | 'jpg', bytes: Buffer): string {
   const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
   const target = join(filesDir, ...relative.split('/'));
   mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });
