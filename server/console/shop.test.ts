@@ -16,7 +16,7 @@ const clock = new Date(2026, 11, 20, 10, 0).getTime();
 const cookies = { administrator: '', editor: '' };
 let png: Buffer;
 
-async function call(name: string, options: { body?: Json | FormData; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
+async function call(name: string, options: { body?: Json | FormData | undefined; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
   const headers: Record<string, string> = {};
   if (options.cookie !== undefined) headers.Cookie = options.cookie;
   const origin = options.origin === undefined ? t.server.origin : options.origin;
