@@ -32,6 +32,9 @@ async function signInToConsole(page: Page, name: string, oneTimePassword: string
 
 /** A screenshot of the page, and no accessibility violation on it. */
 async function looked(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => {
+    window.scrollTo(0, 0);
+  });
   await keepScreenshot(page, testInfo, name);
   const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`), name).toEqual([]);

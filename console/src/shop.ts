@@ -89,10 +89,18 @@ function catalogueSection(kit: ConsoleKit): Section {
   }
 
   function choose(file: File | undefined): void {
-    if (s.fileUrl !== undefined) URL.revokeObjectURL(s.fileUrl);
     s.file = file;
-    s.fileUrl = file ? URL.createObjectURL(file) : undefined;
+    s.fileUrl = undefined;
+    if ('picture' in s.form.errors) s.form.errors = Object.fromEntries(Object.entries(s.form.errors).filter(([field]) => field !== 'picture'));
     kit.redraw();
+    if (!file) return;
+    // The page's policy lets pictures come from the server or be data, so the preview reads the file as data.
+    const reader = new FileReader();
+    reader.onload = () => {
+      if (s.file === file && typeof reader.result === 'string') s.fileUrl = reader.result;
+      kit.redraw();
+    };
+    reader.readAsDataURL(file);
   }
 
   function reset(): void {

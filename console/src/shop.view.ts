@@ -184,7 +184,7 @@ export function couponsView(s: CouponsState, actions: Actions, c: CouponControls
       <h2 id="coupons-heading">Coupons</h2>
       ${searchBox(s.list, 'Search coupons', actions, c.reload, 'coupons-search')}
       ${s.list.error === '' ? nothing : html`<p class="form-message" role="alert">${s.list.error}</p>`}
-      <table>
+      <table class="coupons">
         <caption class="visually-hidden">Coupons in the order the cart offers them</caption>
         <thead><tr><th scope="col">Code</th><th scope="col">Off</th><th scope="col">Valid</th><th scope="col">State</th><th scope="col">Orders</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
         <tbody>
