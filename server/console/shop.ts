@@ -4,17 +4,10 @@ import { rupeeText } from '../db/shop.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from './operation.js';
 import { audit, author } from './staff.js';
+import { wordsProblem } from './stores.js';
 import { cataloguePictureWidth, offerPicture, pictureProblem, removeUpload, storeUpload } from './uploads.js';
 
 type Body = Readonly<Record<string, unknown>>;
-
-function wordsProblem(value: string, what: string, max: number): string | undefined {
-  if (value === '') return `Enter the ${what}`;
-  if (value.length > max) return `Use at most ${String(max)} characters`;
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f\u007f-\u009f]/.test(value)) return 'Use no control characters';
-  return undefined;
-}
 
 /** An amount typed in rupees, in paise: digits with at most two decimals, from `min` to `max` paise. */
 function rupeesField(value: string, what: string, min: number, max: number, checks: Checks, field: string): number {
