@@ -211,6 +211,18 @@ describe('placing an order', () => {
   });
 });
 
+describe('coupons head office has stopped', () => {
+  it('are neither offered nor checked, and an order that still names one is refused', async () => {
+    const db = new Database(join(t.dataDir, 'store.db'));
+    db.prepare("UPDATE coupons SET valid_until = '2020-01-31' WHERE code = 'BULK500'").run();
+    db.close();
+    expect(((await post({ token, ccode: '', user_id: '', amount: 2000 }, 'getshipping')).coupons as Reply[]).map((c) => c.couponcode)).not.toContain('BULK500');
+    expect((await post({ token, ccode: 'BULK500', user_id: '', amount: 2000 }, 'validatecoupon1')).coupons2).toEqual([]);
+    const s = await signIn('DEMO01');
+    expect(await post(orderBody(s, { total: '29498', coupon: 'BULK500', couponprice: '500' }), 'placeorder')).toEqual({ error: 'This coupon is not on offer any more' });
+  });
+});
+
 describe('order history', () => {
   it('lists the orders of the store that user_id and usertype name, newest first, and each one\'s items', async () => {
     const seeded = pastOrders.filter((o) => o.storeId === 101);

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import { newLine, orderNumber, rupeeText } from '../db/shop.js';
+import { couponOnOffer, localDay, newLine, orderNumber, rupeeText } from '../db/shop.js';
 import { storeOfSession, storeOfSessionToken } from '../security/sessions.js';
 import { type ApiContext, type ApiReply, type Endpoint, textField } from './endpoint.js';
 
@@ -67,21 +67,23 @@ function storeIdOf(body: Body, name: string): number | undefined {
   return text !== undefined && /^\d{1,12}$/.test(text) ? Number(text) : undefined;
 }
 
-/** The delivery charge for the body's amount, and every coupon on offer. */
+/** The delivery charge for the body's amount, and every coupon on offer today. */
 export const getshipping: Endpoint = {
   appToken: true,
-  handle(body, { db }) {
-    const list = db.prepare('SELECT code AS couponcode, description FROM coupons ORDER BY position').all();
+  handle(body, ctx) {
+    const { db } = ctx;
+    const list = db.prepare(`SELECT code AS couponcode, description FROM coupons WHERE ${couponOnOffer} ORDER BY position`).all({ day: localDay(ctx.now()) });
     return { body: { shipCost: shipCostFor(db, body), coupons: list } };
   },
 };
 
-/** The coupon the body names, with its rate as entered, or none; and the delivery charge as above. */
+/** The coupon the body names, with its rate as entered, when it is on offer today; and the delivery charge as above. */
 export const validatecoupon1: Endpoint = {
   appToken: true,
-  handle(body, { db }) {
+  handle(body, ctx) {
+    const { db } = ctx;
     const code = textField(body, 'ccode') ?? '';
-    const coupons2 = db.prepare('SELECT code AS couponcode, rate FROM coupons WHERE code = ?').all(code);
+    const coupons2 = db.prepare(`SELECT code AS couponcode, rate FROM coupons WHERE code = @code AND ${couponOnOffer}`).all({ code, day: localDay(ctx.now()) });
     return { body: { shipCost: shipCostFor(db, body), coupons2 } };
   },
 };
@@ -265,14 +267,15 @@ function pricedLines(db: Db, items: unknown): PricedLine[] {
 }
 
 /** The coupon of the body in paise: none for "NO" or nothing; a named one must exist, match its rate and the subtotal must reach it. */
-function couponOf(db: Db, body: Body, subtotal: number): { code: string | null; paise: number } {
+function couponOf(db: Db, body: Body, subtotal: number, day: string): { code: string | null; paise: number } {
   const code = orderText(body, 'coupon');
   if (code === '' || code === 'NO') {
     if ((paiseOf(body.couponprice) ?? 0) !== 0) refuse('A coupon amount without a coupon');
     return { code: null, paise: 0 };
   }
-  const coupon = db.prepare('SELECT rate_paise FROM coupons WHERE code = ?').get(code) as { rate_paise: number } | undefined;
+  const coupon = db.prepare(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day }) as { rate_paise: number; on_offer: number } | undefined;
   if (!coupon) refuse('Unknown coupon');
+  if (coupon.on_offer !== 1) refuse('This coupon is not on offer any more');
   if (subtotal <= couponThresholdPaise) refuse('The coupon needs a larger order');
   if (paiseOf(body.couponprice) !== coupon.rate_paise) refuse('The coupon amount differs from the coupon');
   return { code, paise: coupon.rate_paise };
@@ -317,7 +320,7 @@ export const placeorder: Endpoint = {
       const a = addressOf(body);
       const lines = pricedLines(db, body.items);
       const subtotal = lines.reduce((sum, line) => sum + line.ratePaise * line.quantity, 0);
-      const coupon = couponOf(db, body, subtotal);
+      const coupon = couponOf(db, body, subtotal, localDay(ctx.now()));
       const shipping = shippingOf(db, body, subtotal, coupon.paise);
       const total = Math.max(0, subtotal + shipping - coupon.paise);
       if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);

@@ -19,6 +19,7 @@ import { applyFiguresImport, checkFiguresImport, figures, headings, saveFigures,
 import { changeStore, issueActivation, setStorePassword, stores } from './stores.js';
 import { inboxMessage, inboxList, markMessage } from './inbox.js';
 import { changeOrderLine, order, orders } from './orders.js';
+import { shopOperations } from './shop.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -78,6 +79,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     inbox: inboxList,
     'inbox-message': inboxMessage,
     'inbox-done': markMessage,
+    ...shopOperations,
   }),
 );
 

@@ -51,7 +51,8 @@ export const stores: Operation = {
   },
 };
 
-function wordsProblem(value: string, what: string, max: number): string | undefined {
+/** Why a short text typed into a form will not do: empty, too long or with control characters. */
+export function wordsProblem(value: string, what: string, max: number): string | undefined {
   if (value === '') return `Enter the ${what}`;
   if (value.length > max) return `Use at most ${String(max)} characters`;
   // eslint-disable-next-line no-control-regex

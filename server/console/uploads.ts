@@ -61,9 +61,12 @@ export async function reencodedPicture(bytes: Buffer, resize: ResizeOptions): Pr
   }
 }
 
-/** A checked picture as the app shows an offer: scaled down to at most 1080 pixels wide. */
-export function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { problem: string }> {
-  return reencodedPicture(bytes, { width: offerPictureWidth, withoutEnlargement: true });
+/** How wide a catalogue tile's picture is kept: the app shows it 100 px wide, so this is sharp on any phone. */
+export const cataloguePictureWidth = 400;
+
+/** A checked picture scaled down to at most `width` pixels wide (an offer's 1080 unless told). */
+export function offerPicture(bytes: Buffer, width = offerPictureWidth): Promise<{ jpeg: Buffer } | { problem: string }> {
+  return reencodedPicture(bytes, { width, withoutEnlargement: true });
 }
 
 /**
@@ -71,7 +74,7 @@ export function offerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { proble
  * extension of the type its bytes were checked to be) and gives its path
  * below the files folder, as a posting's `file_name` holds it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'banners', extension: 'pdf' | 'jpg', bytes: Buffer): string {
+export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'banners' | 'catalogue', extension: 'pdf' | 'jpg', bytes: Buffer): string {
   const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
   const target = join(filesDir, ...relative.split('/'));
   mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });

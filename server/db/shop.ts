@@ -39,3 +39,12 @@ export const usualStatus: Readonly<Record<OrderStage, OrderStatus>> = {
   Shipped: 'In transit',
   Delivered: 'Delivered',
 };
+
+/** A day as the coupons' dates hold it, "2026-12-20", in the server's local time. */
+export function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getFullYear())}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/** The condition on a `coupons` row that it is on offer on the day bound as `@day`. */
+export const couponOnOffer = "enabled = 1 AND (valid_from IS NULL OR valid_from <= @day) AND (valid_until IS NULL OR valid_until >= @day)";

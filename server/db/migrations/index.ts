@@ -7,6 +7,7 @@ import { throttles } from './006-throttles.js';
 import { consoleStaff } from './007-console.js';
 import { storeAccess } from './008-store-access.js';
 import { inbox } from './009-inbox.js';
+import { couponValidity } from './010-coupon-validity.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -16,6 +17,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity];
 
 export const SCHEMA_VERSION = migrations.length;

@@ -1,0 +1,243 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database.js';
+import { startTestServer, type TestServer } from '../testing/test-server.js';
+import { setOneTimePassword } from './staff.js';
+
+type Json = Record<string, unknown>;
+
+let t: TestServer;
+let filesDir: string;
+// 20 December 2026, the server's local time.
+const clock = new Date(2026, 11, 20, 10, 0).getTime();
+const cookies = { administrator: '', editor: '' };
+let png: Buffer;
+
+async function call(name: string, options: { body?: Json | FormData | undefined; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
+  const headers: Record<string, string> = {};
+  if (options.cookie !== undefined) headers.Cookie = options.cookie;
+  const origin = options.origin === undefined ? t.server.origin : options.origin;
+  if (origin !== null) headers.Origin = origin;
+  const body = options.body instanceof FormData ? options.body : options.body === undefined ? null : JSON.stringify(options.body);
+  const reply = await fetch(`${t.server.origin}/console/api/${name}${options.query ?? ''}`, { method: options.body === undefined ? 'GET' : 'POST', headers, body });
+  return { status: reply.status, json: (await reply.json()) as Json };
+}
+
+async function account(name: string, role: 'administrator' | 'editor'): Promise<string> {
+  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+  const { password } = await setOneTimePassword(db, name, role, clock);
+  db.close();
+  const signIn = await fetch(`${t.server.origin}/console/api/signin`, { method: 'POST', headers: { Origin: t.server.origin }, body: JSON.stringify({ name, password }) });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
+  expect((await call('password', { cookie, body: { current: password, next: `${name} own password` } })).status).toBe(200);
+  return cookie;
+}
+
+/** What the store app is answered. */
+async function app(endpoint: string, body: Json): Promise<Json> {
+  return JSON.parse((await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify({ token: t.server.appToken, ...body }))).body) as Json;
+}
+
+function entryForm(fields: Record<string, string>, picture?: Buffer): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.set(k, v);
+  if (picture) form.set('picture', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'tile.png');
+  return form;
+}
+
+async function lastAudit(): Promise<Json | undefined> {
+  return ((await call('audit', { cookie: cookies.administrator })).json.rows as Json[])[0];
+}
+
+beforeAll(async () => {
+  filesDir = mkdtempSync(join(tmpdir(), 'console-shop-'));
+  t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
+  cookies.administrator = await account('chief', 'administrator');
+  cookies.editor = await account('writer', 'editor');
+  png = await sharp({ create: { width: 1200, height: 960, channels: 3, background: '#1ea366' } }).png().toBuffer();
+});
+afterAll(async () => {
+  await t.stop();
+  rmSync(filesDir, { recursive: true, force: true });
+});
+
+/** Every shop operation, with a body it takes. */
+const everyOperation: [name: string, body?: () => Json | FormData][] = [
+  ['catalogue'],
+  ['catalogue-add', () => entryForm({ name: `Tile ${String(Math.random())}`, place: '2' }, png)],
+  ['catalogue-change', () => entryForm({ key: 's-25', name: 'Screen Guards', place: '2' })],
+  ['catalogue-delete', () => ({ key: 's-99999' })],
+  ['rate-items'],
+  ['item-rates-save', () => ({ id: 1012, rates: [{ qty: '1', qtype: 'pc', mrp: '1799', sellprice: '1499' }] })],
+  ['coupons'],
+  ['coupon-add', () => ({ code: `T${String(Math.floor(Math.random() * 1e9))}`, amount: '50', description: 'Test', enabled: 'no' })],
+  ['coupon-change', () => ({ id: 2, code: 'WELCOME100', amount: '100', description: '₹ 100 off your first shop order', enabled: 'yes' })],
+  ['coupon-enable', () => ({ id: 2, enabled: true })],
+  ['coupon-delete', () => ({ id: 99999 })],
+  ['delivery'],
+  ['delivery-change', () => ({ charge: '99', free_from: '5000' })],
+];
+
+describe('the shop operations', () => {
+  it.each(everyOperation)('%s needs a session, and a write comes from the console alone', async (name, body) => {
+    expect((await call(name, { body: body?.() })).status).toBe(401);
+    if (body) for (const origin of ['https://evil.example', null]) expect((await call(name, { body: body(), cookie: cookies.administrator, origin })).status).toBe(403);
+  });
+
+  it.each(everyOperation)('%s is content: an editor may do it as an administrator may', async (name, body) => {
+    for (const cookie of [cookies.editor, cookies.administrator]) expect([200, 201, 404]).toContain((await call(name, { body: body?.(), cookie })).status);
+  });
+});
+
+describe('the catalogue', () => {
+  it('adds a sub-category with a picture re-encoded as a JPEG; the store app lists it at once, and its change and removal too', async () => {
+    const added = await call('catalogue-add', { cookie: cookies.editor, body: entryForm({ name: 'Smart <b>Speakers</b>', place: '2' }, png) });
+    expect(added.status).toBe(201);
+    const key = String(added.json.key);
+    const shown = ((await app('getsubcat', { user_id: '', cat_id: '2', mode: 'subcat' })).subCateData as Json[]).at(-1);
+    expect(shown).toMatchObject({ id: Number(key.slice(2)), categry: 'Smart <b>Speakers</b>', sub_catid: Number(key.slice(2)) });
+    const file = String(shown?.cateimg);
+    expect(file).toMatch(/^uploads\/catalogue\/[0-9a-f]{32}\.jpg$/);
+    const meta = await sharp(join(filesDir, file)).metadata();
+    expect([meta.format, meta.width]).toEqual(['jpeg', 400]);
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added a catalogue sub-category', detail: '"Smart <b>Speakers</b>" under Accessories' });
+
+    // Moved to another category with a new picture: the old file goes.
+    expect((await call('catalogue-change', { cookie: cookies.editor, body: entryForm({ key, name: 'Smart Speakers', place: '3' }, png) })).status).toBe(200);
+    expect(((await app('getsubcat', { user_id: '', cat_id: '2', mode: 'subcat' })).subCateData as Json[]).map((r) => r.categry)).not.toContain('Smart Speakers');
+    const moved = ((await app('getsubcat', { user_id: '', cat_id: '3', mode: 'subcat' })).subCateData as Json[]).at(-1);
+    expect(moved?.categry).toBe('Smart Speakers');
+    expect(existsSync(join(filesDir, file))).toBe(false);
+    expect((await lastAudit())?.detail).toBe('"Smart <b>Speakers</b>" is now "Smart Speakers", moved under Tablets & Wearables, has a new picture');
+
+    expect((await call('catalogue-delete', { cookie: cookies.editor, body: { key } })).status).toBe(200);
+    expect(existsSync(join(filesDir, String(moved?.cateimg)))).toBe(false);
+    expect(((await app('getsubcat', { user_id: '', cat_id: '3', mode: 'subcat' })).subCateData as Json[]).map((r) => r.categry)).not.toContain('Smart Speakers');
+  });
+
+  it('lists categories before their sub-categories, finds by name, and names the categories a sub-category may go under', async () => {
+    const all = await call('catalogue', { cookie: cookies.editor });
+    expect((all.json.rows as Json[]).slice(0, 4).map((r) => [r.key, r.placeName])).toEqual([['c-1', ''], ['s-11', 'Smartphones'], ['s-12', 'Smartphones'], ['s-13', 'Smartphones']]);
+    expect(all.json.categories).toEqual([{ id: 1, name: 'Smartphones' }, { id: 2, name: 'Accessories' }, { id: 3, name: 'Tablets & Wearables' }]);
+    const found = await call('catalogue', { cookie: cookies.editor, query: '?q=cable' });
+    expect((found.json.rows as Json[]).map((r) => r.name)).toEqual(['Cables']);
+  });
+
+  it.each<[string, () => FormData, Record<string, string>]>([
+    ['nothing', () => entryForm({}), { name: 'Enter the name', place: 'Choose where it goes' }],
+    ['no picture', () => entryForm({ name: 'Docks', place: '2' }), { picture: 'Choose a picture' }],
+    ['a name taken at its level', () => entryForm({ name: 'CABLES', place: '2' }, png), { name: 'This category has a sub-category of this name already' }],
+    ['a category name taken', () => entryForm({ name: 'accessories', place: 'top' }, png), { name: 'There is a category of this name already' }],
+    ['an unknown category', () => entryForm({ name: 'Docks', place: '77' }, png), { place: 'Choose where it goes' }],
+    ['a file that is no picture', () => entryForm({ name: 'Docks', place: '2' }, Buffer.from('%PDF-1.4 not a picture %%EOF')), { picture: 'This file is not a PNG, JPEG or WebP picture' }],
+    ['a picture cut short', () => entryForm({ name: 'Docks', place: '2' }, png.subarray(0, 200)), { picture: 'This picture cannot be read: it is damaged or incomplete' }],
+  ])('refuses to add an entry with %s, beside the fields', async (_case, form, fields) => {
+    const reply = await call('catalogue-add', { cookie: cookies.editor, body: form() });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+  });
+
+  it.each<[string, Json | FormData, Record<string, string>]>([
+    ['a category with sub-categories', { key: 'c-1' }, { key: 'Remove its sub-categories first, or move them to another category' }],
+    ['a category moved under another', entryForm({ key: 'c-1', name: 'Smartphones', place: '2' }), { place: 'A category stays at the top level' }],
+    ['a sub-category moved to the top', entryForm({ key: 's-11', name: '5G Phones', place: 'top' }), { place: 'A sub-category goes under a category' }],
+  ])('refuses %s', async (_case, body, fields) => {
+    const reply = await call(body instanceof FormData ? 'catalogue-change' : 'catalogue-delete', { cookie: cookies.editor, body });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+  });
+});
+
+describe('item rates', () => {
+  it('replaces an item\'s rates in the order given; the picker is answered them at once', async () => {
+    const rates = [
+      { qty: '1', qtype: 'pc', mrp: '1299', sellprice: '999.50' },
+      { qty: '10', qtype: 'box', mrp: '12990', sellprice: '9490' },
+    ];
+    expect((await call('item-rates-save', { cookie: cookies.editor, body: { id: 1005, rates } })).status).toBe(200);
+    expect((await app('getitemrates', { item_id: '1005' })).ItemRatesData).toEqual([
+      { item_id: 1005, qty: 1, qtype: 'pc', mrp: 1299, sellprice: 999.5, less: 299.5, image: 'catalogue/subcategories/chargers.png' },
+      { item_id: 1005, qty: 10, qtype: 'box', mrp: 12990, sellprice: 9490, less: 3500, image: 'catalogue/subcategories/chargers.png' },
+    ]);
+    expect((await call('item-rates', { cookie: cookies.editor, query: '?id=1005' })).json).toMatchObject({ name: 'Voltra 20W USB-C charger', brand: 'Voltra', rates: [{ qty: '1', sellprice: '999.5' }, { qty: '10' }] });
+    expect((await lastAudit())?.detail).toBe('"Voltra 20W USB-C charger": 1 /pc MRP ₹ 1,299.00 Price ₹ 999.50; 10 /box MRP ₹ 12,990.00 Price ₹ 9,490.00');
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['empty fields', [{}], { 'rates.0.qty': 'Enter the quantity', 'rates.0.qtype': 'Enter the unit', 'rates.0.mrp': 'Enter the MRP', 'rates.0.sellprice': 'Enter the price' }],
+    ['a price above the MRP', [{ qty: '1', qtype: 'pc', mrp: '100', sellprice: '120' }], { 'rates.0.sellprice': 'The price is above the MRP' }],
+    ['no whole quantity and amounts that are no rupees', [{ qty: '1.5', qtype: 'pc', mrp: '1e3', sellprice: '-4' }], { 'rates.0.qty': 'Enter a whole number from 1', 'rates.0.mrp': 'Enter rupees, e.g. 99 or 99.50', 'rates.0.sellprice': 'Enter rupees, e.g. 99 or 99.50' }],
+    ['the second row wrong', [{ qty: '1', qtype: 'pc', mrp: '1', sellprice: '1' }, { qty: '0', qtype: 'pc', mrp: '1', sellprice: '1' }], { 'rates.1.qty': 'Enter a whole number from 1' }],
+    ['no list', 'all', { rates: 'Send the rates as a list' }],
+  ])('refuses %s, keeping the rates there were', async (_case, rates, fields) => {
+    const before = await app('getitemrates', { item_id: '1001' });
+    const reply = await call('item-rates-save', { cookie: cookies.editor, body: { id: 1001, rates } });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+    expect(await app('getitemrates', { item_id: '1001' })).toEqual(before);
+  });
+});
+
+describe('coupons', () => {
+  const coupon = { code: 'newyear250', amount: '250', description: '₹ 250 off for the new year', enabled: 'yes', valid_from: '', valid_until: '' };
+
+  it('adds a coupon the cart is offered and checks at once; disabled or out of its dates it is neither; an order may not use it then', async () => {
+    const added = await call('coupon-add', { cookie: cookies.editor, body: coupon });
+    expect(added.status).toBe(201);
+    const id = Number(added.json.id);
+    const offered = async (): Promise<unknown[]> => ((await app('getshipping', { ccode: '', user_id: '', amount: 2000 })).coupons as Json[]).map((c) => c.couponcode);
+    expect(await offered()).toContain('NEWYEAR250');
+    expect((await app('validatecoupon1', { ccode: 'NEWYEAR250', user_id: '', amount: 2000 })).coupons2).toEqual([{ couponcode: 'NEWYEAR250', rate: '250' }]);
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added a coupon', detail: 'NEWYEAR250: ₹ 250.00 off, no dates, enabled' });
+
+    expect((await call('coupon-enable', { cookie: cookies.editor, body: { id, enabled: false } })).status).toBe(200);
+    expect(await offered()).not.toContain('NEWYEAR250');
+    expect((await app('validatecoupon1', { ccode: 'NEWYEAR250', user_id: '', amount: 2000 })).coupons2).toEqual([]);
+
+    for (const [from, until, shown] of [['2027-01-01', '', false], ['2026-12-01', '2026-12-19', false], ['2026-12-20', '2026-12-20', true]] as const) {
+      expect((await call('coupon-change', { cookie: cookies.editor, body: { ...coupon, id, amount: '250.00', valid_from: from, valid_until: until } })).status).toBe(200);
+      expect(await offered()).toEqual(shown ? expect.arrayContaining(['NEWYEAR250']) : expect.not.arrayContaining(['NEWYEAR250']));
+    }
+    // The same amount typed again keeps the rate as the cart was sent it.
+    expect((await app('validatecoupon1', { ccode: 'NEWYEAR250', user_id: '', amount: 2000 })).coupons2).toEqual([{ couponcode: 'NEWYEAR250', rate: '250' }]);
+
+    expect((await call('coupon-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+    expect(await offered()).not.toContain('NEWYEAR250');
+    expect((await lastAudit())?.detail).toBe('NEWYEAR250 (₹ 250.00 off, used in 0 orders)');
+  });
+
+  it.each<[string, Json, Record<string, string>]>([
+    ['nothing', {}, { code: 'Enter the code', amount: 'Enter the amount', description: 'Enter the description', enabled: 'Choose whether stores may use it' }],
+    ['a code taken, in another case', { ...coupon, code: 'festive150' }, { code: 'There is a coupon with this code already' }],
+    ['a code with markup', { ...coupon, code: '<b>X</b>' }, { code: 'Use 3 to 20 letters, digits, - or _' }],
+    ['an end before the start', { ...coupon, valid_from: '2027-02-01', valid_until: '2027-01-31' }, { valid_until: 'The end is before the start' }],
+    ['dates that do not exist', { ...coupon, valid_from: '2027-02-30', valid_until: 'soon' }, { valid_from: 'Enter a date, e.g. 2027-01-31', valid_until: 'Enter a date, e.g. 2027-01-31' }],
+    ['an amount of nothing', { ...coupon, amount: '0' }, { amount: 'Enter more than 0' }],
+    ['an amount that is no rupees', { ...coupon, amount: '10%' }, { amount: 'Enter rupees, e.g. 99 or 99.50' }],
+    ['an amount beyond any order', { ...coupon, amount: '100001' }, { amount: 'Enter at most ₹ 100,000.00' }],
+  ])('refuses a coupon with %s, beside the fields', async (_case, body, fields) => {
+    const reply = await call('coupon-add', { cookie: cookies.editor, body });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+  });
+});
+
+describe('the delivery charge', () => {
+  it('changes the charge and the amount it is free from; the cart is told at once', async () => {
+    expect((await call('delivery', { cookie: cookies.editor })).json).toEqual({ charge: '99', freeFrom: '5000' });
+    expect((await call('delivery-change', { cookie: cookies.editor, body: { charge: '149.50', free_from: '10000' } })).json).toEqual({ charge: '149.50', freeFrom: '10000' });
+    expect(await app('getshipping', { ccode: '', user_id: '', amount: 9999 })).toMatchObject({ shipCost: 149.5 });
+    expect(await app('getshipping', { ccode: '', user_id: '', amount: 10000 })).toMatchObject({ shipCost: 0 });
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'changed the delivery charge', detail: '₹ 99.00 below ₹ 5,000.00, free from there is now ₹ 149.50 below ₹ 10,000.00, free from there' });
+    expect((await call('delivery-change', { cookie: cookies.editor, body: { charge: '99', free_from: '5000' } })).status).toBe(200);
+  });
+
+  it.each<[Json, Record<string, string>]>([
+    [{}, { charge: 'Enter the charge', free_from: 'Enter the order amount' }],
+    [{ charge: '-5', free_from: '1,000' }, { charge: 'Enter rupees, e.g. 99 or 99.50', free_from: 'Enter rupees, e.g. 99 or 99.50' }],
+    [{ charge: '10001', free_from: '99.999' }, { charge: 'Enter at most ₹ 10,000.00', free_from: 'Enter rupees, e.g. 99 or 99.50' }],
+  ])('refuses %j, beside the fields, and keeps the rule', async (body, fields) => {
+    const reply = await call('delivery-change', { cookie: cookies.editor, body });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+    expect((await call('delivery', { cookie: cookies.editor })).json).toEqual({ charge: '99', freeFrom: '5000' });
+  });
+});
