@@ -6,6 +6,7 @@ import { shop } from './005-shop.js';
 import { throttles } from './006-throttles.js';
 import { consoleStaff } from './007-console.js';
 import { storeAccess } from './008-store-access.js';
+import { postingStore } from './009-posting-store.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -15,6 +16,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, postingStore];
 
 export const SCHEMA_VERSION = migrations.length;
