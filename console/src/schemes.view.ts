@@ -45,7 +45,7 @@ export function monthsView(state: ConsoleState, actions: Actions, kind: PostingK
       <h2 id="months-heading">${w.heading}</h2>
       ${searchBox(list, 'Search months', actions, reload, `${w.noun}-month-search`)}
       ${list.error === '' ? '' : html`<p class="form-message" role="alert">${list.error}</p>`}
-      <table>
+      <table class="middle">
         <caption class="visually-hidden">Months in the order stores see them</caption>
         <thead><tr><th scope="col">Month</th><th scope="col">${w.Plural}</th><th scope="col">Place</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
         <tbody>
@@ -74,7 +74,7 @@ export function monthsView(state: ConsoleState, actions: Actions, kind: PostingK
           })}
         </tbody>
       </table>
-      ${list.loaded && list.rows.length === 0 ? html`<p>No month matches.</p>` : ''} ${pager(list, actions, reload, `${w.noun}-months`)}
+      ${list.loaded && list.rows.length === 0 ? html`<p>No month matches.</p>` : ''} ${pager(list, actions, reload, 'months')}
     </section>
     <section class="panel" aria-labelledby="add-month-heading">
       <h2 id="add-month-heading">Add a month</h2>
@@ -115,10 +115,10 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
               ${month.rows.map(
                 (row) => html`<tr class=${editing?.id === row.id ? 'editing' : ''}>
                   <td>${row.title}</td>
-                  <td class="nowrap">${row.time}</td>
+                  <td>${row.time.split(' ').map((part) => html`<span class="nowrap">${part}</span> `)}</td>
                   <td>${row.target}</td>
                   <td>${w.fileLink(row)}</td>
-                  <td class="actions">
+                  <td class="actions stacked">
                     <button type="button" class="quiet" aria-label="Change ${w.noun} ${row.title}" @click=${() => { actions.editPosting(kind, row); }}>Change</button>
                     <button type="button" class="quiet" aria-label="Delete ${w.noun} ${row.title}" @click=${() => { actions.deletePosting(kind, row.id, row.title); }}>Delete</button>
                   </td>
