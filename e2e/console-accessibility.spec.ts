@@ -91,7 +91,7 @@ test('every page of the side menu, a month, a refused form and a store preview p
   // The menu itself says what there is, so an area added to it is walked too.
   const entries = await sideMenu(page)
     .getByRole('link')
-    .evaluateAll((links) => links.map((a) => ({ name: a.textContent?.trim() ?? '', href: a.getAttribute('href') ?? '' })));
+    .evaluateAll((links) => links.map((a) => ({ name: a.textContent.trim(), href: a.getAttribute('href') ?? '' })));
   expect(entries.map((e) => e.name)).toEqual(expect.arrayContaining(['Notifications', 'Schemes', 'Offers', 'Store preview', 'Stores', 'Audit log', 'Staff', 'Your password']));
   for (const entry of entries) {
     const link = sideMenu(page).getByRole('link', { name: entry.name, exact: true });

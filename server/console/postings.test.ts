@@ -15,7 +15,7 @@ const cookies = { administrator: '', editor: '' };
 let png: Buffer;
 const pdf = (): Buffer => readFileSync(join(import.meta.dirname, '..', 'files', 'schemes', '2026-07-trade.pdf'));
 
-async function call(name: string, options: { body?: Json | FormData; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
+async function call(name: string, options: { body?: Json | FormData | undefined; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
   const headers: Record<string, string> = {};
   if (options.cookie !== undefined) headers.Cookie = options.cookie;
   const origin = options.origin === undefined ? t.server.origin : options.origin;
@@ -77,7 +77,7 @@ afterAll(async () => {
   rmSync(filesDir, { recursive: true, force: true });
 });
 
-const newOperations: [name: string, body?: () => Json | FormData][] = [
+const newOperations: [name: string, body: (() => Json | FormData) | undefined][] = [
   ['month-rename', () => ({ id: 6, name: 'July 2026' })],
   ['month-move', () => ({ id: 3, direction: 'down' })],
   ['scheme-change', () => form({ id: '1', title: 'Trade scheme', target: 'everyone' })],
