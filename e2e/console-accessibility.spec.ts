@@ -85,6 +85,8 @@ test('the sign-in and first-password pages, refusals shown, pass axe, and Tab re
 });
 
 test('every page of the side menu, a month, a refused form and a store preview pass axe; Tab reaches every control of a list by its name', async ({ page, server }, testInfo) => {
+  // A dozen pages, each waited on and analysed.
+  test.slow();
   watchRequests(page);
   await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
 
