@@ -1,35 +1,13 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Browser, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { keepScreenshot, statusLine, storeSession, tile } from './app.js';
+import { makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const schemePdf = fileURLToPath(new URL('../server/files/schemes/2026-08-trade.pdf', import.meta.url));
 const offerPicture = fileURLToPath(new URL('../server/files/offers/2026-12-exchange.jpg', import.meta.url));
-
-/** Makes an administrator as a person would, with the command, and gives the one-time password it prints. */
-function makeAdministrator(server: DemoServer, name: string): string {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/console/make-admin.ts', name], { env: { ...process.env, DATA_DIR: server.dataDir }, encoding: 'utf8' });
-  const password = /One-time password: (\S+)/.exec(out)?.[1];
-  if (password === undefined) throw new Error('the command printed no one-time password');
-  return password;
-}
-
-async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string, testInfo?: TestInfo): Promise<void> {
-  await page.goto('/console');
-  await page.getByLabel('Name', { exact: true }).fill(name);
-  await page.getByLabel('Password', { exact: true }).fill(oneTimePassword);
-  if (testInfo) await keepScreenshot(page, testInfo, 'console-sign-in');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'Choose your own password' })).toBeVisible();
-  await page.getByLabel('One-time password', { exact: true }).fill(oneTimePassword);
-  await page.getByLabel('New password', { exact: true }).fill(ownPassword);
-  await page.getByLabel('New password again', { exact: true }).fill(ownPassword);
-  await page.getByRole('button', { name: 'Save the password' }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-}
 
 async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `${server.origin}/` });
@@ -44,7 +22,9 @@ async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
 }
 
 test('an administrator made by the command publishes a notification, a month with a scheme and a month with an offer picture; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
-  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', testInfo);
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', {
+    beforeSignIn: () => keepScreenshot(page, testInfo, 'console-sign-in'),
+  });
 
   // A refused save keeps what was typed and says beside each field what is wrong.
   await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Saturday: <b>keep</b> the IMEI register ready');

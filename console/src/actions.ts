@@ -1,4 +1,4 @@
-import type { Form, List, NoticeRow, PostingKind, StoreRow } from './state.js';
+import type { Form, List, MonthRow, NoticeRow, PostingKind, PostingRow, StoreRow } from './state.js';
 
 /** What the console's controls do; views bind to these and hold no state of their own. */
 export interface Actions {
@@ -18,8 +18,15 @@ export interface Actions {
   loadMonths(kind: PostingKind): void;
   addMonth(kind: PostingKind): void;
   deleteMonth(kind: PostingKind, id: number, name: string): void;
+  /** Moves a month one place up or down the app's list; the focus stays on the month moved. */
+  moveMonth(kind: PostingKind, row: MonthRow, direction: 'up' | 'down'): void;
+  /** Saves the open month's new name. */
+  renameMonth(kind: PostingKind): void;
   choosePostingFile(kind: PostingKind, file: File | undefined): void;
+  /** Publishes the form's posting, or saves the change to the one being edited. */
   uploadPosting(kind: PostingKind): void;
+  editPosting(kind: PostingKind, row: PostingRow): void;
+  cancelPostingEdit(kind: PostingKind): void;
   deletePosting(kind: PostingKind, id: number, title: string): void;
   showPreview(): void;
   loadDemos(): void;

@@ -106,22 +106,39 @@ async function loadTargets(): Promise<Targets | undefined> {
 
 /** The API names and words of each kind of month. */
 const postingApi = {
-  scheme: { months: 'months', month: 'month', prefix: 'month', upload: 'scheme-upload', remove: 'scheme-delete', rows: 'schemes', file: 'document', hash: 'months', noun: 'scheme', Noun: 'Scheme', fileNoun: 'document' },
-  offer: { months: 'offer-months', month: 'offer-month', prefix: 'offer-month', upload: 'offer-upload', remove: 'offer-delete', rows: 'offers', file: 'picture', hash: 'offers', noun: 'offer', Noun: 'Offer', fileNoun: 'picture' },
+  scheme: { months: 'months', month: 'month', prefix: 'month', upload: 'scheme-upload', change: 'scheme-change', remove: 'scheme-delete', rows: 'schemes', file: 'document', hash: 'months', noun: 'scheme', Noun: 'Scheme', fileNoun: 'document' },
+  offer: { months: 'offer-months', month: 'offer-month', prefix: 'offer-month', upload: 'offer-upload', change: 'offer-change', remove: 'offer-delete', rows: 'offers', file: 'picture', hash: 'offers', noun: 'offer', Noun: 'Offer', fileNoun: 'picture' },
 } as const;
 
 async function loadMonth(kind: PostingKind, id: string): Promise<void> {
   const api = postingApi[kind];
   const postings = state.postings[kind];
-  postings.month = undefined;
+  if (postings.month?.id !== Number(id)) {
+    postings.month = undefined;
+    resetPostingForm(kind);
+  }
   const a = await read(api.month, { id });
   if (!checkSession(a)) { redraw(); return; }
   if (a.status === 200) {
     const body = a.body as unknown as { id: number; name: string } & Record<string, unknown>;
     const rows = body[api.rows];
+    // The name's form follows the stored name until someone types into it.
+    if (postings.month?.id !== body.id) postings.renameForm = newForm({ name: body.name });
+    else if (valueOf(postings.renameForm, 'name') === postings.month.name) postings.renameForm.values.name = body.name;
     postings.month = { id: body.id, name: body.name, rows: Array.isArray(rows) ? (rows as PostingRow[]) : [] };
   } else state.pageError = errorText(a);
   redraw();
+}
+
+/** The posting form back to publishing a new one, with no file chosen. */
+function resetPostingForm(kind: PostingKind): void {
+  const postings = state.postings[kind];
+  postings.form = newForm({ target: 'everyone' });
+  postings.editing = undefined;
+  postings.file = undefined;
+  const api = postingApi[kind];
+  const input = document.getElementById(`${api.noun}-${api.file}`) as HTMLInputElement | null;
+  if (input) input.value = '';
 }
 
 /** Loads what the current page shows. */
@@ -290,6 +307,53 @@ const actions: Actions = {
       void loadList(state.postings[kind].months, postingApi[kind].months);
     });
   },
+  moveMonth(kind, row, direction) {
+    const api = postingApi[kind];
+    const list = state.postings[kind].months;
+    void write(`${api.prefix}-move`, { id: row.id, direction }).then(async (a) => {
+      if (!checkSession(a)) { redraw(); return; }
+      if (a.status === 200) {
+        state.status = `${row.name} moved ${direction}: stores see the new order now.`;
+        // Follow the month to the page it moved to, when the list is not filtered.
+        if (list.search === '' && typeof a.body.rank === 'number') list.page = Math.floor(a.body.rank / list.pageSize) + 1;
+      } else {
+        state.status = `Not done: ${errorText(a)}.`;
+        window.alert(state.status);
+      }
+      await loadList(list, api.months);
+      const same = document.getElementById(`${api.noun}-month-${String(row.id)}-${direction}`) as HTMLButtonElement | null;
+      const other = document.getElementById(`${api.noun}-month-${String(row.id)}-${direction === 'up' ? 'down' : 'up'}`);
+      (same && !same.disabled ? same : other)?.focus();
+    });
+  },
+  renameMonth(kind) {
+    const api = postingApi[kind];
+    const postings = state.postings[kind];
+    const month = postings.month;
+    if (!month) return;
+    const form = postings.renameForm;
+    void submit(form, () => write(`${api.prefix}-rename`, { id: month.id, name: valueOf(form, 'name') }), async (a) => {
+      const name = String(a.body.name);
+      postings.renameForm = newForm({ name });
+      postings.renameForm.message = 'Renamed: stores see the new name now.';
+      postings.renameForm.done = true;
+      state.status = `Month renamed ${name}.`;
+      await loadMonth(kind, String(month.id));
+    });
+  },
+  editPosting(kind, row) {
+    const api = postingApi[kind];
+    resetPostingForm(kind);
+    const postings = state.postings[kind];
+    postings.editing = row;
+    postings.form = newForm({ title: row.title, target: row.targetKind, target_value: row.targetValue });
+    redraw();
+    document.getElementById(`${api.noun}-title`)?.focus();
+  },
+  cancelPostingEdit(kind) {
+    resetPostingForm(kind);
+    redraw();
+  },
   choosePostingFile(kind, file) {
     state.postings[kind].file = file;
     redraw();
@@ -299,23 +363,22 @@ const actions: Actions = {
     const postings = state.postings[kind];
     const month = postings.month;
     if (!month) return;
+    const editing = postings.editing;
     void submit(
       postings.form,
       () => {
         const body = new FormData();
-        body.set('month_id', String(month.id));
+        if (editing) body.set('id', String(editing.id));
+        else body.set('month_id', String(month.id));
         for (const [k, v] of Object.entries(postings.form.values)) body.set(k, v);
         if (postings.file) body.set(api.file, postings.file);
-        return write(api.upload, body);
+        return write(editing ? api.change : api.upload, body);
       },
       async () => {
-        postings.form = newForm({ target: 'everyone' });
-        postings.form.message = 'Published: stores see it now.';
+        resetPostingForm(kind);
+        postings.form.message = editing ? 'Changed: stores see the change now.' : 'Published: stores see it now.';
         postings.form.done = true;
-        postings.file = undefined;
-        const input = document.getElementById(`${api.noun}-${api.file}`) as HTMLInputElement | null;
-        if (input) input.value = '';
-        state.status = `${api.Noun} published.`;
+        state.status = editing ? `${api.Noun} changed.` : `${api.Noun} published.`;
         await loadMonth(kind, String(month.id));
       },
     );
@@ -324,6 +387,7 @@ const actions: Actions = {
     const api = postingApi[kind];
     if (!confirmed(`Delete the ${api.noun} "${title}" and its ${api.fileNoun}?`)) return;
     void simpleChange(api.remove, { id }, `${api.Noun} deleted.`, () => {
+      if (state.postings[kind].editing?.id === id) resetPostingForm(kind);
       const month = state.postings[kind].month;
       if (month) void loadMonth(kind, String(month.id));
     });

@@ -113,10 +113,11 @@ export function previewView(state: ConsoleState, actions: Actions): TemplateResu
     ${state.preview.error === '' ? '' : html`<p class="form-message" role="alert">${state.preview.error}</p>`}
     ${shown
       ? html`<p>${shown.store.name}: ${shown.store.region}, ${shown.store.schemeType}, ${shown.store.userType}</p>
-          <div class="columns even">
+          <div class="columns three">
             <div class="app-preview">
               <h3>Notifications</h3>
               ${shown.notifications.map((n) => html`<div class="app-card"><p><strong>${n.subject}</strong></p><p class="app-label">${n.time}</p></div>`)}
+              ${shown.notifications.length === 0 ? html`<p class="app-label">None for this store.</p>` : ''}
             </div>
             <div class="app-preview">
               <h3>Schemes</h3>
@@ -124,6 +125,21 @@ export function previewView(state: ConsoleState, actions: Actions): TemplateResu
                 (m) => html`<h4>${m.name.toUpperCase()}</h4>
                   ${m.schemes.map((s) => html`<div class="app-card"><p><a href=${s.document} target="_blank" rel="noopener">${s.title}</a></p><p class="app-label">${s.time}</p></div>`)}`,
               )}
+              ${shown.months.length === 0 ? html`<p class="app-label">No month holds a scheme for this store.</p>` : ''}
+            </div>
+            <div class="app-preview">
+              <h3>Offers</h3>
+              ${shown.offerMonths.map(
+                (m) => html`<h4>${m.name.toUpperCase()}</h4>
+                  ${m.offers.map(
+                    (o) => html`<div class="app-card">
+                      <p><strong>${o.title}</strong></p>
+                      <p class="app-label">Posted on:${o.time}</p>
+                      <img class="app-picture" src=${o.picture} alt=${o.title} loading="lazy" />
+                    </div>`,
+                  )}`,
+              )}
+              ${shown.offerMonths.length === 0 ? html`<p class="app-label">No month holds an offer for this store.</p>` : ''}
             </div>
           </div>`
       : ''}

@@ -57,6 +57,9 @@ export interface MonthRow {
   /** How many schemes or offers it holds. */
   readonly schemes?: number;
   readonly offers?: number;
+  /** Its place in the app's list of months of its kind, from 0, and how many there are. */
+  readonly rank?: number;
+  readonly count?: number;
 }
 
 /** A scheme (with its document) or an offer (with its picture). */
@@ -67,19 +70,25 @@ export interface PostingRow {
   readonly document?: string;
   readonly picture?: string;
   readonly target: string;
+  /** The audience as the form's two fields. */
+  readonly targetKind: string;
+  readonly targetValue: string;
 }
 
-/** The months of one kind, the month open and its upload form. */
+/** The months of one kind, the month open, its name's form and its upload form. */
 export interface Postings {
   months: List<MonthRow>;
   monthForm: Form;
   month: { id: number; name: string; rows: PostingRow[] } | undefined;
+  renameForm: Form;
   form: Form;
+  /** The posting the form changes; none while it publishes a new one. */
+  editing: PostingRow | undefined;
   file: File | undefined;
 }
 
 export function newPostings(): Postings {
-  return { months: newList(), monthForm: newForm(), month: undefined, form: newForm({ target: 'everyone' }), file: undefined };
+  return { months: newList(), monthForm: newForm(), month: undefined, renameForm: newForm(), form: newForm({ target: 'everyone' }), editing: undefined, file: undefined };
 }
 
 export interface AuditRow {
@@ -129,6 +138,7 @@ export interface StorePreview {
   readonly store: { readonly code: string; readonly name: string; readonly region: string; readonly schemeType: string; readonly userType: string };
   readonly notifications: readonly { readonly subject: string; readonly time: string }[];
   readonly months: readonly { readonly name: string; readonly schemes: readonly { readonly title: string; readonly time: string; readonly document: string }[] }[];
+  readonly offerMonths: readonly { readonly name: string; readonly offers: readonly { readonly title: string; readonly time: string; readonly picture: string }[] }[];
 }
 
 export type Route =

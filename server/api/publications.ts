@@ -5,25 +5,26 @@ import { textField, type Endpoint } from './endpoint.js';
 type Kind = 'scheme' | 'offer';
 type Body = Readonly<Record<string, unknown>>;
 
-// A posting meant for a region, scheme type or user type reaches only those; NULL means everyone.
-const audience = '(p.region IS NULL OR p.region = ?) AND (p.scheme_type IS NULL OR p.scheme_type = ?) AND (p.usertype IS NULL OR p.usertype = ?)';
+// A posting meant for a region, scheme type, user type or one store reaches only those; NULL means everyone.
+const audience =
+  '(p.region IS NULL OR p.region = ?) AND (p.scheme_type IS NULL OR p.scheme_type = ?) AND (p.usertype IS NULL OR p.usertype = ?) AND (p.store_id IS NULL OR p.store_id = ?)';
 
 /** The months that hold at least one posting for the store named by `table_id` and `usertype`. */
 function monthsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const tableId = textField(body, 'table_id');
   const usertype = textField(body, 'usertype');
   if (tableId === undefined || !/^\d{1,15}$/.test(tableId) || usertype === undefined) return [];
-  const store = db.prepare('SELECT location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?').get(Number(tableId), usertype) as
-    | { location: string; scheme_type: string; usertype: string }
+  const store = db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?').get(Number(tableId), usertype) as
+    | { id: number; location: string; scheme_type: string; usertype: string }
     | undefined;
   if (!store) return [];
   return db
     .prepare(
       `SELECT m.mname FROM months m
         WHERE m.kind = ? AND EXISTS (SELECT 1 FROM postings p WHERE p.month_id = m.id AND ${audience})
-        ORDER BY m.position`,
+        ORDER BY m.position, m.id`,
     )
-    .all(kind, store.location, store.scheme_type, store.usertype);
+    .all(kind, store.location, store.scheme_type, store.usertype, store.id);
 }
 
 /** The postings of month `mname` for the store `store_code`, in the body's region and scheme type. */
@@ -31,15 +32,15 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const mname = textField(body, 'mname');
   const storeCode = textField(body, 'store_code');
   if (mname === undefined || !storeCode) return [];
-  const store = db.prepare('SELECT usertype FROM stores WHERE store_code = ?').get(storeCode) as { usertype: string } | undefined;
+  const store = db.prepare('SELECT id, usertype FROM stores WHERE store_code = ?').get(storeCode) as { id: number; usertype: string } | undefined;
   if (!store) return [];
   return db
     .prepare(
       `SELECT p.remarks, p.createdat, p.file_name FROM postings p JOIN months m ON m.id = p.month_id
         WHERE m.kind = ? AND m.mname = ? AND ${audience}
-        ORDER BY p.position`,
+        ORDER BY p.position, p.id`,
     )
-    .all(kind, mname, textField(body, 'region') ?? null, textField(body, 'scheme_type') ?? null, store.usertype);
+    .all(kind, mname, textField(body, 'region') ?? null, textField(body, 'scheme_type') ?? null, store.usertype, store.id);
 }
 
 export const getcategory: Endpoint = {

@@ -1,9 +1,10 @@
 import { getnotifications } from '../api/notices.js';
-import type { ApiContext } from '../api/endpoint.js';
-import { getcategory, getsubcat } from '../api/publications.js';
+import type { ApiContext, Endpoint } from '../api/endpoint.js';
+import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from '../api/publications.js';
 import type { Db } from '../db/database.js';
 import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
 import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
+import type { FormFields } from './request.js';
 import { audit, author } from './staff.js';
 import { offerPicture, pdfProblem, pictureProblem, removeUpload, storeUpload } from './uploads.js';
 
@@ -189,10 +190,42 @@ const offerKind: PostingKind = {
   },
 };
 
-/** The month list, month, month-add, month-delete, upload and delete operations of one kind of posting. */
-function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMonth' | 'deleteMonth' | 'upload' | 'remove', Operation> {
+/** The kinds of audience a scheme or an offer may have: the fields the app's requests carry. */
+const postingAudiences = ['everyone', 'region', 'scheme_type', 'usertype', 'store'] as const;
+
+/** A posting's title and audience as a form sent them, with the audience in words. */
+function readPosting(db: Db, form: FormFields, checks: Checks): { title: string; audience: Audience; audienceText: string } {
+  const title = text(form, 'title');
+  checks.add('title', lengthProblem(title, 'title', 200));
+  const audience = readAudience(db, form, postingAudiences, checks);
+  const storeCode = audience.store_id === null ? null : text(form, 'target_value');
+  return { title, audience, audienceText: describeAudience({ ...audience, store_code: storeCode }) };
+}
+
+/** A month name as a form sent it, checked against the other months of its kind (`except` being itself). */
+function readMonthName(db: Db, kind: PostingKind['kind'], body: Readonly<Record<string, unknown>>, except?: number): string {
+  const checks = new Checks();
+  const name = text(body, 'name');
+  checks.add('name', lengthProblem(name, 'month', 40));
+  if (name !== '' && db.prepare('SELECT 1 FROM months WHERE kind = ? AND mname = ? COLLATE NOCASE AND id IS NOT ?').get(kind, name, except ?? null)) {
+    checks.add('name', 'This month is there already');
+  }
+  checks.done();
+  return name;
+}
+
+/** A month's place in the app's list, from 0, and how many months of its kind there are. */
+const monthRank = (alias: string): string =>
+  `(SELECT COUNT(*) FROM months o WHERE o.kind = ${alias}.kind AND (o.position < ${alias}.position OR (o.position = ${alias}.position AND o.id < ${alias}.id))) AS rank,
+   (SELECT COUNT(*) FROM months o WHERE o.kind = ${alias}.kind) AS count`;
+
+type PostingOperation = 'months' | 'month' | 'addMonth' | 'renameMonth' | 'moveMonth' | 'deleteMonth' | 'upload' | 'change' | 'remove';
+
+/** The month list, month, month-add, -rename, -move and -delete, upload, change and delete operations of one kind of posting. */
+function postingOperations(k: PostingKind): Record<PostingOperation, Operation> {
   const monthRow = (db: Db, id: number): { id: number; mname: string } | undefined =>
     db.prepare('SELECT id, mname FROM months WHERE id = ? AND kind = ?').get(id, k.kind) as { id: number; mname: string } | undefined;
+  const an = k.noun === 'offer' ? 'an' : 'a';
   return {
     months: {
       method: 'GET',
@@ -200,7 +233,7 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
       handle({ query }, { db }) {
         // k.plural is this module's own constant, never input.
         return listPage(db, query, {
-          select: `m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}`,
+          select: `m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}, ${monthRank('m')}`,
           from: 'months m',
           where: `m.kind = '${k.kind}' AND m.mname LIKE @pattern ESCAPE '\\'`,
           order: 'm.position, m.id',
@@ -212,11 +245,7 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
       method: 'POST',
       access: 'content',
       handle({ body, staff }, { db, now }) {
-        const checks = new Checks();
-        const name = text(body, 'name');
-        checks.add('name', lengthProblem(name, 'month', 40));
-        if (name !== '' && db.prepare('SELECT 1 FROM months WHERE kind = ? AND mname = ? COLLATE NOCASE').get(k.kind, name)) checks.add('name', 'This month is there already');
-        checks.done();
+        const name = readMonthName(db, k.kind, body);
         const id = db.transaction(() => {
           // A new month comes first in the app's list.
           const inserted = Number(
@@ -227,6 +256,53 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
           return inserted;
         })();
         return { status: 201, body: { id } };
+      },
+    },
+
+    /** A month's new name; the app lists it, and opens its postings, by that name at once. */
+    renameMonth: {
+      method: 'POST',
+      access: 'content',
+      handle({ body, staff }, { db, now }) {
+        const id = rowId(text(body, 'id'));
+        const before = monthRow(db, id);
+        if (!before) return { status: 404, body: { error: 'This month is gone: it was deleted meanwhile' } };
+        const name = readMonthName(db, k.kind, body, id);
+        if (name !== before.mname) {
+          db.transaction(() => {
+            db.prepare('UPDATE months SET mname = ? WHERE id = ?').run(name, id);
+            audit(db, author(staff), `renamed a month of ${k.plural}`, `"${before.mname}" is now "${name}"`, now());
+          })();
+        }
+        return { body: { id, name } };
+      },
+    },
+
+    /** Moves a month one place up (towards the top of the app's list) or down, changing places with its neighbour. */
+    moveMonth: {
+      method: 'POST',
+      access: 'content',
+      handle({ body, staff }, { db, now }) {
+        const id = rowId(text(body, 'id'));
+        const direction = text(body, 'direction');
+        if (direction !== 'up' && direction !== 'down') throw new Invalid({ direction: 'Say up or down' });
+        return db.transaction(() => {
+          const order = db.prepare('SELECT id, mname FROM months WHERE kind = ? ORDER BY position, id').all(k.kind) as { id: number; mname: string }[];
+          const at = order.findIndex((m) => m.id === id);
+          if (at < 0) return { status: 404, body: { error: 'This month is gone: it was deleted meanwhile' } };
+          const to = direction === 'up' ? at - 1 : at + 1;
+          const moved = order[at];
+          const other = order[to];
+          if (!moved) throw new Error('found above');
+          if (!other) throw new Invalid({ direction: direction === 'up' ? 'This month is first already' : 'This month is last already' });
+          order[to] = moved;
+          order[at] = other;
+          // Positions 0, 1, 2… in the new order, whatever gaps or ties the old ones had.
+          const place = db.prepare('UPDATE months SET position = ? WHERE id = ?');
+          order.forEach((m, i) => place.run(i, m.id));
+          audit(db, author(staff), `moved a month of ${k.plural}`, `"${moved.mname}" ${direction === 'up' ? 'above' : 'below'} "${other.mname}"`, now());
+          return { body: { id, rank: to } };
+        })();
       },
     },
 
@@ -256,7 +332,12 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
         const found = monthRow(db, rowId(query.get('id') ?? ''));
         if (!found) return { status: 404, body: { error: 'No such month' } };
         const rows = (
-          db.prepare('SELECT id, remarks AS title, createdat AS time, file_name, region, scheme_type, usertype FROM postings WHERE month_id = ? ORDER BY position, id').all(found.id) as {
+          db
+            .prepare(
+              `SELECT p.id, p.remarks AS title, p.createdat AS time, p.file_name, p.region, p.scheme_type, p.usertype, s.store_code
+                 FROM postings p LEFT JOIN stores s ON s.id = p.store_id WHERE p.month_id = ? ORDER BY p.position, p.id`,
+            )
+            .all(found.id) as {
             id: number;
             title: string;
             time: string;
@@ -264,8 +345,9 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
             region: string | null;
             scheme_type: string | null;
             usertype: string | null;
+            store_code: string | null;
           }[]
-        ).map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r) }));
+        ).map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r), ...formAudience(r) }));
         return { body: { id: found.id, name: found.mname, [k.plural]: rows } };
       },
     },
@@ -279,9 +361,7 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
         const checks = new Checks();
         const found = monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
         if (!found) checks.add('month_id', 'No such month');
-        const title = text(form, 'title');
-        checks.add('title', lengthProblem(title, 'title', 200));
-        const audience = readAudience(db, form, ['everyone', 'region', 'scheme_type', 'usertype'], checks);
+        const { title, audience, audienceText } = readPosting(db, form, checks);
         const file = form.get(k.file);
         // The picture is decoded only once the other fields are right.
         checks.add(k.file, typeof file === 'object' ? undefined : k.noFile);
@@ -295,12 +375,12 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
             const inserted = Number(
               db
                 .prepare(
-                  `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, position)
-                   VALUES (?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
+                  `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, store_id, position)
+                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
                 )
-                .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, found.id).lastInsertRowid,
+                .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, audience.store_id, found.id).lastInsertRowid,
             );
-            audit(db, author(staff), `published ${k.noun === 'offer' ? 'an' : 'a'} ${k.noun}`, `"${title}" in ${found.mname} for ${describeAudience(audience)} (${String(file.size)} bytes)`, now());
+            audit(db, author(staff), `published ${an} ${k.noun}`, `"${title}" in ${found.mname} for ${audienceText} (${String(file.size)} bytes)`, now());
             return inserted;
           })();
           return { status: 201, body: { id, [k.file]: `/store/${fileName}` } };
@@ -308,6 +388,69 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
           removeUpload(filesDir, fileName);
           throw err;
         }
+      },
+    },
+
+    /**
+     * A posting's new title and audience, and, when the form brings one, its
+     * new file. The old file is removed only once the new one is stored and
+     * the posting names it; the posting keeps its place and posting time.
+     */
+    change: {
+      method: 'POST',
+      access: 'content',
+      upload: k.file,
+      async handle({ form, staff }, { db, filesDir, now }) {
+        if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form` });
+        const id = rowId(text(form, 'id'));
+        const gone = { status: 404, body: { error: `This ${k.noun} is gone: it was deleted meanwhile` } };
+        const posting = db.prepare('SELECT 1 FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?');
+        if (!posting.get(id, k.kind)) return gone;
+        const checks = new Checks();
+        const { title, audience, audienceText } = readPosting(db, form, checks);
+        checks.done();
+        const file = form.get(k.file);
+        // A form whose file field was left empty keeps the present file.
+        const replacing = typeof file === 'object' && file.size > 0 ? file : undefined;
+        let fileName: string | undefined;
+        if (replacing) {
+          const kept = await k.prepare(replacing.bytes);
+          if ('problem' in kept) throw new Invalid({ [k.file]: kept.problem });
+          fileName = storeUpload(filesDir, k.folder, kept.extension, kept.bytes);
+        }
+        let replaced: string | undefined;
+        try {
+          const changed = db.transaction(() => {
+            // Read again: the posting may have gone, or had its file replaced, while the file was checked.
+            const before = db.prepare('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind) as
+              | { remarks: string; file_name: string; mname: string }
+              | undefined;
+            if (!before) return false;
+            db.prepare('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?').run(
+              title,
+              audience.region,
+              audience.scheme_type,
+              audience.usertype,
+              audience.store_id,
+              fileName ?? before.file_name,
+              id,
+            );
+            const withFile = replacing ? `, with a new ${k.file} (${String(replacing.size)} bytes)` : '';
+            audit(db, author(staff), `changed ${an} ${k.noun}`, `"${before.remarks}" in ${before.mname} is now "${title}" for ${audienceText}${withFile}`, now());
+            if (fileName !== undefined) replaced = before.file_name;
+            return true;
+          })();
+          if (!changed) {
+            if (fileName !== undefined) removeUpload(filesDir, fileName);
+            return gone;
+          }
+        } catch (err) {
+          if (fileName !== undefined) removeUpload(filesDir, fileName);
+          throw err;
+        }
+        if (replaced !== undefined) removeUpload(filesDir, replaced);
+        const row = db.prepare('SELECT file_name FROM postings WHERE id = ?').get(id) as { file_name: string } | undefined;
+        return { body: { id, [k.file]: `/store/${row?.file_name ?? fileName ?? ''}` } };
       },
     },
 
@@ -322,7 +465,7 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
         if (!row) return { status: 404, body: { error: `This ${k.noun} is gone already` } };
         db.transaction(() => {
           db.prepare('DELETE FROM postings WHERE id = ?').run(id);
-          audit(db, author(staff), `deleted ${k.noun === 'offer' ? 'an' : 'a'} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
+          audit(db, author(staff), `deleted ${an} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
         })();
         removeUpload(filesDir, row.file_name);
         return { body: { id } };
@@ -334,7 +477,7 @@ function postingOperations(k: PostingKind): Record<'months' | 'month' | 'addMont
 export const schemeOperations = postingOperations(schemeKind);
 export const offerOperations = postingOperations(offerKind);
 
-/** What one store's app shows: its notifications, and the months of schemes with their schemes, from the app's own endpoints. */
+/** What one store's app shows: its notifications, and the months of schemes and of offers with what they hold, from the app's own endpoints. */
 export const preview: Operation = {
   method: 'GET',
   access: 'content',
@@ -346,19 +489,25 @@ export const preview: Operation = {
     if (!store) throw new Invalid({ store: 'Choose a store' });
     // The handlers read only the database; the checks around them are the store API's, not needed here.
     const ctx = { db } as ApiContext;
+    // The bodies the app sends, with the fields its session holds.
     const asStore = { store_code: store.store_code, region: store.location, scheme_type: store.scheme_type };
+    const monthList = { table_id: String(store.id), usertype: store.usertype };
+    type Rows = { remarks: string; createdat: string; file_name: string }[];
     const notices = ((await getnotifications.handle(asStore, ctx)).body as { NotificationData: { name: string; createdat: string }[] }).NotificationData;
-    const monthNames = ((await getcategory.handle({ table_id: String(store.id), usertype: store.usertype }, ctx)).body as { Data: { mname: string }[] }).Data;
-    const monthsShown = [];
-    for (const { mname } of monthNames) {
-      const schemes = ((await getsubcat.handle({ ...asStore, mname }, ctx)).body as { SchemesData: { remarks: string; createdat: string; file_name: string }[] }).SchemesData;
-      monthsShown.push({ name: mname, schemes: schemes.map((s) => ({ title: s.remarks, time: s.createdat, document: `/store/${s.file_name}` })) });
-    }
+    const monthsOf = async (months: Endpoint, postings: Endpoint): Promise<{ name: string; rows: Rows }[]> => {
+      const names = ((await months.handle(monthList, ctx)).body as { Data: { mname: string }[] }).Data;
+      const shown = [];
+      for (const { mname } of names) shown.push({ name: mname, rows: ((await postings.handle({ ...asStore, mname }, ctx)).body as { SchemesData: Rows }).SchemesData });
+      return shown;
+    };
+    const schemeMonths = await monthsOf(getcategory, getsubcat);
+    const offerMonths = await monthsOf(getcategoryoffers, getsubcatoffers);
     return {
       body: {
         store: { code: store.store_code, name: store.store_name, region: store.location, schemeType: store.scheme_type, userType: store.usertype },
         notifications: notices.map((n) => ({ subject: n.name, time: n.createdat })),
-        months: monthsShown,
+        months: schemeMonths.map((m) => ({ name: m.name, schemes: m.rows.map((s) => ({ title: s.remarks, time: s.createdat, document: `/store/${s.file_name}` })) })),
+        offerMonths: offerMonths.map((m) => ({ name: m.name, offers: m.rows.map((o) => ({ title: o.remarks, time: o.createdat, picture: `/store/${o.file_name}` })) })),
       },
     };
   },

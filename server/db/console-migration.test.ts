@@ -23,7 +23,12 @@ describe('the console step', () => {
 
     const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'unused' });
     try {
-      expect(['stores', 'sessions', 'notifications', 'months', 'postings', 'orders'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).toEqual([kept[0]?.map((s) => ({ ...(s as object), enabled: 1 })), ...kept.slice(1)]);
+      expect(['stores', 'sessions', 'notifications', 'months', 'postings', 'orders'].map((table) => db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).toEqual([
+        kept[0]?.map((s) => ({ ...(s as object), enabled: 1 })),
+        ...kept.slice(1, 4),
+        kept[4]?.map((p) => ({ ...(p as object), store_id: null })),
+        kept[5],
+      ]);
       for (const table of ['staff', 'staff_sessions', 'audit_log']) expect(db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
       expect(() => db.prepare("INSERT INTO staff (name, role, password_hash, created_at) VALUES ('x', 'owner', 'h', 1)").run()).toThrow(/CHECK/);
     } finally {
