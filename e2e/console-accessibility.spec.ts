@@ -1,22 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { consoleSettled, keepConsoleScreenshot, makeAdministrator, signInToConsole, watchRequests } from './console-session.js';
+import { consoleSettled, expectNoViolations as expectNoAxeViolations, keepConsoleScreenshot, makeAdministrator, signInToConsole, watchRequests } from './console-session.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
-/** The rule sets of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
-const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-
-/** Runs axe over the console as it is and fails with every violation, one readable line per element. */
+/** Runs axe over the console once it has settled. */
 async function expectNoViolations(page: Page, testInfo: TestInfo, what: string): Promise<void> {
   await consoleSettled(page);
-  const { violations } = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
-  const lines = violations.flatMap((violation) =>
-    violation.nodes.map((node) => `${violation.id} (${violation.impact ?? 'n/a'}): ${node.target.join(' > ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? violation.help}`),
-  );
-  if (lines.length > 0) await testInfo.attach(`axe ${what}`, { body: JSON.stringify(violations, null, 2), contentType: 'application/json' });
-  expect(lines, `axe WCAG 2.2 AA on ${what}:\n${lines.join('\n')}`).toEqual([]);
+  await expectNoAxeViolations(page, testInfo, what);
 }
 
 /** Looks at a page both ways: axe finds nothing, and its picture is kept. */

@@ -1,36 +1,17 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { backArrow, keepScreenshot, statusLine, storeSession, tile } from './app.js';
+import { expectNoViolations, makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
-const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 const bannerPicture = fileURLToPath(new URL('../server/files/offers/2026-12-exchange.jpg', import.meta.url));
-
-async function expectNoViolations(page: Page, testInfo: TestInfo, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
-  const lines = violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' > ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? v.help}`));
-  if (lines.length > 0) await testInfo.attach(`axe ${what}`, { body: JSON.stringify(violations, null, 2), contentType: 'application/json' });
-  expect(lines, `axe WCAG 2.2 AA on ${what}:\n${lines.join('\n')}`).toEqual([]);
-}
 
 /** An administrator made with the command, signed in with a password of its own. */
 async function signInAsNewAdministrator(page: Page, server: DemoServer): Promise<void> {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/console/make-admin.ts', 'chief'], { env: { ...process.env, DATA_DIR: server.dataDir }, encoding: 'utf8' });
-  const oneTime = /One-time password: (\S+)/.exec(out)?.[1] ?? '';
-  await page.goto('/console');
-  await page.getByLabel('Name', { exact: true }).fill('chief');
-  await page.getByLabel('Password', { exact: true }).fill(oneTime);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('One-time password', { exact: true }).fill(oneTime);
-  await page.getByLabel('New password', { exact: true }).fill('chief password 2026');
-  await page.getByLabel('New password again', { exact: true }).fill('chief password 2026');
-  await page.getByRole('button', { name: 'Save the password' }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
 }
 
 async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {

@@ -1,38 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import type { Page } from '@playwright/test';
 import { alertDialog, keepScreenshot, statusLine, storeSession } from './app.js';
-import { expect, test, type DemoServer } from './fixtures.js';
+import { expectNoViolations, makeAdministrator, signInToConsole } from './console-session.js';
+import { expect, test } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
-
-/** Makes an administrator as a person would, with the command, and gives the one-time password it prints. */
-function makeAdministrator(server: DemoServer, name: string): string {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/console/make-admin.ts', name], { env: { ...process.env, DATA_DIR: server.dataDir }, encoding: 'utf8' });
-  const password = /One-time password: (\S+)/.exec(out)?.[1];
-  if (password === undefined) throw new Error('the command printed no one-time password');
-  return password;
-}
-
-async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string): Promise<void> {
-  await page.goto('/console');
-  await page.getByLabel('Name', { exact: true }).fill(name);
-  await page.getByLabel('Password', { exact: true }).fill(oneTimePassword);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('One-time password', { exact: true }).fill(oneTimePassword);
-  await page.getByLabel('New password', { exact: true }).fill(ownPassword);
-  await page.getByLabel('New password again', { exact: true }).fill(ownPassword);
-  await page.getByRole('button', { name: 'Save the password' }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-}
-
-/** Runs axe (WCAG 2.0 to 2.2, A and AA) over the page as it is and fails with every violation. */
-async function expectNoViolations(page: Page, testInfo: TestInfo, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']).analyze();
-  const lines = violations.flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' > ')} ${node.failureSummary ?? v.help}`));
-  if (lines.length > 0) await testInfo.attach(`axe ${what}`, { body: JSON.stringify(violations, null, 2), contentType: 'application/json' });
-  expect(lines, `axe on ${what}`).toEqual([]);
-}
 
 /** Text on the app's top screen only: covered screens stay in the page, hidden. */
 function shown(page: Page, text: string) {

@@ -1,34 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page, TestInfo } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { keepScreenshot, storeSession } from './app.js';
+import { expectNoViolations, makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
 
 const tilePicture = fileURLToPath(new URL('../server/files/offers/2026-12-exchange.jpg', import.meta.url));
-
-/** Makes an administrator as a person would, with the command, and gives the one-time password it prints. */
-function makeAdministrator(server: DemoServer, name: string): string {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'server/console/make-admin.ts', name], { env: { ...process.env, DATA_DIR: server.dataDir }, encoding: 'utf8' });
-  const password = /One-time password: (\S+)/.exec(out)?.[1];
-  if (password === undefined) throw new Error('the command printed no one-time password');
-  return password;
-}
-
-async function signInToConsole(page: Page, name: string, oneTimePassword: string, ownPassword: string): Promise<void> {
-  await page.goto('/console');
-  await page.getByLabel('Name', { exact: true }).fill(name);
-  await page.getByLabel('Password', { exact: true }).fill(oneTimePassword);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByLabel('One-time password', { exact: true }).fill(oneTimePassword);
-  await page.getByLabel('New password', { exact: true }).fill(ownPassword);
-  await page.getByLabel('New password again', { exact: true }).fill(ownPassword);
-  await page.getByRole('button', { name: 'Save the password' }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
-}
 
 /** A screenshot of the page, and no accessibility violation on it. */
 async function looked(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -36,8 +15,7 @@ async function looked(page: Page, testInfo: TestInfo, name: string): Promise<voi
     window.scrollTo(0, 0);
   });
   await keepScreenshot(page, testInfo, name);
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' > ')).join(', ')}`), name).toEqual([]);
+  await expectNoViolations(page, testInfo, name);
 }
 
 /**
