@@ -4,59 +4,24 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
+import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 import { imei } from '../db/luhn.js';
 import { setOneTimePassword } from './staff.js';
 
-type Json = Record<string, unknown>;
 const minute = 60 * 1000;
 
-interface Call {
-  readonly method?: 'GET' | 'POST';
-  readonly body?: Json | FormData | undefined;
-  readonly cookie?: string;
-  /** The Origin header; the server's own unless given (null sends none). */
-  readonly origin?: string | null;
-  readonly query?: string;
-}
 
 let t: TestServer;
 let filesDir: string;
 let clock = Date.UTC(2026, 11, 20, 9, 0);
+const { call, signIn, account } = consoleClient(() => t, () => clock);
 const cookies = { administrator: '', editor: '' };
 /** An account the staff operations may reset and enable at will. */
 let spareId = 0;
 let serial = 0;
 /** A valid IMEI no other test uses. */
 const freshImei = (): string => imei('35000000', (serial += 1));
-
-async function call(name: string, options: Call = {}): Promise<{ status: number; json: Json; setCookie: string }> {
-  const method = options.method ?? (options.body === undefined ? 'GET' : 'POST');
-  const headers: Record<string, string> = {};
-  if (options.cookie !== undefined) headers.Cookie = options.cookie;
-  const origin = options.origin === undefined ? t.server.origin : options.origin;
-  if (origin !== null) headers.Origin = origin;
-  const body = options.body instanceof FormData ? options.body : options.body === undefined ? null : JSON.stringify(options.body);
-  const reply = await fetch(`${t.server.origin}/console/api/${name}${options.query ?? ''}`, { method, headers, body });
-  return { status: reply.status, json: (await reply.json()) as Json, setCookie: reply.headers.get('set-cookie') ?? '' };
-}
-
-/** Signs in and returns the Cookie header that carries the session. */
-async function signIn(name: string, password: string): Promise<string> {
-  const reply = await call('signin', { body: { name, password } });
-  expect(reply.status).toBe(200);
-  return reply.setCookie.split(';')[0] ?? '';
-}
-
-/** An account of the role, signed in with a password of its own. */
-async function account(name: string, role: 'administrator' | 'editor'): Promise<string> {
-  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-  const { password } = await setOneTimePassword(db, name, role, clock);
-  db.close();
-  const cookie = await signIn(name, password);
-  expect((await call('password', { cookie, body: { current: password, next: `${name} own password` } })).status).toBe(200);
-  return cookie;
-}
 
 // A seeded scheme document: a real PDF of a few kilobytes.
 const pdf = (): Buffer => readFileSync(join(import.meta.dirname, '..', 'files', 'schemes', '2026-07-trade.pdf'));

@@ -4,25 +4,15 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
+import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
-import { setOneTimePassword } from './staff.js';
 
-type Json = Record<string, unknown>;
 
 let t: TestServer;
 let filesDir: string;
 const clock = Date.UTC(2026, 11, 20, 9, 0);
+const { call, account } = consoleClient(() => t, () => clock);
 let editor = '';
-
-async function call(name: string, options: { body?: Json | FormData; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = {};
-  if (options.cookie !== undefined) headers.Cookie = options.cookie;
-  const origin = options.origin === undefined ? t.server.origin : options.origin;
-  if (origin !== null) headers.Origin = origin;
-  const body = options.body instanceof FormData ? options.body : options.body === undefined ? null : JSON.stringify(options.body);
-  const reply = await fetch(`${t.server.origin}/console/api/${name}${options.query ?? ''}`, { method: body === null ? 'GET' : 'POST', headers, body });
-  return { status: reply.status, json: (await reply.json()) as Json };
-}
 
 async function openDb(): ReturnType<typeof openDatabase> {
   return openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
@@ -57,12 +47,7 @@ const targetRow = (code: string, tt = '1500000'): string => `${code},${tt},"9,00
 beforeAll(async () => {
   filesDir = mkdtempSync(join(tmpdir(), 'console-figures-'));
   t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
-  const db = await openDb();
-  const { password } = await setOneTimePassword(db, 'writer', 'editor', clock);
-  db.close();
-  const signedIn = await fetch(`${t.server.origin}/console/api/signin`, { method: 'POST', headers: { Origin: t.server.origin }, body: JSON.stringify({ name: 'writer', password }) });
-  editor = (signedIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  expect((await call('password', { cookie: editor, body: { current: password, next: 'writer own password' } })).status).toBe(200);
+  editor = await account('writer', 'editor');
 });
 afterAll(async () => {
   await t.stop();
@@ -139,7 +124,7 @@ describe('dashboard banners', () => {
   ])('refuses %s beside the picture field, keeping nothing', async (_case, bytes, message) => {
     const before = (await homepage()).BannData;
     const refused = await call('banner-upload', { cookie: editor, body: pictureForm(bytes) });
-    expect(refused).toEqual({ status: 400, json: { error: 'Check the marked fields', fields: { picture: message } } });
+    expect({ status: refused.status, json: refused.json }).toEqual({ status: 400, json: { error: 'Check the marked fields', fields: { picture: message } } });
     expect((await homepage()).BannData).toEqual(before);
   });
 

@@ -3,38 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
+import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
-import { setOneTimePassword } from './staff.js';
 
-type Json = Record<string, unknown>;
 
 let t: TestServer;
 let filesDir: string;
 // 20 December 2026, the server's local time.
 const clock = new Date(2026, 11, 20, 10, 0).getTime();
+const { call, account } = consoleClient(() => t, () => clock);
 const cookies = { administrator: '', editor: '' };
 let png: Buffer;
-
-async function call(name: string, options: { body?: Json | FormData | undefined; cookie?: string; origin?: string | null; query?: string } = {}): Promise<{ status: number; json: Json }> {
-  const headers: Record<string, string> = {};
-  if (options.cookie !== undefined) headers.Cookie = options.cookie;
-  const origin = options.origin === undefined ? t.server.origin : options.origin;
-  if (origin !== null) headers.Origin = origin;
-  const body = options.body instanceof FormData ? options.body : options.body === undefined ? null : JSON.stringify(options.body);
-  const reply = await fetch(`${t.server.origin}/console/api/${name}${options.query ?? ''}`, { method: options.body === undefined ? 'GET' : 'POST', headers, body });
-  return { status: reply.status, json: (await reply.json()) as Json };
-}
-
-async function account(name: string, role: 'administrator' | 'editor'): Promise<string> {
-  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-  const { password } = await setOneTimePassword(db, name, role, clock);
-  db.close();
-  const signIn = await fetch(`${t.server.origin}/console/api/signin`, { method: 'POST', headers: { Origin: t.server.origin }, body: JSON.stringify({ name, password }) });
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-  expect((await call('password', { cookie, body: { current: password, next: `${name} own password` } })).status).toBe(200);
-  return cookie;
-}
 
 /** What the store app is answered. */
 async function app(endpoint: string, body: Json): Promise<Json> {
