@@ -34,12 +34,23 @@ const onDemand: Readonly<Record<string, Definition>> = {
 
 /**
  * Ionic in Material look, with its own back handling and swipe-back off; the
- * components of the start defined. The overlays come with their first use.
+ * components of the start defined, one a task, so that a key pressed
+ * meanwhile is not held up by all of their upgrades at once. The overlays
+ * come with their first use.
  */
-export function setUpIonic(): void {
+export async function setUpIonic(): Promise<void> {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  for (const define of Object.values(atStart)) define();
   registerIcons();
+  for (const define of Object.values(atStart)) {
+    define();
+    await nextTask();
+  }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
 }
 
 /** Components every start needs, defined at once. */

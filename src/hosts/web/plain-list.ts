@@ -1,7 +1,7 @@
 import { elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineOnDemand } from './ionic.js';
+import { defineOnDemand } from './kit.js';
 
 type DrawRow = (item: unknown, index: number) => unknown;
 
