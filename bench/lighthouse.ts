@@ -41,7 +41,7 @@ export async function lighthouseRun(chromePath: string, url: string, seedPage: s
       await page.evaluate((text) => {
         localStorage.setItem('userData', text);
       }, stored.session);
-      await page.setCookie({ name: stored.cookie.name, value: stored.cookie.value, domain: new URL(stored.origin).hostname, path: '/', httpOnly: true, sameSite: 'Lax' });
+      await browser.defaultBrowserContext().setCookie({ name: stored.cookie.name, value: stored.cookie.value, domain: new URL(stored.origin).hostname, path: '/', httpOnly: true, sameSite: 'Lax' });
     }
     const result = await lighthouse(
       url,
