@@ -44,9 +44,7 @@ export function plainField(label: string, value: string, set: (typed: string) =>
         set((event.target as HTMLInputElement).value);
       }}
     />
-    <span class="plain-field-outline" aria-hidden="true"
-      ><span class="plain-field-start"></span><span class="plain-field-notch" data-label=${label}></span><span class="plain-field-end"></span
-    ></span>
+    <span class="plain-field-outline"></span>
     <span class="plain-field-label">${label}</span>
   </label>`;
 }
