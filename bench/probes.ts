@@ -40,7 +40,7 @@ export function startupProbe(text: string): void {
   const enabled = (element: Element): boolean => !(element as HTMLButtonElement).disabled && element.getAttribute('aria-disabled') !== 'true';
   const labelOf = (input: HTMLInputElement): string => {
     const byId = input.getAttribute('aria-labelledby');
-    return (input.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : '') ?? '').trim();
+    return (input.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : input.labels?.[0]?.textContent) ?? '').trim();
   };
   const storeCodeField = (): HTMLInputElement | undefined => [...document.querySelectorAll('input')].find((input) => labelOf(input) === 'Store Code');
   const loginButton = (): Element | undefined => [...document.querySelectorAll('button, ion-button')].find((button) => button.textContent.trim() === 'Login');

@@ -13,9 +13,10 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
+import { lighthouseRun, type LighthouseRun, type StoredSession } from './lighthouse.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps` or `startup` give a quicker look while working. */
+/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup` or `lighthouse` give a quicker look while working. */
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
@@ -32,6 +33,9 @@ const budgets = {
   signInTapMs: 350,
   tapMedianMs: 60,
   tapWorstMs: 100,
+  /** Lighthouse's mobile preset, simulated slow 4G: its own LCP, not the localhost one above. */
+  lighthousePerformance: 97,
+  lighthouseLcpMs: 1800,
 };
 
 function median(values: readonly number[]): number {
@@ -61,11 +65,7 @@ async function buildPages(): Promise<{ webDir: string; cleanUp: () => void }> {
 }
 
 /** A stored session: the sign-in reply and the session cookie set with it. */
-interface Storage {
-  readonly origin: string;
-  readonly session: string;
-  readonly cookie: { readonly name: string; readonly value: string };
-}
+type Storage = StoredSession;
 
 /** A fresh context (cold cache, empty storage) and a page with the CPU slowed. */
 async function slowPage(browser: Browser, storage?: Storage): Promise<{ context: BrowserContext; page: Page }> {
@@ -314,7 +314,7 @@ async function main(): Promise<void> {
     const dashboard: number[] = [];
     const bareShown: number[] = [];
     let loaded: Loaded[] = [];
-    for (let run = 0; run < (only === 'taps' ? 1 : runs); run++) {
+    for (let run = 0; run < (only === 'taps' ? 1 : only === 'lighthouse' ? 0 : runs); run++) {
       const app = await timeSignIn(browser, `${appUrl}#/login`);
       signIn.push(app.interactiveMs);
       signInReady.push(app.readyMs);
@@ -329,10 +329,18 @@ async function main(): Promise<void> {
       bareShown.push((await timeShown(browser, bareUrl, storage)).shownMs);
     }
 
+    // Sign-in and the dashboard in turn, so that both see the same load on the machine.
+    const lighthouseSignIn: LighthouseRun[] = [];
+    const lighthouseDashboard: LighthouseRun[] = [];
+    for (let run = 0; run < (only === undefined || only === 'lighthouse' ? runs : 0); run++) {
+      lighthouseSignIn.push(await lighthouseRun(findChromium(), `${appUrl}#/login`, bareUrl));
+      lighthouseDashboard.push(await lighthouseRun(findChromium(), appUrl, bareUrl, storage));
+    }
+
     const signInTaps: number[] = [];
     const tapTimes = new Map<string, number[]>();
     const allTaps: number[] = [];
-    for (let run = 0; run < (only === 'startup' ? 0 : runs); run++) {
+    for (let run = 0; run < (only === undefined || only === 'taps' ? runs : 0); run++) {
       const result = await timeTaps(browser, `${appUrl}#/login`);
       signInTaps.push(result.signInToFigures);
       for (const { what, ms: time } of result.taps) {
@@ -387,6 +395,16 @@ async function main(): Promise<void> {
     rows.push(['dashboard largest contentful paint (PerformanceObserver)', ms(median(dashboardLcp)), `<= ${ms(budgets.lcpMs)}`, verdict(median(dashboardLcp) <= budgets.lcpMs)]);
     rows.push(['bare page text shown', ms(bareShownMs), '', '']);
     rows.push(['dashboard / bare page', `${(dashboardMs / bareShownMs).toFixed(2)}x`, '', '']);
+    for (const [screen, results] of [
+      ['sign-in', lighthouseSignIn],
+      ['dashboard', lighthouseDashboard],
+    ] as const) {
+      const score = median(results.map((result) => result.performance));
+      const lcp = median(results.map((result) => result.lcpMs));
+      rows.push([`Lighthouse mobile, ${screen}: performance`, score.toFixed(0), `>= ${String(budgets.lighthousePerformance)}`, verdict(score >= budgets.lighthousePerformance)]);
+      rows.push([`Lighthouse mobile, ${screen}: largest contentful paint`, ms(lcp), `<= ${ms(budgets.lighthouseLcpMs)}`, verdict(lcp <= budgets.lighthouseLcpMs)]);
+      rows.push([`Lighthouse mobile, ${screen}: first contentful paint / blocking time`, `${ms(median(results.map((result) => result.fcpMs)))} / ${ms(median(results.map((result) => result.tbtMs)))}`, '', '']);
+    }
     const signInTapMs = median(signInTaps);
     rows.push(['sign-in tap to dashboard figures', ms(signInTapMs), `<= ${ms(budgets.signInTapMs)}`, verdict(signInTapMs <= budgets.signInTapMs)]);
     for (const [what, times] of tapTimes) rows.push([`${what} to next screen painted`, ms(median(times)), '', '']);
@@ -406,6 +424,12 @@ async function main(): Promise<void> {
     out.push(`runs (ms): sign-in ${signIn.map((t) => t.toFixed(0)).join(' ')} | bare ${bareInteractive.map((t) => t.toFixed(0)).join(' ')}`);
     out.push(`           sign-in tap ${signInTaps.map((t) => t.toFixed(0)).join(' ')} | taps ${allTaps.map((t) => t.toFixed(0)).join(' ')}`);
     out.push(`           dashboard ${dashboard.map((t) => t.toFixed(0)).join(' ')} | bare ${bareShown.map((t) => t.toFixed(0)).join(' ')}`);
+    for (const [screen, results] of [
+      ['sign-in', lighthouseSignIn],
+      ['dashboard', lighthouseDashboard],
+    ] as const) {
+      out.push(`Lighthouse ${screen}: performance ${results.map((result) => String(result.performance)).join(' ')} | LCP ${results.map((result) => result.lcpMs.toFixed(0)).join(' ')} | LCP element ${results[0]?.lcpElement ?? ''}`);
+    }
     console.log(out.join('\n'));
   } finally {
     await browser.close();

@@ -111,6 +111,15 @@ function attribute(attributes: string, name: string): string | undefined {
   return match?.[1];
 }
 
+/** The text of the `<label>` element that holds the element starting at `at`, if one does. */
+function labelAround(markup: string, at: number): string | undefined {
+  const open = markup.lastIndexOf('<label', at);
+  if (open < 0 || markup.lastIndexOf('</label>', at) > open) return undefined;
+  const close = markup.indexOf('</label>', at);
+  if (close < 0) return undefined;
+  return textOf(markup.slice(markup.indexOf('>', open) + 1, close).replace(/<[^>]*>/g, ' '));
+}
+
 /** Every element of a drawing that the view bound a handler on, in drawing order. */
 export function controlsOf(drawing: unknown): DrawnControl[] {
   const handlers: ((event: unknown) => void)[] = [];
@@ -123,7 +132,7 @@ export function controlsOf(drawing: unknown): DrawnControl[] {
     const start = tag.index + whole.length;
     const end = markup.indexOf(`</${name}>`, start);
     const inner = end < 0 ? '' : markup.slice(start, end).replace(/§\d+/g, '');
-    const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? textOf(inner.replace(/<[^>]*>/g, ' '));
+    const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? labelAround(markup, tag.index) ?? textOf(inner.replace(/<[^>]*>/g, ' '));
     controls.push({
       name: label.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').trim(),
       tag: name,
@@ -131,7 +140,8 @@ export function controlsOf(drawing: unknown): DrawnControl[] {
       fire(event, detail) {
         const handler = bound.find(([e]) => e === event)?.[1];
         if (!handler) throw new Error(`<${name}> "${label}" has no ${event} handler`);
-        handler({ detail, preventDefault: () => undefined, key: detail });
+        // A native field's handler reads what was typed from the element itself.
+        handler({ detail, target: typeof detail === 'object' && detail !== null ? detail : {}, preventDefault: () => undefined, key: detail });
       },
     });
   }

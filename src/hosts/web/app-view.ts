@@ -8,7 +8,7 @@ import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { ConnectionNotice } from './connection-notice.js';
-import { defineOnDemand } from './ionic.js';
+import { defineOnDemand } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';

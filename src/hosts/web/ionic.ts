@@ -34,12 +34,44 @@ const onDemand: Readonly<Record<string, Definition>> = {
 
 /**
  * Ionic in Material look, with its own back handling and swipe-back off; the
- * components of the start defined. The overlays come with their first use.
+ * components of the start defined, one a task, so that a key pressed
+ * meanwhile is not held up by all of their upgrades at once. The overlays
+ * come with their first use.
  */
-export function setUpIonic(): void {
+export async function setUpIonic(): Promise<void> {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
-  for (const define of Object.values(atStart)) define();
   registerIcons();
+  for (const [tag, define] of Object.entries(atStart)) {
+    definedKeepingProperties(tag, define);
+    await nextTask();
+  }
+}
+
+/**
+ * Defines a component whose elements may already be in the page with
+ * properties set on them (a field's `.value` drawn before the kit was in).
+ * Such a property is the element's own and would hide the component's own
+ * accessor: it is taken off and set again through the accessor.
+ */
+function definedKeepingProperties(tag: string, define: () => void): void {
+  const kept = [...document.querySelectorAll(tag)].map((element) => {
+    const own = element as unknown as Record<string, unknown>;
+    return { own, values: Object.keys(element).map((name) => [name, own[name]] as const) };
+  });
+  define();
+  for (const { own, values } of kept) {
+    for (const [name, value] of values) {
+      // eslint-disable-next-line @typescript-eslint/no-dynamic-delete -- an own property set before the definition
+      delete own[name];
+      own[name] = value;
+    }
+  }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 0);
+  });
 }
 
 /** Components every start needs, defined at once. */
@@ -83,7 +115,9 @@ export function defineOnDemand(root: ParentNode, report: (error: unknown) => voi
     if (!load) continue;
     load().then(
       (module) => {
-        module.defineCustomElement();
+        definedKeepingProperties(tag, () => {
+          module.defineCustomElement();
+        });
       },
       report,
     );

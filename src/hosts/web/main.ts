@@ -6,6 +6,7 @@ import './theme.css';
 import './screens.css';
 import './shop.css';
 import './host.css';
+import './first-paint.css';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';
 

@@ -1,7 +1,7 @@
 import { elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineOnDemand } from './ionic.js';
+import { defineOnDemand } from './kit.js';
 
 type DrawRow = (item: unknown, index: number) => unknown;
 
@@ -103,15 +103,17 @@ class VirtualList extends HTMLElement {
     defineOnDemand(this, report);
   }
 
-  /** The scroll element of the enclosing `ion-content`, which answers only once it is ready. */
+  /** The scroll element of the enclosing `ion-content`, which answers only once it is defined and ready. */
   private findScroller(): HTMLElement | 'pending' | 'none' {
     if (this.scroller) return this.scroller;
     const content = this.closest('ion-content');
     if (!content) return 'none';
     if (!this.lookingUp) {
       this.lookingUp = true;
-      content
-        .getScrollElement()
+      // The first screen is drawn before the kit defines the content element.
+      customElements
+        .whenDefined('ion-content')
+        .then(() => content.getScrollElement())
         .then((element) => {
           this.scroller = element;
           this.schedule();

@@ -17,7 +17,7 @@ import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { componentCode, setUpIonic } from './ionic.js';
+import { componentCode, loadKit } from './kit.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
@@ -94,7 +94,7 @@ async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
   return browserDeviceLayer(turns.wrap.bind(turns));
 }
 
-/** Asks for the code of the screens the start opens, ahead of Ionic's set-up, whose first drawing of the app element would hold these requests back. */
+/** Asks for the code of the screens the start opens, first of all. */
 function warmOpeningScreens(segment: string | undefined, signedIn: boolean): void {
   for (const row of openingScreens(routeTable, segment, signedIn)) row.load().catch(() => undefined);
 }
@@ -218,7 +218,6 @@ export async function startWebApp(): Promise<void> {
   const store = await WriteThroughStore.open(layer.store, report);
   warmOpeningScreens(segment, isSignedIn(store));
 
-  setUpIonic();
   const root = appElement();
   const settings = await early.settings;
   if (!settings.ok) {
@@ -255,6 +254,11 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
+  afterPaint(() => {
+    loadKit().then(() => {
+      turns.redraw();
+    }, report);
+  });
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, app);
   // The phone shell has the app's files on the phone itself.
@@ -266,6 +270,13 @@ export async function startWebApp(): Promise<void> {
     // After the warm-up, so that the copy's downloads do not hold back the screens' code.
     void warm.then(() => keepOfflineCopy(toast, report));
   }
+}
+
+/** Runs `action` once the frame being drawn has been painted. */
+function afterPaint(action: () => void): void {
+  requestAnimationFrame(() => {
+    setTimeout(action, 0);
+  });
 }
 
 /** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */

@@ -53,6 +53,7 @@ describe('home dashboard', () => {
   it('fills from the reply: banners as given, the last row of each list wins, also for fields it lacks', async () => {
     const { app, home } = await dashboard();
     const banners = [{ bnimg: 'diwali.jpg' }, { bnimg: 'monsoon.png' }];
+    expect(home.awaitingReply).toBe(true);
     await app.reply('gethomepage', {
       HomeData: [homeRow('DL-0457', 10), { store_code: 'DL-9', tt: '₹ 5,000', fk: 0 }],
       BannData: banners,
@@ -60,6 +61,7 @@ describe('home dashboard', () => {
       CateData: [{}],
     });
     expect(home.bannerFullData).toEqual(banners);
+    expect(home.awaitingReply).toBe(false);
     expect(home.banners).toEqual(['https://api.lumetta.test/retail/banner/diwali.jpg', 'https://api.lumetta.test/retail/banner/monsoon.png']);
     expect(home.name).toBe('DL-9');
     expect([home.tt, home.ttach, home.fk, home.marketingach]).toEqual(['₹ 5,000', undefined, 0, undefined]);
@@ -72,10 +74,12 @@ describe('home dashboard', () => {
     ['no connection', answer.fail()],
     ['a reply that is not JSON', answer.text('<html>')],
   ])('on %s only dismisses the indicator; the tiles then pass absent figures', async (_, reply) => {
-    const { app } = await dashboard();
+    const { app, home } = await dashboard();
     app.request('gethomepage').settle(reply);
     await app.settle();
     expect(app.device.openLoadings).toEqual([]);
+    // The carousel's kept place is given up.
+    expect(home.awaitingReply).toBe(false);
     expect([app.device.alerts, app.device.toasts]).toEqual([[], []]);
     app.tap('Payouts');
     await app.settle();

@@ -64,6 +64,8 @@ export class HomePage {
 
   /** The reply's `BannData`, as given. */
   bannerFullData: unknown;
+  /** Until the dashboard's reply has come (or failed), the carousel's place is kept, so the tiles do not move down when it arrives. */
+  awaitingReply = true;
   readonly baseUrlBanner: string;
 
   constructor(private readonly ctx: ScreenContext) {
@@ -109,10 +111,12 @@ export class HomePage {
         try {
           this.fill(reply);
         } finally {
+          this.awaitingReply = false;
           host.dismissLoading(loading);
         }
       },
       () => {
+        this.awaitingReply = false;
         host.dismissLoading(loading);
       },
     );

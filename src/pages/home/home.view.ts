@@ -95,7 +95,9 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
     content: html`
       ${banners.length > 0
         ? html`<div class="home-banners" role="region" aria-roledescription="carousel" aria-label="Banners" ${kit.carousel(banners)}></div>`
-        : null}
+        : s.awaitingReply
+          ? html`<div class="home-banners" aria-hidden="true"></div>`
+          : null}
       <div class="home-tiles">${columns.map((column) => html`<div class="home-tile-column">${column.map(tile)}</div>`)}</div>
     `,
   };

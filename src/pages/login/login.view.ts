@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
+import { plainField } from '../shared/account-form.view.js';
 import type { LoginPage } from './login.js';
 
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
@@ -10,27 +11,12 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
     <div class="account-layout">
       <img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />
       <div class="account-fields">
-        <ion-input
-          label="Store Code"
-          label-placement="floating"
-          fill="outline"
-          autocomplete="username"
-          .value=${screen.userData.mobile}
-          @ionInput=${(event: CustomEvent<{ value?: string | null }>) => {
-            screen.userData.mobile = event.detail.value ?? '';
-          }}
-        ></ion-input>
-        <ion-input
-          type="password"
-          label=${kit.t('loginpage_password')}
-          label-placement="floating"
-          fill="outline"
-          autocomplete="current-password"
-          .value=${screen.userData.password}
-          @ionInput=${(event: CustomEvent<{ value?: string | null }>) => {
-            screen.userData.password = event.detail.value ?? '';
-          }}
-        ></ion-input>
+        ${plainField('Store Code', screen.userData.mobile, (typed) => {
+          screen.userData.mobile = typed;
+        }, { type: 'text', autocomplete: 'username' })}
+        ${plainField(kit.t('loginpage_password'), screen.userData.password, (typed) => {
+          screen.userData.password = typed;
+        }, { type: 'password', autocomplete: 'current-password' })}
       </div>
       <ion-button class="account-button" shape="round" expand="block" @click=${() => {
         screen.login();

@@ -18,6 +18,37 @@ export function accountField(label: string, value: string, set: (typed: string) 
   ></ion-input>`;
 }
 
+/** How a plain field is filled in: what it is for, as a browser's password manager reads it. */
+export interface PlainFieldKind {
+  readonly type: 'text' | 'password';
+  readonly autocomplete: string;
+}
+
+/**
+ * An outlined field with a floating label drawn as a native input, with no
+ * component to wait for: the first screen can take typing as soon as it is
+ * painted. It looks as the kit's outlined field does; its label is its
+ * accessible name.
+ */
+export function plainField(label: string, value: string, set: (typed: string) => void, kind: PlainFieldKind): TemplateResult {
+  return html`<label class="plain-field">
+    <input
+      class="plain-field-input"
+      type=${kind.type}
+      autocomplete=${kind.autocomplete}
+      autocapitalize="off"
+      spellcheck="false"
+      placeholder=" "
+      .value=${value}
+      @input=${(event: Event) => {
+        set((event.target as HTMLInputElement).value);
+      }}
+    />
+    <span class="plain-field-outline"></span>
+    <span class="plain-field-label">${label}</span>
+  </label>`;
+}
+
 /** The round button of an account form. */
 export function accountButton(label: string, run: () => void): TemplateResult {
   return html`<ion-button class="account-button" shape="round" expand="block" @click=${run}>${label}</ion-button>`;

@@ -1,0 +1,108 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import pixelmatch from 'pixelmatch';
+import { PNG } from 'pngjs';
+import { statusLine, storeSession } from './app.js';
+import { expect, test } from './fixtures.js';
+
+/**
+ * The first screen is drawn before the kit's components are defined and is
+ * upgraded in place once they are. These tests hold the kit's code back,
+ * take the screen as first painted, let the kit in, and take it again.
+ */
+
+/** Holds back the kit's code until the returned function is called. */
+async function holdKit(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+  let release = (): void => undefined;
+  let wasAsked = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const asked = new Promise<void>((resolve) => {
+    wasAsked = resolve;
+  });
+  await page.route(/\/assets\/ionic-[^/]*\.js$/, async (route) => {
+    wasAsked();
+    await held;
+    await route.continue();
+  });
+  return { release, asked };
+}
+
+/** Every Ionic element in the page, as defined and drawn by the kit (or not). */
+async function upgraded(page: Page): Promise<{ all: boolean; none: boolean }> {
+  return page.evaluate(() => {
+    const elements = [...document.querySelectorAll('*')].filter((element) => element.localName.startsWith('ion-') && element.closest('ion-menu') === null);
+    const drawn = elements.filter((element) => element.classList.contains('hydrated'));
+    return { all: drawn.length === elements.length, none: drawn.length === 0 };
+  });
+}
+
+/** Share of the pixels that differ between two screenshots of the same size. */
+function differingShare(before: Buffer, after: Buffer, testInfo: TestInfo, name: string): number {
+  const a = PNG.sync.read(before);
+  const b = PNG.sync.read(after);
+  expect([b.width, b.height]).toEqual([a.width, a.height]);
+  const diff = new PNG({ width: a.width, height: a.height });
+  const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0.1 });
+  for (const [part, body] of [
+    ['before', before],
+    ['after', after],
+    ['diff', PNG.sync.write(diff)],
+  ] as const) {
+    writeFileSync(testInfo.outputPath(`${name}-${part}.png`), body);
+  }
+  return count / (a.width * a.height);
+}
+
+function shot(page: Page, mask: Locator[] = []): Promise<Buffer> {
+  return page.screenshot({ animations: 'disabled', caret: 'hide', mask });
+}
+
+/** At most this share of the screen may change when the kit upgrades it (anti-aliasing of edges drawn by other means). */
+const allowedShare = 0.002;
+
+test('sign-in is painted and takes typing before the kit is in, and looks the same once it is', async ({ page }, testInfo) => {
+  const kit = await holdKit(page);
+  await page.goto('/#/login');
+  const field = page.getByLabel('Store Code');
+  await expect(field).toBeVisible();
+  await expect(page.getByText('Login', { exact: true }).last()).toBeVisible();
+  await kit.asked;
+  expect((await upgraded(page)).none).toBe(true);
+
+  // Typed before the kit: it stays once the kit is in.
+  await field.fill('DEMO01');
+  await field.blur();
+  const before = await shot(page);
+
+  kit.release();
+  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await shot(page);
+  expect(differingShare(before, after, testInfo, 'sign-in')).toBeLessThanOrEqual(allowedShare);
+
+  await expect(field).toHaveValue('DEMO01');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});
+
+test('the dashboard of a stored session is painted before the kit is in, and looks the same once it is', async ({ page, server }, testInfo) => {
+  await storeSession(page, server);
+  const kit = await holdKit(page);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  await kit.asked;
+  expect((await upgraded(page)).none).toBe(true);
+  // The tiles' pictures in; the banners turn by themselves, so they are left out of the comparison.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const banners = [page.locator('.home-banners')];
+  const before = await shot(page, banners);
+
+  kit.release();
+  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await shot(page, banners);
+  expect(differingShare(before, after, testInfo, 'dashboard')).toBeLessThanOrEqual(allowedShare);
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+});
