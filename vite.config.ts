@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -59,6 +60,46 @@ function precompress(): Plugin {
   };
 }
 
+/** Widest a picture is drawn on a phone, at twice its CSS size: the full screen width. */
+const phoneWidth = 780;
+
+/** Pictures drawn smaller than the screen: the dashboard's tiles are 84 CSS pixels high. */
+const phoneWidths: Readonly<Record<string, number>> = Object.fromEntries(
+  ['offer.png', 'payout.jpg', 'order-submitted.png', 'offers.jpg', 'sp.png', 'demo.png'].map((name) => [`assets/imgs/${name}`, 256]),
+);
+
+/**
+ * Writes a WebP copy beside every PNG and JPEG of the build (`offer.png.webp`),
+ * scaled down to the size a phone draws it at, which the server sends instead
+ * to a browser that accepts WebP. A copy no smaller than its picture is left
+ * out. The service worker keeps the pictures themselves.
+ */
+function phonePictures(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'phone-pictures',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      async handler() {
+        const pictures = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && /\.(png|jpe?g)$/i.test(entry.name));
+        await Promise.all(
+          pictures.map(async (entry) => {
+            const file = join(entry.parentPath, entry.name);
+            const width = phoneWidths[relative(outDir, file).split(sep).join('/')] ?? phoneWidth;
+            const picture = readFileSync(file);
+            const copy = await sharp(picture).resize({ width, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
+            if (copy.length < picture.length) writeFileSync(`${file}.webp`, copy);
+          }),
+        );
+      },
+    },
+  };
+}
+
 // One static build for every deployment: relative addresses, so it runs under
 // any path of any server (and from a phone's web view); settings come from
 // config.json at start-up.
@@ -76,7 +117,7 @@ const offlineStart = VitePWA({
   registerType: 'prompt',
   workbox: {
     globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,webp,ico,webmanifest}'],
-    globIgnores: ['config.json', 'bare/**'],
+    globIgnores: ['config.json', 'bare/**', '**/*.png.webp', '**/*.jpg.webp', '**/*.jpeg.webp'],
     cleanupOutdatedCaches: true,
     navigateFallback: null,
   },
@@ -85,7 +126,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [compileEntryEagerly(), offlineStart, precompress()],
+  plugins: [compileEntryEagerly(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),

@@ -53,6 +53,13 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'stale.js'), script);
   writeFileSync(join(dist, 'stale.js.br'), brotliCompressSync('export const old = 1;'));
   utimesSync(join(dist, 'stale.js.br'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+  // Pictures as the build leaves them: a phone-sized WebP copy beside each, one of them older than its picture.
+  for (const name of ['tile.png', 'stale.jpg']) {
+    writeFileSync(join(dist, name), `${name} itself`);
+    writeFileSync(join(dist, `${name}.webp`), `${name} as webp`);
+  }
+  utimesSync(join(dist, 'stale.jpg.webp'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+  writeFileSync(join(dist, 'alone.jpg'), 'alone.jpg itself');
 });
 afterAll(() => t.stop());
 
@@ -92,6 +99,27 @@ describe('compressed text files', () => {
     const body = await get(t.server.origin, `/${hashed}`, { 'Accept-Encoding': 'gzip' });
     expect(head.bytes.length).toBe(0);
     expect(head.headers['content-length']).toBe(String(body.bytes.length));
+  });
+});
+
+describe('pictures', () => {
+  it.each([
+    ['/tile.png', 'image/avif,image/webp,image/apng,*/*;q=0.8', 'image/webp', 'tile.png as webp'],
+    ['/tile.png', 'image/webp;q=0, */*', 'image/png', 'tile.png itself'],
+    ['/tile.png', '*/*', 'image/png', 'tile.png itself'],
+    ['/tile.png', undefined, 'image/png', 'tile.png itself'],
+    ['/stale.jpg', 'image/webp', 'image/jpeg', 'stale.jpg itself'],
+    ['/alone.jpg', 'image/webp', 'image/jpeg', 'alone.jpg itself'],
+  ])('%s with Accept %j goes out as %s', async (path, accept, type, body) => {
+    const reply = await get(t.server.origin, path, accept === undefined ? {} : { Accept: accept });
+    expect([reply.status, reply.headers['content-type'], reply.headers.vary, reply.bytes.toString('utf8')]).toEqual([200, type, 'Accept', body]);
+  });
+
+  it('tags the WebP copy apart from the picture', async () => {
+    const webp = await get(t.server.origin, '/tile.png', { Accept: 'image/webp' });
+    const png = await get(t.server.origin, '/tile.png');
+    expect(webp.headers.etag).not.toBe(png.headers.etag);
+    expect((await get(t.server.origin, '/tile.png', { 'If-None-Match': String(png.headers.etag) })).status).toBe(304);
   });
 });
 

@@ -1,8 +1,9 @@
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
 import { Invalid, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
-import { pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
+import { phoneCopy, phoneCopyPath, pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
 
 /**
  * The shape of a dashboard banner. The carousel spans the phone's width
@@ -58,6 +59,8 @@ export const uploadBanner: Operation = {
     const bannerDir = join(filesDir, bannerFolder);
     const bnimg = storeUpload(bannerDir, 'banners', 'jpg', picture.jpeg);
     try {
+      // The dashboard's first banner is its largest picture: a phone gets it at its own size.
+      writeFileSync(phoneCopyPath(join(bannerDir, ...bnimg.split('/'))), await phoneCopy(picture.jpeg));
       const id = db.transaction(() => {
         // A new banner comes last; it is moved forward from the list.
         const inserted = Number(db.prepare('INSERT INTO banners (bnimg, position) VALUES (?, (SELECT COALESCE(MAX(position), -1) + 1 FROM banners))').run(bnimg).lastInsertRowid);

@@ -91,6 +91,8 @@ describe('dashboard banners', () => {
     const kept = await sharp(join(filesDir, 'banner', ...bnimg.split('/'))).metadata();
     expect(kept).toMatchObject({ format: 'jpeg', width: 1080, height: 630 });
     expect((await fetch(`${t.server.url}/banner/${bnimg}`)).status).toBe(200);
+    const phone = await fetch(`${t.server.url}/banner/${bnimg}`, { headers: { Accept: 'image/webp,*/*' } });
+    expect(await sharp(Buffer.from(await phone.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 780 });
 
     const seeded = (await homepage()).BannData.map((b) => b.bnimg);
     expect(seeded.at(-1)).toBe(bnimg);
@@ -104,7 +106,7 @@ describe('dashboard banners', () => {
     expect((listed.json.rows as Json[])[0]).toEqual({ id, picture, place: 1 });
 
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(200);
-    expect(existsSync(join(filesDir, 'banner', ...bnimg.split('/')))).toBe(false);
+    expect([bnimg, `${bnimg}.webp`].map((name) => existsSync(join(filesDir, 'banner', ...name.split('/'))))).toEqual([false, false]);
     expect((await homepage()).BannData.map((b) => b.bnimg)).toEqual(seeded.slice(0, -1));
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(404);
     const db = await openDb();

@@ -69,6 +69,20 @@ export function offerPicture(bytes: Buffer, width = offerPictureWidth): Promise<
   return reencodedPicture(bytes, { width, withoutEnlargement: true });
 }
 
+/** How wide a picture's phone copy is: a phone's full width at twice its CSS size. */
+export const phoneCopyWidth = 780;
+
+/**
+ * The WebP copy of a kept picture that the server sends in its place to a
+ * browser that reads WebP: scaled down to the width a phone draws it at.
+ */
+export function phoneCopy(jpeg: Buffer): Promise<Buffer> {
+  return sharp(jpeg).resize({ width: phoneCopyWidth, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
+}
+
+/** Where the phone copy of the picture at `path` is kept. */
+export const phoneCopyPath = (path: string): string => `${path}.webp`;
+
 /**
  * Keeps an upload under a name the server chooses (random, with the
  * extension of the type its bytes were checked to be) and gives its path
@@ -84,8 +98,10 @@ export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'bann
   return relative;
 }
 
-/** Removes a file the server uploaded; a seeded file (outside the uploads folder) is left alone. */
+/** Removes a file the server uploaded, and its phone copy; a seeded file (outside the uploads folder) is left alone. */
 export function removeUpload(filesDir: string, fileName: string): void {
   if (!/^uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/.test(fileName)) return;
-  rmSync(join(filesDir, ...fileName.split('/')), { force: true });
+  const path = join(filesDir, ...fileName.split('/'));
+  rmSync(path, { force: true });
+  rmSync(phoneCopyPath(path), { force: true });
 }

@@ -66,6 +66,19 @@ export interface StaticOptions {
   readonly hashedAssets?: boolean;
 }
 
+/** Pictures the server may send as the phone-sized WebP copy kept beside them (`name.jpg.webp`). */
+const pictureTypes = new Set(['.png', '.jpg', '.jpeg']);
+
+/** True when the request's Accept names `image/webp` with a q-value above 0. */
+function acceptsWebp(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return name.trim() === 'image/webp' && (q === undefined || Number(q.slice(2)) > 0);
+  });
+}
+
 const encodings = [
   ['br', '.br'],
   ['gzip', '.gz'],
@@ -110,7 +123,8 @@ async function regularFile(path: string, rootReal: string): Promise<{ path: stri
  * ".." nor a symbolic link can lead out of it; a precompressed copy is held
  * to the same rule. A text file goes out as its brotli or gzip copy when the
  * client accepts one (brotli first), with its ETag, and a request that
- * already holds that ETag gets 304 and no body.
+ * already holds that ETag gets 304 and no body. A PNG or JPEG goes out as
+ * the WebP copy beside it to a client that accepts WebP.
  */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string, options: StaticOptions = {}): Promise<StaticOutcome> {
   const segments = safeSegments(urlPath);
@@ -129,6 +143,17 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
 
   let sent = file;
   let tag = '';
+  if (pictureTypes.has(extension)) {
+    // The address stays the picture's own: a browser that reads WebP gets the smaller copy made for
+    // phones, any other client (or a server without copies) the picture itself.
+    headers.Vary = 'Accept';
+    const copy = acceptsWebp(req.headers.accept) ? await regularFile(`${file.path}.webp`, rootReal) : undefined;
+    if (copy && copy.mtimeMs >= file.mtimeMs) {
+      sent = copy;
+      tag = '-webp';
+      headers['Content-Type'] = 'image/webp';
+    }
+  }
   if (compressibleTypes.has(extension)) {
     headers.Vary = 'Accept-Encoding';
     const accepted = req.headers['accept-encoding'];

@@ -4,12 +4,13 @@
  * Run: npx tsx server/tools/make-pictures.ts [banners|offers|catalogue ...]
  * (no argument: all of them).
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.js';
 import { defaultPaths } from '../server.js';
 import { catalogueArt } from './catalogue-art.js';
+import { phoneCopy, phoneCopyPath } from '../console/uploads.js';
 import { cataloguePictures } from '../seed/catalogue.js';
 import { banners, offers, type SeedBanner, type SeedOffer } from '../seed/content.js';
 
@@ -81,7 +82,11 @@ try {
   const asked = process.argv.slice(2);
   const wanted = (set: string): boolean => asked.length === 0 || asked.includes(set);
   if (wanted('banners')) {
-    for (const b of banners) await render(bannerHtml(b), 1200, 430, join(defaultPaths.filesDir, 'banner', b.bnimg));
+    for (const b of banners) {
+      const file = join(defaultPaths.filesDir, 'banner', b.bnimg);
+      await render(bannerHtml(b), 1200, 430, file);
+      writeFileSync(phoneCopyPath(file), await phoneCopy(readFileSync(file)));
+    }
     console.log(`wrote ${banners.length} banners`);
   }
   if (wanted('offers')) {
