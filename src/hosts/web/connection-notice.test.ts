@@ -66,5 +66,18 @@ describe('screen code behind a reachability check', () => {
     online = true;
     await expect(checked?.load()).resolves.toBe(loaded);
     expect(imports).toBe(1);
+    // Loaded once, the code is in the page: no further check.
+    online = false;
+    await expect(checked?.load()).resolves.toBe(loaded);
+    expect(imports).toBe(2);
+  });
+
+  it('hands over the code the start asked for at once without a check', async () => {
+    const loaded = { draw: () => undefined } as unknown as LoadedScreen;
+    const rows: RouteRow[] = ['HomePage', 'TermsPage'].map((screen) => ({ screen, page: () => Promise.reject(new Error('not used')), load: () => Promise.resolve(loaded) }));
+    let checks = 0;
+    const [home, terms] = loadedWhenReachable(rows, () => Promise.reject(new TypeError(`Failed to fetch ${String(++checks)}`)), ['HomePage']);
+    await expect(home?.load()).resolves.toBe(loaded);
+    await expect(terms?.load()).rejects.toThrow('Failed to fetch 1');
   });
 });

@@ -6,14 +6,19 @@ import { configFile } from './config.js';
  * be reached. A browser remembers a module script that it failed to fetch and
  * fails every later import of it (and of the modules it was preloading) at
  * once, until the page is reloaded; asking first keeps a tap made without a
- * connection from spoiling the next one.
+ * connection from spoiling the next one. Code already asked for (`asked`: the
+ * screens the start fetched at once) or already loaded has nothing left to
+ * spoil, and is handed over without asking.
  */
-export function loadedWhenReachable(routes: readonly RouteRow[], reachable: () => Promise<void>): RouteRow[] {
+export function loadedWhenReachable(routes: readonly RouteRow[], reachable: () => Promise<void>, asked: Iterable<string> = []): RouteRow[] {
+  const fetched = new Set(asked);
   return routes.map((row) => ({
     ...row,
     load: async () => {
-      await reachable();
-      return row.load();
+      if (!fetched.has(row.screen)) await reachable();
+      const code = await row.load();
+      fetched.add(row.screen);
+      return code;
     },
   }));
 }

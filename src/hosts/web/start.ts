@@ -94,9 +94,11 @@ async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
   return browserDeviceLayer(turns.wrap.bind(turns));
 }
 
-/** Asks for the code of the screens the start opens, first of all. */
-function warmOpeningScreens(segment: string | undefined, signedIn: boolean): void {
-  for (const row of openingScreens(routeTable, segment, signedIn)) row.load().catch(() => undefined);
+/** Asks for the code of the screens the start opens, first of all; gives their names. */
+function warmOpeningScreens(segment: string | undefined, signedIn: boolean): string[] {
+  const rows = openingScreens(routeTable, segment, signedIn);
+  for (const row of rows) row.load().catch(() => undefined);
+  return rows.map((row) => row.screen);
 }
 
 /**
@@ -216,7 +218,7 @@ export async function startWebApp(): Promise<void> {
 
   const layer = await openDeviceLayer(turns);
   const store = await WriteThroughStore.open(layer.store, report);
-  warmOpeningScreens(segment, isSignedIn(store));
+  const opening = warmOpeningScreens(segment, isSignedIn(store));
 
   const root = appElement();
   const settings = await early.settings;
@@ -234,7 +236,7 @@ export async function startWebApp(): Promise<void> {
   const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english });
   const app = new AppModule(platform, {
     // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
-    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable()),
+    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening),
     withLayouts: true,
     screenCode: {
       loaded: () => {
