@@ -29,34 +29,22 @@ function compileEntryEagerly(): Plugin {
 const openingScreens = ['src/pages/intro/intro', 'src/pages/home/home', 'src/pages/login/login'].flatMap((name) => [`${name}.ts`, `${name}.view.ts`]);
 
 /**
- * Has the start page ask for the opening screens' code (and what it imports)
- * beside the entry script, rather than once the entry script has run.
+ * The start's code in one file: what the entry script imports and the
+ * opening screens' code, with everything they import. Fetched as one file
+ * beside the start page instead of a score of small ones, each a round trip
+ * on a phone's network; the code of every other screen still loads apart.
  */
-function preloadOpeningScreens(): Plugin {
-  return {
-    name: 'preload-opening-screens',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-        const wanted = new Set<string>();
-        const add = (fileName: string): void => {
-          if (wanted.has(fileName) || html.includes(`/${fileName}"`)) return;
-          wanted.add(fileName);
-          for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
-        };
-        for (const chunk of chunks) {
-          const source = chunk.facadeModuleId?.split(sep).join('/');
-          if (source !== undefined && openingScreens.some((name) => source.endsWith(`/${name}`))) add(chunk.fileName);
-        }
-        const links = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`).join('\n    ');
-        return html.replace(/\n\s*<\/head>/, `\n    ${links}\n  </head>`);
-      },
-    },
+function startChunk(id: string, meta: { getModuleInfo: (id: string) => { isEntry: boolean; importers: readonly string[] } | null }): string | undefined {
+  const seen = new Set<string>();
+  const inStart = (module: string): boolean => {
+    if (seen.has(module)) return false;
+    seen.add(module);
+    const info = meta.getModuleInfo(module);
+    if (!info) return false;
+    const path = module.split(sep).join('/');
+    return info.isEntry || openingScreens.some((name) => path.endsWith(`/${name}`)) || info.importers.some(inStart);
   };
+  return inStart(id) ? 'start' : undefined;
 }
 
 /** Text files of the build; pictures and fonts are compressed already. */
@@ -160,7 +148,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [compileEntryEagerly(), preloadOpeningScreens(), offlineStart, phonePictures(), precompress()],
+  plugins: [compileEntryEagerly(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),
@@ -172,5 +160,6 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app runs in knows modulepreload; the polyfill would only add code.
     modulePreload: { polyfill: false },
+    rollupOptions: { output: { manualChunks: startChunk } },
   },
 });

@@ -72,23 +72,37 @@ class BannerCarouselDirective extends AsyncDirective {
       </div>`,
       box,
     );
-    void import('./swiper-loader.js').then(
-      ({ Swiper, Autoplay }) => {
-        if (generation !== this.generation) return;
-        const several = urls.length > 1;
-        this.running = new Swiper(box, {
-          modules: [Autoplay],
-          loop: several,
-          speed: transitionMs,
-          autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
-        });
-      },
-      (error: unknown) => {
-        // Without Swiper the first banner still shows, as a still picture.
-        console.error(error);
-      },
-    );
+    // The first picture is painted first; Swiper, which only turns the slides, is set up after it.
+    void firstPictureIn(urls[0])
+      .then(() => import('./swiper-loader.js'))
+      .then(
+        ({ Swiper, Autoplay }) => {
+          if (generation !== this.generation) return;
+          const several = urls.length > 1;
+          this.running = new Swiper(box, {
+            modules: [Autoplay],
+            loop: several,
+            speed: transitionMs,
+            autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
+          });
+        },
+        (error: unknown) => {
+          // Without Swiper the first banner still shows, as a still picture.
+          console.error(error);
+        },
+      );
   }
+}
+
+/**
+ * Settles once the picture at `url` has loaded and decoded, or could not be:
+ * the slide's background asks for the same address, so it is fetched once.
+ */
+function firstPictureIn(url: string | undefined): Promise<void> {
+  if (url === undefined) return Promise.resolve();
+  const picture = new Image();
+  picture.src = url;
+  return picture.decode().catch(() => undefined);
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
