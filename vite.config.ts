@@ -47,6 +47,38 @@ function startChunk(id: string, meta: { getModuleInfo: (id: string) => { isEntry
   return inStart(id) ? 'start' : undefined;
 }
 
+/**
+ * Has the start page ask for the opening screens' modules (the small files
+ * that hand over their part of the start's code) beside the entry script,
+ * rather than once the entry script has run.
+ */
+function preloadOpeningScreens(): Plugin {
+  return {
+    name: 'preload-opening-screens',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+        const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const wanted = new Set<string>();
+        const add = (fileName: string): void => {
+          if (wanted.has(fileName) || html.includes(`/${fileName}"`)) return;
+          wanted.add(fileName);
+          for (const imported of byName.get(fileName)?.imports ?? []) add(imported);
+        };
+        for (const chunk of chunks) {
+          const source = chunk.facadeModuleId?.split(sep).join('/');
+          if (source !== undefined && openingScreens.some((name) => source.endsWith(`/${name}`))) add(chunk.fileName);
+        }
+        const links = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`).join('\n    ');
+        return html.replace(/\n\s*<\/head>/, `\n    ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
 /** Text files of the build; pictures and fonts are compressed already. */
 const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt']);
 
@@ -148,7 +180,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [compileEntryEagerly(), offlineStart, phonePictures(), precompress()],
+  plugins: [compileEntryEagerly(), preloadOpeningScreens(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),
