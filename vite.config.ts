@@ -34,12 +34,12 @@ const openingScreens = ['src/pages/intro/intro', 'src/pages/home/home', 'src/pag
  * beside the start page instead of a score of small ones, each a round trip
  * on a phone's network; the code of every other screen still loads apart.
  */
-function startChunk(id: string, meta: { getModuleInfo: (id: string) => { isEntry: boolean; importers: readonly string[] } | null }): string | undefined {
+function startChunk(id: string, context: { getModuleInfo: (id: string) => { isEntry: boolean; importers: readonly string[] } | null }): string | undefined {
   const seen = new Set<string>();
   const inStart = (module: string): boolean => {
     if (seen.has(module)) return false;
     seen.add(module);
-    const info = meta.getModuleInfo(module);
+    const info = context.getModuleInfo(module);
     if (!info) return false;
     const path = module.split(sep).join('/');
     return info.isEntry || openingScreens.some((name) => path.endsWith(`/${name}`)) || info.importers.some(inStart);
@@ -192,6 +192,6 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app runs in knows modulepreload; the polyfill would only add code.
     modulePreload: { polyfill: false },
-    rollupOptions: { output: { manualChunks: startChunk } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id, context) => startChunk(id, context) ?? null }] } } },
   },
 });
