@@ -1,6 +1,5 @@
-import { valueOf } from './actions.js';
 import { brandsView } from './brands.view.js';
-import { choosePicture, clearPicture, type PictureChoice } from './picture-choice.js';
+import { tileEditor, type TileEditing } from './picture-choice.js';
 import type { ConsoleKit, Section, SectionFactory } from './section.js';
 import { type List, newForm, newList } from './state.js';
 
@@ -24,12 +23,11 @@ export interface SubcategoryChoice {
   readonly category: string;
 }
 
-export interface BrandsState extends PictureChoice {
+export interface BrandsState extends TileEditing<BrandRow> {
   list: List<BrandRow>;
   /** The sub-category whose brands are listed; none lists them all. */
   sub: string | undefined;
   subcategories: readonly SubcategoryChoice[];
-  editing: BrandRow | undefined;
 }
 
 /** The brand level of the catalogue: the brands each sub-category lists, as the app's brand screen shows them. */
@@ -43,13 +41,14 @@ export const brandsSection: SectionFactory = (kit: ConsoleKit): Section => {
     kit.redraw();
   }
 
-  function reset(): void {
-    s.editing = undefined;
-    s.form = blankForm();
-    clearPicture(s, 'brand-picture', () => {
-      kit.redraw();
-    });
-  }
+  const tile = tileEditor(kit, s, {
+    idPrefix: 'brand',
+    blank: blankForm,
+    operations: { add: 'brand-add', change: 'brand-change' },
+    idOf: (row) => ['id', String(row.id)],
+    said: { added: 'Added: the brand screen shows it now.', saved: 'Saved: the brand screen shows the change now.', addedStatus: 'Brand added.', savedStatus: 'Brand saved.' },
+    load,
+  });
 
   return {
     page: 'brands',
@@ -58,7 +57,7 @@ export const brandsSection: SectionFactory = (kit: ConsoleKit): Section => {
       if (id !== s.sub) {
         s.sub = id;
         s.list = newList();
-        reset();
+        tile.reset();
       }
       void load();
     },
@@ -68,48 +67,15 @@ export const brandsSection: SectionFactory = (kit: ConsoleKit): Section => {
         show(sub) {
           location.hash = sub === '' ? '#/brands' : `#/brands/${sub}`;
         },
-        choose(file) {
-          choosePicture(s, file, () => {
-      kit.redraw();
-    });
-        },
-        edit(row) {
-          reset();
-          s.editing = row;
-          s.form = newForm({ name: row.name, place: row.place });
-          kit.redraw();
-          document.getElementById('brand-name')?.focus();
-        },
-        cancel() {
-          reset();
-          kit.redraw();
-        },
-        save() {
-          const editing = s.editing;
-          void kit.submit(
-            s.form,
-            () => {
-              const body = new FormData();
-              if (editing) body.set('id', String(editing.id));
-              body.set('name', valueOf(s.form, 'name'));
-              body.set('place', valueOf(s.form, 'place'));
-              if (s.file) body.set('picture', s.file);
-              return kit.write(editing ? 'brand-change' : 'brand-add', body);
-            },
-            async () => {
-              reset();
-              s.form.message = editing ? 'Saved: the brand screen shows the change now.' : 'Added: the brand screen shows it now.';
-              s.form.done = true;
-              kit.setStatus(editing ? 'Brand saved.' : 'Brand added.');
-              await load();
-            },
-          );
-        },
+        choose: tile.choose,
+        edit: tile.edit,
+        cancel: tile.cancel,
+        save: tile.save,
         remove(row) {
           const shared = row.elsewhere > 0 ? ` The brand stays under its ${String(row.elsewhere)} other sub-categories.` : '';
           if (!kit.confirmed(`Take ${row.name} off ${row.placeName}, with its ${String(row.items)} items and their rates? Stores stop seeing them.${shared}`)) return;
           void kit.simpleChange('brand-delete', { id: row.id }, `${row.name} taken off ${row.placeName}.`, () => {
-            if (s.editing?.id === row.id) reset();
+            if (s.editing?.id === row.id) tile.reset();
             void load();
           });
         },

@@ -2,16 +2,11 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
 import type { BrandRow, BrandsState } from './brands.js';
 import { formMessage, onSubmit, pager, searchBox, selectField, textField, tilePictureField } from './fields.view.js';
+import { type TileControls, tilePreview } from './shop.view.js';
 
-export interface BrandControls {
-  readonly reload: () => void;
+export interface BrandControls extends TileControls<BrandRow> {
   /** Lists the brands of another sub-category ("" for all of them). */
   readonly show: (sub: string) => void;
-  readonly choose: (file: File | undefined) => void;
-  readonly edit: (row: BrandRow) => void;
-  readonly cancel: () => void;
-  readonly save: () => void;
-  readonly remove: (row: BrandRow) => void;
 }
 
 export function brandsView(s: BrandsState, actions: Actions, c: BrandControls): TemplateResult {
@@ -75,14 +70,7 @@ export function brandsView(s: BrandsState, actions: Actions, c: BrandControls): 
           <button type="submit" ?disabled=${form.busy}>${editing ? 'Save the brand' : 'Add the brand'}</button>
           ${editing ? html`<button type="button" class="quiet" @click=${c.cancel}>Cancel</button>` : nothing}
         </form>
-        <h3>What stores will see</h3>
-        <div class="app-preview" aria-label="Preview in the app">
-          <p class="app-title">${(chosen?.name ?? '').toUpperCase()}</p>
-          <div class="app-tile">
-            ${shownPicture === undefined ? html`<div class="tile-thumb empty">No picture yet</div>` : html`<img class="tile-thumb" src=${shownPicture} alt="" />`}
-            <p>${valueOf(form, 'name').toUpperCase()}</p>
-          </div>
-        </div>
+        ${tilePreview(chosen?.name ?? '', shownPicture, valueOf(form, 'name'))}
       </section>
     </div>`;
 }

@@ -2,7 +2,7 @@ import { valueOf } from './actions.js';
 import { type Answer, errorText, rowsOf } from './api.js';
 import { brandsSection } from './brands.js';
 import type { ConsoleKit, Section, SectionFactory } from './section.js';
-import { choosePicture, clearPicture } from './picture-choice.js';
+import { tileEditor, type TileEditing } from './picture-choice.js';
 import { type Form, type List, newForm, newList } from './state.js';
 import './shop.css';
 import { catalogueView, couponsView, deliveryView, itemRatesView, rateItemsView } from './shop.view.js';
@@ -20,14 +20,9 @@ export interface EntryRow {
   readonly inside: number;
 }
 
-export interface CatalogueState {
+export interface CatalogueState extends TileEditing<EntryRow> {
   list: List<EntryRow>;
   categories: readonly { readonly id: number; readonly name: string }[];
-  editing: EntryRow | undefined;
-  form: Form;
-  file: File | undefined;
-  /** The chosen picture, shown in the preview before it is sent. */
-  fileUrl: string | undefined;
 }
 
 export interface ItemRow {
@@ -94,19 +89,14 @@ function catalogueSection(kit: ConsoleKit): Section {
     kit.redraw();
   }
 
-  const choose = (file: File | undefined): void => {
-    choosePicture(s, file, () => {
-      kit.redraw();
-    });
-  };
-
-  function reset(): void {
-    s.editing = undefined;
-    s.form = newForm();
-    clearPicture(s, 'entry-picture', () => {
-      kit.redraw();
-    });
-  }
+  const tile = tileEditor(kit, s, {
+    idPrefix: 'entry',
+    blank: () => newForm(),
+    operations: { add: 'catalogue-add', change: 'catalogue-change' },
+    idOf: (row) => ['key', row.key],
+    said: { added: 'Added: stores see it now.', saved: 'Saved: stores see the change now.', addedStatus: 'Catalogue entry added.', savedStatus: 'Catalogue entry saved.' },
+    load,
+  });
 
   return {
     page: 'catalogue',
@@ -117,39 +107,10 @@ function catalogueSection(kit: ConsoleKit): Section {
     view: () =>
       catalogueView(s, kit.actions, {
         reload: () => void load(),
-        choose,
-        edit(row) {
-          reset();
-          s.editing = row;
-          s.form = newForm({ name: row.name, place: row.place });
-          kit.redraw();
-          document.getElementById('entry-name')?.focus();
-        },
-        cancel() {
-          reset();
-          kit.redraw();
-        },
-        save() {
-          const editing = s.editing;
-          void kit.submit(
-            s.form,
-            () => {
-              const body = new FormData();
-              if (editing) body.set('key', editing.key);
-              body.set('name', valueOf(s.form, 'name'));
-              body.set('place', valueOf(s.form, 'place'));
-              if (s.file) body.set('picture', s.file);
-              return kit.write(editing ? 'catalogue-change' : 'catalogue-add', body);
-            },
-            async () => {
-              reset();
-              s.form.message = editing ? 'Saved: stores see the change now.' : 'Added: stores see it now.';
-              s.form.done = true;
-              kit.setStatus(editing ? 'Catalogue entry saved.' : 'Catalogue entry added.');
-              await load();
-            },
-          );
-        },
+        choose: tile.choose,
+        edit: tile.edit,
+        cancel: tile.cancel,
+        save: tile.save,
         remove(row) {
           const what =
             row.level === 'category'
@@ -157,7 +118,7 @@ function catalogueSection(kit: ConsoleKit): Section {
               : `Remove the sub-category "${row.name}" with its ${String(row.inside)} brand listings and their items? Stores stop seeing them.`;
           if (!kit.confirmed(what)) return;
           void kit.simpleChange('catalogue-delete', { key: row.key }, 'Catalogue entry removed.', () => {
-            if (s.editing?.key === row.key) reset();
+            if (s.editing?.key === row.key) tile.reset();
             void load();
           });
         },

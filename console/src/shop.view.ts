@@ -10,13 +10,28 @@ function money(typed: string): string {
   return `₹ ${rupees.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${paise.padEnd(2, '0')}`;
 }
 
-export interface CatalogueControls {
+/** The controls of a list of tiles and the form beside it. */
+export interface TileControls<R> {
   readonly reload: () => void;
   readonly choose: (file: File | undefined) => void;
-  readonly edit: (row: EntryRow) => void;
+  readonly edit: (row: R) => void;
   readonly cancel: () => void;
   readonly save: () => void;
-  readonly remove: (row: EntryRow) => void;
+  readonly remove: (row: R) => void;
+}
+
+export type CatalogueControls = TileControls<EntryRow>;
+
+/** A tile as the app's grid shows it, under the grid's title. */
+export function tilePreview(title: string, picture: string | undefined, name: string): TemplateResult {
+  return html`<h3>What stores will see</h3>
+    <div class="app-preview" aria-label="Preview in the app">
+      <p class="app-title">${title.toUpperCase()}</p>
+      <div class="app-tile">
+        ${picture === undefined ? html`<div class="tile-thumb empty">No picture yet</div>` : html`<img class="tile-thumb" src=${picture} alt="" />`}
+        <p>${name.toUpperCase()}</p>
+      </div>
+    </div>`;
 }
 
 export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueControls): TemplateResult {
@@ -63,14 +78,7 @@ export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueC
         <button type="submit" ?disabled=${form.busy}>${editing ? 'Save the entry' : 'Add the entry'}</button>
         ${editing ? html`<button type="button" class="quiet" @click=${c.cancel}>Cancel</button>` : nothing}
       </form>
-      <h3>What stores will see</h3>
-      <div class="app-preview" aria-label="Preview in the app">
-        <p class="app-title">${valueOf(form, 'place') === 'top' || valueOf(form, 'place') === '' ? 'CATALOGUE' : (placeName ?? '').toUpperCase()}</p>
-        <div class="app-tile">
-          ${shownPicture === undefined ? html`<div class="tile-thumb empty">No picture yet</div>` : html`<img class="tile-thumb" src=${shownPicture} alt="" />`}
-          <p>${valueOf(form, 'name').toUpperCase()}</p>
-        </div>
-      </div>
+      ${tilePreview(valueOf(form, 'place') === 'top' || valueOf(form, 'place') === '' ? 'Catalogue' : (placeName ?? ''), shownPicture, valueOf(form, 'name'))}
     </section>
   </div>`;
 }
