@@ -33,7 +33,7 @@ test('a brand added under a sub-category in the console shows on the brand scree
 
   // From the catalogue's sub-category to its brands.
   await page.getByRole('link', { name: 'Catalogue', exact: true }).click();
-  await page.getByRole('link', { name: 'Brands of Cables' }).click();
+  await page.getByRole('link', { name: '2 brands of Cables' }).click();
   await expect(page.getByRole('heading', { name: 'Brands of Cables' })).toBeVisible();
   await expect(page.getByRole('cell', { name: 'Linkwire', exact: true })).toBeVisible();
   await expect(page.getByLabel('Show the brands of')).toHaveValue('22');

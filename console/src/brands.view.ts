@@ -43,7 +43,7 @@ export function brandsView(s: BrandsState, actions: Actions, c: BrandControls): 
               (row) => html`<tr>
                 <td><img class="tile-thumb" src=${row.picture} alt="" /></td>
                 <td>${row.name}</td>
-                <td>Under ${row.placeName} · ${row.items} items${row.elsewhere > 0 ? html`<br /><span class="hint">also under ${row.elsewhere} more</span>` : nothing}</td>
+                <td>Under ${row.placeName} · ${row.items} ${row.items === 1 ? 'item' : 'items'}${row.elsewhere > 0 ? html`<br /><span class="hint">also under ${row.elsewhere} more</span>` : nothing}</td>
                 <td class="actions">
                   <button type="button" class="quiet" aria-label="Change ${row.name} under ${row.placeName}" @click=${() => { c.edit(row); }}>Change</button>
                   <button type="button" class="quiet" aria-label="Remove ${row.name} from ${row.placeName}" @click=${() => { c.remove(row); }}>Remove</button>

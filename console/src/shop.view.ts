@@ -56,9 +56,13 @@ export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueC
             (row) => html`<tr>
               <td><img class="tile-thumb" src=${row.picture} alt="" /></td>
               <td>${row.name}</td>
-              <td>${row.level === 'category' ? `Category · ${String(row.inside)} sub-categories` : `Under ${row.placeName} · ${String(row.inside)} brands`}</td>
+              <td>
+                ${row.level === 'category'
+                  ? `Category · ${String(row.inside)} sub-categories`
+                  : html`Under ${row.placeName}<br /><a href="#/brands/${row.key.slice(2)}">${row.inside} ${row.inside === 1 ? 'brand' : 'brands'}<span class="visually-hidden">
+                        of ${row.name}</span></a>`}
+              </td>
               <td class="actions">
-                ${row.level === 'subcategory' ? html`<a class="quiet-link" href="#/brands/${row.key.slice(2)}" aria-label="Brands of ${row.name}">Brands</a>` : nothing}
                 <button type="button" class="quiet" aria-label="Change ${row.name}" @click=${() => { c.edit(row); }}>Change</button>
                 <button type="button" class="quiet" aria-label="Remove ${row.name}" @click=${() => { c.remove(row); }}>Remove</button>
               </td>
