@@ -145,3 +145,24 @@ export function pager(list: List<unknown>, actions: Actions, reload: () => void,
     <button type="button" ?disabled=${list.page >= pages} @click=${() => { actions.turnPage(list, list.page + 1, reload); }}>Next page</button>
   </nav>`;
 }
+
+/** A catalogue tile's picture to upload, its refusal beside it; `replacing` when the entry has one already. */
+export function tilePictureField(form: Form, idPrefix: string, replacing: boolean, choose: (file: File | undefined) => void): TemplateResult {
+  const id = `${idPrefix}-picture`;
+  const { message, described } = errorOf(form, 'picture', id);
+  return html`<div class="field">
+    <label for=${id}>Picture (PNG, JPEG or WebP, up to 5 MB)${replacing ? ', to replace it' : ''}</label>
+    <input
+      id=${id}
+      type="file"
+      accept="image/png,image/jpeg,image/webp,.png,.jpg,.jpeg,.webp"
+      aria-invalid=${message === undefined ? 'false' : 'true'}
+      aria-describedby=${described}
+      @change=${(e: Event) => {
+        choose((e.target as HTMLInputElement).files?.[0]);
+      }}
+    />
+    <p class="hint">Kept as a JPEG at most 400 pixels wide; the app shows it 100 by 80.</p>
+    ${fieldError(id, message)}
+  </div>`;
+}

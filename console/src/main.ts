@@ -83,9 +83,9 @@ async function submit(form: Form, send: () => Promise<Answer>, done: (a: Answer)
   redraw();
 }
 
-async function loadList<T>(list: List<T>, name: string, params: Record<string, string> = {}): Promise<void> {
+async function loadList<T>(list: List<T>, name: string, params: Record<string, string> = {}): Promise<Answer> {
   const a = await read(name, { q: list.search, page: String(list.page), ...params });
-  if (!checkSession(a)) { redraw(); return; }
+  if (!checkSession(a)) { redraw(); return a; }
   if (a.status === 200) {
     list.rows = rowsOf<T>(a);
     list.total = typeof a.body.total === 'number' ? a.body.total : 0;
@@ -94,6 +94,7 @@ async function loadList<T>(list: List<T>, name: string, params: Record<string, s
   } else list.error = errorText(a);
   list.loaded = true;
   redraw();
+  return a;
 }
 
 async function loadTargets(): Promise<Targets | undefined> {

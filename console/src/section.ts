@@ -17,8 +17,8 @@ export interface ConsoleKit {
   checkSession(a: Answer): boolean;
   /** Sends a form's change; on refusal the form keeps what was typed and shows the messages beside the fields. */
   submit(form: Form, send: () => Promise<Answer>, done: (a: Answer) => void | Promise<void>): Promise<void>;
-  /** Loads one page of a list, with its search text. */
-  loadList<T>(list: List<T>, name: string, params?: Record<string, string>): Promise<void>;
+  /** Loads one page of a list, with its search text; the answer gives what else the page was sent. */
+  loadList<T>(list: List<T>, name: string, params?: Record<string, string>): Promise<Answer>;
   /** A change with no form (delete, mark done): its outcome is read out, a refusal is also alerted. */
   simpleChange(name: string, body: Record<string, unknown>, status: string, after: () => void): Promise<void>;
   confirmed(question: string): boolean;

@@ -1,6 +1,8 @@
 import { valueOf } from './actions.js';
 import { type Answer, errorText, rowsOf } from './api.js';
+import { brandsSection } from './brands.js';
 import type { ConsoleKit, Section, SectionFactory } from './section.js';
+import { tileEditor, type TileEditing } from './picture-choice.js';
 import { type Form, type List, newForm, newList } from './state.js';
 import './shop.css';
 import { catalogueView, couponsView, deliveryView, itemRatesView, rateItemsView } from './shop.view.js';
@@ -18,14 +20,9 @@ export interface EntryRow {
   readonly inside: number;
 }
 
-export interface CatalogueState {
+export interface CatalogueState extends TileEditing<EntryRow> {
   list: List<EntryRow>;
   categories: readonly { readonly id: number; readonly name: string }[];
-  editing: EntryRow | undefined;
-  form: Form;
-  file: File | undefined;
-  /** The chosen picture, shown in the preview before it is sent. */
-  fileUrl: string | undefined;
 }
 
 export interface ItemRow {
@@ -38,6 +35,10 @@ export interface ItemRow {
 
 export interface RatesState {
   list: List<ItemRow>;
+  /** The brands as each sub-category lists them, which a new item goes under. */
+  listings: readonly { readonly id: number; readonly name: string }[];
+  /** A new item's name and listing. */
+  itemForm: Form;
   item: { id: number; name: string; brand: string; subcategory: string } | undefined;
   /** The rates as typed, `rates.<n>.<field>`, `count` of them. */
   form: Form;
@@ -88,28 +89,14 @@ function catalogueSection(kit: ConsoleKit): Section {
     kit.redraw();
   }
 
-  function choose(file: File | undefined): void {
-    s.file = file;
-    s.fileUrl = undefined;
-    if ('picture' in s.form.errors) s.form.errors = Object.fromEntries(Object.entries(s.form.errors).filter(([field]) => field !== 'picture'));
-    kit.redraw();
-    if (!file) return;
-    // The page's policy lets pictures come from the server or be data, so the preview reads the file as data.
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (s.file === file && typeof reader.result === 'string') s.fileUrl = reader.result;
-      kit.redraw();
-    };
-    reader.readAsDataURL(file);
-  }
-
-  function reset(): void {
-    s.editing = undefined;
-    s.form = newForm();
-    choose(undefined);
-    const input = document.getElementById('entry-picture') as HTMLInputElement | null;
-    if (input) input.value = '';
-  }
+  const tile = tileEditor(kit, s, {
+    idPrefix: 'entry',
+    blank: () => newForm(),
+    operations: { add: 'catalogue-add', change: 'catalogue-change' },
+    idOf: (row) => ['key', row.key],
+    said: { added: 'Added: stores see it now.', saved: 'Saved: stores see the change now.', addedStatus: 'Catalogue entry added.', savedStatus: 'Catalogue entry saved.' },
+    load,
+  });
 
   return {
     page: 'catalogue',
@@ -120,39 +107,10 @@ function catalogueSection(kit: ConsoleKit): Section {
     view: () =>
       catalogueView(s, kit.actions, {
         reload: () => void load(),
-        choose,
-        edit(row) {
-          reset();
-          s.editing = row;
-          s.form = newForm({ name: row.name, place: row.place });
-          kit.redraw();
-          document.getElementById('entry-name')?.focus();
-        },
-        cancel() {
-          reset();
-          kit.redraw();
-        },
-        save() {
-          const editing = s.editing;
-          void kit.submit(
-            s.form,
-            () => {
-              const body = new FormData();
-              if (editing) body.set('key', editing.key);
-              body.set('name', valueOf(s.form, 'name'));
-              body.set('place', valueOf(s.form, 'place'));
-              if (s.file) body.set('picture', s.file);
-              return kit.write(editing ? 'catalogue-change' : 'catalogue-add', body);
-            },
-            async () => {
-              reset();
-              s.form.message = editing ? 'Saved: stores see the change now.' : 'Added: stores see it now.';
-              s.form.done = true;
-              kit.setStatus(editing ? 'Catalogue entry saved.' : 'Catalogue entry added.');
-              await load();
-            },
-          );
-        },
+        choose: tile.choose,
+        edit: tile.edit,
+        cancel: tile.cancel,
+        save: tile.save,
         remove(row) {
           const what =
             row.level === 'category'
@@ -160,7 +118,7 @@ function catalogueSection(kit: ConsoleKit): Section {
               : `Remove the sub-category "${row.name}" with its ${String(row.inside)} brand listings and their items? Stores stop seeing them.`;
           if (!kit.confirmed(what)) return;
           void kit.simpleChange('catalogue-delete', { key: row.key }, 'Catalogue entry removed.', () => {
-            if (s.editing?.key === row.key) reset();
+            if (s.editing?.key === row.key) tile.reset();
             void load();
           });
         },
@@ -170,8 +128,13 @@ function catalogueSection(kit: ConsoleKit): Section {
 
 /** The rates the item-rates picker shows, item by item. */
 function ratesSection(kit: ConsoleKit): Section {
-  const s: RatesState = { list: newList(), item: undefined, form: newForm(), count: 0 };
-  const loadList = (): Promise<void> => kit.loadList(s.list, 'rate-items');
+  const s: RatesState = { list: newList(), listings: [], itemForm: newForm(), item: undefined, form: newForm(), count: 0 };
+
+  async function loadList(): Promise<void> {
+    const a = await kit.loadList(s.list, 'rate-items');
+    if (a.status === 200 && Array.isArray(a.body.listings)) s.listings = a.body.listings as RatesState['listings'];
+    kit.redraw();
+  }
 
   async function loadItem(id: string): Promise<void> {
     s.item = undefined;
@@ -214,7 +177,24 @@ function ratesSection(kit: ConsoleKit): Section {
     },
     view: (id) =>
       id === undefined
-        ? rateItemsView(s, kit.actions, () => void loadList())
+        ? rateItemsView(s, kit.actions, {
+            reload: () => void loadList(),
+            addItem() {
+              void kit.submit(s.itemForm, () => kit.write('item-add', { ...s.itemForm.values }), (a) => {
+                s.itemForm = newForm();
+                kit.setStatus('Item added: give it its rates.');
+                // Its rates next: the picker lists none until they are saved.
+                location.hash = `#/rates/${String(a.body.id)}`;
+              });
+            },
+            removeItem(row) {
+              const rates = row.rates === 0 ? '' : ` with its ${String(row.rates)} rates`;
+              if (!kit.confirmed(`Remove the item "${row.name}"${rates}? The item-rates picker stops listing it.`)) return;
+              void kit.simpleChange('item-delete', { id: row.id }, `Item ${row.name} removed.`, () => {
+                void loadList();
+              });
+            },
+          })
         : itemRatesView(s, kit.actions, {
             add() {
               setRates([...rates(), { qty: '1', qtype: '', mrp: '', sellprice: '' }]);
@@ -241,7 +221,9 @@ function ratesSection(kit: ConsoleKit): Section {
 
 function couponsSection(kit: ConsoleKit): Section {
   const s: CouponsState = { list: newList(), editing: undefined, form: newCouponForm() };
-  const load = (): Promise<void> => kit.loadList(s.list, 'coupons');
+  const load = async (): Promise<void> => {
+    await kit.loadList(s.list, 'coupons');
+  };
   return {
     page: 'coupons',
     label: 'Coupons',
@@ -334,5 +316,5 @@ function deliverySection(kit: ConsoleKit): Section {
   };
 }
 
-/** The shop's areas: the catalogue's grid, item rates, coupons and the delivery charge. */
-export const shopSections: readonly SectionFactory[] = [catalogueSection, ratesSection, couponsSection, deliverySection];
+/** The shop's areas: the catalogue's grid, its brands, item rates, coupons and the delivery charge. */
+export const shopSections: readonly SectionFactory[] = [catalogueSection, brandsSection, ratesSection, couponsSection, deliverySection];

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
-import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
-import { type CatalogueState, type CouponRow, type CouponsState, type DeliveryState, type EntryRow, rateFields, type RatesState } from './shop.js';
+import { formMessage, onSubmit, pager, searchBox, selectField, textField, tilePictureField } from './fields.view.js';
+import { type CatalogueState, type CouponRow, type CouponsState, type DeliveryState, type EntryRow, type ItemRow, rateFields, type RatesState } from './shop.js';
 
 /** "₹ 1,299.50" for a typed rupee amount, as the cart shows money; what is not one yet shows as typed. */
 function money(typed: string): string {
@@ -10,13 +10,28 @@ function money(typed: string): string {
   return `₹ ${rupees.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${paise.padEnd(2, '0')}`;
 }
 
-export interface CatalogueControls {
+/** The controls of a list of tiles and the form beside it. */
+export interface TileControls<R> {
   readonly reload: () => void;
   readonly choose: (file: File | undefined) => void;
-  readonly edit: (row: EntryRow) => void;
+  readonly edit: (row: R) => void;
   readonly cancel: () => void;
   readonly save: () => void;
-  readonly remove: (row: EntryRow) => void;
+  readonly remove: (row: R) => void;
+}
+
+export type CatalogueControls = TileControls<EntryRow>;
+
+/** A tile as the app's grid shows it, under the grid's title. */
+export function tilePreview(title: string, picture: string | undefined, name: string): TemplateResult {
+  return html`<h3>What stores will see</h3>
+    <div class="app-preview" aria-label="Preview in the app">
+      <p class="app-title">${title.toUpperCase()}</p>
+      <div class="app-tile">
+        ${picture === undefined ? html`<div class="tile-thumb empty">No picture yet</div>` : html`<img class="tile-thumb" src=${picture} alt="" />`}
+        <p>${name.toUpperCase()}</p>
+      </div>
+    </div>`;
 }
 
 export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueControls): TemplateResult {
@@ -26,7 +41,6 @@ export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueC
     editing?.level === 'category'
       ? [['top', 'Top level: a category']]
       : [...(editing ? [] : [['top', 'Top level: a category'] as [string, string]]), ...s.categories.map((cat): [string, string] => [String(cat.id), `Under ${cat.name}`])];
-  const pictureError = form.errors.picture;
   const placeName = s.categories.find((cat) => String(cat.id) === valueOf(form, 'place'))?.name;
   const shownPicture = s.fileUrl ?? editing?.picture;
   return html`<div class="columns">
@@ -42,7 +56,12 @@ export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueC
             (row) => html`<tr>
               <td><img class="tile-thumb" src=${row.picture} alt="" /></td>
               <td>${row.name}</td>
-              <td>${row.level === 'category' ? `Category · ${String(row.inside)} sub-categories` : `Under ${row.placeName} · ${String(row.inside)} brands`}</td>
+              <td>
+                ${row.level === 'category'
+                  ? `Category · ${String(row.inside)} sub-categories`
+                  : html`Under ${row.placeName}<br /><a href="#/brands/${row.key.slice(2)}">${row.inside} ${row.inside === 1 ? 'brand' : 'brands'}<span class="visually-hidden">
+                        of ${row.name}</span></a>`}
+              </td>
               <td class="actions">
                 <button type="button" class="quiet" aria-label="Change ${row.name}" @click=${() => { c.edit(row); }}>Change</button>
                 <button type="button" class="quiet" aria-label="Remove ${row.name}" @click=${() => { c.remove(row); }}>Remove</button>
@@ -58,59 +77,59 @@ export function catalogueView(s: CatalogueState, actions: Actions, c: CatalogueC
       <form @submit=${onSubmit(c.save)} novalidate>
         ${textField(form, 'name', 'Name', actions, { idPrefix: 'entry', hint: 'The tile shows it in capitals' })}
         ${selectField(form, 'place', 'Where', [['', 'Choose where it goes'], ...places], actions, 'entry')}
-        <div class="field">
-          <label for="entry-picture">Picture (PNG, JPEG or WebP, up to 5 MB)${editing ? ', to replace it' : ''}</label>
-          <input
-            id="entry-picture"
-            type="file"
-            accept="image/png,image/jpeg,image/webp,.png,.jpg,.jpeg,.webp"
-            aria-invalid=${pictureError === undefined ? 'false' : 'true'}
-            aria-describedby=${pictureError === undefined ? nothing : 'entry-picture-error'}
-            @change=${(e: Event) => {
-              c.choose((e.target as HTMLInputElement).files?.[0]);
-            }}
-          />
-          <p class="hint">Kept as a JPEG at most 400 pixels wide; the app shows it 100 by 80.</p>
-          ${pictureError === undefined ? nothing : html`<p class="field-error" id="entry-picture-error">${pictureError}</p>`}
-        </div>
+        ${tilePictureField(form, 'entry', editing !== undefined, c.choose)}
         ${formMessage(form)}
         <button type="submit" ?disabled=${form.busy}>${editing ? 'Save the entry' : 'Add the entry'}</button>
         ${editing ? html`<button type="button" class="quiet" @click=${c.cancel}>Cancel</button>` : nothing}
       </form>
-      <h3>What stores will see</h3>
-      <div class="app-preview" aria-label="Preview in the app">
-        <p class="app-title">${valueOf(form, 'place') === 'top' || valueOf(form, 'place') === '' ? 'CATALOGUE' : (placeName ?? '').toUpperCase()}</p>
-        <div class="app-tile">
-          ${shownPicture === undefined ? html`<div class="tile-thumb empty">No picture yet</div>` : html`<img class="tile-thumb" src=${shownPicture} alt="" />`}
-          <p>${valueOf(form, 'name').toUpperCase()}</p>
-        </div>
-      </div>
+      ${tilePreview(valueOf(form, 'place') === 'top' || valueOf(form, 'place') === '' ? 'Catalogue' : (placeName ?? ''), shownPicture, valueOf(form, 'name'))}
     </section>
   </div>`;
 }
 
-export function rateItemsView(s: RatesState, actions: Actions, reload: () => void): TemplateResult {
-  return html`<section class="panel" aria-labelledby="rate-items-heading">
-    <h2 id="rate-items-heading">Item rates</h2>
-    <p class="hint">The packs each item is sold in, as the item-rates picker lists them.</p>
-    ${searchBox(s.list, 'Search items', actions, reload, 'rate-items-search')}
-    ${s.list.error === '' ? nothing : html`<p class="form-message" role="alert">${s.list.error}</p>`}
-    <table>
-      <caption class="visually-hidden">Items of the catalogue</caption>
-      <thead><tr><th scope="col">Item</th><th scope="col">Brand</th><th scope="col">Sub-category</th><th scope="col">Rates</th></tr></thead>
-      <tbody>
-        ${s.list.rows.map(
-          (row) => html`<tr>
-            <td><a href="#/rates/${row.id}">${row.name}</a></td>
-            <td>${row.brand}</td>
-            <td>${row.subcategory}</td>
-            <td>${row.rates === 0 ? 'none: the picker shows no line' : row.rates}</td>
-          </tr>`,
-        )}
-      </tbody>
-    </table>
-    ${s.list.loaded && s.list.rows.length === 0 ? html`<p>Nothing matches.</p>` : nothing} ${pager(s.list, actions, reload, 'items')}
-  </section>`;
+export interface RateItemsControls {
+  readonly reload: () => void;
+  readonly addItem: () => void;
+  readonly removeItem: (row: ItemRow) => void;
+}
+
+export function rateItemsView(s: RatesState, actions: Actions, c: RateItemsControls): TemplateResult {
+  const form = s.itemForm;
+  const listing = s.listings.find((l) => String(l.id) === valueOf(form, 'listing'));
+  return html`<div class="columns">
+    <section class="panel" aria-labelledby="rate-items-heading">
+      <h2 id="rate-items-heading">Item rates</h2>
+      <p class="hint">The packs each item is sold in, as the item-rates picker lists them.</p>
+      ${searchBox(s.list, 'Search items', actions, c.reload, 'rate-items-search')}
+      ${s.list.error === '' ? nothing : html`<p class="form-message" role="alert">${s.list.error}</p>`}
+      <table>
+        <caption class="visually-hidden">Items of the catalogue</caption>
+        <thead><tr><th scope="col">Item</th><th scope="col">Brand</th><th scope="col">Sub-category</th><th scope="col">Rates</th><th scope="col"><span class="visually-hidden">Actions</span></th></tr></thead>
+        <tbody>
+          ${s.list.rows.map(
+            (row) => html`<tr>
+              <td><a href="#/rates/${row.id}">${row.name}</a></td>
+              <td>${row.brand}</td>
+              <td>${row.subcategory}</td>
+              <td>${row.rates === 0 ? 'none: the picker shows no line' : row.rates}</td>
+              <td class="actions"><button type="button" class="quiet" aria-label="Remove ${row.name}" @click=${() => { c.removeItem(row); }}>Remove</button></td>
+            </tr>`,
+          )}
+        </tbody>
+      </table>
+      ${s.list.loaded && s.list.rows.length === 0 ? html`<p>Nothing matches.</p>` : nothing} ${pager(s.list, actions, c.reload, 'items')}
+    </section>
+    <section class="panel" aria-labelledby="item-heading">
+      <h2 id="item-heading">Add an item</h2>
+      <form @submit=${onSubmit(c.addItem)} novalidate>
+        ${textField(form, 'name', 'Item name', actions, { idPrefix: 'item', hint: 'As the item-rates picker and orders name it' })}
+        ${selectField(form, 'listing', 'Brand', [['', 'Choose the brand and sub-category'], ...s.listings.map((l): [string, string] => [String(l.id), l.name])], actions, 'item')}
+        <p class="hint">${listing ? `Sold as ${listing.name}.` : 'A brand as a sub-category lists it; add a brand to a sub-category on the Brands page.'} Its rates come next.</p>
+        ${formMessage(form)}
+        <button type="submit" ?disabled=${form.busy}>Add the item</button>
+      </form>
+    </section>
+  </div>`;
 }
 
 export interface RatesControls {

@@ -20,6 +20,7 @@ import { changeStore, issueActivation, setStorePassword, stores } from './stores
 import { inboxMessage, inboxList, markMessage } from './inbox.js';
 import { changeOrderLine, order, orders } from './orders.js';
 import { shopOperations } from './shop.js';
+import { brandOperations } from './brands.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -86,6 +87,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'inbox-message': inboxMessage,
     'inbox-done': markMessage,
     ...shopOperations,
+    ...brandOperations,
   }),
 );
 

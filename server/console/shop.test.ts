@@ -51,6 +51,12 @@ const everyOperation: [name: string, body?: () => Json | FormData][] = [
   ['catalogue-delete', () => ({ key: 's-99999' })],
   ['rate-items'],
   ['item-rates-save', () => ({ id: 1012, rates: [{ qty: '1', qtype: 'pc', mrp: '1799', sellprice: '1499' }] })],
+  ['item-add', () => ({ name: `Item ${String(Math.random())}`, listing: '107' })],
+  ['item-delete', () => ({ id: 99999 })],
+  ['brands'],
+  ['brand-add', () => entryForm({ name: `Brand ${String(Math.random())}`, place: '26' }, png)],
+  ['brand-change', () => entryForm({ id: '113', name: 'Linkwire', place: '25' })],
+  ['brand-delete', () => ({ id: 99999 })],
   ['coupons'],
   ['coupon-add', () => ({ code: `T${String(Math.floor(Math.random() * 1e9))}`, amount: '50', description: 'Test', enabled: 'no' })],
   ['coupon-change', () => ({ id: 2, code: 'WELCOME100', amount: '100', description: '₹ 100 off your first shop order', enabled: 'yes' })],
@@ -154,6 +160,118 @@ describe('item rates', () => {
     const reply = await call('item-rates-save', { cookie: cookies.editor, body: { id: 1001, rates } });
     expect([reply.status, reply.json.fields]).toEqual([400, fields]);
     expect(await app('getitemrates', { item_id: '1001' })).toEqual(before);
+  });
+});
+
+describe('brands', () => {
+  const brandScreen = async (sub: string): Promise<Json[]> => (await app('getsubcat', { user_id: '', cat_id: sub, mode: 'brand' })).subCateData as Json[];
+
+  it('lists a new brand last under its sub-category on the brand screen at once, with its picture re-encoded; its change, move and removal too', async () => {
+    const added = await call('brand-add', { cookie: cookies.editor, body: entryForm({ name: 'Orbi <b>Tek</b>', place: '22' }, png) });
+    expect(added.status).toBe(201);
+    const id = Number(added.json.id);
+    const shown = (await brandScreen('22')).at(-1);
+    expect(shown).toMatchObject({ id, categry: 'Orbi <b>Tek</b>', sub_catid: 22 });
+    expect(Object.keys(shown ?? {}).sort()).toEqual(['brand_id', 'categry', 'cateimg', 'id', 'sub_catid']);
+    const file = String(shown?.cateimg);
+    expect(file).toMatch(/^uploads\/catalogue\/[0-9a-f]{32}\.jpg$/);
+    const meta = await sharp(join(filesDir, file)).metadata();
+    expect([meta.format, meta.width]).toEqual(['jpeg', 400]);
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added a brand', detail: '"Orbi <b>Tek</b>" under Cables' });
+    expect((await call('brands', { cookie: cookies.editor, query: '?sub=22' })).json.rows).toEqual([
+      expect.objectContaining({ id: 107, name: 'Linkwire' }),
+      expect.objectContaining({ id: 108, name: 'Voltra' }),
+      { id, name: 'Orbi <b>Tek</b>', picture: `/store/${file}`, place: '22', placeName: 'Cables', items: 0, elsewhere: 0 },
+    ]);
+
+    // An item under it moves with it to another sub-category; the old picture goes.
+    const item = Number((await call('item-add', { cookie: cookies.editor, body: { name: 'OrbiTek braided cable', listing: String(id) } })).json.id);
+    expect((await call('brand-change', { cookie: cookies.editor, body: entryForm({ id: String(id), name: 'OrbiTek', place: '21' }, png) })).status).toBe(200);
+    expect((await brandScreen('22')).map((r) => r.categry)).toEqual(['Linkwire', 'Voltra']);
+    expect((await brandScreen('21')).at(-1)).toMatchObject({ id, categry: 'OrbiTek', sub_catid: 21 });
+    expect(existsSync(join(filesDir, file))).toBe(false);
+    expect((await lastAudit())?.detail).toBe('"Orbi <b>Tek</b>" under Cables is now "OrbiTek", moved from Cables to Chargers, has a new picture');
+    expect((await call('rate-items', { cookie: cookies.editor, query: '?q=OrbiTek braided' })).json.rows).toEqual([{ id: item, name: 'OrbiTek braided cable', brand: 'OrbiTek', subcategory: 'Chargers', rates: 0 }]);
+
+    // The same brand listed under a second sub-category shares its name and picture; removing one listing keeps the other.
+    const second = await call('brand-add', { cookie: cookies.editor, body: entryForm({ name: 'orbitek', place: '23' }) });
+    expect(second.status).toBe(201);
+    const picture = (await brandScreen('21')).at(-1)?.cateimg;
+    expect((await brandScreen('23')).at(-1)).toMatchObject({ id: Number(second.json.id), categry: 'OrbiTek', cateimg: picture });
+    expect((await call('brand-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+    expect((await lastAudit())?.detail).toBe('"OrbiTek" from Chargers, with 1 items');
+    expect((await brandScreen('21')).map((r) => r.categry)).not.toContain('OrbiTek');
+    expect((await call('item-rates', { cookie: cookies.editor, query: `?id=${String(item)}` })).status).toBe(404);
+    expect(existsSync(join(filesDir, String(picture)))).toBe(true);
+    expect((await call('brand-delete', { cookie: cookies.editor, body: { id: second.json.id } })).status).toBe(200);
+    expect(existsSync(join(filesDir, String(picture)))).toBe(false);
+    expect((await brandScreen('23')).map((r) => r.categry)).toEqual(['Sonique', 'Lumetta']);
+  });
+
+  it('lists every brand listing without a sub-category, finds by name, and names the sub-categories a brand may go under', async () => {
+    const all = await call('brands', { cookie: cookies.editor, query: '?q=lumetta' });
+    expect([all.json.total, (all.json.rows as Json[]).slice(0, 3).map((r) => r.placeName)]).toEqual([8, ['5G Phones', '4G Phones', 'Feature Phones']]);
+    expect((all.json.subcategories as Json[])[0]).toEqual({ id: 11, name: '5G Phones', category: 'Smartphones' });
+    expect(((await call('brands', { cookie: cookies.editor, query: '?q=kav' })).json.rows as Json[]).map((r) => [r.id, r.placeName])).toEqual([[111, 'Cases & Covers'], [112, 'Screen Guards']]);
+    expect((await call('brands', { cookie: cookies.editor, query: '?sub=99' })).status).toBe(404);
+    expect((await call('brands', { cookie: cookies.editor, query: '?sub=x' })).status).toBe(400);
+  });
+
+  it.each<[string, string, () => FormData, Record<string, string>]>([
+    ['nothing', 'brand-add', () => entryForm({}), { name: 'Enter the name', place: 'Choose the sub-category that lists it' }],
+    ['a new brand without a picture', 'brand-add', () => entryForm({ name: 'Zentra', place: '22' }), { picture: 'Choose a picture' }],
+    ['a brand the sub-category lists already', 'brand-add', () => entryForm({ name: 'VOLTRA', place: '22' }, png), { name: 'This sub-category lists this brand already' }],
+    ['an unknown sub-category', 'brand-add', () => entryForm({ name: 'Zentra', place: '1' }, png), { place: 'Choose the sub-category that lists it' }],
+    ['a file that is no picture', 'brand-add', () => entryForm({ name: 'Zentra', place: '22' }, Buffer.from('GIF89a not accepted')), { picture: 'This file is not a PNG, JPEG or WebP picture' }],
+    ['a picture cut short', 'brand-add', () => entryForm({ name: 'Zentra', place: '22' }, png.subarray(0, 200)), { picture: 'This picture cannot be read: it is damaged or incomplete' }],
+    ['a name with control characters', 'brand-add', () => entryForm({ name: 'Zen\u0007tra', place: '22' }, png), { name: 'Use no control characters' }],
+    ['the name of another brand', 'brand-change', () => entryForm({ id: '107', name: 'voltra', place: '22' }), { name: 'There is another brand of this name: add it to the sub-category instead' }],
+    ['a move to a sub-category that lists it', 'brand-change', () => entryForm({ id: '107', name: 'Linkwire', place: '21' }), { place: 'That sub-category lists this brand already' }],
+  ])('refuses %s, beside the fields, and the brand screen stays as it was', async (_case, name, form, fields) => {
+    const before = [await brandScreen('21'), await brandScreen('22')];
+    const reply = await call(name, { cookie: cookies.editor, body: form() });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+    expect([await brandScreen('21'), await brandScreen('22')]).toEqual(before);
+  });
+
+  it('answers a brand removed meanwhile with a clear error', async () => {
+    for (const [name, body] of [['brand-change', entryForm({ id: '99999', name: 'Gone', place: '22' })], ['brand-delete', { id: 99999 }]] as const) {
+      expect(await call(name, { cookie: cookies.editor, body })).toMatchObject({ status: 404, json: { error: expect.stringMatching(/^This brand is gone/) as unknown } });
+    }
+  });
+});
+
+describe('items', () => {
+  it('adds an item under a brand listing with no rates; once its rates are saved the picker lists them; removed, it lists none', async () => {
+    const listings = (await call('rate-items', { cookie: cookies.editor })).json.listings as Json[];
+    expect(listings.slice(0, 2)).toEqual([{ id: 101, name: 'Lumetta under 5G Phones' }, { id: 102, name: 'Lumetta under 4G Phones' }]);
+    const added = await call('item-add', { cookie: cookies.editor, body: { name: 'Kavach <i>armour</i> case', listing: '111' } });
+    expect(added.status).toBe(201);
+    const id = Number(added.json.id);
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added an item', detail: '"Kavach <i>armour</i> case" of Kavach under Cases & Covers' });
+    expect((await app('getitemrates', { item_id: String(id) })).ItemRatesData).toEqual([]);
+    expect((await call('item-rates-save', { cookie: cookies.editor, body: { id, rates: [{ qty: '1', qtype: 'pc', mrp: '499', sellprice: '399' }] } })).status).toBe(200);
+    expect((await app('getitemrates', { item_id: String(id) })).ItemRatesData).toEqual([
+      { item_id: id, qty: 1, qtype: 'pc', mrp: 499, sellprice: 399, less: 100, image: 'catalogue/subcategories/cases-covers.png' },
+    ]);
+
+    expect((await call('item-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
+    expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'removed an item', detail: '"Kavach <i>armour</i> case" of Kavach under Cases & Covers, with 1 rates' });
+    expect((await app('getitemrates', { item_id: String(id) })).ItemRatesData).toEqual([]);
+    expect((await call('item-delete', { cookie: cookies.editor, body: { id } })).status).toBe(404);
+  });
+
+  it.each<[string, Json, Record<string, string>]>([
+    ['nothing', {}, { name: 'Enter the name', listing: 'Choose the brand and sub-category it is sold under' }],
+    ['an unknown listing', { name: 'Case', listing: '99999' }, { listing: 'Choose the brand and sub-category it is sold under' }],
+    ['a name the brand has there already', { name: 'lumetta a24 (4/64 gb)', listing: '102' }, { name: 'This brand has an item of this name already' }],
+    ['a name too long', { name: 'x'.repeat(81), listing: '102' }, { name: 'Use at most 80 characters' }],
+    ['a name that is no text', { name: ['a'], listing: '102' }, { name: 'Must be text' }],
+  ])('refuses an item with %s, beside the fields', async (_case, body, fields) => {
+    const total = (await call('rate-items', { cookie: cookies.editor })).json.total;
+    const reply = await call('item-add', { cookie: cookies.editor, body });
+    expect([reply.status, reply.json.fields]).toEqual([400, fields]);
+    expect((await call('rate-items', { cookie: cookies.editor })).json.total).toBe(total);
   });
 });
 

@@ -94,7 +94,7 @@ export const catalogue: Operation = {
 };
 
 /** A catalogue picture from the form, checked by its bytes and re-encoded; none when the form has no file and none is needed. */
-async function cataloguePicture(form: FormFields, required: boolean): Promise<Buffer | undefined> {
+export async function cataloguePicture(form: FormFields, required: boolean): Promise<Buffer | undefined> {
   const file = form.get('picture');
   if (typeof file !== 'object') {
     if (required) throw new Invalid({ picture: 'Choose a picture' });
@@ -140,7 +140,7 @@ function whereText(db: Db, categoryId: number | null): string {
 }
 
 /** Keeps the new picture, runs the change, and takes the picture back if the change fails. */
-function withPicture<T>(filesDir: string, jpeg: Buffer | undefined, change: (fileName: string | undefined) => T): T {
+export function withPicture<T>(filesDir: string, jpeg: Buffer | undefined, change: (fileName: string | undefined) => T): T {
   const fileName = jpeg === undefined ? undefined : storeUpload(filesDir, 'catalogue', 'jpg', jpeg);
   try {
     return change(fileName);
@@ -251,18 +251,83 @@ export const rateItems: Operation = {
   method: 'GET',
   access: 'content',
   handle({ query }, { db }) {
-    return listPage(db, query, {
+    const page = listPage(db, query, {
       select: 'i.id, i.name, b.name AS brand, s.name AS subcategory, (SELECT COUNT(*) FROM catalogue_item_rates r WHERE r.item_id = i.id) AS rates',
       from: itemsSql,
       where: "(i.name LIKE @pattern ESCAPE '\\' OR b.name LIKE @pattern ESCAPE '\\' OR s.name LIKE @pattern ESCAPE '\\')",
       order: 'i.id',
     });
+    return { body: { ...page.body, listings: listingChoices(db) } };
   },
 };
 
 function itemOf(db: Db, id: number): ItemRow | undefined {
   return db.prepare(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`).get(id) as ItemRow | undefined;
 }
+
+/** The brands as listed under each sub-category, which a new item may go under, in the app's order. */
+function listingChoices(db: Db): { id: number; name: string }[] {
+  return (
+    db
+      .prepare(
+        `SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
+           JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id
+           JOIN catalogue_categories c ON c.id = s.category_id
+          ORDER BY c.position, s.position, l.position, l.id`,
+      )
+      .all() as { id: number; brand: string; subcategory: string }[]
+  ).map((l) => ({ id: l.id, name: `${l.brand} under ${l.subcategory}` }));
+}
+
+/** Adds an item with no rates yet under a brand as a sub-category lists it; the picker lists its rates once they are saved. */
+export const addItem: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const checks = new Checks();
+    const name = text(body, 'name');
+    checks.add('name', wordsProblem(name, 'name', 80));
+    const listingText = text(body, 'listing');
+    const listing =
+      /^[1-9]\d{0,14}$/.test(listingText)
+        ? (db
+            .prepare(
+              `SELECT l.id, b.name AS brand, s.name AS subcategory, s.picture FROM catalogue_listings l
+                 JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`,
+            )
+            .get(Number(listingText)) as { id: number; brand: string; subcategory: string; picture: string } | undefined)
+        : undefined;
+    if (!listing) checks.add('listing', 'Choose the brand and sub-category it is sold under');
+    else if (name !== '' && db.prepare('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE').get(listing.id, name)) {
+      checks.add('name', 'This brand has an item of this name already');
+    }
+    checks.done();
+    if (!listing) throw new Invalid({ listing: 'Choose the brand and sub-category it is sold under' });
+    const id = db.transaction(() => {
+      // As the seed does: an item's picture is its sub-category's until it has one of its own.
+      const inserted = Number(db.prepare('INSERT INTO catalogue_items (listing_id, name, image) VALUES (?, ?, ?)').run(listing.id, name, listing.picture).lastInsertRowid);
+      audit(db, author(staff), 'added an item', `"${name}" of ${listing.brand} under ${listing.subcategory}`, now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+/** Removes an item with its rates: the picker lists none for it from now on. */
+export const deleteItem: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const item = itemOf(db, rowId(text(body, 'id')));
+    if (!item) return { status: 404, body: { error: 'This item is gone already' } };
+    db.transaction(() => {
+      const rates = (db.prepare('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?').get(item.id) as { n: number }).n;
+      db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(item.id);
+      audit(db, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
+    })();
+    return { body: { id: item.id } };
+  },
+};
 
 /** A value of a rate as the form shows it: as the app is sent it. */
 function formValue(value: unknown): string {
@@ -572,6 +637,8 @@ export const shopOperations: Readonly<Record<string, Operation>> = {
   'rate-items': rateItems,
   'item-rates': itemRates,
   'item-rates-save': saveItemRates,
+  'item-add': addItem,
+  'item-delete': deleteItem,
   coupons: couponList,
   'coupon-add': addCoupon,
   'coupon-change': changeCoupon,

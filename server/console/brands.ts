@@ -1,0 +1,190 @@
+import type { Db } from '../db/database.js';
+import type { FormFields } from './request.js';
+import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
+import { cataloguePicture, withPicture } from './shop.js';
+import { audit, author } from './staff.js';
+import { wordsProblem } from './stores.js';
+import { removeUpload } from './uploads.js';
+
+/**
+ * The brand level of the catalogue: a brand as listed under a sub-category
+ * (a listing, whose id the app's brand screen gets as a row's `id`). A
+ * brand's name and picture are the brand's own, so they are the same under
+ * every sub-category that lists it.
+ */
+interface BrandRow {
+  id: number;
+  brand_id: number;
+  name: string;
+  picture: string;
+  subcategory_id: number;
+  subcategory: string;
+  items: number;
+  /** The other sub-categories that list the same brand. */
+  elsewhere: number;
+}
+
+const brandsSql = `(
+  SELECT l.id, l.brand_id, b.name, b.picture, l.subcategory_id, s.name AS subcategory, c.position AS p1, s.position AS p2, l.position AS p3,
+         (SELECT COUNT(*) FROM catalogue_items i WHERE i.listing_id = l.id) AS items,
+         (SELECT COUNT(*) FROM catalogue_listings o WHERE o.brand_id = l.brand_id AND o.id <> l.id) AS elsewhere
+    FROM catalogue_listings l JOIN catalogue_brands b ON b.id = l.brand_id
+    JOIN catalogue_subcategories s ON s.id = l.subcategory_id JOIN catalogue_categories c ON c.id = s.category_id
+) e`;
+
+const brandColumns = 'id, brand_id, name, picture, subcategory_id, subcategory, items, elsewhere';
+
+function brandOf(db: Db, id: number): BrandRow | undefined {
+  return db.prepare(`SELECT ${brandColumns} FROM ${brandsSql} WHERE id = ?`).get(id) as BrandRow | undefined;
+}
+
+function subcategories(db: Db): { id: number; name: string; category: string }[] {
+  return db
+    .prepare('SELECT s.id, s.name, c.name AS category FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id ORDER BY c.position, s.position, s.id')
+    .all() as { id: number; name: string; category: string }[];
+}
+
+/** The brands a sub-category lists (`sub`), in the order the brand screen shows them, or every listing without one; the search finds a brand. */
+export const brandList: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    const subText = query.get('sub') ?? '';
+    const sub = subText === '' ? undefined : rowId(subText, 'sub');
+    if (sub !== undefined && !db.prepare('SELECT 1 FROM catalogue_subcategories WHERE id = ?').get(sub)) return { status: 404, body: { error: 'No such sub-category: it was removed meanwhile' } };
+    const { search, page, offset } = listQuery(query);
+    const params = { pattern: likePattern(search), sub: sub ?? null, offset };
+    const where = "e.name LIKE @pattern ESCAPE '\\' AND (@sub IS NULL OR e.subcategory_id = @sub)";
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`).get(params) as { n: number }).n;
+    const rows = db.prepare(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`).all(params) as BrandRow[];
+    const shown = rows.map((r) => ({
+      id: r.id,
+      name: r.name,
+      picture: `/store/${r.picture}`,
+      place: String(r.subcategory_id),
+      placeName: r.subcategory,
+      items: r.items,
+      elsewhere: r.elsewhere,
+    }));
+    return { body: { rows: shown, total, page, pageSize, subcategories: subcategories(db) } };
+  },
+};
+
+/** The name and sub-category the form sent, checked. */
+function readBrand(db: Db, form: FormFields): { name: string; subcategory: { id: number; name: string } | undefined; checks: Checks } {
+  const checks = new Checks();
+  const name = text(form, 'name');
+  checks.add('name', wordsProblem(name, 'name', 60));
+  const place = text(form, 'place');
+  const subcategory = /^[1-9]\d{0,14}$/.test(place)
+    ? (db.prepare('SELECT id, name FROM catalogue_subcategories WHERE id = ?').get(Number(place)) as { id: number; name: string } | undefined)
+    : undefined;
+  if (!subcategory) checks.add('place', 'Choose the sub-category that lists it');
+  return { name, subcategory, checks };
+}
+
+function brandNamed(db: Db, name: string): { id: number; name: string; picture: string } | undefined {
+  return db.prepare('SELECT id, name, picture FROM catalogue_brands WHERE name = ? COLLATE NOCASE').get(name) as { id: number; name: string; picture: string } | undefined;
+}
+
+const lastPlace = '(SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_listings WHERE subcategory_id = ?)';
+
+/**
+ * Lists a brand under a sub-category, last there. A brand of that name that
+ * exists already is listed as it is (a picture sent replaces its picture);
+ * a new brand needs its picture.
+ */
+export const addBrand: Operation = {
+  method: 'POST',
+  access: 'content',
+  upload: 'picture',
+  async handle({ form, staff }, { db, filesDir, now }) {
+    if (!form) throw new Invalid({ picture: 'Send the brand as a form with its picture' });
+    const { name, subcategory, checks } = readBrand(db, form);
+    const existing = name === '' ? undefined : brandNamed(db, name);
+    if (existing && subcategory && db.prepare('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?').get(existing.id, subcategory.id)) {
+      checks.add('name', 'This sub-category lists this brand already');
+    }
+    checks.done();
+    if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
+    const jpeg = await cataloguePicture(form, existing === undefined);
+    const id = withPicture(filesDir, jpeg, (fileName) =>
+      db.transaction(() => {
+        let brandId: number;
+        if (existing) {
+          brandId = existing.id;
+          if (fileName !== undefined) db.prepare('UPDATE catalogue_brands SET picture = ? WHERE id = ?').run(fileName, brandId);
+        } else brandId = Number(db.prepare('INSERT INTO catalogue_brands (name, picture) VALUES (?, ?)').run(name, fileName).lastInsertRowid);
+        const listing = Number(
+          db.prepare(`INSERT INTO catalogue_listings (subcategory_id, brand_id, position) VALUES (?, ?, ${lastPlace})`).run(subcategory.id, brandId, subcategory.id).lastInsertRowid,
+        );
+        const how = existing ? (fileName === undefined ? ', a brand listed elsewhere too' : ', a brand listed elsewhere too, with a new picture') : '';
+        audit(db, author(staff), 'added a brand', `"${existing?.name ?? name}" under ${subcategory.name}${how}`, now());
+        return listing;
+      })(),
+    );
+    if (existing && jpeg !== undefined) removeUpload(filesDir, existing.picture);
+    return { status: 201, body: { id } };
+  },
+};
+
+/** Renames a brand, gives it a new picture, or moves its listing to another sub-category (last there). */
+export const changeBrand: Operation = {
+  method: 'POST',
+  access: 'content',
+  upload: 'picture',
+  async handle({ form, staff }, { db, filesDir, now }) {
+    if (!form) throw new Invalid({ picture: 'Send the brand as a form' });
+    const before = brandOf(db, rowId(text(form, 'id')));
+    if (!before) return { status: 404, body: { error: 'This brand is gone: it was removed meanwhile' } };
+    const { name, subcategory, checks } = readBrand(db, form);
+    const twin = name === '' ? undefined : brandNamed(db, name);
+    if (twin && twin.id !== before.brand_id) checks.add('name', 'There is another brand of this name: add it to the sub-category instead');
+    if (subcategory && subcategory.id !== before.subcategory_id && db.prepare('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?').get(before.brand_id, subcategory.id)) {
+      checks.add('place', 'That sub-category lists this brand already');
+    }
+    checks.done();
+    if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
+    const jpeg = await cataloguePicture(form, false);
+    withPicture(filesDir, jpeg, (fileName) => {
+      db.transaction(() => {
+        db.prepare('UPDATE catalogue_brands SET name = ?, picture = ? WHERE id = ?').run(name, fileName ?? before.picture, before.brand_id);
+        // Its items go with it.
+        if (subcategory.id !== before.subcategory_id) db.prepare(`UPDATE catalogue_listings SET subcategory_id = ?, position = ${lastPlace} WHERE id = ?`).run(subcategory.id, subcategory.id, before.id);
+        const changes = [
+          name === before.name ? undefined : `is now "${name}"${before.elsewhere > 0 ? ` under all ${String(before.elsewhere + 1)} sub-categories` : ''}`,
+          subcategory.id === before.subcategory_id ? undefined : `moved from ${before.subcategory} to ${subcategory.name}`,
+          fileName === undefined ? undefined : 'has a new picture',
+        ].filter((c) => c !== undefined);
+        audit(db, author(staff), 'changed a brand', `"${before.name}" under ${before.subcategory} ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
+      })();
+    });
+    if (jpeg !== undefined) removeUpload(filesDir, before.picture);
+    return { body: { id: before.id } };
+  },
+};
+
+/** Takes a brand off a sub-category with its items and their rates; a brand listed nowhere then goes, with its picture. */
+export const deleteBrand: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, filesDir, now }) {
+    const row = brandOf(db, rowId(text(body, 'id')));
+    if (!row) return { status: 404, body: { error: 'This brand is gone already' } };
+    db.transaction(() => {
+      db.prepare('DELETE FROM catalogue_listings WHERE id = ?').run(row.id);
+      if (row.elsewhere === 0) db.prepare('DELETE FROM catalogue_brands WHERE id = ?').run(row.brand_id);
+      audit(db, author(staff), 'removed a brand', `"${row.name}" from ${row.subcategory}, with ${String(row.items)} items`, now());
+    })();
+    if (row.elsewhere === 0) removeUpload(filesDir, row.picture);
+    return { body: { id: row.id } };
+  },
+};
+
+/** The brand level's operations, by the names the console's page calls them. */
+export const brandOperations: Readonly<Record<string, Operation>> = {
+  brands: brandList,
+  'brand-add': addBrand,
+  'brand-change': changeBrand,
+  'brand-delete': deleteBrand,
+};
