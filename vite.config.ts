@@ -33,6 +33,7 @@ const openingScreens = ['src/pages/intro/intro', 'src/pages/home/home', 'src/pag
  * opening screens' code, with everything they import. Fetched as one file
  * beside the start page instead of a score of small ones, each a round trip
  * on a phone's network; the code of every other screen still loads apart.
+ * The cart's lines stay a module of their own, which the browser tests fill.
  */
 function startChunk(id: string, context: { getModuleInfo: (id: string) => { isEntry: boolean; importers: readonly string[] } | null }): string | undefined {
   const seen = new Set<string>();
@@ -44,6 +45,7 @@ function startChunk(id: string, context: { getModuleInfo: (id: string) => { isEn
     const path = module.split(sep).join('/');
     return info.isEntry || openingScreens.some((name) => path.endsWith(`/${name}`)) || info.importers.some(inStart);
   };
+  if (id.split(sep).join('/').endsWith('/src/pages/home/cart-model.ts')) return 'cart-model';
   return inStart(id) ? 'start' : undefined;
 }
 

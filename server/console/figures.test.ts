@@ -92,7 +92,7 @@ describe('dashboard banners', () => {
     expect(kept).toMatchObject({ format: 'jpeg', width: 1080, height: 630 });
     expect((await fetch(`${t.server.url}/banner/${bnimg}`)).status).toBe(200);
     const phone = await fetch(`${t.server.url}/banner/${bnimg}`, { headers: { Accept: 'image/webp,*/*' } });
-    expect(await sharp(Buffer.from(await phone.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 780 });
+    expect(await sharp(Buffer.from(await phone.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 1080, height: 630 });
 
     const seeded = (await homepage()).BannData.map((b) => b.bnimg);
     expect(seeded.at(-1)).toBe(bnimg);

@@ -69,12 +69,12 @@ export function offerPicture(bytes: Buffer, width = offerPictureWidth): Promise<
   return reencodedPicture(bytes, { width, withoutEnlargement: true });
 }
 
-/** How wide a picture's phone copy is: a phone's full width at twice its CSS size. */
-export const phoneCopyWidth = 780;
+/** How wide a picture's phone copy is at most: a banner's width, as sharp as a phone shows it across its screen. */
+export const phoneCopyWidth = 1080;
 
 /**
  * The WebP copy of a kept picture that the server sends in its place to a
- * browser that reads WebP: scaled down to the width a phone draws it at.
+ * browser that reads WebP: no wider than a phone draws it.
  */
 export function phoneCopy(jpeg: Buffer): Promise<Buffer> {
   return sharp(jpeg).resize({ width: phoneCopyWidth, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
