@@ -81,6 +81,22 @@ function preloadOpeningScreens(): Plugin {
   };
 }
 
+/** A plugin that runs `write` over the build's output folder once everything else has written to it. */
+function afterBuild(name: string, write: (outDir: string) => void | Promise<void>): Plugin {
+  let outDir = 'dist';
+  return {
+    name,
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      handler: () => write(outDir),
+    },
+  };
+}
+
 /** Text files of the build; pictures and fonts are compressed already. */
 const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.webmanifest', '.txt']);
 
@@ -91,29 +107,18 @@ const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '
  * left out.
  */
 function precompress(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      handler() {
-        for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
-          if (!entry.isFile() || !compressible.has(extname(entry.name).toLowerCase())) continue;
-          const file = join(entry.parentPath, entry.name);
-          const text = readFileSync(file);
-          const copies: [string, Buffer][] = [
-            ['.br', brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: text.length } })],
-            ['.gz', gzipSync(text, { level: 9 })],
-          ];
-          for (const [suffix, packed] of copies) if (packed.length < text.length) writeFileSync(file + suffix, packed);
-        }
-      },
-    },
-  };
+  return afterBuild('precompress', (outDir) => {
+    for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+      if (!entry.isFile() || !compressible.has(extname(entry.name).toLowerCase())) continue;
+      const file = join(entry.parentPath, entry.name);
+      const text = readFileSync(file);
+      const copies: [string, Buffer][] = [
+        ['.br', brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: text.length } })],
+        ['.gz', gzipSync(text, { level: 9 })],
+      ];
+      for (const [suffix, packed] of copies) if (packed.length < text.length) writeFileSync(file + suffix, packed);
+    }
+  });
 }
 
 /** Widest a picture is drawn on a phone, at twice its CSS size: the full screen width. */
@@ -131,29 +136,18 @@ const phoneWidths: Readonly<Record<string, number>> = Object.fromEntries(
  * out. The service worker keeps the pictures themselves.
  */
 function phonePictures(): Plugin {
-  let outDir = 'dist';
-  return {
-    name: 'phone-pictures',
-    apply: 'build',
-    configResolved(config) {
-      outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      async handler() {
-        const pictures = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && /\.(png|jpe?g)$/i.test(entry.name));
-        await Promise.all(
-          pictures.map(async (entry) => {
-            const file = join(entry.parentPath, entry.name);
-            const width = phoneWidths[relative(outDir, file).split(sep).join('/')] ?? phoneWidth;
-            const picture = readFileSync(file);
-            const copy = await sharp(picture).resize({ width, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
-            if (copy.length < picture.length) writeFileSync(`${file}.webp`, copy);
-          }),
-        );
-      },
-    },
-  };
+  return afterBuild('phone-pictures', async (outDir) => {
+    const pictures = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile() && /\.(png|jpe?g)$/i.test(entry.name));
+    await Promise.all(
+      pictures.map(async (entry) => {
+        const file = join(entry.parentPath, entry.name);
+        const width = phoneWidths[relative(outDir, file).split(sep).join('/')] ?? phoneWidth;
+        const picture = readFileSync(file);
+        const copy = await sharp(picture).resize({ width, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
+        if (copy.length < picture.length) writeFileSync(`${file}.webp`, copy);
+      }),
+    );
+  });
 }
 
 // One static build for every deployment: relative addresses, so it runs under
