@@ -13,9 +13,9 @@ function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string
 export const gethomepage: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
-  // One read transaction: the banners and the figures as of one moment, and the database's
-  // locks taken once rather than for each of four queries.
-  handle: (body, { db }) => db.transaction(() => homepage(db, body))(),
+  // The banners and the figures are read in one transaction, as of one moment.
+  reads: true,
+  handle: (body, { db }) => homepage(db, body),
 };
 
 function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
@@ -53,6 +53,7 @@ function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]
 
 export const gettargetheaders: Endpoint = {
   appToken: true,
+  reads: true,
   handle(_body, { db }) {
     return { body: { HeaderData: [headingRow(db, 'target', targetFields)] } };
   },
@@ -60,6 +61,7 @@ export const gettargetheaders: Endpoint = {
 
 export const getheaders: Endpoint = {
   appToken: true,
+  reads: true,
   handle(_body, { db }) {
     return { body: { HeaderData: [headingRow(db, 'payout', payoutFields)] } };
   },

@@ -13,6 +13,7 @@ function storeByCode(db: Db, body: Body): { id: number; usertype: string } | und
 export const getnotifications: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { NotificationData: [] } };
@@ -32,6 +33,7 @@ export const getnotifications: Endpoint = {
 export const getdemo: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { DemoData: [] } };

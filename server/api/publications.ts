@@ -45,6 +45,7 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
 export const getcategory: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
+  reads: true,
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'scheme', body) } };
   },
@@ -57,6 +58,7 @@ export const getcategory: Endpoint = {
 export const getsubcat: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     if (Object.hasOwn(body, 'mode')) return { body: catalogueLevel(db, body) };
     return { body: { SchemesData: postingsFor(db, 'scheme', body) } };
@@ -66,6 +68,7 @@ export const getsubcat: Endpoint = {
 export const getcategoryoffers: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
+  reads: true,
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'offer', body) } };
   },
@@ -74,6 +77,7 @@ export const getcategoryoffers: Endpoint = {
 export const getsubcatoffers: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     return { body: { SchemesData: postingsFor(db, 'offer', body) } };
   },

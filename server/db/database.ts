@@ -32,6 +32,23 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+
+/**
+ * Runs `work` in one transaction of `db` (a deferred one: it takes no write
+ * lock until it writes), so that what it reads is of one moment and the
+ * database's locks are taken once instead of for each statement. The
+ * transaction function is made once per database, not on each call.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = transactions.get(db);
+  if (run === undefined) {
+    run = db.transaction((work: () => unknown) => work());
+    transactions.set(db, run);
+  }
+  return run(work) as T;
+}
+
 /**
  * Opens (creating when needed) the database in `dataDir`, in WAL mode, and
  * takes the schema steps it has not taken yet, in order. A new database gets
