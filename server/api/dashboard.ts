@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { allRows, type Db } from '../db/database.js';
 import { payoutFields, targetFields } from '../db/figures.js';
 import { textField, type ApiReply, type Endpoint } from './endpoint.js';
 
@@ -19,23 +19,23 @@ export const gethomepage: Endpoint = {
 };
 
 function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
-  const BannData = db.prepare('SELECT bnimg FROM banners ORDER BY position').all();
+  const BannData = allRows(db, 'SELECT bnimg FROM banners ORDER BY position');
   const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));
   if (storeId === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
-  const HomeData = db
-    .prepare(
-      `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
-              t.marketingscheme, t.marketingtarget, t.marketingach
-         FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
-    )
-    .all(storeId);
-  const PayoutsData = db
-    .prepare(
-      `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
-              m3trade, m3additional, m3marketing, m3others
-         FROM payouts WHERE store_id = ?`,
-    )
-    .all(storeId);
+  const HomeData = allRows(
+    db,
+    `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
+            t.marketingscheme, t.marketingtarget, t.marketingach
+       FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
+    storeId,
+  );
+  const PayoutsData = allRows(
+    db,
+    `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
+            m3trade, m3additional, m3marketing, m3others
+       FROM payouts WHERE store_id = ?`,
+    storeId,
+  );
   return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
 }
 
