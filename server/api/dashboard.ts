@@ -2,13 +2,6 @@ import { allRows, type Db } from '../db/database.js';
 import { payoutFields, targetFields } from '../db/figures.js';
 import { textField, type ApiReply, type Endpoint } from './endpoint.js';
 
-/** The store that a body's `store_code` and `usertype` both name, if any. */
-function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string | undefined): number | undefined {
-  if (!code || usertype === undefined) return undefined;
-  const row = db.prepare('SELECT id FROM stores WHERE store_code = ? AND usertype = ?').get(code, usertype) as { id: number } | undefined;
-  return row?.id;
-}
-
 /** Banners for everyone; the store's figures when the body names a store, empty lists for a visitor. */
 export const gethomepage: Endpoint = {
   appToken: true,
@@ -20,21 +13,25 @@ export const gethomepage: Endpoint = {
 
 function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
   const BannData = allRows(db, 'SELECT bnimg FROM banners ORDER BY position');
-  const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));
-  if (storeId === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
+  const code = textField(body, 'store_code');
+  const usertype = textField(body, 'usertype');
+  if (!code || usertype === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
+  // The store that the code and the user type both name (codes are unique), looked up by each query itself.
   const HomeData = allRows(
     db,
     `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
             t.marketingscheme, t.marketingtarget, t.marketingach
-       FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
-    storeId,
+       FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+    code,
+    usertype,
   );
   const PayoutsData = allRows(
     db,
-    `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
-            m3trade, m3additional, m3marketing, m3others
-       FROM payouts WHERE store_id = ?`,
-    storeId,
+    `SELECT p.m1trade, p.m1additional, p.m1marketing, p.m1others, p.m2trade, p.m2additional, p.m2marketing, p.m2others,
+            p.m3trade, p.m3additional, p.m3marketing, p.m3others
+       FROM stores s JOIN payouts p ON p.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+    code,
+    usertype,
   );
   return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
 }
