@@ -28,6 +28,8 @@ export class AppView {
   /** The side menu joins the page the first time it is enabled: until then it could not be opened, and the sign-in screen starts quicker without it. */
   private withMenu = false;
   private readonly pushed = new Set<number>();
+  /** Screens opened since the last drawing: drawn first as a frame (title bar and empty content), their layout right after that has painted. */
+  private readonly opened = new Set<number>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -38,10 +40,17 @@ export class AppView {
     private readonly kit: ViewKit,
     private readonly wrap: (action: () => void) => () => void,
     private readonly report: (error: unknown) => void,
+    /** Draws again once the page has painted what is drawn now. */
+    private readonly drawAfterPaint: () => void = () => undefined,
   ) {
     app.stack.onChange((change) => {
       if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
-      for (const gone of change.removed) this.pushed.delete(gone.id);
+      // The screens of the start are drawn whole: there is nothing on view yet to answer a tap with.
+      if (change.added && this.frame > 0) this.opened.add(change.added.id);
+      for (const gone of change.removed) {
+        this.pushed.delete(gone.id);
+        this.opened.delete(gone.id);
+      }
     });
   }
 
@@ -65,6 +74,10 @@ export class AppView {
         ${this.notice.view()}`,
       this.root,
     );
+    if (this.opened.size > 0) {
+      this.opened.clear();
+      this.drawAfterPaint();
+    }
     defineOnDemand(this.root, this.report);
     const content = this.root.querySelector<HTMLElement>('.app-screen-top > ion-content');
     if (content) keyboardScroll(content).catch(this.report);
@@ -93,8 +106,13 @@ export class AppView {
     void this.root.querySelector('ion-menu')?.close();
   }
 
+  /**
+   * A screen a tap has just opened is drawn as its frame alone, so the tap is
+   * answered in the next paint; its content follows while it slides in.
+   */
   private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
-    const layout = this.layoutOf(entry);
+    const whole = this.layoutOf(entry);
+    const layout: ScreenLayout = this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
     return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
       ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}

@@ -110,6 +110,20 @@ function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
   return fetchHttpClient({ withCredentials: transport.withCredentials });
 }
 
+/**
+ * Settles once the page has painted the frame that comes next, and the tasks
+ * already queued behind that paint have run.
+ */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        setTimeout(resolve, 0);
+      }, 0);
+    });
+  });
+}
+
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
 function webPlatform(parts: {
   turns: Turns;
@@ -126,7 +140,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, afterNextPaint);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -179,12 +193,14 @@ function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) =>
   };
 }
 
-/** Redraws after every control event, after the stack changes (a screen whose code had to load first) and after the language does. */
+/** Redraws after every control event, after the stack changes (at the end of that turn, so a tap's screen is in the next paint) and after the language does. */
 function redrawOnChanges(app: AppModule, turns: Turns): void {
   const redraw = (): void => {
     turns.redraw();
   };
-  app.stack.onChange(redraw);
+  app.stack.onChange(() => {
+    turns.redrawAfterTurn();
+  });
   app.services.translator.onChange(redraw);
   for (const type of controlEvents) document.addEventListener(type, redraw, true);
 }
@@ -248,7 +264,11 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report);
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, () => {
+    void afterNextPaint().then(() => {
+      turns.redrawAfterTurn();
+    });
+  });
 
   await firstScreenReady(app);
   drawNow = () => {

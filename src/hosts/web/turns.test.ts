@@ -4,13 +4,22 @@ import { Turns } from './turns.js';
 
 function turnsWithManualFrames() {
   const frames: (() => void)[] = [];
+  const turnEnds: (() => void)[] = [];
   const draw = vi.fn();
   const report = vi.fn();
-  const turns = new Turns(draw, report, (callback) => frames.push(callback));
+  const turns = new Turns(
+    draw,
+    report,
+    (callback) => frames.push(callback),
+    (callback) => turnEnds.push(callback),
+  );
   const runFrame = () => {
     for (const frame of frames.splice(0)) frame();
   };
-  return { turns, draw, report, frames, runFrame };
+  const endTurn = () => {
+    for (const end of turnEnds.splice(0)) end();
+  };
+  return { turns, draw, report, frames, runFrame, endTurn };
 }
 
 describe('turns and redraws', () => {
@@ -25,6 +34,24 @@ describe('turns and redraws', () => {
     turns.redraw();
     runFrame();
     expect(draw).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws at the end of the turn when asked to, and the frame after draws only what was asked for since', () => {
+    const { turns, draw, runFrame, endTurn } = turnsWithManualFrames();
+    turns.wrap(() => {
+      turns.redrawAfterTurn();
+      turns.redrawAfterTurn();
+    })();
+    endTurn();
+    expect(draw).toHaveBeenCalledTimes(1);
+    runFrame();
+    expect(draw).toHaveBeenCalledTimes(1);
+    turns.redrawAfterTurn();
+    turns.redraw();
+    endTurn();
+    turns.redraw();
+    runFrame();
+    expect(draw).toHaveBeenCalledTimes(3);
   });
 
   it('reports an error thrown by a callback and still redraws', () => {

@@ -5,7 +5,10 @@
  * frame are coalesced into a single drawing.
  */
 export class Turns {
-  private pending = false;
+  private frameAsked = false;
+  private turnEndAsked = false;
+  /** A redraw was asked for since the last drawing. */
+  private stale = false;
 
   constructor(
     private readonly draw: () => void,
@@ -13,19 +16,36 @@ export class Turns {
     private readonly nextFrame: (callback: () => void) => void = (callback) => {
       requestAnimationFrame(callback);
     },
+    private readonly turnEnd: (callback: () => void) => void = (callback) => {
+      queueMicrotask(callback);
+    },
   ) {}
 
   /** Asks for a redraw at the next frame; asking again before it does nothing more. */
   redraw(): void {
-    if (this.pending) return;
-    this.pending = true;
+    this.stale = true;
+    if (this.frameAsked) return;
+    this.frameAsked = true;
     this.nextFrame(() => {
-      this.pending = false;
-      try {
-        this.draw();
-      } catch (error) {
-        this.report(error);
-      }
+      this.frameAsked = false;
+      if (this.stale) this.drawNow();
+    });
+  }
+
+  /**
+   * Asks for a redraw as soon as the running code is over, ahead of the next
+   * frame: a screen that a tap opens is then in that frame's paint, and so is
+   * the first rendering of the components it holds (which they schedule for
+   * the next frame once they join the page). The frame's own redraw is left
+   * out when nothing asked for one since.
+   */
+  redrawAfterTurn(): void {
+    this.stale = true;
+    if (this.turnEndAsked) return;
+    this.turnEndAsked = true;
+    this.turnEnd(() => {
+      this.turnEndAsked = false;
+      if (this.stale) this.drawNow();
     });
   }
 
@@ -50,5 +70,14 @@ export class Turns {
     return promise.finally(() => {
       this.redraw();
     });
+  }
+
+  private drawNow(): void {
+    this.stale = false;
+    try {
+      this.draw();
+    } catch (error) {
+      this.report(error);
+    }
   }
 }
