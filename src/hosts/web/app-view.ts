@@ -25,11 +25,18 @@ const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidde
  */
 export class AppView {
   private frame = 0;
-  /** The side menu joins the page the first time it is enabled: until then it could not be opened, and the sign-in screen starts quicker without it. */
-  private withMenu = false;
+  /**
+   * The side menu joins the page in the drawing after the first one that
+   * enables it: until then it could not be opened, the sign-in screen starts
+   * quicker without it, and the screen that enables it paints first (the
+   * menu is closed, and a tap on its button comes later).
+   */
+  private menuState: 'absent' | 'asked' | 'drawn' = 'absent';
   private readonly pushed = new Set<number>();
-  /** Screens opened since the last drawing: drawn first as a frame (title bar and empty content), their layout right after that has painted. */
+  /** Screens just opened: drawn as a frame (title bar and empty content) until that has painted, then whole. */
   private readonly opened = new Set<number>();
+  /** The opened screens whose frame is on its way to the screen. */
+  private readonly painting = new Set<number>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -40,8 +47,10 @@ export class AppView {
     private readonly kit: ViewKit,
     private readonly wrap: (action: () => void) => () => void,
     private readonly report: (error: unknown) => void,
-    /** Draws again once the page has painted what is drawn now. */
-    private readonly drawAfterPaint: () => void = () => undefined,
+    /** Runs `then` once the page has painted what is drawn now, and draws again. */
+    private readonly afterPaint: (then: () => void) => void = (then) => {
+      then();
+    },
   ) {
     app.stack.onChange((change) => {
       if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
@@ -50,6 +59,7 @@ export class AppView {
       for (const gone of change.removed) {
         this.pushed.delete(gone.id);
         this.opened.delete(gone.id);
+        this.painting.delete(gone.id);
       }
     });
   }
@@ -58,9 +68,8 @@ export class AppView {
     this.frame++;
     const screens = this.app.stack.screens;
     const topIndex = screens.length - 1;
-    this.withMenu ||= this.device.menuEnabled;
     render(
-      html`${this.withMenu ? this.menu() : nothing}
+      html`${this.menuState === 'drawn' ? this.menu() : nothing}
         <div class="ion-page app-stack" id="main-content">
           ${repeat(
             screens,
@@ -74,9 +83,18 @@ export class AppView {
         ${this.notice.view()}`,
       this.root,
     );
-    if (this.opened.size > 0) {
-      this.opened.clear();
-      this.drawAfterPaint();
+    const fresh = [...this.opened].filter((id) => !this.painting.has(id));
+    const menuAsked = this.menuState === 'absent' && this.device.menuEnabled;
+    if (menuAsked) this.menuState = 'asked';
+    if (fresh.length > 0 || menuAsked) {
+      for (const id of fresh) this.painting.add(id);
+      this.afterPaint(() => {
+        for (const id of fresh) {
+          this.opened.delete(id);
+          this.painting.delete(id);
+        }
+        if (menuAsked) this.menuState = 'drawn';
+      });
     }
     defineOnDemand(this.root, this.report);
     const content = this.root.querySelector<HTMLElement>('.app-screen-top > ion-content');

@@ -72,8 +72,9 @@ class BannerCarouselDirective extends AsyncDirective {
       </div>`,
       box,
     );
-    void import('./swiper-loader.js').then(
-      ({ Swiper, Autoplay }) => {
+    // Set up once the slides have painted: the first banner shows as it is meanwhile, and what the same drawing brought paints with it.
+    void Promise.all([import('./swiper-loader.js'), afterPaint()]).then(
+      ([{ Swiper, Autoplay }]) => {
         if (generation !== this.generation) return;
         const several = urls.length > 1;
         const swiper = new Swiper(box, {
@@ -116,6 +117,14 @@ function pausedWhileCovered(box: HTMLElement, autoplay: { running: boolean; star
   watch.observe(screen, { attributes: true, attributeFilter: ['class'] });
   follow();
   return watch;
+}
+
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

@@ -264,8 +264,9 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, () => {
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, (then) => {
     void afterNextPaint().then(() => {
+      then();
       turns.redrawAfterTurn();
     });
   });
