@@ -145,7 +145,7 @@ async function main(): Promise<void> {
       const profiling = profiled !== undefined && what === profiled;
       if (profiling) await cdp.send('Profiler.start');
       await click();
-      await page.waitForTimeout(profiling ? 300 : 700);
+      await page.waitForTimeout(profiling ? 700 : 700);
       if (profiling) printProfile((await cdp.send('Profiler.stop')).profile as Profile);
     };
     const beforeLogin = await page.evaluate(() => performance.now());

@@ -51,6 +51,8 @@ export class AppView {
     private readonly afterPaint: (then: () => void) => void = (then) => {
       then();
     },
+    /** Runs `then` once the page has painted and is idle, and draws again. */
+    private readonly whenIdle: (then: () => void) => void = afterPaint,
   ) {
     app.stack.onChange((change) => {
       if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
@@ -84,16 +86,21 @@ export class AppView {
       this.root,
     );
     const fresh = [...this.opened].filter((id) => !this.painting.has(id));
-    const menuAsked = this.menuState === 'absent' && this.device.menuEnabled;
-    if (menuAsked) this.menuState = 'asked';
-    if (fresh.length > 0 || menuAsked) {
+    // After the screens just opened are drawn whole: the menu is the last to join.
+    const menuAsked = this.menuState === 'absent' && this.device.menuEnabled && this.opened.size === 0;
+    if (fresh.length > 0) {
       for (const id of fresh) this.painting.add(id);
       this.afterPaint(() => {
         for (const id of fresh) {
           this.opened.delete(id);
           this.painting.delete(id);
         }
-        if (menuAsked) this.menuState = 'drawn';
+      });
+    }
+    if (menuAsked) {
+      this.menuState = 'asked';
+      this.whenIdle(() => {
+        this.menuState = 'drawn';
       });
     }
     defineOnDemand(this.root, this.report);
@@ -118,10 +125,12 @@ export class AppView {
     </ion-menu>`;
   }
 
-  /** A tap runs the item at once (its screen opens under the closing menu) and closes the menu. */
+  /** A tap runs the item at once (its screen opens under the menu) and closes the menu once that screen has painted. */
   private tapMenu(item: MenuItem): void {
     this.wrap(item.run)();
-    void this.root.querySelector('ion-menu')?.close();
+    this.afterPaint(() => {
+      void this.root.querySelector('ion-menu')?.close();
+    });
   }
 
   /**

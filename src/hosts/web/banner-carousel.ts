@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { afterNextPaint } from './after-paint.js';
 import { cssUrl } from './css-url.js';
 
 /** Autoplay delay, transition time: the dashboard's carousel timing. */
@@ -73,7 +74,7 @@ class BannerCarouselDirective extends AsyncDirective {
       box,
     );
     // Set up once the slides have painted: the first banner shows as it is meanwhile, and what the same drawing brought paints with it.
-    void Promise.all([import('./swiper-loader.js'), afterPaint()]).then(
+    void Promise.all([import('./swiper-loader.js'), afterNextPaint()]).then(
       ([{ Swiper, Autoplay }]) => {
         if (generation !== this.generation) return;
         const several = urls.length > 1;
@@ -117,14 +118,6 @@ function pausedWhileCovered(box: HTMLElement, autoplay: { running: boolean; star
   watch.observe(screen, { attributes: true, attributeFilter: ['class'] });
   follow();
   return watch;
-}
-
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(resolve, 0);
-    });
-  });
 }
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {

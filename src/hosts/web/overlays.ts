@@ -30,8 +30,9 @@ interface OpenLoading {
  * loaded on the first one asked for; overlays show in the order asked,
  * whichever is made first, and an indicator dismissed before it was made
  * never shows. Each is made once the page has painted what the running code
- * changed (`painted`), so the screen a tap opens is not held back by the
- * indicator that it shows; an indicator dismissed by then is never made.
+ * changed and has a moment (`painted`), so neither the screen a tap opens nor
+ * the reply it waits for is held back by the indicator that it shows; an
+ * indicator dismissed by then is never made.
  */
 export class Overlays {
   private readonly loadings = new Map<number, OpenLoading>();

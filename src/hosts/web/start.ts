@@ -8,6 +8,7 @@ import type { AppSettings } from '../../platform/settings.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
+import { afterNextPaint, whenIdleAfterPaint } from './after-paint.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
@@ -110,18 +111,14 @@ function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
   return fetchHttpClient({ withCredentials: transport.withCredentials });
 }
 
-/**
- * Settles once the page has painted the frame that comes next, and the tasks
- * already queued behind that paint have run.
- */
-function afterNextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        setTimeout(resolve, 0);
-      }, 0);
+/** Runs `then` once `moment` comes, and draws what it changed. */
+function drawnAgainAfter(moment: () => Promise<void>, turns: Turns): (then: () => void) => void {
+  return (then) => {
+    void moment().then(() => {
+      then();
+      turns.redrawAfterTurn();
     });
-  });
+  };
 }
 
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
@@ -140,7 +137,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, afterNextPaint);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint());
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -264,12 +261,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, (then) => {
-    void afterNextPaint().then(() => {
-      then();
-      turns.redrawAfterTurn();
-    });
-  });
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns));
 
   await firstScreenReady(app);
   drawNow = () => {

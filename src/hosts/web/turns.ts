@@ -19,6 +19,14 @@ export class Turns {
     private readonly turnEnd: (callback: () => void) => void = (callback) => {
       queueMicrotask(callback);
     },
+    private readonly taskEnd: (callback: () => void) => void = (callback) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        callback();
+      };
+      channel.port2.postMessage(undefined);
+    },
   ) {}
 
   /** Asks for a redraw at the next frame; asking again before it does nothing more. */
@@ -63,12 +71,17 @@ export class Turns {
   }
 
   /**
-   * The promise, with a redraw asked for once it settles. The continuations
-   * that callers chain to it run as microtasks, before the frame draws.
+   * The promise, with a redraw asked for once it settles: in a task of its
+   * own queued then, so the continuations that callers chain to it (which
+   * run as microtasks) have run, and a reply is drawn without waiting for the
+   * next frame; the frame's own redraw stays for a reply that lands in it.
    */
   settle<T>(promise: Promise<T>): Promise<T> {
     return promise.finally(() => {
       this.redraw();
+      this.taskEnd(() => {
+        if (this.stale) this.drawNow();
+      });
     });
   }
 
