@@ -37,6 +37,8 @@ export class AppView {
   private readonly opened = new Set<number>();
   /** The opened screens whose frame is on its way to the screen. */
   private readonly painting = new Set<number>();
+  /** Each screen's layout as last drawn on top. */
+  private readonly lastLayouts = new Map<number, ScreenLayout>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -62,6 +64,7 @@ export class AppView {
         this.pushed.delete(gone.id);
         this.opened.delete(gone.id);
         this.painting.delete(gone.id);
+        this.lastLayouts.delete(gone.id);
       }
     });
   }
@@ -138,8 +141,7 @@ export class AppView {
    * answered in the next paint; its content follows while it slides in.
    */
   private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
-    const whole = this.layoutOf(entry);
-    const layout: ScreenLayout = this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
+    const layout = top ? this.freshLayout(entry) : (this.lastLayouts.get(entry.id) ?? this.freshLayout(entry));
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
     return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
       ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}
@@ -160,6 +162,18 @@ export class AppView {
       this.app.stack.pop();
       settle(beneath ? { opened: beneath } : 'done');
     });
+  }
+
+  /**
+   * The top screen's layout as its state is now, kept for when it is covered:
+   * a screen that another covers is drawn once more with the layout it had,
+   * so nothing inside it (a long list measuring itself) changes or works.
+   */
+  private freshLayout(entry: StackEntry): ScreenLayout {
+    const whole = this.layoutOf(entry);
+    const layout: ScreenLayout = this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
+    this.lastLayouts.set(entry.id, layout);
+    return layout;
   }
 
   private layoutOf(entry: StackEntry): ScreenLayout {
