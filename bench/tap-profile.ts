@@ -2,9 +2,11 @@
  * Where a tap's time goes: signs in on the built app in `dist/` (CPU slowed
  * four times), taps through the dashboard as the bench does, and prints for
  * each tap the browser's own Event Timing split (input delay, handlers,
- * presentation) and the scripts of the long animation frames it ran into.
- * `npx tsx bench/tap-profile.ts` after `npx vite build`; `TRACE=file.json`
- * also writes a DevTools trace of the taps.
+ * presentation), the scripts of the long animation frames it ran into, and
+ * the requests after the Login tap. `npx tsx bench/tap-profile.ts` after
+ * `npx vite build --minify false` (readable names); `PROFILE="tile Payouts"`
+ * (a tap's label as printed) adds a top-down CPU profile of that tap, and
+ * `TRACE=file.json` writes a DevTools trace of them all.
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
-import { tapProbe, type TapMarks } from './probes.js';
+import { tapProbe } from './probes.js';
 
 const statusText = 'Store Code : DEMO01';
 
@@ -177,14 +179,17 @@ async function main(): Promise<void> {
     await page.waitForTimeout(700);
     await tap('menu Home', () => page.locator('ion-menu').getByRole('button', { name: 'Home' }).click());
     if (trace) {
-      const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+      const done = new Promise<void>((resolve) => {
+        cdp.once('Tracing.tracingComplete', () => {
+          resolve();
+        });
+      });
       await cdp.send('Tracing.end');
       await done;
       writeFileSync(trace, JSON.stringify({ traceEvents }));
     }
-    const { events, frames, marks } = await page.evaluate(() => ({ events: window.profileEvents, frames: window.profileFrames, marks: window.benchTaps as TapMarks }));
+    const { events, frames, marks } = await page.evaluate(() => ({ events: window.profileEvents, frames: window.profileFrames, marks: window.benchTaps }));
     const downs = events.filter((e) => e.name === 'pointerdown' || e.name === 'click' || e.name === 'pointerup');
-    console.log(`sign-in tap to figures: ${marks.textAfterTap?.toFixed(0) ?? '?'} ms`);
     console.log('taps (probe):', marks.taps.map((t) => `${t.screen} ${t.ms.toFixed(0)}`).join(', '));
     console.log('\nEvent Timing (>=16 ms): name start dur inputDelay handlers presentation');
     for (const e of downs) {

@@ -18,7 +18,12 @@ export function whenIdleAfterPaint(timeoutMs = 200): Promise<void> {
   return afterNextPaint().then(
     () =>
       new Promise((resolve) => {
-        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(
+            () => {
+              resolve();
+            },
+            { timeout: timeoutMs },
+          );
         else setTimeout(resolve, 0);
       }),
   );
