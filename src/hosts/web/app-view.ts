@@ -69,6 +69,16 @@ export class AppView {
     });
   }
 
+  /** A tap on the menu button before the menu has joined the page draws it at once, ahead of the button's own handling, which then opens it. */
+  private readonly menuAtOnce = {
+    handleEvent: (): void => {
+      if (this.menuState === 'drawn') return;
+      this.menuState = 'drawn';
+      this.draw();
+    },
+    capture: true,
+  };
+
   draw(): void {
     this.frame++;
     const screens = this.app.stack.screens;
@@ -194,7 +204,7 @@ export class AppView {
         this.back();
       }}>${backArrow}</button>`;
     } else if (this.device.menuEnabled) {
-      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false}></ion-menu-button>`;
+      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false} @click=${this.menuAtOnce}></ion-menu-button>`;
     }
     const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
     return html`<ion-header>
