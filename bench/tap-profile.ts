@@ -6,7 +6,8 @@
  * the requests after the Login tap. `npx tsx bench/tap-profile.ts` after
  * `npx vite build --minify false` (readable names); `PROFILE="tile Payouts"`
  * (a tap's label as printed) adds a top-down CPU profile of that tap, and
- * `TRACE=file.json` writes a DevTools trace of them all.
+ * `TRACE=file.json` writes a DevTools trace of them all; `DIST=folder` serves
+ * another build.
  */
 import { chromium, devices, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -116,7 +117,7 @@ function printProfile(profile: Profile): void {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-profile-'));
-  const server = await startServer({ port: 0, dataDir, log: () => undefined });
+  const server = await startServer({ port: 0, dataDir, log: () => undefined, ...(process.env.DIST ? { distDir: process.env.DIST } : {}) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 } });

@@ -39,6 +39,11 @@ export class AppView {
   private readonly painting = new Set<number>();
   /** Each screen's layout as last drawn on top. */
   private readonly lastLayouts = new Map<number, ScreenLayout>();
+  /** Screens gone from the stack, still drawn (hidden) until the screen on top has painted: those beneath it, those above. */
+  private leavingBelow: StackEntry[] = [];
+  private leavingAbove: StackEntry[] = [];
+  /** The leaving screens whose last paint is on its way. */
+  private readonly leavingPainted = new Set<number>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -64,8 +69,11 @@ export class AppView {
         this.pushed.delete(gone.id);
         this.opened.delete(gone.id);
         this.painting.delete(gone.id);
-        this.lastLayouts.delete(gone.id);
       }
+      // What goes back or gives way to a new root leaves the page once the screen now on top has painted.
+      if (this.frame > 0 && (change.kind === 'pop' || change.kind === 'popToRoot')) this.leavingAbove.push(...change.removed);
+      else if (this.frame > 0 && change.kind === 'root') this.leavingBelow.push(...change.removed);
+      else for (const gone of change.removed) this.lastLayouts.delete(gone.id);
     });
   }
 
@@ -81,8 +89,10 @@ export class AppView {
 
   draw(): void {
     this.frame++;
-    const screens = this.app.stack.screens;
-    const topIndex = screens.length - 1;
+    const stack = this.app.stack.screens;
+    // Screens that left the stack stay in their place, hidden, for the paint of the one now on top.
+    const screens = [...this.leavingBelow, ...stack, ...this.leavingAbove];
+    const topIndex = this.leavingBelow.length + stack.length - 1;
     render(
       html`${this.menuState === 'drawn' ? this.menu() : nothing}
         <div class="ion-page app-stack" id="main-content">
@@ -98,6 +108,20 @@ export class AppView {
         ${this.notice.view()}`,
       this.root,
     );
+    const leaving = [...this.leavingBelow, ...this.leavingAbove].filter((entry) => !this.leavingPainted.has(entry.id));
+    if (leaving.length > 0) {
+      for (const entry of leaving) this.leavingPainted.add(entry.id);
+      this.afterPaint(() => {
+        const gone = new Set(leaving.map((entry) => entry.id));
+        const stays = (entry: StackEntry): boolean => !gone.has(entry.id);
+        this.leavingBelow = this.leavingBelow.filter(stays);
+        this.leavingAbove = this.leavingAbove.filter(stays);
+        for (const id of gone) {
+          this.leavingPainted.delete(id);
+          this.lastLayouts.delete(id);
+        }
+      });
+    }
     const fresh = [...this.opened].filter((id) => !this.painting.has(id));
     // After the screens just opened are drawn whole: the menu is the last to join.
     const menuAsked = this.menuState === 'absent' && this.device.menuEnabled && this.opened.size === 0;
