@@ -4,9 +4,12 @@
  * reads) runs through here, and each asks for one redraw; the redraws of a
  * frame are coalesced into a single drawing.
  */
+/** When a drawing asked for is done: at the next frame, once the running code is over, or once the running task is. */
+type Moment = 'frame' | 'turn end' | 'task end';
+
 export class Turns {
-  private frameAsked = false;
-  private turnEndAsked = false;
+  /** The moments a drawing is asked for already. */
+  private readonly asked = new Set<Moment>();
   /** A redraw was asked for since the last drawing. */
   private stale = false;
 
@@ -31,13 +34,7 @@ export class Turns {
 
   /** Asks for a redraw at the next frame; asking again before it does nothing more. */
   redraw(): void {
-    this.stale = true;
-    if (this.frameAsked) return;
-    this.frameAsked = true;
-    this.nextFrame(() => {
-      this.frameAsked = false;
-      if (this.stale) this.drawNow();
-    });
+    this.ask('frame', this.nextFrame);
   }
 
   /**
@@ -48,13 +45,7 @@ export class Turns {
    * out when nothing asked for one since.
    */
   redrawAfterTurn(): void {
-    this.stale = true;
-    if (this.turnEndAsked) return;
-    this.turnEndAsked = true;
-    this.turnEnd(() => {
-      this.turnEndAsked = false;
-      if (this.stale) this.drawNow();
-    });
+    this.ask('turn end', this.turnEnd);
   }
 
   /** The callback run as one turn: an error it throws is reported, and the screen is redrawn either way. */
@@ -79,9 +70,17 @@ export class Turns {
   settle<T>(promise: Promise<T>): Promise<T> {
     return promise.finally(() => {
       this.redraw();
-      this.taskEnd(() => {
-        if (this.stale) this.drawNow();
-      });
+      this.ask('task end', this.taskEnd);
+    });
+  }
+
+  private ask(moment: Moment, schedule: (callback: () => void) => void): void {
+    this.stale = true;
+    if (this.asked.has(moment)) return;
+    this.asked.add(moment);
+    schedule(() => {
+      this.asked.delete(moment);
+      if (this.stale) this.drawNow();
     });
   }
 
