@@ -64,7 +64,9 @@ describe('generated bodies', () => {
   let cookie = '';
   beforeAll(async () => {
     t = await startTestServer({ log: () => undefined, sleep: () => Promise.resolve(), trustProxy: ['127.0.0.1'] });
-    const signIn = await rawRequest(t.server.origin, 'POST', '/store/app/login', {}, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
+    // On a connection of its own: kept alive, it would idle in the client's pool past the server's
+    // keep-alive timeout, and the run would reuse it just as the server closes it (a reset).
+    const signIn = await rawRequest(t.server.origin, 'POST', '/store/app/login', { Connection: 'close' }, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
     const set = signIn.headers['set-cookie'];
     cookie = ((Array.isArray(set) ? set[0] : set) ?? '').split(';')[0] ?? '';
   });

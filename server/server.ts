@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { BadRequest, type ApiContext } from './api/endpoint.js';
+import { BadRequest, type ApiContext, type ApiReply } from './api/endpoint.js';
 import { endpoints } from './api/endpoints.js';
-import { openDatabase, type Db } from './db/database.js';
+import { inTransaction, openDatabase, type Db } from './db/database.js';
 import { readJsonObject } from './http/body.js';
 import { capacitorOrigins, OriginPolicy } from './http/origins.js';
 import { sendJson, sendText } from './http/respond.js';
@@ -15,7 +15,7 @@ import { defaultSessionLimits, type SessionLimits } from './security/sessions.js
 import { cookieValue, sessionCookie } from './http/cookies.js';
 import { clientAddress, overHttps } from './http/client-address.js';
 import { securityHeaders } from './http/security-headers.js';
-import { storeMatchesSession } from './security/store-scope.js';
+import { storeMatchesSession, storeMatchesSessionReading } from './security/store-scope.js';
 import { newToken, sameSecret } from './security/secret-tokens.js';
 import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
 import { AttemptLockout, AttemptThrottle, SlowDown } from './security/throttle.js';
@@ -284,19 +284,33 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const filesPrefix = `/${SERVER_SEGMENT}/`;
 
-  async function handleApi(req: IncomingMessage, res: ServerResponse, endpointName: string): Promise<void> {
+  /** The headers of an API answer to a request without an Origin of its own, made once for each scheme. */
+  const sameOriginApiHeaders = {
+    http: Object.freeze({ ...securityHeaders(false), Vary: 'Origin' }),
+    https: Object.freeze({ ...securityHeaders(true), Vary: 'Origin' }),
+  };
+
+  /**
+   * The API's answers carry the security headers in their own header list
+   * (in the same order), not set one by one beforehand: Node then writes
+   * the list as it is given, without merging it into headers already set.
+   */
+  async function handleApi(req: IncomingMessage, res: ServerResponse, endpointName: string, https: boolean): Promise<void> {
+    const security = securityHeaders(https);
     const requestOrigin = req.headers.origin;
     const verdict = originPolicy.verdict(requestOrigin);
     if (verdict === 'refused') {
-      sendJson(res, 403, { error: 'origin not allowed' });
+      sendJson(res, 403, { error: 'origin not allowed' }, security);
       return;
     }
     // A phone shell's page is another origin: it is named exactly, and may send the session cookie.
     const crossOrigin = verdict === 'allowed' && requestOrigin !== undefined && !ownOrigins.has(requestOrigin);
-    const cors: Record<string, string> =
+    const cors: Readonly<Record<string, string>> =
       verdict === 'allowed' && requestOrigin !== undefined
-        ? { 'Access-Control-Allow-Origin': requestOrigin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
-        : { Vary: 'Origin' };
+        ? { ...security, 'Access-Control-Allow-Origin': requestOrigin, 'Access-Control-Allow-Credentials': 'true', Vary: 'Origin' }
+        : https
+          ? sameOriginApiHeaders.https
+          : sameOriginApiHeaders.http;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
         ...cors,
@@ -322,42 +336,62 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       sendJson(res, read.status, { error: read.error }, read.status === 413 ? { ...cors, Connection: 'close' } : cors);
       return;
     }
+    const body = read.body;
     if (endpoint.appToken) {
-      const token = read.body.token;
+      const token = body.token;
       if (typeof token !== 'string' || !sameSecret(token, appToken)) {
         sendJson(res, 403, { error: 'invalid app token' }, cors);
         return;
       }
     }
     const sessionToken = cookieValue(req.headers.cookie, SESSION_COOKIE);
-    if (endpoint.storeFields && !storeMatchesSession(db, read.body, endpoint.storeFields, sessionToken, now(), sessionLimits)) {
-      sendJson(res, 401, { error: 'Sign in again to see this store' }, cors);
-      return;
-    }
-    const secure = overHttps(req, trustedProxies, publicHttps);
-    const session = {
-      token: sessionToken,
-      limits: sessionLimits,
-      cookie: (token: string) =>
-        sessionCookie(token, { name: SESSION_COOKIE, path: apiPrefix, maxAgeSeconds: Math.floor(sessionLimits.lifetimeMs / 1000), crossSite: crossOrigin, secure }),
+    const at = now();
+    const fields = endpoint.storeFields;
+    const context: ApiContext = {
+      ...ctx,
+      clientAddress: clientAddress(req, trustedProxies),
+      session: {
+        token: sessionToken,
+        limits: sessionLimits,
+        cookie: (token: string) =>
+          sessionCookie(token, { name: SESSION_COOKIE, path: apiPrefix, maxAgeSeconds: Math.floor(sessionLimits.lifetimeMs / 1000), crossSite: crossOrigin, secure: https }),
+      },
     };
+    let reply: ApiReply | 'refused';
     try {
-      const reply = await endpoint.handle(read.body, { ...ctx, clientAddress: clientAddress(req, trustedProxies), session });
-      sendJson(res, reply.status ?? 200, reply.body, { ...cors, ...reply.headers });
+      if (endpoint.reads) {
+        // The session and what the endpoint reads, in one read transaction. When the session's row
+        // is due a write (its use marked, once a minute; or its end), that is done first on its own.
+        let outcome = inTransaction(db, (): ApiReply | 'refused' | 'write-due' => {
+          const matches = fields ? storeMatchesSessionReading(db, body, fields, sessionToken, at, sessionLimits) : true;
+          if (matches !== true) return matches === false ? 'refused' : matches;
+          return endpoint.handle(body, context);
+        });
+        if (outcome === 'write-due') {
+          outcome = fields && !storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits) ? 'refused' : inTransaction(db, () => endpoint.handle(body, context));
+        }
+        reply = outcome;
+      } else {
+        reply = fields && !storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits) ? 'refused' : await endpoint.handle(body, context);
+      }
     } catch (err) {
-      if (err instanceof BadRequest) sendJson(res, 400, { error: err.message }, cors);
-      else throw err;
+      if (err instanceof BadRequest) {
+        sendJson(res, 400, { error: err.message }, cors);
+        return;
+      }
+      throw err;
     }
+    if (reply === 'refused') sendJson(res, 401, { error: 'Sign in again to see this store' }, cors);
+    else sendJson(res, reply.status ?? 200, reply.body, reply.headers ? { ...cors, ...reply.headers } : cors);
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const path = pathOf(req.url);
+  async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined, https: boolean): Promise<void> {
     if (path === undefined) {
       sendText(res, 400, 'Bad request');
       return;
     }
     if (path.startsWith(apiPrefix)) {
-      await handleApi(req, res, path.slice(apiPrefix.length));
+      await handleApi(req, res, path.slice(apiPrefix.length), https);
       return;
     }
     if (path === CONSOLE_PATH || path.startsWith(`${CONSOLE_PATH}/`)) {
@@ -380,15 +414,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const server = createServer((req, res) => {
     const started = performance.now();
-    for (const [name, value] of Object.entries(securityHeaders(overHttps(req, trustedProxies, publicHttps)))) res.setHeader(name, value);
+    const path = pathOf(req.url);
+    const https = overHttps(req, trustedProxies, publicHttps);
+    const security = securityHeaders(https);
+    // The API's answers name the security headers themselves (see handleApi); every other answer has them set here.
+    if (path?.startsWith(apiPrefix) !== true) for (const name in security) res.setHeader(name, security[name] ?? '');
     res.on('close', () => {
       const ms = Math.round(performance.now() - started);
-      log(`${req.method ?? '?'} ${printablePath(pathOf(req.url) ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
+      log(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
     });
-    handle(req, res).catch((err: unknown) => {
+    handle(req, res, path, https).catch((err: unknown) => {
       // Only the kind of failure is logged: a message could quote what the client sent.
       log(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
-      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, security);
       else res.destroy();
     });
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sha256Hex } from './security/secret-tokens.js';
 import { optionsFromEnv } from './settings.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
@@ -85,6 +86,32 @@ describe('the session cookie', () => {
     }
     clock += 13 * hour;
     expect((await demos(busy)).status).toBe(401);
+  });
+
+  it('writes its use down at most once a minute, and so ends idle at most a minute before its limit, never after', async () => {
+    const minute = 60 * 1000;
+    const cookie = cookieOf(await login());
+    const hash = sha256Hex(cookie.split('=')[1] ?? '');
+    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
+    const lastUsed = () => (db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash) as { last_used_at: number }).last_used_at;
+    try {
+      const signedIn = clock;
+      clock += minute / 2;
+      expect((await demos(cookie)).status).toBe(200);
+      expect(lastUsed()).toBe(signedIn);
+      clock += minute / 2;
+      expect((await demos(cookie)).status).toBe(200);
+      const written = clock;
+      expect(lastUsed()).toBe(written);
+      // Used again half a minute later, which is not written down: the idle limit counts from the write.
+      clock += minute / 2;
+      expect((await demos(cookie)).status).toBe(200);
+      expect(lastUsed()).toBe(written);
+      clock = written + 24 * hour + 1;
+      expect((await demos(cookie)).status).toBe(401);
+    } finally {
+      db.close();
+    }
   });
 
   it('ends when the device signs in again, and for every device when the password changes', async () => {

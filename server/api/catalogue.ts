@@ -42,6 +42,7 @@ export function catalogueLevel(db: Db, body: Body): { subCateData: unknown[]; mo
 /** The packs one item is sold in, in the order to be shown. */
 export const getitemrates: Endpoint = {
   appToken: true,
+  reads: true,
   handle(body, { db }) {
     const itemId = idField(body, 'item_id');
     const rows =

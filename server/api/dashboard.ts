@@ -1,41 +1,38 @@
-import type { Db } from '../db/database.js';
+import { allRows, type Db } from '../db/database.js';
 import { payoutFields, targetFields } from '../db/figures.js';
 import { textField, type ApiReply, type Endpoint } from './endpoint.js';
-
-/** The store that a body's `store_code` and `usertype` both name, if any. */
-function storeIdByCodeAndType(db: Db, code: string | undefined, usertype: string | undefined): number | undefined {
-  if (!code || usertype === undefined) return undefined;
-  const row = db.prepare('SELECT id FROM stores WHERE store_code = ? AND usertype = ?').get(code, usertype) as { id: number } | undefined;
-  return row?.id;
-}
 
 /** Banners for everyone; the store's figures when the body names a store, empty lists for a visitor. */
 export const gethomepage: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
-  // One read transaction: the banners and the figures as of one moment, and the database's
-  // locks taken once rather than for each of four queries.
-  handle: (body, { db }) => db.transaction(() => homepage(db, body))(),
+  // The banners and the figures are read in one transaction, as of one moment.
+  reads: true,
+  handle: (body, { db }) => homepage(db, body),
 };
 
 function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
-  const BannData = db.prepare('SELECT bnimg FROM banners ORDER BY position').all();
-  const storeId = storeIdByCodeAndType(db, textField(body, 'store_code'), textField(body, 'usertype'));
-  if (storeId === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
-  const HomeData = db
-    .prepare(
-      `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
-              t.marketingscheme, t.marketingtarget, t.marketingach
-         FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.id = ?`,
-    )
-    .all(storeId);
-  const PayoutsData = db
-    .prepare(
-      `SELECT m1trade, m1additional, m1marketing, m1others, m2trade, m2additional, m2marketing, m2others,
-              m3trade, m3additional, m3marketing, m3others
-         FROM payouts WHERE store_id = ?`,
-    )
-    .all(storeId);
+  const BannData = allRows(db, 'SELECT bnimg FROM banners ORDER BY position');
+  const code = textField(body, 'store_code');
+  const usertype = textField(body, 'usertype');
+  if (!code || usertype === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
+  // The store that the code and the user type both name (codes are unique), looked up by each query itself.
+  const HomeData = allRows(
+    db,
+    `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
+            t.marketingscheme, t.marketingtarget, t.marketingach
+       FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+    code,
+    usertype,
+  );
+  const PayoutsData = allRows(
+    db,
+    `SELECT p.m1trade, p.m1additional, p.m1marketing, p.m1others, p.m2trade, p.m2additional, p.m2marketing, p.m2others,
+            p.m3trade, p.m3additional, p.m3marketing, p.m3others
+       FROM stores s JOIN payouts p ON p.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+    code,
+    usertype,
+  );
   return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
 }
 
@@ -53,6 +50,7 @@ function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]
 
 export const gettargetheaders: Endpoint = {
   appToken: true,
+  reads: true,
   handle(_body, { db }) {
     return { body: { HeaderData: [headingRow(db, 'target', targetFields)] } };
   },
@@ -60,6 +58,7 @@ export const gettargetheaders: Endpoint = {
 
 export const getheaders: Endpoint = {
   appToken: true,
+  reads: true,
   handle(_body, { db }) {
     return { body: { HeaderData: [headingRow(db, 'payout', payoutFields)] } };
   },

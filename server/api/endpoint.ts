@@ -47,7 +47,7 @@ export interface ApiReply {
 /** How a body member names a store: by its row id, its store code or its user id. */
 export type StoreColumn = 'id' | 'store_code' | 'user_id';
 
-export interface Endpoint {
+interface EndpointRules {
   /** True when the body carries the app token under `token`, which is then checked first. */
   readonly appToken: boolean;
   /**
@@ -56,8 +56,24 @@ export interface Endpoint {
    * session cookie belongs to that store; else 401, nothing read or written.
    */
   readonly storeFields?: Readonly<Record<string, StoreColumn>>;
+}
+
+/**
+ * An endpoint that only reads, at once: its session check and its reads run
+ * in one read transaction, so its figures are of one moment and the
+ * database is locked once per request.
+ */
+export interface ReadingEndpoint extends EndpointRules {
+  readonly reads: true;
+  handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): ApiReply;
+}
+
+export interface WritingEndpoint extends EndpointRules {
+  readonly reads?: false;
   handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): ApiReply | Promise<ApiReply>;
 }
+
+export type Endpoint = ReadingEndpoint | WritingEndpoint;
 
 /** A request the server cannot make sense of: answered with 400 and the message. */
 export class BadRequest extends Error {}

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import { allRows, type Db } from '../db/database.js';
 import { textField, type Endpoint } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -13,17 +13,21 @@ function storeByCode(db: Db, body: Body): { id: number; usertype: string } | und
 export const getnotifications: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { NotificationData: [] } };
-    const NotificationData = db
-      .prepare(
-        `SELECT name, createdat FROM notifications
-          WHERE (store_id IS NULL OR store_id = ?) AND (region IS NULL OR region = ?)
-            AND (scheme_type IS NULL OR scheme_type = ?) AND (usertype IS NULL OR usertype = ?)
-          ORDER BY position`,
-      )
-      .all(store.id, textField(body, 'region') ?? null, textField(body, 'scheme_type') ?? null, store.usertype);
+    const NotificationData = allRows(
+      db,
+      `SELECT name, createdat FROM notifications
+        WHERE (store_id IS NULL OR store_id = ?) AND (region IS NULL OR region = ?)
+          AND (scheme_type IS NULL OR scheme_type = ?) AND (usertype IS NULL OR usertype = ?)
+        ORDER BY position`,
+      store.id,
+      textField(body, 'region') ?? null,
+      textField(body, 'scheme_type') ?? null,
+      store.usertype,
+    );
     return { body: { NotificationData } };
   },
 };
@@ -32,10 +36,11 @@ export const getnotifications: Endpoint = {
 export const getdemo: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     const store = storeByCode(db, body);
     if (!store) return { body: { DemoData: [] } };
-    const DemoData = db.prepare('SELECT handset, imei, createdat FROM demos WHERE store_id = ? ORDER BY position').all(store.id);
+    const DemoData = allRows(db, 'SELECT handset, imei, createdat FROM demos WHERE store_id = ? ORDER BY position', store.id);
     return { body: { DemoData } };
   },
 };

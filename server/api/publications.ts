@@ -46,6 +46,7 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
 export const getcategory: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
+  reads: true,
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'scheme', body) } };
   },
@@ -58,6 +59,7 @@ export const getcategory: Endpoint = {
 export const getsubcat: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     if (Object.hasOwn(body, 'mode')) return { body: catalogueLevel(db, body) };
     return { body: { SchemesData: postingsFor(db, 'scheme', body) } };
@@ -67,6 +69,7 @@ export const getsubcat: Endpoint = {
 export const getcategoryoffers: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
+  reads: true,
   handle(body, { db }) {
     return { body: { Data: monthsFor(db, 'offer', body) } };
   },
@@ -75,6 +78,7 @@ export const getcategoryoffers: Endpoint = {
 export const getsubcatoffers: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
+  reads: true,
   handle(body, { db }) {
     return { body: { SchemesData: postingsFor(db, 'offer', body) } };
   },

@@ -32,6 +32,59 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
+interface RowStatement {
+  readonly statement: Database.Statement;
+  readonly columns: readonly string[];
+}
+
+const rowStatements = new WeakMap<Db, Map<string, RowStatement>>();
+
+/**
+ * The rows of `source` as objects, exactly as `db.prepare(source).all(...)`
+ * gives them (same members in the same order, same values), but built here
+ * from the statement's plain rows: better-sqlite3 makes each member of each
+ * row object anew from its column's name, which costs more than the query
+ * for the wide rows of a reply. The statement (in raw mode, so kept apart
+ * from the shared ones) is compiled once per SQL text.
+ */
+export function allRows(db: Db, source: string, ...params: unknown[]): Record<string, unknown>[] {
+  let kept = rowStatements.get(db);
+  if (kept === undefined) {
+    kept = new Map();
+    rowStatements.set(db, kept);
+  }
+  let entry = kept.get(source);
+  if (entry === undefined) {
+    if (kept.size >= statementsKept) kept.clear();
+    const statement = Database.prototype.prepare.call(db, source).raw(true);
+    entry = { statement, columns: statement.columns().map((column) => column.name) };
+    kept.set(source, entry);
+  }
+  const { columns } = entry;
+  return (entry.statement.all(...params) as unknown[][]).map((values) => {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
+    return row;
+  });
+}
+
+const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
+
+/**
+ * Runs `work` in one transaction of `db` (a deferred one: it takes no write
+ * lock until it writes), so that what it reads is of one moment and the
+ * database's locks are taken once instead of for each statement. The
+ * transaction function is made once per database, not on each call.
+ */
+export function inTransaction<T>(db: Db, work: () => T): T {
+  let run = transactions.get(db);
+  if (run === undefined) {
+    run = db.transaction((work: () => unknown) => work());
+    transactions.set(db, run);
+  }
+  return run(work) as T;
+}
+
 /**
  * Opens (creating when needed) the database in `dataDir`, in WAL mode, and
  * takes the schema steps it has not taken yet, in order. A new database gets

@@ -9,6 +9,9 @@ export type BodyResult =
  * hold an object. Whatever content type the client named is accepted: the
  * app posts plain text so that its requests need no CORS pre-flight.
  */
+/** Decodes each body whole (never a stream), so one decoder serves every request. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
 export async function readJsonObject(req: IncomingMessage, limit: number): Promise<BodyResult> {
   const tooLarge = { ok: false, status: 413, error: `request body larger than ${String(limit)} bytes` } as const;
   // Past the limit the rest is read and dropped, so that the client, still sending, gets the 413
@@ -43,7 +46,7 @@ export async function readJsonObject(req: IncomingMessage, limit: number): Promi
   if (outcome === 'cut-off') return { ok: false, status: 400, error: 'request body was cut off' };
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks));
+    text = utf8.decode(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
   } catch {
     return { ok: false, status: 400, error: 'request body is not UTF-8 text' };
   }

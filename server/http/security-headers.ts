@@ -18,13 +18,20 @@ const contentPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-/** Headers every answer carries; `https` adds the one that keeps browsers on https. */
-export function securityHeaders(https: boolean): Record<string, string> {
-  return {
+function headersFor(https: boolean): Readonly<Record<string, string>> {
+  return Object.freeze({
     'Content-Security-Policy': contentPolicy,
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'geolocation=(self), camera=(), microphone=(), payment=()',
     'X-Content-Type-Options': 'nosniff',
     ...(https ? { 'Strict-Transport-Security': 'max-age=31536000' } : {}),
-  };
+  });
+}
+
+const overHttp = headersFor(false);
+const overHttps = headersFor(true);
+
+/** Headers every answer carries; `https` adds the one that keeps browsers on https. */
+export function securityHeaders(https: boolean): Readonly<Record<string, string>> {
+  return https ? overHttps : overHttp;
 }

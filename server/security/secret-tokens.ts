@@ -1,4 +1,4 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** A fresh random token: 64 lowercase hexadecimal characters. */
 export function newToken(): string {
@@ -10,12 +10,14 @@ export function isAppTokenShape(value: string): boolean {
 }
 
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
+
+/** The digest of the last expected secret: the app token is compared on nearly every request. */
+let lastExpected = { text: '', digest: Buffer.from(sha256Hex(''), 'hex') };
 
 /** Constant-time equality of two texts of any length (both are hashed to a fixed size first). */
 export function sameSecret(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given, 'utf8').digest();
-  const b = createHash('sha256').update(expected, 'utf8').digest();
-  return timingSafeEqual(a, b);
+  if (lastExpected.text !== expected) lastExpected = { text: expected, digest: Buffer.from(sha256Hex(expected), 'hex') };
+  return timingSafeEqual(Buffer.from(sha256Hex(given), 'hex'), lastExpected.digest);
 }

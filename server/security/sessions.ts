@@ -41,27 +41,47 @@ export interface SessionStore {
   readonly user_id: string;
 }
 
+/** What a session token's row says at `now`, read without writing anything. */
+export interface SessionReading {
+  /** The session's store while it lasts; undefined for an unknown, expired or malformed token. */
+  readonly store: SessionStore | undefined;
+  /** A write is due: the expired session is to be deleted, or the live one's use written down. */
+  readonly writeDue: boolean;
+}
+
+const noSession: SessionReading = { store: undefined, writeDue: false };
+
 /**
- * The store a session token belongs to, while the session lasts; undefined
- * for an unknown, expired or malformed token. An expired session is deleted;
- * a live one is marked as used.
+ * Reads the session of `token` without writing, so that it can share a read
+ * transaction with what the request reads next; `storeOfSessionToken` does
+ * the writes it may call for.
  */
-export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
-  const hash = sha256Hex(token);
+export function readSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionReading {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return noSession;
   const row = db
     .prepare(
       `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
          FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
     )
-    .get(hash) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
-  if (!row) return undefined;
-  if (now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-    return undefined;
-  }
-  if (now - row.last_used_at >= touchEveryMs) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  return { id: row.id, store_code: row.store_code, user_id: row.user_id };
+    .get(sha256Hex(token)) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
+  if (!row) return noSession;
+  if (now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) return { store: undefined, writeDue: true };
+  return { store: { id: row.id, store_code: row.store_code, user_id: row.user_id }, writeDue: now - row.last_used_at >= touchEveryMs };
+}
+
+/**
+ * The store a session token belongs to, while the session lasts; undefined
+ * for an unknown, expired or malformed token. An expired session is deleted;
+ * a live one is marked as used (at most once a minute: idle expiry counts
+ * from the last mark, so it is exact to within that minute).
+ */
+export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
+  const { store, writeDue } = readSession(db, token, now, limits);
+  if (!writeDue) return store;
+  const hash = sha256Hex(token as string);
+  if (store) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  else db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  return store;
 }
 
 /** The id of the store a session token belongs to, while the session lasts (see `storeOfSessionToken`). */

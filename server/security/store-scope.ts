@@ -1,30 +1,46 @@
 import type { StoreColumn } from '../api/endpoint.js';
 import type { Db } from '../db/database.js';
-import { type SessionLimits, storeOfSessionToken } from './sessions.js';
+import { readSession, type SessionLimits, type SessionStore, storeOfSessionToken } from './sessions.js';
 
 /** A body member given a value that names something: not absent, null or empty. */
 function named(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/**
- * True when every store the body names (by the members in `fields`) is the
- * store of the session `token`; also true when the body names none.
- */
-export function storeMatchesSession(
-  db: Db,
-  body: Readonly<Record<string, unknown>>,
-  fields: Readonly<Record<string, StoreColumn>>,
-  token: string | undefined,
-  now: number,
-  limits: SessionLimits,
-): boolean {
-  const given = Object.entries(fields).filter(([field]) => Object.hasOwn(body, field) && named(body[field]));
-  if (given.length === 0) return true;
-  const store = storeOfSessionToken(db, token, now, limits);
+type Fields = Readonly<Record<string, StoreColumn>>;
+type Body = Readonly<Record<string, unknown>>;
+
+/** The members of `fields` that the body gives a value. */
+function givenFields(body: Body, fields: Fields): [string, StoreColumn][] {
+  return Object.entries(fields).filter(([field]) => Object.hasOwn(body, field) && named(body[field]));
+}
+
+function allName(body: Body, given: readonly [string, StoreColumn][], store: SessionStore | undefined): boolean {
   if (!store) return false;
   return given.every(([field, column]) => {
     const value = body[field];
     return (typeof value === 'string' || typeof value === 'number') && String(value) === String(store[column]);
   });
+}
+
+/**
+ * True when every store the body names (by the members in `fields`) is the
+ * store of the session `token`; also true when the body names none.
+ */
+export function storeMatchesSession(db: Db, body: Body, fields: Fields, token: string | undefined, now: number, limits: SessionLimits): boolean {
+  const given = givenFields(body, fields);
+  if (given.length === 0) return true;
+  return allName(body, given, storeOfSessionToken(db, token, now, limits));
+}
+
+/**
+ * `storeMatchesSession` without writing, for a read transaction: 'write-due'
+ * when the session's row is to be written first (its use marked, or the
+ * expired session deleted), which `storeMatchesSession` then does.
+ */
+export function storeMatchesSessionReading(db: Db, body: Body, fields: Fields, token: string | undefined, now: number, limits: SessionLimits): boolean | 'write-due' {
+  const given = givenFields(body, fields);
+  if (given.length === 0) return true;
+  const { store, writeDue } = readSession(db, token, now, limits);
+  return writeDue ? 'write-due' : allName(body, given, store);
 }

@@ -25,9 +25,25 @@ const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidde
  */
 export class AppView {
   private frame = 0;
-  /** The side menu joins the page the first time it is enabled: until then it could not be opened, and the sign-in screen starts quicker without it. */
-  private withMenu = false;
+  /**
+   * The side menu joins the page in the drawing after the first one that
+   * enables it: until then it could not be opened, the sign-in screen starts
+   * quicker without it, and the screen that enables it paints first (the
+   * menu is closed, and a tap on its button comes later).
+   */
+  private menuState: 'absent' | 'asked' | 'drawn' = 'absent';
   private readonly pushed = new Set<number>();
+  /** Screens just opened: drawn as a frame (title bar and empty content) until that has painted, then whole. */
+  private readonly opened = new Set<number>();
+  /** The opened screens whose frame is on its way to the screen. */
+  private readonly painting = new Set<number>();
+  /** Each screen's layout as last drawn on top. */
+  private readonly lastLayouts = new Map<number, ScreenLayout>();
+  /** Screens gone from the stack, still drawn (hidden) until the screen on top has painted: those beneath it, those above. */
+  private leavingBelow: StackEntry[] = [];
+  private leavingAbove: StackEntry[] = [];
+  /** The leaving screens whose last paint is on its way. */
+  private readonly leavingPainted = new Set<number>();
 
   constructor(
     private readonly root: HTMLElement,
@@ -38,20 +54,47 @@ export class AppView {
     private readonly kit: ViewKit,
     private readonly wrap: (action: () => void) => () => void,
     private readonly report: (error: unknown) => void,
+    /** Runs `then` once the page has painted what is drawn now, and draws again. */
+    private readonly afterPaint: (then: () => void) => void = (then) => {
+      then();
+    },
+    /** Runs `then` once the page has painted and is idle, and draws again. */
+    private readonly whenIdle: (then: () => void) => void = afterPaint,
   ) {
     app.stack.onChange((change) => {
       if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
-      for (const gone of change.removed) this.pushed.delete(gone.id);
+      // The screens of the start are drawn whole: there is nothing on view yet to answer a tap with.
+      if (change.added && this.frame > 0) this.opened.add(change.added.id);
+      for (const gone of change.removed) {
+        this.pushed.delete(gone.id);
+        this.opened.delete(gone.id);
+        this.painting.delete(gone.id);
+      }
+      // What goes back or gives way to a new root leaves the page once the screen now on top has painted.
+      if (this.frame > 0 && (change.kind === 'pop' || change.kind === 'popToRoot')) this.leavingAbove.push(...change.removed);
+      else if (this.frame > 0 && change.kind === 'root') this.leavingBelow.push(...change.removed);
+      else for (const gone of change.removed) this.lastLayouts.delete(gone.id);
     });
   }
 
+  /** A tap on the menu button before the menu has joined the page draws it at once, ahead of the button's own handling, which then opens it. */
+  private readonly menuAtOnce = {
+    handleEvent: (): void => {
+      if (this.menuState === 'drawn') return;
+      this.menuState = 'drawn';
+      this.draw();
+    },
+    capture: true,
+  };
+
   draw(): void {
     this.frame++;
-    const screens = this.app.stack.screens;
-    const topIndex = screens.length - 1;
-    this.withMenu ||= this.device.menuEnabled;
+    const stack = this.app.stack.screens;
+    // Screens that left the stack stay in their place, hidden, for the paint of the one now on top.
+    const screens = [...this.leavingBelow, ...stack, ...this.leavingAbove];
+    const topIndex = this.leavingBelow.length + stack.length - 1;
     render(
-      html`${this.withMenu ? this.menu() : nothing}
+      html`${this.menuState === 'drawn' ? this.menu() : nothing}
         <div class="ion-page app-stack" id="main-content">
           ${repeat(
             screens,
@@ -65,6 +108,38 @@ export class AppView {
         ${this.notice.view()}`,
       this.root,
     );
+    const leaving = [...this.leavingBelow, ...this.leavingAbove].filter((entry) => !this.leavingPainted.has(entry.id));
+    if (leaving.length > 0) {
+      for (const entry of leaving) this.leavingPainted.add(entry.id);
+      this.afterPaint(() => {
+        const gone = new Set(leaving.map((entry) => entry.id));
+        const stays = (entry: StackEntry): boolean => !gone.has(entry.id);
+        this.leavingBelow = this.leavingBelow.filter(stays);
+        this.leavingAbove = this.leavingAbove.filter(stays);
+        for (const id of gone) {
+          this.leavingPainted.delete(id);
+          this.lastLayouts.delete(id);
+        }
+      });
+    }
+    const fresh = [...this.opened].filter((id) => !this.painting.has(id));
+    // After the screens just opened are drawn whole: the menu is the last to join.
+    const menuAsked = this.menuState === 'absent' && this.device.menuEnabled && this.opened.size === 0;
+    if (fresh.length > 0) {
+      for (const id of fresh) this.painting.add(id);
+      this.afterPaint(() => {
+        for (const id of fresh) {
+          this.opened.delete(id);
+          this.painting.delete(id);
+        }
+      });
+    }
+    if (menuAsked) {
+      this.menuState = 'asked';
+      this.whenIdle(() => {
+        this.menuState = 'drawn';
+      });
+    }
     defineOnDemand(this.root, this.report);
     const content = this.root.querySelector<HTMLElement>('.app-screen-top > ion-content');
     if (content) keyboardScroll(content).catch(this.report);
@@ -87,14 +162,20 @@ export class AppView {
     </ion-menu>`;
   }
 
-  /** A tap runs the item at once (its screen opens under the closing menu) and closes the menu. */
+  /** A tap runs the item at once (its screen opens under the menu) and closes the menu once that screen has painted. */
   private tapMenu(item: MenuItem): void {
     this.wrap(item.run)();
-    void this.root.querySelector('ion-menu')?.close();
+    this.afterPaint(() => {
+      void this.root.querySelector('ion-menu')?.close();
+    });
   }
 
+  /**
+   * A screen a tap has just opened is drawn as its frame alone, so the tap is
+   * answered in the next paint; its content follows while it slides in.
+   */
   private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
-    const layout = this.layoutOf(entry);
+    const layout = top ? this.freshLayout(entry) : (this.lastLayouts.get(entry.id) ?? this.freshLayout(entry));
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
     return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
       ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}
@@ -117,6 +198,18 @@ export class AppView {
     });
   }
 
+  /**
+   * The top screen's layout as its state is now, kept for when it is covered:
+   * a screen that another covers is drawn once more with the layout it had,
+   * so nothing inside it (a long list measuring itself) changes or works.
+   */
+  private freshLayout(entry: StackEntry): ScreenLayout {
+    const whole = this.layoutOf(entry);
+    const layout: ScreenLayout = this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
+    this.lastLayouts.set(entry.id, layout);
+    return layout;
+  }
+
   private layoutOf(entry: StackEntry): ScreenLayout {
     const view = this.views(entry.name);
     if (!view) return { content: nothing };
@@ -135,7 +228,7 @@ export class AppView {
         this.back();
       }}>${backArrow}</button>`;
     } else if (this.device.menuEnabled) {
-      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false}></ion-menu-button>`;
+      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false} @click=${this.menuAtOnce}></ion-menu-button>`;
     }
     const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
     return html`<ion-header>

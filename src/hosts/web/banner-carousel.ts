@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
+import { afterNextPaint } from './after-paint.js';
 import { cssUrl } from './css-url.js';
 
 /** Autoplay delay, transition time: the dashboard's carousel timing. */
@@ -72,26 +73,52 @@ class BannerCarouselDirective extends AsyncDirective {
       </div>`,
       box,
     );
-    // The first picture is painted first; Swiper, which only turns the slides, is set up after it.
-    void firstPictureIn(urls[0])
-      .then(() => import('./swiper-loader.js'))
-      .then(
-        ({ Swiper, Autoplay }) => {
-          if (generation !== this.generation) return;
-          const several = urls.length > 1;
-          this.running = new Swiper(box, {
-            modules: [Autoplay],
-            loop: several,
-            speed: transitionMs,
-            autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
-          });
-        },
-        (error: unknown) => {
-          // Without Swiper the first banner still shows, as a still picture.
-          console.error(error);
-        },
-      );
+    // Set up once the slides have painted: the first banner shows as it is meanwhile, and what the same drawing brought paints with it.
+    // Swiper's code, which only turns the slides, is asked for once the first picture is in, so as not to hold it back.
+    void Promise.all([firstPictureIn(urls[0]).then(() => import('./swiper-loader.js')), afterNextPaint()]).then(
+      ([{ Swiper, Autoplay }]) => {
+        if (generation !== this.generation) return;
+        const several = urls.length > 1;
+        const swiper = new Swiper(box, {
+          modules: [Autoplay],
+          loop: several,
+          speed: transitionMs,
+          autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
+        });
+        const covering = several ? pausedWhileCovered(box, swiper.autoplay) : undefined;
+        this.running = {
+          destroy: () => {
+            covering?.disconnect();
+            swiper.destroy();
+          },
+        };
+      },
+      (error: unknown) => {
+        // Without Swiper the first banner still shows, as a still picture.
+        console.error(error);
+      },
+    );
   }
+}
+
+/**
+ * Stops the autoplay while the screen that holds the carousel is covered by
+ * another (the host's `app-screen-covered`), and starts it again once that
+ * screen is back on top: its clock runs at every frame, and its slide moves
+ * work the page, which would only slow the screen on top.
+ */
+function pausedWhileCovered(box: HTMLElement, autoplay: { running: boolean; start(): boolean; stop(): boolean }): MutationObserver | undefined {
+  const screen = box.closest('.app-screen');
+  if (!screen) return undefined;
+  const follow = (): void => {
+    const covered = screen.classList.contains('app-screen-covered');
+    if (covered && autoplay.running) autoplay.stop();
+    else if (!covered && !autoplay.running) autoplay.start();
+  };
+  const watch = new MutationObserver(follow);
+  watch.observe(screen, { attributes: true, attributeFilter: ['class'] });
+  follow();
+  return watch;
 }
 
 /**

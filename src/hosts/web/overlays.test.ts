@@ -79,11 +79,30 @@ describe('web overlays', () => {
     const { kit, log, made } = scriptedKit();
     const { overlays, clock } = overlaysWith(kit);
     const handle = overlays.showLoading('Please wait', 5000);
+    await settled();
     overlays.dismissLoading(handle);
     expect(clock.pendingTimers).toBe(0);
     await made('loading Please wait');
     overlays.dismissLoading(handle);
     expect(log).toEqual(['remove loading Please wait']);
+  });
+
+  it('makes each overlay only once the page has painted, and no indicator dismissed by then', async () => {
+    const { kit, log, options, made } = scriptedKit();
+    const paints: (() => void)[] = [];
+    const painted = (): Promise<void> =>
+      new Promise((resolve) => {
+        paints.push(resolve);
+      });
+    const overlays = new Overlays(new TestClock(), () => Promise.resolve(kit), vi.fn(), painted);
+    overlays.dismissLoading(overlays.showLoading('Fetching Server', 10000));
+    overlays.showLoading('Fetching Data..', 20000, 'crescent');
+    await settled();
+    expect(options).toEqual([]);
+    for (const paint of paints.splice(0)) paint();
+    await made('loading Fetching Data..');
+    expect(options).toEqual([{ kind: 'loading', message: 'Fetching Data..', spinner: 'crescent', backdropDismiss: false, showBackdrop: true }]);
+    expect(log).toEqual(['present loading Fetching Data..']);
   });
 
   it('closes an indicator on the clock after its duration, once; dismissing it after does nothing', async () => {

@@ -29,7 +29,10 @@ interface OpenLoading {
  * Toasts, alerts and loading indicators as Ionic overlays. Their code is
  * loaded on the first one asked for; overlays show in the order asked,
  * whichever is made first, and an indicator dismissed before it was made
- * never shows.
+ * never shows. Each is made once the page has painted what the running code
+ * changed and has a moment (`painted`), so neither the screen a tap opens nor
+ * the reply it waits for is held back by the indicator that it shows; an
+ * indicator dismissed by then is never made.
  */
 export class Overlays {
   private readonly loadings = new Map<number, OpenLoading>();
@@ -42,6 +45,7 @@ export class Overlays {
     private readonly clock: Clock,
     private readonly loadKit: () => Promise<OverlayKit>,
     private readonly report: (error: unknown) => void,
+    private readonly painted: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** The toast closes itself on the app's clock `duration` ms after it shows. */
@@ -72,13 +76,16 @@ export class Overlays {
     this.loadings.set(id, open);
     const options: LoadingOptions = { message: content, backdropDismiss: false, showBackdrop: true };
     if (spinner !== undefined) options.spinner = spinner;
+    const wanted = (): boolean => this.loadings.get(id) === open;
     this.show(
       (kit) => kit.loading(options),
       (overlay) => {
-        if (this.loadings.get(id) !== open) return false;
+        if (!wanted()) return false;
         open.overlay = overlay;
         return true;
       },
+      undefined,
+      wanted,
     );
     return { id };
   }
@@ -108,12 +115,14 @@ export class Overlays {
     make: (kit: OverlayKit) => Promise<MadeOverlay>,
     stillWanted: (overlay: MadeOverlay) => boolean = () => true,
     shown: (overlay: MadeOverlay) => void = () => undefined,
+    wantedYet: () => boolean = () => true,
   ): void {
-    const made = this.loadedKit().then(make);
+    const made = this.painted().then(() => (wantedYet() ? this.loadedKit().then(make) : undefined));
     const before = this.lastShown;
     this.lastShown = made
       .then(async (overlay) => {
         await before;
+        if (!overlay) return;
         if (!stillWanted(overlay)) {
           overlay.remove();
           return;

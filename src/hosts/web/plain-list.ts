@@ -37,8 +37,9 @@ class VirtualList extends HTMLElement {
   private drawnKey: string | undefined;
   private queued = false;
 
-  /** Set by the host's drawing at every frame of its screen. */
+  /** Set by the host's drawing at every frame of its screen; the same input again (a covered screen drawn as it was) changes nothing. */
   set list(input: ListInput) {
+    if (input === this.input) return;
     this.input = input;
     this.schedule();
   }

@@ -8,6 +8,7 @@ import type { AppSettings } from '../../platform/settings.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
+import { afterNextPaint, whenIdleAfterPaint } from './after-paint.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
@@ -112,6 +113,16 @@ function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
   return fetchHttpClient({ withCredentials: transport.withCredentials });
 }
 
+/** Runs `then` once `moment` comes, and draws what it changed. */
+function drawnAgainAfter(moment: () => Promise<void>, turns: Turns): (then: () => void) => void {
+  return (then) => {
+    void moment().then(() => {
+      then();
+      turns.redrawAfterTurn();
+    });
+  };
+}
+
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
 function webPlatform(parts: {
   turns: Turns;
@@ -128,7 +139,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint());
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -181,12 +192,14 @@ function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) =>
   };
 }
 
-/** Redraws after every control event, after the stack changes (a screen whose code had to load first) and after the language does. */
+/** Redraws after every control event, after the stack changes (at the end of that turn, so a tap's screen is in the next paint) and after the language does. */
 function redrawOnChanges(app: AppModule, turns: Turns): void {
   const redraw = (): void => {
     turns.redraw();
   };
-  app.stack.onChange(redraw);
+  app.stack.onChange(() => {
+    turns.redrawAfterTurn();
+  });
   app.services.translator.onChange(redraw);
   for (const type of controlEvents) document.addEventListener(type, redraw, true);
 }
@@ -249,7 +262,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report);
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns));
 
   await firstScreenReady(app);
   drawNow = () => {

@@ -4,8 +4,14 @@
  * reads) runs through here, and each asks for one redraw; the redraws of a
  * frame are coalesced into a single drawing.
  */
+/** When a drawing asked for is done: at the next frame, once the running code is over, or once the running task is. */
+type Moment = 'frame' | 'turn end' | 'task end';
+
 export class Turns {
-  private pending = false;
+  /** The moments a drawing is asked for already. */
+  private readonly asked = new Set<Moment>();
+  /** A redraw was asked for since the last drawing. */
+  private stale = false;
 
   constructor(
     private readonly draw: () => void,
@@ -13,20 +19,33 @@ export class Turns {
     private readonly nextFrame: (callback: () => void) => void = (callback) => {
       requestAnimationFrame(callback);
     },
+    private readonly turnEnd: (callback: () => void) => void = (callback) => {
+      queueMicrotask(callback);
+    },
+    private readonly taskEnd: (callback: () => void) => void = (callback) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        callback();
+      };
+      channel.port2.postMessage(undefined);
+    },
   ) {}
 
   /** Asks for a redraw at the next frame; asking again before it does nothing more. */
   redraw(): void {
-    if (this.pending) return;
-    this.pending = true;
-    this.nextFrame(() => {
-      this.pending = false;
-      try {
-        this.draw();
-      } catch (error) {
-        this.report(error);
-      }
-    });
+    this.ask('frame', this.nextFrame);
+  }
+
+  /**
+   * Asks for a redraw as soon as the running code is over, ahead of the next
+   * frame: a screen that a tap opens is then in that frame's paint, and so is
+   * the first rendering of the components it holds (which they schedule for
+   * the next frame once they join the page). The frame's own redraw is left
+   * out when nothing asked for one since.
+   */
+  redrawAfterTurn(): void {
+    this.ask('turn end', this.turnEnd);
   }
 
   /** The callback run as one turn: an error it throws is reported, and the screen is redrawn either way. */
@@ -43,12 +62,34 @@ export class Turns {
   }
 
   /**
-   * The promise, with a redraw asked for once it settles. The continuations
-   * that callers chain to it run as microtasks, before the frame draws.
+   * The promise, with a redraw asked for once it settles: in a task of its
+   * own queued then, so the continuations that callers chain to it (which
+   * run as microtasks) have run, and a reply is drawn without waiting for the
+   * next frame; the frame's own redraw stays for a reply that lands in it.
    */
   settle<T>(promise: Promise<T>): Promise<T> {
     return promise.finally(() => {
       this.redraw();
+      this.ask('task end', this.taskEnd);
     });
+  }
+
+  private ask(moment: Moment, schedule: (callback: () => void) => void): void {
+    this.stale = true;
+    if (this.asked.has(moment)) return;
+    this.asked.add(moment);
+    schedule(() => {
+      this.asked.delete(moment);
+      if (this.stale) this.drawNow();
+    });
+  }
+
+  private drawNow(): void {
+    this.stale = false;
+    try {
+      this.draw();
+    } catch (error) {
+      this.report(error);
+    }
   }
 }
