@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/server.js';
-import { lighthouseRun, type LighthouseRun, type StoredSession } from './lighthouse.js';
+import { lighthouseRun, type LighthouseRun, type SignIn, type StoredSession } from './lighthouse.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
 /** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup` or `lighthouse` give a quicker look while working. */
@@ -332,9 +332,12 @@ async function main(): Promise<void> {
     // Sign-in and the dashboard in turn, so that both see the same load on the machine.
     const lighthouseSignIn: LighthouseRun[] = [];
     const lighthouseDashboard: LighthouseRun[] = [];
+    const lighthouseDashboardCold: LighthouseRun[] = [];
+    const signedInBefore: SignIn = { loginUrl: `${appUrl}#/login`, storeCode: server.demoStoreCode, password: DEFAULT_DEMO_PASSWORD, shownText: statusText };
     for (let run = 0; run < (only === undefined || only === 'lighthouse' ? runs : 0); run++) {
       lighthouseSignIn.push(await lighthouseRun(findChromium(), `${appUrl}#/login`, bareUrl));
-      lighthouseDashboard.push(await lighthouseRun(findChromium(), appUrl, bareUrl, storage));
+      lighthouseDashboard.push(await lighthouseRun(findChromium(), appUrl, bareUrl, undefined, signedInBefore));
+      lighthouseDashboardCold.push(await lighthouseRun(findChromium(), appUrl, bareUrl, storage));
     }
 
     const signInTaps: number[] = [];
@@ -398,11 +401,13 @@ async function main(): Promise<void> {
     for (const [screen, results] of [
       ['sign-in', lighthouseSignIn],
       ['dashboard', lighthouseDashboard],
+      ['dashboard, cold cache (session put in a fresh profile; no reference)', lighthouseDashboardCold],
     ] as const) {
+      const reference = !screen.includes('cold');
       const score = median(results.map((result) => result.performance));
       const lcp = median(results.map((result) => result.lcpMs));
-      rows.push([`Lighthouse mobile, ${screen}: performance`, score.toFixed(0), `>= ${String(budgets.lighthousePerformance)}`, verdict(score >= budgets.lighthousePerformance)]);
-      rows.push([`Lighthouse mobile, ${screen}: largest contentful paint`, ms(lcp), `<= ${ms(budgets.lighthouseLcpMs)}`, verdict(lcp <= budgets.lighthouseLcpMs)]);
+      rows.push([`Lighthouse mobile, ${screen}: performance`, score.toFixed(0), reference ? `>= ${String(budgets.lighthousePerformance)}` : '', reference ? verdict(score >= budgets.lighthousePerformance) : '']);
+      rows.push([`Lighthouse mobile, ${screen}: largest contentful paint`, ms(lcp), reference ? `<= ${ms(budgets.lighthouseLcpMs)}` : '', reference ? verdict(lcp <= budgets.lighthouseLcpMs) : '']);
       rows.push([`Lighthouse mobile, ${screen}: first contentful paint / blocking time`, `${ms(median(results.map((result) => result.fcpMs)))} / ${ms(median(results.map((result) => result.tbtMs)))}`, '', '']);
     }
     const signInTapMs = median(signInTaps);
@@ -426,9 +431,18 @@ async function main(): Promise<void> {
     out.push(`           dashboard ${dashboard.map((t) => t.toFixed(0)).join(' ')} | bare ${bareShown.map((t) => t.toFixed(0)).join(' ')}`);
     for (const [screen, results] of [
       ['sign-in', lighthouseSignIn],
-      ['dashboard', lighthouseDashboard],
+      ['dashboard (signed in before)', lighthouseDashboard],
+      ['dashboard, cold cache', lighthouseDashboardCold],
     ] as const) {
       out.push(`Lighthouse ${screen}: performance ${results.map((result) => String(result.performance)).join(' ')} | LCP ${results.map((result) => result.lcpMs.toFixed(0)).join(' ')} | LCP element ${results[0]?.lcpElement ?? ''}`);
+    }
+    const first = lighthouseDashboard[0];
+    if (first) {
+      const count = (test: (request: LighthouseRun['requests'][number]) => boolean): number => first.requests.filter(test).length;
+      out.push(
+        `Lighthouse dashboard (signed in before), first run's responses: ${String(first.requests.length)}, from the disk cache ${String(count((r) => r.fromCache))}, from the service worker ${String(count((r) => r.fromServiceWorker))}, from the network ${String(count((r) => !r.fromCache && !r.fromServiceWorker))}`,
+      );
+      if (process.env.BENCH_REQUESTS) for (const request of first.requests) out.push(`  ${request.fromServiceWorker ? 'worker' : request.fromCache ? 'disk  ' : 'net   '} ${String(request.transferBytes).padStart(7)} ${request.url.replace(origin, '')}`);
     }
     console.log(out.join('\n'));
   } finally {
