@@ -35,6 +35,9 @@ export interface RequestSeen {
   readonly fromCache: boolean;
   readonly fromServiceWorker: boolean;
   readonly transferBytes: number;
+  /** As observed (not simulated), ms from the first request. */
+  readonly sentMs: number;
+  readonly doneMs: number;
 }
 
 export interface LighthouseRun {
@@ -118,6 +121,8 @@ interface DevtoolsEvent {
     requestId?: string;
     response?: { url?: string; fromDiskCache?: boolean; fromServiceWorker?: boolean; encodedDataLength?: number };
     encodedDataLength?: number;
+    timestamp?: number;
+    request?: { url?: string };
   };
 }
 
@@ -127,16 +132,32 @@ interface DevtoolsEvent {
  * the service worker answered as a network request of its bytes.
  */
 function requestsOf(log: readonly DevtoolsEvent[] | undefined): RequestSeen[] {
-  const seen = new Map<string, { url: string; fromCache: boolean; fromServiceWorker: boolean; transferBytes: number }>();
+  const seen = new Map<string, { url: string; fromCache: boolean; fromServiceWorker: boolean; transferBytes: number; sentMs: number; doneMs: number }>();
+  const sent = new Map<string, number>();
+  let zero: number | undefined;
   for (const event of log ?? []) {
     const id = event.params.requestId;
     if (id === undefined) continue;
-    if (event.method === 'Network.responseReceived' && event.params.response) {
+    const at = (event.params.timestamp ?? NaN) * 1000;
+    if (event.method === 'Network.requestWillBeSent') {
+      zero ??= at;
+      if (!sent.has(id)) sent.set(id, at - zero);
+    } else if (event.method === 'Network.responseReceived' && event.params.response) {
       const response = event.params.response;
-      seen.set(id, { url: response.url ?? '', fromCache: response.fromDiskCache ?? false, fromServiceWorker: response.fromServiceWorker ?? false, transferBytes: response.encodedDataLength ?? 0 });
+      seen.set(id, {
+        url: response.url ?? '',
+        fromCache: response.fromDiskCache ?? false,
+        fromServiceWorker: response.fromServiceWorker ?? false,
+        transferBytes: response.encodedDataLength ?? 0,
+        sentMs: sent.get(id) ?? NaN,
+        doneMs: NaN,
+      });
     } else if (event.method === 'Network.loadingFinished') {
       const entry = seen.get(id);
-      if (entry) entry.transferBytes = event.params.encodedDataLength ?? entry.transferBytes;
+      if (entry) {
+        entry.transferBytes = event.params.encodedDataLength ?? entry.transferBytes;
+        entry.doneMs = at - (zero ?? at);
+      }
     }
   }
   return [...seen.values()];

@@ -436,13 +436,16 @@ async function main(): Promise<void> {
     ] as const) {
       out.push(`Lighthouse ${screen}: performance ${results.map((result) => String(result.performance)).join(' ')} | LCP ${results.map((result) => result.lcpMs.toFixed(0)).join(' ')} | LCP element ${results[0]?.lcpElement ?? ''}`);
     }
-    const first = lighthouseDashboard[0];
-    if (first) {
+    for (const [name, first] of [
+      ['signed in before', lighthouseDashboard[0]],
+      ['cold cache', lighthouseDashboardCold[0]],
+    ] as const) {
+      if (!first) continue;
       const count = (test: (request: LighthouseRun['requests'][number]) => boolean): number => first.requests.filter(test).length;
       out.push(
-        `Lighthouse dashboard (signed in before), first run's responses: ${String(first.requests.length)}, from the disk cache ${String(count((r) => r.fromCache))}, from the service worker ${String(count((r) => r.fromServiceWorker))}, from the network ${String(count((r) => !r.fromCache && !r.fromServiceWorker))}`,
+        `Lighthouse dashboard (${name}), first run's responses: ${String(first.requests.length)}; from the disk cache (the simulation's local reads) ${String(count((r) => r.fromCache))}, of which the service worker answered ${String(count((r) => r.fromCache && r.fromServiceWorker))}; the service worker from elsewhere ${String(count((r) => !r.fromCache && r.fromServiceWorker))}; the network ${String(count((r) => !r.fromCache && !r.fromServiceWorker))}`,
       );
-      if (process.env.BENCH_REQUESTS) for (const request of first.requests) out.push(`  ${request.fromServiceWorker ? 'worker' : request.fromCache ? 'disk  ' : 'net   '} ${String(request.transferBytes).padStart(7)} ${request.url.replace(origin, '')}`);
+      if (process.env.BENCH_REQUESTS) for (const request of first.requests) out.push(`  ${request.fromCache ? 'disk' : 'net '}${request.fromServiceWorker ? '+worker' : '       '} ${String(request.transferBytes).padStart(7)} B  sent ${request.sentMs.toFixed(0).padStart(5)}  done ${request.doneMs.toFixed(0).padStart(5)}  ${request.url.replace(origin, '').slice(0, 70)}`);
     }
     console.log(out.join('\n'));
   } finally {

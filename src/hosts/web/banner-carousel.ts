@@ -128,6 +128,8 @@ function pausedWhileCovered(box: HTMLElement, autoplay: { running: boolean; star
 function firstPictureIn(url: string | undefined): Promise<void> {
   if (url === undefined) return Promise.resolve();
   const picture = new Image();
+  // The first banner is the dashboard's largest picture: ahead of the code and pictures asked for alongside it.
+  picture.fetchPriority = 'high';
   picture.src = url;
   return picture.decode().catch(() => undefined);
 }

@@ -105,8 +105,10 @@ export class HomePage {
   /** Loads the dashboard; runs once, from the constructor. */
   getOrders(): void {
     const { host, services } = this.ctx;
+    // The request leaves first; the indicator shows once its code is in, and still while the reply is on its way.
+    const reply = services.api.postData(this.userData, 'gethomepage');
     const loading = host.showLoading('Fetching Data..', 20000, 'crescent');
-    services.api.postData(this.userData, 'gethomepage').then(
+    reply.then(
       (reply) => {
         try {
           this.fill(reply);
