@@ -368,7 +368,7 @@ async function main(): Promise<void> {
     const cssGzip = cssFiles.reduce((sum, file) => sum + file.gzipBytes, 0);
 
     const out: string[] = [];
-    out.push(`Store app bench: headless Chromium, 390x844, CPU slowed ${cpuSlowdown}x, median of ${runs} runs, cold cache each run (KB = 1000 bytes)`);
+    out.push(`Store app bench: headless Chromium, 390x844, CPU slowed ${cpuSlowdown}x, median of ${runs} runs, cold cache each run except the returning visit to the dashboard under Lighthouse (KB = 1000 bytes)`);
     out.push('');
     out.push('What the sign-in screen (index.html#/login) loads until it is interactive, gzip level 9:');
     out.push(
