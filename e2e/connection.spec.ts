@@ -48,7 +48,60 @@ test.describe('connection notice', () => {
     await expect(notice(page)).toBeHidden();
   });
 
+  test('code fetched ahead while offline spoils no later screen: back online, every tile opens', async ({ page, context, server }) => {
+    // Idle time is held back until the connection is gone, so the whole fetch-ahead runs offline.
+    await page.addInitScript(() => {
+      const held: IdleRequestCallback[] = [];
+      const w = window as unknown as { releaseIdle: () => void };
+      window.requestIdleCallback = (run) => held.push(run);
+      w.releaseIdle = () => {
+        window.requestIdleCallback = (run) => setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
+        for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
+      };
+    });
+    await openDashboard(page, server);
+    await context.setOffline(true);
+    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    // The fetch-ahead works through its pieces one idle period at a time.
+    await page.waitForTimeout(1500);
+    await context.setOffline(false);
+
+    for (const [name, title] of [['Demos', 'Alloted Demos'], ['Notifications', 'Avaliable Notifications']] as const) {
+      await tile(page, name).click();
+      await expect(page.getByText(title).filter({ visible: true })).toBeVisible();
+      await expect(notice(page)).toBeHidden();
+      await backArrow(page).click();
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+    }
+  });
+
+  test('a screen whose code was cut off while it came opens after Retry, which starts the app afresh', async ({ page, server }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    // The connection drops while the Demos screen's code comes, once.
+    let cut = 0;
+    await page.route(/\/assets\/demo-[\w-]+\.js$/, async (route) => {
+      if (cut++ === 0) await route.abort('internetdisconnected');
+      else await route.continue();
+    });
+    await openDashboard(page, server);
+    await tile(page, 'Demos').click();
+    await expect(notice(page)).toContainText('This screen could not be opened. Check your network and try again.');
+
+    await notice(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(notice(page)).toBeHidden();
+    await tile(page, 'Demos').click();
+    await expect(page.getByText('Alloted Demos').filter({ visible: true })).toBeVisible();
+    expect(cut).toBe(2);
+  });
+
   test('offline, a list whose request fails shows the notice over the empty list; the next answer hides it', async ({ page, context, server }, testInfo) => {
+    // Screens' code is fetched when tapped, not ahead, so that none is on its way when the connection goes.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
     await openDashboard(page, server);
     await tile(page, 'Notifications').click();
     await expect(page.getByText('Avaliable Notifications').filter({ visible: true })).toBeVisible();

@@ -9,16 +9,31 @@ import { configFile } from './config.js';
  * connection from spoiling the next one. Code already asked for (`asked`: the
  * screens the start fetched at once) or already loaded has nothing left to
  * spoil, and is handed over without asking.
+ *
+ * Code whose fetch failed all the same (the connection dropped while it came,
+ * or it was fetched ahead just then) stays failed in this page for good: once
+ * the files can be reached again, the next try starts the app afresh
+ * (`startAgain`), which fetches it anew.
  */
-export function loadedWhenReachable(routes: readonly RouteRow[], reachable: () => Promise<void>, asked: Iterable<string> = []): RouteRow[] {
+export function loadedWhenReachable(routes: readonly RouteRow[], reachable: () => Promise<void>, asked: Iterable<string> = [], startAgain: () => void = () => undefined): RouteRow[] {
   const fetched = new Set(asked);
+  const spoiled = new Set<string>();
   return routes.map((row) => ({
     ...row,
     load: async () => {
-      if (!fetched.has(row.screen)) await reachable();
-      const code = await row.load();
-      fetched.add(row.screen);
-      return code;
+      if (!fetched.has(row.screen) || spoiled.has(row.screen)) await reachable();
+      if (spoiled.has(row.screen)) {
+        startAgain();
+        throw new Error(`the code of ${row.screen} failed in this page; starting again`);
+      }
+      try {
+        const code = await row.load();
+        fetched.add(row.screen);
+        return code;
+      } catch (err) {
+        spoiled.add(row.screen);
+        throw err;
+      }
     },
   }));
 }

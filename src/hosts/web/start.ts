@@ -249,7 +249,9 @@ export async function startWebApp(): Promise<void> {
   const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english });
   const app = new AppModule(platform, {
     // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
-    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening),
+    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
+          window.location.reload();
+        }),
     withLayouts: true,
     screenCode: {
       loaded: () => {
