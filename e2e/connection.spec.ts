@@ -55,13 +55,13 @@ test.describe('connection notice', () => {
       const w = window as unknown as { releaseIdle: () => void };
       window.requestIdleCallback = (run) => held.push(run);
       w.releaseIdle = () => {
-        window.requestIdleCallback = (run) => setTimeout(() => run({ didTimeout: false, timeRemaining: () => 50 }), 0);
+        window.requestIdleCallback = (run) => window.setTimeout(() => { run({ didTimeout: false, timeRemaining: () => 50 }); }, 0);
         for (const run of held.splice(0)) run({ didTimeout: false, timeRemaining: () => 50 });
       };
     });
     await openDashboard(page, server);
     await context.setOffline(true);
-    await page.evaluate(() => (window as unknown as { releaseIdle: () => void }).releaseIdle());
+    await page.evaluate(() => { (window as unknown as { releaseIdle: () => void }).releaseIdle(); });
     // The fetch-ahead works through its pieces one idle period at a time.
     await page.waitForTimeout(1500);
     await context.setOffline(false);
