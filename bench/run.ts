@@ -16,7 +16,7 @@ import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../serve
 import { lighthouseRun, type LighthouseRun, type SignIn, type StoredSession } from './lighthouse.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup` or `lighthouse` give a quicker look while working. */
+/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup`, `lighthouse` or `lists` give a quicker look while working. */
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
@@ -314,7 +314,7 @@ async function main(): Promise<void> {
     const dashboard: number[] = [];
     const bareShown: number[] = [];
     let loaded: Loaded[] = [];
-    for (let run = 0; run < (only === 'taps' ? 1 : only === 'lighthouse' ? 0 : runs); run++) {
+    for (let run = 0; run < (only === 'taps' || only === 'lists' ? 1 : only === 'lighthouse' ? 0 : runs); run++) {
       const app = await timeSignIn(browser, `${appUrl}#/login`);
       signIn.push(app.interactiveMs);
       signInReady.push(app.readyMs);
@@ -353,7 +353,7 @@ async function main(): Promise<void> {
     }
 
     const listTimes = new Map<string, number>();
-    for (const list of only === undefined ? listCases : []) {
+    for (const list of only === undefined || only === 'lists' ? listCases : []) {
       for (const rows of [50, 5000]) {
         const times: number[] = [];
         for (let run = 0; run < runs; run++) times.push(await timeList(browser, server, list, rows));
