@@ -1,14 +1,4 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { registerIcons } from './icons.js';
 
 type Definition = () => Promise<{ defineCustomElement(): void }>;
@@ -34,15 +24,20 @@ const onDemand: Readonly<Record<string, Definition>> = {
 
 /**
  * Ionic in Material look, with its own back handling and swipe-back off; the
- * components of the start defined, one a task, so that a key pressed
- * meanwhile is not held up by all of their upgrades at once. The overlays
- * come with their first use.
+ * components of the start loaded and defined one a task, each in a piece of
+ * its own, so that a key pressed meanwhile (into the first screen's plain
+ * fields) is not held up by the whole kit's evaluation and upgrades at once.
+ * The overlays come with their first use.
  */
 export async function setUpIonic(): Promise<void> {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false });
   registerIcons();
-  for (const [tag, define] of Object.entries(atStart)) {
-    definedKeepingProperties(tag, define);
+  for (const [tag, load] of Object.entries(atStart)) {
+    const module = await load();
+    await nextTask();
+    definedKeepingProperties(tag, () => {
+      module.defineCustomElement();
+    });
     await nextTask();
   }
 }
@@ -68,25 +63,32 @@ function definedKeepingProperties(tag: string, define: () => void): void {
   }
 }
 
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/** Gives way to input and rendering: the scheduler's yield where the browser has one, which resumes ahead of other tasks. */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   return new Promise((resolve) => {
     setTimeout(resolve, 0);
   });
 }
 
-/** Components every start needs, defined at once. */
-const atStart: Readonly<Record<string, () => void>> = {
-  'ion-app': defineApp,
-  'ion-menu': defineMenu,
+/** Components every start needs, in the order they are defined. */
+const atStart: Readonly<Record<string, Definition>> = {
+  'ion-app': () => import('@ionic/core/components/ion-app.js'),
+  'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
   // Defines ion-icon too, which it draws.
-  'ion-menu-button': defineMenuButton,
-  'ion-header': defineHeader,
-  'ion-toolbar': defineToolbar,
-  'ion-title': defineTitle,
-  'ion-buttons': defineButtons,
-  'ion-content': defineContent,
-  'ion-button': defineButton,
-  'ion-input': defineInput,
+  'ion-menu-button': () => import('@ionic/core/components/ion-menu-button.js'),
+  'ion-header': () => import('@ionic/core/components/ion-header.js'),
+  'ion-toolbar': () => import('@ionic/core/components/ion-toolbar.js'),
+  'ion-title': () => import('@ionic/core/components/ion-title.js'),
+  'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
+  'ion-content': () => import('@ionic/core/components/ion-content.js'),
+  'ion-button': () => import('@ionic/core/components/ion-button.js'),
+  'ion-input': () => import('@ionic/core/components/ion-input.js'),
 };
 
 /** The overlays, defined with their first use. */

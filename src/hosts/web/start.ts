@@ -36,6 +36,13 @@ import { webClock } from './web-clock.js';
 /** Events after which the screen may have changed; each is a turn that redraws. */
 const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
 
+/**
+ * Longest the kit waits, once the first screen has painted, for a quiet moment:
+ * a key pressed into the first screen's plain fields right after the paint is
+ * handled before the kit's files are evaluated.
+ */
+const kitWaitMs = 150;
+
 /** How long the splash waits for the first screen's code before showing whatever is there. */
 const firstScreenWaitMs = 8000;
 
@@ -271,11 +278,9 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
-  afterPaint(() => {
-    loadKit().then(() => {
-      turns.redraw();
-    }, report);
-  });
+  void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
+    turns.redraw();
+  }, report);
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, app);
   // The phone shell has the app's files on the phone itself.
@@ -287,13 +292,6 @@ export async function startWebApp(): Promise<void> {
     // After the warm-up, so that the copy's downloads do not hold back the screens' code.
     void warm.then(() => keepOfflineCopy(toast, report));
   }
-}
-
-/** Runs `action` once the frame being drawn has been painted. */
-function afterPaint(action: () => void): void {
-  requestAnimationFrame(() => {
-    setTimeout(action, 0);
-  });
 }
 
 /** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */
