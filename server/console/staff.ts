@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { hashPassword } from '../security/passwords.js';
-import { newToken, sha256Hex } from '../security/secret-tokens.js';
-import type { SessionLimits } from '../security/sessions.js';
+import { sha256Hex } from '../security/secret-tokens.js';
+import { issueSessionIn, sessionOver, type SessionLimits, type SessionTable } from '../security/sessions.js';
 
 export type Role = 'administrator' | 'editor';
 export const roles: readonly Role[] = ['administrator', 'editor'];
@@ -31,7 +31,8 @@ export const defaultConsoleSessionLimits: SessionLimits = {
   lifetimeMs: 12 * 60 * 60 * 1000,
 };
 
-const sessionsPerStaff = 5;
+/** Where console sessions are kept; an account keeps its five newest. */
+const staffSessions: SessionTable = { name: 'staff_sessions', owner: 'staff_id', perOwner: 5 };
 const touchEveryMs = 30_000;
 
 /** A staff name: what the person types at sign-in. */
@@ -91,15 +92,7 @@ export async function setOneTimePassword(db: Db, name: string, role: Role | unde
 
 /** Issues a console session; only the token's SHA-256 is kept. */
 export function issueStaffSession(db: Db, staffId: number, now: number): string {
-  const token = newToken();
-  db.transaction(() => {
-    db.prepare('INSERT INTO staff_sessions (token_hash, staff_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), staffId, now, now);
-    db.prepare(
-      `DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM staff_sessions WHERE staff_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(staffId, staffId, sessionsPerStaff);
-  })();
-  return token;
+  return issueSessionIn(db, staffSessions, staffId, now);
 }
 
 /**
@@ -114,7 +107,7 @@ export function staffOfSession(db: Db, token: string | undefined, now: number, l
     .prepare('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?')
     .get(hash) as (StaffRow & { last_used_at: number }) | undefined;
   if (!row) return undefined;
-  if (row.enabled !== 1 || now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) {
+  if (row.enabled !== 1 || sessionOver(row, now, limits)) {
     db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hash);
     return undefined;
   }

@@ -19,19 +19,42 @@ export const defaultSessionLimits: SessionLimits = {
 };
 
 /**
- * Issues a session token for a store. Only its SHA-256 is kept, so a copy of
- * the database gives no usable token.
+ * A table of sessions: its name, the column naming each session's owner and
+ * how many sessions an owner keeps. Both names are this code's own text.
  */
-export function issueSession(db: Db, storeId: number, now: number): string {
+export interface SessionTable {
+  readonly name: 'sessions' | 'staff_sessions';
+  readonly owner: 'store_id' | 'staff_id';
+  readonly perOwner: number;
+}
+
+const storeSessions: SessionTable = { name: 'sessions', owner: 'store_id', perOwner: sessionsPerStore };
+
+/**
+ * Issues a session token in `table` for its owner; the oldest of the owner's
+ * sessions goes once it has more than the table keeps. Only the token's
+ * SHA-256 is kept, so a copy of the database gives no usable token.
+ */
+export function issueSessionIn(db: Db, table: SessionTable, ownerId: number, now: number): string {
   const token = newToken();
   db.transaction(() => {
-    db.prepare('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(sha256Hex(token), storeId, now, now);
+    db.prepare(`INSERT INTO ${table.name} (token_hash, ${table.owner}, created_at, last_used_at) VALUES (?, ?, ?, ?)`).run(sha256Hex(token), ownerId, now, now);
     db.prepare(
-      `DELETE FROM sessions WHERE store_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE store_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(storeId, storeId, sessionsPerStore);
+      `DELETE FROM ${table.name} WHERE ${table.owner} = ? AND token_hash NOT IN
+         (SELECT token_hash FROM ${table.name} WHERE ${table.owner} = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    ).run(ownerId, ownerId, table.perOwner);
   })();
   return token;
+}
+
+/** Issues a session token for a store (see `issueSessionIn`). */
+export function issueSession(db: Db, storeId: number, now: number): string {
+  return issueSessionIn(db, storeSessions, storeId, now);
+}
+
+/** Whether a session has been idle too long, or has lasted its lifetime, at `now`. */
+export function sessionOver(row: { readonly created_at: number; readonly last_used_at: number }, now: number, limits: SessionLimits): boolean {
+  return now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs;
 }
 
 /** The store a session belongs to, by the names a request body may use for it. */
@@ -65,7 +88,7 @@ export function readSession(db: Db, token: unknown, now: number, limits: Session
     )
     .get(sha256Hex(token)) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
   if (!row) return noSession;
-  if (now - row.last_used_at > limits.idleMs || now - row.created_at > limits.lifetimeMs) return { store: undefined, writeDue: true };
+  if (sessionOver(row, now, limits)) return { store: undefined, writeDue: true };
   return { store: { id: row.id, store_code: row.store_code, user_id: row.user_id }, writeDue: now - row.last_used_at >= touchEveryMs };
 }
 
