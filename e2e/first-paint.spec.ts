@@ -106,3 +106,45 @@ test('the dashboard of a stored session is painted before the kit is in, and loo
   expect(differingShare(before, after, testInfo, 'dashboard')).toBeLessThanOrEqual(allowedShare);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
+
+test('a long list opened by its address is drawn before the kit is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
+  await storeSession(page, server);
+  const rows = 2000;
+  await page.route('**/app/getnotifications', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: '2026-12-01 10:00:00' })) }),
+    }),
+  );
+  const kit = await holdKit(page);
+  await page.goto('/#/notifications');
+  await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
+  await kit.asked;
+  expect((await upgraded(page)).none).toBe(true);
+  // Only the rows near the screen exist, and scrolling draws the next ones.
+  expect(await page.getByText(/^Subject : Notice \d+$/).count()).toBeLessThan(60);
+  const top = await page.locator('ion-content:not(.side-menu)').evaluate(async (content) => {
+    content.scrollTop = 3000;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const box = content.getBoundingClientRect();
+    const lines = [...content.querySelectorAll('p')].filter((line) => line.textContent.startsWith('Subject : '));
+    return lines.find((line) => line.getBoundingClientRect().top >= box.top)?.textContent.trim() ?? '';
+  });
+  expect(top).toMatch(/^Subject : Notice \d+$/);
+  const shown = page.getByText(top, { exact: true });
+  await expect(shown).toBeInViewport();
+  await expect(page.getByText('Subject : Notice 1', { exact: true })).toHaveCount(0);
+
+  kit.release();
+  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  await expect(shown).toBeInViewport();
+  const scroller = await page.locator('ion-content:not(.side-menu)').evaluateHandle((content) => (content as HTMLElement & { getScrollElement: () => Promise<HTMLElement> }).getScrollElement());
+  // Rows measured on the way change the list's height, so the end may take more than one fling.
+  const last = page.getByText(`Subject : Notice ${String(rows)}`, { exact: true });
+  await expect(async () => {
+    await scroller.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+});

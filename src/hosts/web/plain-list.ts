@@ -30,6 +30,7 @@ function report(error: unknown): void {
  */
 class VirtualList extends HTMLElement {
   private input: ListInput = { key: '', rows: [], row: () => undefined };
+  /** The content's own scroll element, once the kit has it ready. */
   private scroller: HTMLElement | undefined;
   private lookingUp = false;
   private virtualizer: Virtualizer<HTMLElement, HTMLElement> | undefined;
@@ -104,19 +105,27 @@ class VirtualList extends HTMLElement {
     defineOnDemand(this, report);
   }
 
-  /** The scroll element of the enclosing `ion-content`, which answers only once it is defined and ready. */
+  /**
+   * The element that scrolls the enclosing `ion-content`. Until the kit has
+   * defined and hydrated it, the content element scrolls itself (the start
+   * page's styles make it so), and the list is drawn against that; once the
+   * content's own scroll element is ready, the list moves over to it and keeps
+   * its place.
+   */
   private findScroller(): HTMLElement | 'pending' | 'none' {
     if (this.scroller) return this.scroller;
     const content = this.closest('ion-content');
     if (!content) return 'none';
     if (!this.lookingUp) {
       this.lookingUp = true;
-      // The first screen is drawn before the kit defines the content element.
       customElements
         .whenDefined('ion-content')
         .then(() => content.getScrollElement())
         .then((element) => {
+          // The content stopped scrolling itself when it was drawn: the list's last known place.
+          const offset = this.virtualizer?.scrollOffset ?? 0;
           this.scroller = element;
+          if (offset > 0 && element.scrollTop === 0) element.scrollTop = offset;
           this.schedule();
         })
         .catch(report)
@@ -124,10 +133,15 @@ class VirtualList extends HTMLElement {
           this.lookingUp = false;
         });
     }
-    return 'pending';
+    // Drawn already, its scroll element is a moment away.
+    return content.classList.contains('hydrated') ? 'pending' : content;
   }
 
-  /** One virtualizer per list identity: another screen instance starts afresh. */
+  /**
+   * One virtualizer per list identity: another screen instance starts afresh.
+   * A new scroll element keeps it, with the rows it has measured; it reads its
+   * place from the new element.
+   */
   private virtualizerFor(scroller: HTMLElement): Virtualizer<HTMLElement, HTMLElement> {
     if (this.virtualizer && this.drawnKey === this.input.key) return this.virtualizer;
     this.stop();
