@@ -4,6 +4,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { withScriptHashes } from './server/http/page-scripts.js';
 
 /**
  * Nearly all of the entry chunk runs at start. Chromium's compile hint, which
@@ -78,6 +79,18 @@ function preloadOpeningScreens(): Plugin {
         return html.replace(/\n\s*<\/head>/, `\n    ${links}\n  </head>`);
       },
     },
+  };
+}
+
+/**
+ * The start page's policy allows its own scripts by their hashes, which the
+ * server's policy header names too: the page's script runs, a script put
+ * into the page by anyone else does not.
+ */
+function hashPageScripts(): Plugin {
+  return {
+    name: 'hash-page-scripts',
+    transformIndexHtml: { order: 'post', handler: (html) => withScriptHashes(html) },
   };
 }
 
@@ -176,7 +189,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [compileEntryEagerly(), preloadOpeningScreens(), offlineStart, phonePictures(), precompress()],
+  plugins: [compileEntryEagerly(), preloadOpeningScreens(), hashPageScripts(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),

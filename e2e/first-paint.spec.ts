@@ -12,7 +12,16 @@ import { expect, test } from './fixtures.js';
  */
 
 /** Holds back the kit's code until the returned function is called. */
-async function holdKit(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+function holdKit(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+  return holdFiles(page, /\/assets\/ionic-[^/]*\.js$/);
+}
+
+/** Holds back the app's own start code: the start page alone is in. */
+function holdStart(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+  return holdFiles(page, /\/assets\/start-[^/]*\.js$/);
+}
+
+async function holdFiles(page: Page, files: RegExp): Promise<{ release: () => void; asked: Promise<void> }> {
   let release = (): void => undefined;
   let wasAsked = (): void => undefined;
   const held = new Promise<void>((resolve) => {
@@ -21,7 +30,7 @@ async function holdKit(page: Page): Promise<{ release: () => void; asked: Promis
   const asked = new Promise<void>((resolve) => {
     wasAsked = resolve;
   });
-  await page.route(/\/assets\/ionic-[^/]*\.js$/, async (route) => {
+  await page.route(files, async (route) => {
     wasAsked();
     await held;
     await route.continue();
@@ -86,6 +95,63 @@ test('sign-in is painted and takes typing before the kit is in, and looks the sa
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
+
+test(`sign-in is painted by the start page before the app's code is in, takes typing, and the app carries on with it`, async ({ page }, testInfo) => {
+  const start = await holdStart(page);
+  const kit = await holdKit(page);
+  await page.goto('/#/login', { waitUntil: 'commit' });
+  await start.asked;
+  const field = page.getByLabel('Store Code');
+  await field.fill('DEMO');
+  await page.getByLabel('Password', { exact: true }).fill('secret');
+  await field.focus();
+  await field.evaluate((input: HTMLInputElement) => {
+    input.setSelectionRange(2, 2);
+  });
+  await expect(page.locator('.start-shell')).toBeVisible();
+  const before = await shot(page);
+
+  start.release();
+  await expect(page.locator('.start-shell')).toHaveCount(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const after = await shot(page);
+  expect(differingShare(before, after, testInfo, 'sign-in-start-page')).toBeLessThanOrEqual(allowedShare);
+  // The app's own fields now, with the text, the focus and the caret where they were.
+  await page.keyboard.type('XY');
+  await expect(field).toHaveValue('DEXYMO');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('secret');
+  kit.release();
+  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  await expect(field).toHaveValue('DEXYMO');
+});
+
+test(`a tap on Login before the app's code is in signs in once it is`, async ({ page, server }) => {
+  const start = await holdStart(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await start.asked;
+  await page.getByLabel('Store Code').fill(server.storeCode);
+  await page.getByLabel('Password', { exact: true }).fill(server.password);
+  await page.getByText('Login', { exact: true }).last().click();
+  start.release();
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+});
+
+for (const [address, shown] of [
+  ['/', 'Store Code : '],
+  ['/#/intro', 'Store Code : '],
+  ['/#/notifications', 'Avaliable Notifications'],
+] as const) {
+  test(`a start at ${address} with a stored session never shows the start page's sign-in screen`, async ({ page, server }) => {
+    await storeSession(page, server);
+    const start = await holdStart(page);
+    await page.goto(address, { waitUntil: 'commit' });
+    await start.asked;
+    await expect(page.locator('.start-shell')).toHaveCount(0);
+    await expect(page.getByLabel('Store Code')).toHaveCount(0);
+    start.release();
+    await expect(page.getByText(shown).first()).toBeVisible();
+  });
+}
 
 test('the dashboard of a stored session is painted before the kit is in, and looks the same once it is', async ({ page, server }, testInfo) => {
   await storeSession(page, server);

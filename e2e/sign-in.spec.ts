@@ -84,7 +84,8 @@ test('the demo store signs in to its dashboard, and a reload opens the dashboard
   // Reload: the stored session opens the dashboard with no sign-in screen on the way.
   await page.addInitScript(() => {
     new MutationObserver(() => {
-      if (document.querySelector('input[type="password"]')) sessionStorage.setItem('password field seen', 'yes');
+      // The start page's own sign-in screen, shown, or the app's.
+      if (document.querySelector('.start-shell-shown, .app-stack:not(.start-shell) input[type="password"]')) sessionStorage.setItem('password field seen', 'yes');
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();

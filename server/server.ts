@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,8 @@ import { hashPassword } from './security/passwords.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
 import { cookieValue, sessionCookie } from './http/cookies.js';
 import { clientAddress, overHttps } from './http/client-address.js';
-import { securityHeaders } from './http/security-headers.js';
+import { inlineScriptHashes } from './http/page-scripts.js';
+import { securityHeaders as securityHeadersFor } from './http/security-headers.js';
 import { storeMatchesSession, storeMatchesSessionReading } from './security/store-scope.js';
 import { newToken, sameSecret } from './security/secret-tokens.js';
 import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
@@ -204,6 +206,15 @@ export async function prepareDataFolder(options: ServerOptions = {}): Promise<Pr
   }
 }
 
+/** The hash sources of the scripts in the app's start page, none when the app is not built. */
+function startPageScripts(distDir: string): string[] {
+  try {
+    return inlineScriptHashes(readFileSync(`${distDir}/index.html`, 'utf8'));
+  } catch {
+    return [];
+  }
+}
+
 /** Starts the demo server; resolves once it listens. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? defaultPaths.dataDir;
@@ -221,6 +232,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty.');
+  // The start page's own scripts, allowed by their hashes; a build made while the server runs has them read at its next start.
+  const securityHeaders = securityHeadersFor(startPageScripts(distDir));
 
   const db: Db = await openDatabase(dataDir, { demoStoreCode, demoPassword });
   let appToken: string;

@@ -2,25 +2,27 @@
  * The page's policy as a header (a meta tag cannot forbid framing): the app's
  * own code and this server only, never inside another site's frame.
  */
-const contentPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "font-src 'self' data:",
-  "manifest-src 'self'",
-  "worker-src 'self'",
-  "frame-src 'none'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+function contentPolicy(pageScripts: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...pageScripts].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "font-src 'self' data:",
+    "manifest-src 'self'",
+    "worker-src 'self'",
+    "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
-function headersFor(https: boolean): Readonly<Record<string, string>> {
+function headersFor(https: boolean, pageScripts: readonly string[]): Readonly<Record<string, string>> {
   return Object.freeze({
-    'Content-Security-Policy': contentPolicy,
+    'Content-Security-Policy': contentPolicy(pageScripts),
     'Referrer-Policy': 'no-referrer',
     'Permissions-Policy': 'geolocation=(self), camera=(), microphone=(), payment=()',
     'X-Content-Type-Options': 'nosniff',
@@ -28,10 +30,16 @@ function headersFor(https: boolean): Readonly<Record<string, string>> {
   });
 }
 
-const overHttp = headersFor(false);
-const overHttps = headersFor(true);
+/** The headers of every answer, by scheme. */
+export type SecurityHeaders = (https: boolean) => Readonly<Record<string, string>>;
 
-/** Headers every answer carries; `https` adds the one that keeps browsers on https. */
-export function securityHeaders(https: boolean): Readonly<Record<string, string>> {
-  return https ? overHttps : overHttp;
+/**
+ * Headers every answer carries; `https` adds the one that keeps browsers on
+ * https. `pageScripts` are the hash sources of the scripts that the app's
+ * start page holds itself (see `inlineScriptHashes`).
+ */
+export function securityHeaders(pageScripts: readonly string[] = []): SecurityHeaders {
+  const overHttp = headersFor(false, pageScripts);
+  const overHttps = headersFor(true, pageScripts);
+  return (https) => (https ? overHttps : overHttp);
 }

@@ -26,6 +26,7 @@ import { redrawnAfter } from './redrawn.js';
 import { loadedWhenReachable, ownFilesReachable } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
+import { adoptStartShell, dropStartShell } from './start-shell.js';
 import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
@@ -244,6 +245,7 @@ export async function startWebApp(): Promise<void> {
   const settings = await early.settings;
   if (!settings.ok) {
     document.getElementById('splash')?.remove();
+    dropStartShell();
     showStartupError(root, settings.problem);
     layer.hideSplash();
     return;
@@ -278,6 +280,7 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
+  adoptStartShell(root);
   void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
     turns.redraw();
   }, report);
