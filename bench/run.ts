@@ -16,7 +16,10 @@ import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../serve
 import { lighthouseRun, type LighthouseRun, type SignIn, type StoredSession } from './lighthouse.js';
 import { listProbe, type ListProbe, type Marks, startupProbe, type TapMarks, type TapTiming, tapProbe } from './probes.js';
 
-/** Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup`, `lighthouse` or `lists` give a quicker look while working. */
+/**
+ * Runs per figure (at least 7 for the verdicts); `BENCH_RUNS` and `BENCH_ONLY=taps`, `startup`, `lighthouse` or `lists` give a quicker look while working,
+ * and `BENCH_DIST=folder` times a build made before instead of this tree's.
+ */
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
 const cpuSlowdown = 4;
@@ -45,10 +48,12 @@ function median(values: readonly number[]): number {
 }
 
 async function buildPages(): Promise<{ webDir: string; cleanUp: () => void }> {
-  execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+  // BENCH_DIST names a build made before (another commit's, to set beside this one's); otherwise this tree is built.
+  const given = process.env.BENCH_DIST;
+  if (given === undefined) execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
   const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
   const webDir = join(root, 'web');
-  cpSync(join(repo, 'dist'), webDir, { recursive: true });
+  cpSync(given ?? join(repo, 'dist'), webDir, { recursive: true });
   await build({
     configFile: false,
     root: join(repo, 'bench/bare'),

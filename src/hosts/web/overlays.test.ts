@@ -105,6 +105,29 @@ describe('web overlays', () => {
     expect(log).toEqual(['present loading Fetching Data..']);
   });
 
+  it('makes a loading indicator only once its grace time is over, none for a wait that ends sooner, and keeps the order asked', async () => {
+    const { kit, log, options, made } = scriptedKit();
+    const clock = new TestClock();
+    const overlays = new Overlays(clock, () => Promise.resolve(kit), vi.fn(), () => Promise.resolve(), 200);
+    overlays.dismissLoading(overlays.showLoading('Quick', 10000));
+    clock.advance(150);
+    overlays.dismissLoading(overlays.showLoading('Also quick', 10000));
+    overlays.showAlert('Notification', 'Wrong Information', ['OK']);
+    await made('alert Notification');
+    expect(log).toEqual(['present alert Notification']);
+    expect(clock.pendingTimers).toBe(0);
+
+    overlays.showLoading('Slow', 10000);
+    overlays.showToast('Saved', 3000);
+    clock.advance(199);
+    await settled();
+    expect(options.map((given) => (given as { message?: string }).message)).not.toContain('Slow');
+    clock.advance(1);
+    await made('loading Slow');
+    await made('toast Saved');
+    expect(log).toEqual(['present alert Notification', 'present loading Slow', 'present toast Saved']);
+  });
+
   it('closes an indicator on the clock after its duration, once; dismissing it after does nothing', async () => {
     const { kit, log, made } = scriptedKit();
     const { overlays, clock } = overlaysWith(kit);

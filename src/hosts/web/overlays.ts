@@ -21,6 +21,8 @@ export interface OverlayKit {
 
 interface OpenLoading {
   readonly timer: TimerHandle;
+  /** Ends the wait before the indicator is made: when the grace time is over, or at once when it is dismissed. */
+  endGrace: () => void;
   /** Set once the indicator is made and about to show. */
   overlay?: MadeOverlay;
 }
@@ -32,7 +34,10 @@ interface OpenLoading {
  * never shows. Each is made once the page has painted what the running code
  * changed and has a moment (`painted`), so neither the screen a tap opens nor
  * the reply it waits for is held back by the indicator that it shows; an
- * indicator dismissed by then is never made.
+ * indicator dismissed by then is never made. A loading indicator is made
+ * only once the wait has lasted `loadingGraceMs`: a reply that comes sooner
+ * shows no indicator at all, rather than one that flashes and costs the
+ * reply's screen its time.
  */
 export class Overlays {
   private readonly loadings = new Map<number, OpenLoading>();
@@ -46,6 +51,7 @@ export class Overlays {
     private readonly loadKit: () => Promise<OverlayKit>,
     private readonly report: (error: unknown) => void,
     private readonly painted: () => Promise<void> = () => Promise.resolve(),
+    private readonly loadingGraceMs = 0,
   ) {}
 
   /** The toast closes itself on the app's clock `duration` ms after it shows. */
@@ -68,10 +74,20 @@ export class Overlays {
   /** The indicator closes itself on the app's clock after `duration` ms. */
   showLoading(content: string, duration: number, spinner?: SpinnerStyle): LoadingHandle {
     const id = this.nextLoading++;
+    let graceOver = (): void => undefined;
+    const grace = new Promise<void>((resolve) => {
+      graceOver = resolve;
+    });
+    const graceTimer = this.loadingGraceMs > 0 ? this.clock.setTimer(this.loadingGraceMs, graceOver) : undefined;
+    if (graceTimer === undefined) graceOver();
     const open: OpenLoading = {
       timer: this.clock.setTimer(duration, () => {
         this.dismissLoading({ id });
       }),
+      endGrace: () => {
+        if (graceTimer !== undefined) this.clock.clearTimer(graceTimer);
+        graceOver();
+      },
     };
     this.loadings.set(id, open);
     const options: LoadingOptions = { message: content, backdropDismiss: false, showBackdrop: true };
@@ -86,6 +102,7 @@ export class Overlays {
       },
       undefined,
       wanted,
+      grace,
     );
     return { id };
   }
@@ -95,6 +112,7 @@ export class Overlays {
     if (!open) return;
     this.loadings.delete(handle.id);
     this.clock.clearTimer(open.timer);
+    open.endGrace();
     // One not made yet is dropped unseen when it is; Ionic queues a dismiss behind a present still under way.
     open.overlay?.dismiss().catch(this.report);
   }
@@ -116,8 +134,9 @@ export class Overlays {
     stillWanted: (overlay: MadeOverlay) => boolean = () => true,
     shown: (overlay: MadeOverlay) => void = () => undefined,
     wantedYet: () => boolean = () => true,
+    after: Promise<void> = Promise.resolve(),
   ): void {
-    const made = this.painted().then(() => (wantedYet() ? this.loadedKit().then(make) : undefined));
+    const made = after.then(() => this.painted()).then(() => (wantedYet() ? this.loadedKit().then(make) : undefined));
     const before = this.lastShown;
     this.lastShown = made
       .then(async (overlay) => {

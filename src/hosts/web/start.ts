@@ -31,7 +31,7 @@ import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
-import { warmUp, warmUpOrder } from './warm-up.js';
+import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder } from './warm-up.js';
 import { webClock } from './web-clock.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
@@ -43,6 +43,13 @@ const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInpu
  * handled before the kit's files are evaluated.
  */
 const kitWaitMs = 150;
+
+/**
+ * How long a wait lasts before its loading indicator shows: a reply within
+ * it feels immediate, and an indicator that came and went at once would only
+ * flash, and hold the reply's screen back while it is made.
+ */
+const loadingGraceMs = 200;
 
 /** How long the splash waits for the first screen's code before showing whatever is there. */
 const firstScreenWaitMs = 8000;
@@ -140,6 +147,7 @@ function webPlatform(parts: {
   transport: Transport;
   notice: ConnectionNotice;
   english: Promise<unknown>;
+  requests: RequestsUnderWay;
 }): {
   platform: Platform;
   device: WebDevice;
@@ -147,7 +155,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint());
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint(), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -169,7 +177,7 @@ function webPlatform(parts: {
     : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(watchedHttp(httpClient(layer, parts.transport), parts.notice), turns),
+    http: redrawnAfter(parts.requests.counted(watchedHttp(httpClient(layer, parts.transport), parts.notice)), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -255,7 +263,8 @@ export async function startWebApp(): Promise<void> {
   const notice = new ConnectionNotice(() => {
     turns.redraw();
   });
-  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english });
+  const requests = new RequestsUnderWay();
+  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests });
   const app = new AppModule(platform, {
     // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
     routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
@@ -285,7 +294,7 @@ export async function startWebApp(): Promise<void> {
     turns.redraw();
   }, report);
   device.markReady();
-  const warm = warmUpAfter(app.stack.top?.name, app);
+  const warm = warmUpAfter(app.stack.top?.name, app, requests);
   // The phone shell has the app's files on the phone itself.
   if (!layer.native) {
     const toast = (message: string): void => {
@@ -298,7 +307,7 @@ export async function startWebApp(): Promise<void> {
 }
 
 /** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */
-function warmUpAfter(first: string | undefined, app: AppModule): Promise<void> {
+function warmUpAfter(first: string | undefined, app: AppModule, requests: RequestsUnderWay): Promise<void> {
   const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
   const screen = (name: string) => () => app.preload(name);
   return warmUp([
@@ -308,5 +317,5 @@ function warmUpAfter(first: string | undefined, app: AppModule): Promise<void> {
     () => import('./plain-list.js'),
     ...componentCode(),
     ...rest.map(screen),
-  ]);
+  ], idleAndQuiet(requests));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { routeTable } from '../../screens/routes.js';
-import { leadsTo, warmUp, warmUpOrder } from './warm-up.js';
+import { idleAndQuiet, leadsTo, RequestsUnderWay, warmUp, warmUpOrder } from './warm-up.js';
 
 const screens = routeTable.map((row) => row.screen);
 
@@ -36,5 +36,41 @@ describe('fetching code ahead', () => {
     }
     await done;
     expect([ran, idle.length]).toEqual([['a', 'b', 'c'], 0]);
+  });
+
+  it('waits while a request is under way, failed or not, and again for one that began before its idle period', async () => {
+    const requests = new RequestsUnderWay();
+    const replies: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    const http = requests.counted({
+      post: () =>
+        new Promise<{ status: number; body: string }>((resolve, reject) => {
+          replies.push({
+            resolve: () => {
+              resolve({ status: 200, body: '{}' });
+            },
+            reject,
+          });
+        }),
+    });
+    const idle: (() => void)[] = [];
+    const ran: string[] = [];
+    const whenIdle = idleAndQuiet(requests, (run) => idle.push(run));
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    void http.post('/login', '{}');
+    whenIdle(() => ran.push('first'));
+    expect(idle).toHaveLength(0);
+    replies[0]?.resolve();
+    await settled();
+    // A request began after the quiet moment, before the idle period: it is waited for too.
+    const second = http.post('/gethomepage', '{}');
+    second.catch(() => undefined);
+    idle.shift()?.();
+    expect(ran).toEqual([]);
+    replies[1]?.reject(new Error('offline'));
+    await settled();
+    idle.shift()?.();
+    expect(ran).toEqual(['first']);
+    expect(requests.busy).toBe(false);
   });
 });

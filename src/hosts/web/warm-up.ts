@@ -1,3 +1,5 @@
+import type { HttpClient } from '../../platform/http-client.js';
+
 /**
  * What each screen's controls lead to: the screens they open, in the order a
  * person is likely to want them. The host fetches their code in idle time once
@@ -49,4 +51,53 @@ export function warmUp(pieces: readonly Fetch[], whenIdle: WhenIdle = browserIdl
     };
     step();
   });
+}
+
+/**
+ * Counts the requests to the server under way. The warm-up waits while any
+ * is: the reply a store is waiting for, and the screen it brings, come
+ * before code fetched ahead of its use.
+ */
+export class RequestsUnderWay {
+  private count = 0;
+  private waiting: (() => void)[] = [];
+
+  /** `http`, counted. */
+  counted(http: HttpClient): HttpClient {
+    return {
+      post: (url, body) => {
+        this.count++;
+        const settle = (): void => {
+          this.count--;
+          if (this.count === 0) for (const run of this.waiting.splice(0)) run();
+        };
+        const reply = http.post(url, body);
+        reply.then(settle, settle);
+        return reply;
+      },
+    };
+  }
+
+  get busy(): boolean {
+    return this.count > 0;
+  }
+
+  /** Runs `run` once no request is under way (at once when none is). */
+  whenQuiet(run: () => void): void {
+    if (this.count === 0) run();
+    else this.waiting.push(run);
+  }
+}
+
+/** `whenIdle` that also waits until no request is under way, asking again if one began before the idle period came. */
+export function idleAndQuiet(requests: RequestsUnderWay, whenIdle: WhenIdle = browserIdle): WhenIdle {
+  const attempt = (run: () => void): void => {
+    requests.whenQuiet(() => {
+      whenIdle(() => {
+        if (requests.busy) attempt(run);
+        else run();
+      });
+    });
+  };
+  return attempt;
 }
