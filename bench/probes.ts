@@ -191,3 +191,42 @@ export function tapProbe(text: string): void {
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'], characterData: true });
 }
+
+/** One long animation frame, as the profiling tools print it. */
+export interface LongFrame {
+  readonly startTime: number;
+  readonly duration: number;
+  readonly renderStart: number;
+  readonly styleAndLayoutStart: number;
+  readonly blockingDuration: number;
+  readonly scripts: { readonly invoker: string; readonly sourceURL: string; readonly startTime: number; readonly duration: number; readonly forcedStyleAndLayoutDuration: number }[];
+}
+
+declare global {
+  interface Window {
+    profileFrames: LongFrame[];
+  }
+}
+
+/** Keeps every long animation frame of the page in `window.profileFrames`, its scripts named by file. */
+export function recordLongFrames(): void {
+  window.profileFrames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries() as unknown as LongFrame[]) {
+      window.profileFrames.push({
+        startTime: f.startTime,
+        duration: f.duration,
+        renderStart: f.renderStart,
+        styleAndLayoutStart: f.styleAndLayoutStart,
+        blockingDuration: f.blockingDuration,
+        scripts: f.scripts.map((s) => ({
+          invoker: s.invoker,
+          sourceURL: s.sourceURL.replace(/.*\//, ''),
+          startTime: s.startTime,
+          duration: s.duration,
+          forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}

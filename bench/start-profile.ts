@@ -14,36 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
 import { startServer } from '../server/server.js';
-import { startupProbe } from './probes.js';
-
-interface StartFrame {
-  readonly startTime: number;
-  readonly duration: number;
-  readonly renderStart: number;
-  readonly blockingDuration: number;
-  readonly scripts: { readonly invoker: string; readonly sourceURL: string; readonly duration: number; readonly startTime: number }[];
-}
-
-declare global {
-  interface Window {
-    startFrames: StartFrame[];
-  }
-}
-
-function recordFrames(): void {
-  window.startFrames = [];
-  new PerformanceObserver((list) => {
-    for (const f of list.getEntries() as unknown as StartFrame[]) {
-      window.startFrames.push({
-        startTime: f.startTime,
-        duration: f.duration,
-        renderStart: f.renderStart,
-        blockingDuration: f.blockingDuration,
-        scripts: f.scripts.map((s) => ({ invoker: s.invoker, sourceURL: s.sourceURL.replace(/.*\//, ''), duration: s.duration, startTime: s.startTime })),
-      });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
-}
+import { recordLongFrames, startupProbe } from './probes.js';
 
 interface Profile {
   readonly nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
@@ -71,7 +42,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (target) => target;');
     await page.addInitScript(startupProbe, 'Store Code : DEMO01');
-    await page.addInitScript(recordFrames);
+    await page.addInitScript(recordLongFrames);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const trace = process.env.TRACE;
@@ -116,7 +87,7 @@ async function main(): Promise<void> {
       for (const e of performance.getEntriesByType('paint')) out.push([e.startTime, `paint ${e.name}`]);
       for (const e of performance.getEntriesByType('mark')) out.push([e.startTime, `user mark ${e.name}`]);
       for (const [name, at] of Object.entries(window.benchMarks)) if (typeof at === 'number') out.push([at, `mark ${name}`]);
-      for (const f of window.startFrames) {
+      for (const f of window.profileFrames) {
         out.push([f.startTime, `frame ${f.duration.toFixed(0)} ms (render at +${(f.renderStart - f.startTime).toFixed(0)}, blocking ${f.blockingDuration.toFixed(0)}): ${f.scripts.map((s) => `${s.invoker} ${s.sourceURL} ${s.duration.toFixed(0)}@${s.startTime.toFixed(0)}`).join('; ')}`]);
       }
       return out.sort((a, b) => a[0] - b[0]).map(([at, text]) => `${at.toFixed(0).padStart(6)}  ${text}`);

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
-import { tapProbe } from './probes.js';
+import { recordLongFrames, tapProbe } from './probes.js';
 
 const statusText = 'Store Code : DEMO01';
 
@@ -28,25 +28,14 @@ interface Entry {
   readonly interactionId: number;
 }
 
-interface Frame {
-  readonly startTime: number;
-  readonly duration: number;
-  readonly renderStart: number;
-  readonly styleAndLayoutStart: number;
-  readonly blockingDuration: number;
-  readonly scripts: { readonly invoker: string; readonly sourceURL: string; readonly duration: number; readonly forcedStyleAndLayoutDuration: number }[];
-}
-
 declare global {
   interface Window {
     profileEvents: Entry[];
-    profileFrames: Frame[];
   }
 }
 
 function recordTimings(): void {
   window.profileEvents = [];
-  window.profileFrames = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as unknown as Entry[]) {
       window.profileEvents.push({
@@ -59,18 +48,6 @@ function recordTimings(): void {
       });
     }
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
-  new PerformanceObserver((list) => {
-    for (const f of list.getEntries() as unknown as Frame[]) {
-      window.profileFrames.push({
-        startTime: f.startTime,
-        duration: f.duration,
-        renderStart: f.renderStart,
-        styleAndLayoutStart: f.styleAndLayoutStart,
-        blockingDuration: f.blockingDuration,
-        scripts: f.scripts.map((s) => ({ invoker: s.invoker, sourceURL: s.sourceURL.replace(/.*\//, ''), duration: s.duration, forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration })),
-      });
-    }
-  }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
 interface Profile {
@@ -125,6 +102,7 @@ async function main(): Promise<void> {
     await page.addInitScript('globalThis.__name = (target) => target;');
     await page.addInitScript(tapProbe, statusText);
     await page.addInitScript(recordTimings);
+    await page.addInitScript(recordLongFrames);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const trace = process.env.TRACE;
