@@ -125,6 +125,20 @@ test(`sign-in is painted by the start page before the app's code is in, takes ty
   await expect(field).toHaveValue('DEXYMO');
 });
 
+test('the app starts in the first pause of the typing into the start page sign-in screen, and carries on with what was typed', async ({ page }) => {
+  const code = page.waitForResponse(/\/assets\/start-[^/]*\.js$/);
+  await page.goto('/#/login', { waitUntil: 'commit' });
+  await code;
+  const field = page.getByLabel('Store Code');
+  await field.focus();
+  // Keys 80 ms apart: no pause long enough for the start.
+  await page.keyboard.type('DEMO01', { delay: 80 });
+  await expect(page.locator('.start-shell')).toHaveCount(1);
+  await expect(page.locator('.start-shell')).toHaveCount(0);
+  await expect(field).toHaveValue('DEMO01');
+  await expect(field).toBeFocused();
+});
+
 test(`a tap on Login before the app's code is in signs in once it is`, async ({ page, server }) => {
   const start = await holdStart(page);
   await page.goto('/', { waitUntil: 'commit' });

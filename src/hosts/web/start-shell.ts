@@ -9,7 +9,14 @@
  * the page, all in one turn, before the next paint.
  */
 
+import { InputPauses } from './input-pauses.js';
+
 const shellSelector = '.start-shell';
+
+/** The start page's sign-in screen takes keys without any code; the app starts in the first pause this long. */
+const typingPauseMs = 300;
+/** Longest the start waits for such a pause. */
+const longestWaitMs = 2000;
 
 /** The fields of the sign-in screen, by what they take. */
 const fields = ['username', 'current-password'] as const;
@@ -53,4 +60,29 @@ export function adoptStartShell(root: ParentNode, doc: Document = document): voi
     if (focus.start !== null && focus.end !== null) input.setSelectionRange(focus.start, focus.end);
   }
   if (loginAsked && moved.length === fields.length) own?.querySelector<HTMLElement>('.app-screen-top .account-button')?.click();
+}
+
+/**
+ * Runs `start` in the first pause of the typing into the start page's
+ * sign-in screen (at once when nothing is typed), so that no key waits
+ * behind the app's start, which is then done before the store needs it: a
+ * tap on Login starts it at once, and a store that keeps typing gets it
+ * after `longestWaitMs`.
+ */
+export function whenShellPauses(start: () => void, doc: Document = document, pauses: InputPauses = new InputPauses()): void {
+  let started = false;
+  const go = (): void => {
+    if (started) return;
+    started = true;
+    doc.removeEventListener('click', tapped, true);
+    clearTimeout(latest);
+    start();
+  };
+  const tapped = (event: Event): void => {
+    if (event.target instanceof Element && event.target.closest(`${shellSelector} .account-button`)) go();
+  };
+  doc.addEventListener('click', tapped, true);
+  pauses.watch(doc);
+  const latest = setTimeout(go, longestWaitMs);
+  pauses.after(typingPauseMs, go);
 }
