@@ -31,8 +31,7 @@ import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
-import { browserIdle, idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
-import { InputPauses } from './input-pauses.js';
+import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
@@ -51,9 +50,6 @@ const kitWaitMs = 150;
  * flash, and hold the reply's screen back while it is made.
  */
 const loadingGraceMs = 200;
-
-/** A pause in the typing or tapping this long lets work that can wait (the kit, code fetched ahead) run. */
-const typingPauseMs = 300;
 
 /** How long the splash waits for the first screen's code before showing whatever is there. */
 const firstScreenWaitMs = 8000;
@@ -248,8 +244,6 @@ export async function startWebApp(): Promise<void> {
     drawNow();
   }, report);
   const segment = segmentOf(window.location.hash);
-  const pauses = new InputPauses();
-  pauses.watch(document);
 
   const layer = await openDeviceLayer(turns);
   const store = await WriteThroughStore.open(layer.store, report);
@@ -296,21 +290,11 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   adoptStartShell(root);
-  const loadKitNow = (): void => {
-    void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
-      turns.redraw();
-    }, report);
-  };
-  // A first screen that is typed into at once (sign-in) gets its kit in the first pause of the typing.
-  pauses.restart();
-  if (app.stack.top?.name === 'LoginPage') pauses.after(typingPauseMs, loadKitNow);
-  else loadKitNow();
+  void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
+    turns.redraw();
+  }, report);
   device.markReady();
-  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests, (run) => {
-    pauses.after(typingPauseMs, () => {
-      browserIdle(run);
-    });
-  }));
+  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests));
   // The phone shell has the app's files on the phone itself.
   if (!layer.native) {
     const toast = (message: string): void => {
