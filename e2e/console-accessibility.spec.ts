@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { consoleSettled, expectNoViolations as expectNoAxeViolations, keepConsoleScreenshot, makeAdministrator, signInToConsole, watchRequests } from './console-session.js';
+import { expectNoViolations as expectNoAxeViolations } from './axe.js';
+import { consoleSettled, keepConsoleScreenshot, makeAdministrator, signInToConsole, watchRequests } from './console-session.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });

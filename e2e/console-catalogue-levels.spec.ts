@@ -2,7 +2,8 @@ import type { Page, TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { backQuietMs } from '../src/platform/opening-guard.js';
 import { backArrow, keepScreenshot, storeSession } from './app.js';
-import { expectNoViolations, keepConsoleScreenshot, makeAdministrator, signInToConsole } from './console-session.js';
+import { expectNoViolations } from './axe.js';
+import { keepConsoleScreenshot, makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });

@@ -2,7 +2,8 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { backArrow, keepScreenshot, statusLine, storeSession, tile } from './app.js';
-import { expectNoViolations, makeAdministrator, signInToConsole } from './console-session.js';
+import { expectNoViolations } from './axe.js';
+import { makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });

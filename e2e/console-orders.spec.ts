@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, keepScreenshot, statusLine, storeSession } from './app.js';
-import { expectNoViolations, makeAdministrator, signInToConsole } from './console-session.js';
+import { expectNoViolations } from './axe.js';
+import { makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test } from './fixtures.js';
 
 test.use({ ownServer: true, viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
