@@ -16,7 +16,7 @@ import { defaultSessionLimits, type SessionLimits } from './security/sessions.js
 import { cookieValue, sessionCookie } from './http/cookies.js';
 import { clientAddress, overHttps } from './http/client-address.js';
 import { inlineScriptHashes } from './http/page-scripts.js';
-import { securityHeaders as securityHeadersFor } from './http/security-headers.js';
+import { securityHeadersFor } from './http/security-headers.js';
 import { storeMatchesSession, storeMatchesSessionReading } from './security/store-scope.js';
 import { newToken, sameSecret } from './security/secret-tokens.js';
 import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';

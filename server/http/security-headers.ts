@@ -38,7 +38,7 @@ export type SecurityHeaders = (https: boolean) => Readonly<Record<string, string
  * https. `pageScripts` are the hash sources of the scripts that the app's
  * start page holds itself (see `inlineScriptHashes`).
  */
-export function securityHeaders(pageScripts: readonly string[] = []): SecurityHeaders {
+export function securityHeadersFor(pageScripts: readonly string[] = []): SecurityHeaders {
   const overHttp = headersFor(false, pageScripts);
   const overHttps = headersFor(true, pageScripts);
   return (https) => (https ? overHttps : overHttp);

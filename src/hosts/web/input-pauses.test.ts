@@ -25,7 +25,7 @@ describe('pauses in the typing', () => {
     const clock = handClock();
     const target = new EventTarget();
     const pauses = new InputPauses(clock.now, clock.wait);
-    pauses.watch(target);
+    const unwatch = pauses.watch(target);
     const ran: number[] = [];
     pauses.after(300, () => ran.push(clock.now()));
     for (const type of ['keydown', 'input', 'pointerdown']) {
@@ -36,7 +36,9 @@ describe('pauses in the typing', () => {
     expect(ran).toEqual([]);
     clock.advance(1);
     expect(ran).toEqual([900]);
-    // A pause already there runs the work at once.
+    // A pause already there runs the work at once; keys after the watch ends count for nothing.
+    unwatch();
+    target.dispatchEvent(new Event('keydown'));
     pauses.after(300, () => ran.push(clock.now()));
     expect(ran).toEqual([900, 900]);
   });

@@ -1,8 +1,8 @@
 /**
  * When the store last pressed a key or touched the screen. Work that can wait
- * (the kit's components, code fetched ahead) waits for a pause in the typing,
- * so that no key waits for it: a key lands in a plain field at once while the
- * main thread is free, and a task already running holds it back.
+ * (the app's start behind the start page's sign-in screen) waits for a pause
+ * in the typing, so that no key waits for it: a key lands in a plain field at
+ * once while the main thread is free, and a task already running holds it back.
  */
 export class InputPauses {
   private last: number;
@@ -16,17 +16,16 @@ export class InputPauses {
     this.last = now();
   }
 
-  /** Listens for keys and touches in `target` (the document). */
-  watch(target: EventTarget): void {
+  /** Listens for keys and touches in `target` (the document) until the returned function is called. */
+  watch(target: EventTarget): () => void {
     const seen = (): void => {
       this.last = this.now();
     };
-    for (const type of ['keydown', 'pointerdown', 'input']) target.addEventListener(type, seen, { capture: true, passive: true });
-  }
-
-  /** Counts from now, as after the first paint: the store may start typing at once. */
-  restart(): void {
-    this.last = this.now();
+    const types = ['keydown', 'pointerdown', 'input'];
+    for (const type of types) target.addEventListener(type, seen, { capture: true, passive: true });
+    return () => {
+      for (const type of types) target.removeEventListener(type, seen, { capture: true });
+    };
   }
 
   /** Runs `then` once `ms` have passed with no key or touch. */

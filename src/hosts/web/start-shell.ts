@@ -75,6 +75,7 @@ export function whenShellPauses(start: () => void, doc: Document = document, pau
     if (started) return;
     started = true;
     doc.removeEventListener('click', tapped, true);
+    unwatch();
     clearTimeout(latest);
     start();
   };
@@ -82,7 +83,7 @@ export function whenShellPauses(start: () => void, doc: Document = document, pau
     if (event.target instanceof Element && event.target.closest(`${shellSelector} .account-button`)) go();
   };
   doc.addEventListener('click', tapped, true);
-  pauses.watch(doc);
+  const unwatch = pauses.watch(doc);
   const latest = setTimeout(go, longestWaitMs);
   pauses.after(typingPauseMs, go);
 }
