@@ -9,10 +9,11 @@
  * `DIST=folder` serves another build.
  */
 import { chromium, devices } from '@playwright/test';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.js';
+import { startTrace } from './devtools-trace.js';
 import { startServer } from '../server/server.js';
 import { recordLongFrames, startupProbe } from './probes.js';
 
@@ -46,13 +47,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const trace = process.env.TRACE;
-    const traceEvents: unknown[] = [];
-    if (trace) {
-      cdp.on('Tracing.dataCollected', (data: { value: unknown[] }) => traceEvents.push(...data.value));
-      await cdp.send('Tracing.start', {
-        traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'blink', 'toplevel'] },
-      });
-    }
+    const endTrace = trace === undefined ? undefined : await startTrace(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'blink', 'toplevel']);
     const profiling = process.env.PROFILE !== undefined;
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -66,16 +61,7 @@ async function main(): Promise<void> {
     await page.keyboard.type('D');
     await page.waitForFunction(() => window.benchMarks.typedAt, undefined, { polling: 'raf' });
     const profile = profiling ? ((await cdp.send('Profiler.stop')).profile as Profile) : undefined;
-    if (trace) {
-      const done = new Promise<void>((resolve) => {
-        cdp.once('Tracing.tracingComplete', () => {
-          resolve();
-        });
-      });
-      await cdp.send('Tracing.end');
-      await done;
-      writeFileSync(trace, JSON.stringify({ traceEvents }));
-    }
+    if (trace !== undefined && endTrace) await endTrace(trace);
     await page.waitForTimeout(1500);
     const lines = await page.evaluate(() => {
       const out: [number, string][] = [];

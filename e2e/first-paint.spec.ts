@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import { statusLine, storeSession } from './app.js';
+import { expectNoViolations } from './axe.js';
 import { expect, test } from './fixtures.js';
 
 /**
@@ -139,15 +140,22 @@ test('the app starts in the first pause of the typing into the start page sign-i
   await expect(field).toBeFocused();
 });
 
-test(`a tap on Login before the app's code is in signs in once it is`, async ({ page, server }) => {
+test(`the start page's sign-in screen passes axe, and a double tap on Login before the app's code is in signs in once`, async ({ page, server }, testInfo) => {
   const start = await holdStart(page);
+  const logins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/app/login')) logins.push(request.url());
+  });
   await page.goto('/', { waitUntil: 'commit' });
   await start.asked;
+  await expect(page.locator('.start-shell')).toBeVisible();
+  await expectNoViolations(page, testInfo, "the start page's sign-in screen");
   await page.getByLabel('Store Code').fill(server.storeCode);
   await page.getByLabel('Password', { exact: true }).fill(server.password);
-  await page.getByText('Login', { exact: true }).last().click();
+  await page.getByText('Login', { exact: true }).last().dblclick();
   start.release();
   await expect(statusLine(page, server.storeCode)).toBeVisible();
+  expect(logins).toHaveLength(1);
 });
 
 for (const [address, shown] of [
