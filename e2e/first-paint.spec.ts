@@ -236,3 +236,30 @@ test('a long list opened by its address is drawn before the kit is in, and keeps
     await expect(last).toBeInViewport({ timeout: 500 });
   }).toPass();
 });
+
+for (const [rows, whole] of [
+  [16, true],
+  [17, false],
+] as const) {
+  test(`a list of ${String(rows)} rows is drawn ${whole ? 'whole' : 'as it scrolls'}`, async ({ page, server }) => {
+    await storeSession(page, server);
+    await page.route('**/app/getnotifications', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: '2026-12-01 10:00:00' })) }),
+      }),
+    );
+    await page.goto('/#/notifications');
+    await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
+    const drawn = page.getByText(/^Subject : Notice \d+$/);
+    if (whole) await expect(drawn).toHaveCount(rows);
+    else await expect.poll(() => drawn.count()).toBeLessThan(rows);
+    await expect(page.locator('app-virtual-list > [data-index]')).toHaveCount(whole ? 0 : await drawn.count());
+    const last = page.getByText(`Subject : Notice ${String(rows)}`, { exact: true });
+    await expect(async () => {
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+  });
+}

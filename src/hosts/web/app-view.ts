@@ -231,12 +231,12 @@ export class AppView {
       start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false} @click=${this.menuAtOnce}></ion-menu-button>`;
     }
     const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
-    return html`<ion-header>
-      <ion-toolbar style=${styleMap(colour)}>
-        <ion-buttons slot="start">${start}</ion-buttons>
-        <ion-title>${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</ion-title>
-        ${layout.titleEnd === undefined ? nothing : html`<ion-buttons slot="end">${layout.titleEnd}</ion-buttons>`}
-      </ion-toolbar>
-    </ion-header>`;
+    return html`<header class="app-title-bar">
+      <div class="app-toolbar" style=${styleMap(colour)}>
+        <div class="app-toolbar-start">${start}</div>
+        <div class="app-title">${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</div>
+        ${layout.titleEnd === undefined ? nothing : html`<div class="app-toolbar-end"><ion-buttons>${layout.titleEnd}</ion-buttons></div>`}
+      </div>
+    </header>`;
   }
 }

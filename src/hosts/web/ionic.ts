@@ -8,6 +8,7 @@ type Definition = () => Promise<{ defineCustomElement(): void }>;
  * a drawn screen holds one. A tag missing here stays an unknown element.
  */
 const onDemand: Readonly<Record<string, Definition>> = {
+  'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
   'ion-card': () => import('@ionic/core/components/ion-card.js'),
   'ion-card-content': () => import('@ionic/core/components/ion-card-content.js'),
   'ion-col': () => import('@ionic/core/components/ion-col.js'),
@@ -82,10 +83,6 @@ const atStart: Readonly<Record<string, Definition>> = {
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
   // Defines ion-icon too, which it draws.
   'ion-menu-button': () => import('@ionic/core/components/ion-menu-button.js'),
-  'ion-header': () => import('@ionic/core/components/ion-header.js'),
-  'ion-toolbar': () => import('@ionic/core/components/ion-toolbar.js'),
-  'ion-title': () => import('@ionic/core/components/ion-title.js'),
-  'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
   'ion-content': () => import('@ionic/core/components/ion-content.js'),
   'ion-button': () => import('@ionic/core/components/ion-button.js'),
   'ion-input': () => import('@ionic/core/components/ion-input.js'),

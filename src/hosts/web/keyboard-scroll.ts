@@ -19,7 +19,7 @@ export async function keyboardScroll(content: ScrollingContent): Promise<void> {
   const needsFocus = content.querySelector(focusable) === null;
   if (needsFocus && !scroller.hasAttribute('tabindex')) {
     // Named by the screen's title, so a screen reader says what it is on.
-    const title = content.closest('.app-screen')?.querySelector('ion-title')?.textContent.trim() ?? '';
+    const title = content.closest('.app-screen')?.querySelector('.app-title')?.textContent.trim() ?? '';
     scroller.tabIndex = 0;
     if (title !== '') {
       scroller.setAttribute('role', 'region');

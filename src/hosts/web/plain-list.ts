@@ -16,6 +16,12 @@ interface ListInput {
 const estimatedRowHeight = 96;
 /** Rows drawn beyond each edge of the visible part, so that a quick scroll shows no gap. */
 const overscan = 6;
+/**
+ * A list this short is drawn whole: no more rows than a first virtual drawing
+ * of a phone's screen would hold, without measuring them or watching the
+ * scroll.
+ */
+const drawnWholeUpTo = 16;
 
 const tag = 'app-virtual-list';
 
@@ -26,7 +32,8 @@ function report(error: unknown): void {
 /**
  * A long list that draws only the rows near the visible part of the screen's
  * `ion-content`. Rows may differ in height: each is measured once drawn, and
- * again whenever its size changes. Outside an `ion-content` it draws every row.
+ * again whenever its size changes. Outside an `ion-content`, or when it is
+ * short, it draws every row.
  */
 class VirtualList extends HTMLElement {
   private input: ListInput = { key: '', rows: [], row: () => undefined };
@@ -71,7 +78,7 @@ class VirtualList extends HTMLElement {
 
   private paint(): void {
     if (!this.isConnected) return;
-    const scroller = this.findScroller();
+    const scroller = this.input.rows.length <= drawnWholeUpTo ? 'none' : this.findScroller();
     if (scroller === 'none') {
       this.stop();
       this.style.height = '';
