@@ -106,3 +106,23 @@ test.describe('back on the dashboard', () => {
     expect(new URL(page.url()).pathname).toBe('/');
   });
 });
+
+test('the dashboard carousel turns by itself, holds while a tile screen covers the dashboard, and turns again once it is back', async ({ page, server }) => {
+  await openDashboard(page, server);
+  const shown = (): Promise<string | null> =>
+    page.locator('.app-screen[data-screen="HomePage"] .home-banners .swiper-slide-active').first().getAttribute('data-swiper-slide-index', { timeout: 5000 });
+  await expect.poll(shown, { timeout: 5000 }).not.toBeNull();
+  const first = await shown();
+  await expect.poll(shown, { timeout: 5000 }).not.toBe(first);
+
+  await page.locator('.app-screen-top').getByRole('button', { name: 'Payouts', exact: true }).click();
+  await expect(page.locator('.app-screen-top[data-screen="PayoutsDescPage"]')).toBeVisible();
+  const covered = await shown();
+  // Longer than a move and the wait after it.
+  await page.waitForTimeout(3500);
+  expect(await shown()).toBe(covered);
+
+  await backArrow(page).click();
+  await expect(page.locator('.app-screen-top[data-screen="HomePage"]')).toBeVisible();
+  await expect.poll(shown, { timeout: 5000 }).not.toBe(covered);
+});

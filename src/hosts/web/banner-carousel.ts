@@ -76,19 +76,14 @@ class BannerCarouselDirective extends AsyncDirective {
     // Set up once the slides have painted: the first banner shows as it is meanwhile, and what the same drawing brought paints with it.
     // Swiper's code, which only turns the slides, is asked for once the first picture is in, so as not to hold it back.
     void Promise.all([firstPictureIn(urls[0]).then(() => import('./swiper-loader.js')), afterNextPaint()]).then(
-      ([{ Swiper, Autoplay }]) => {
+      ([{ Swiper }]) => {
         if (generation !== this.generation) return;
         const several = urls.length > 1;
-        const swiper = new Swiper(box, {
-          modules: [Autoplay],
-          loop: several,
-          speed: transitionMs,
-          autoplay: several ? { delay: advanceEvery, disableOnInteraction: false } : false,
-        });
-        const covering = several ? pausedWhileCovered(box, swiper.autoplay) : undefined;
+        const swiper = new Swiper(box, { loop: several, speed: transitionMs });
+        const turning = several ? turnsByItself(box, swiper) : undefined;
         this.running = {
           destroy: () => {
-            covering?.disconnect();
+            turning?.stop();
             swiper.destroy();
           },
         };
@@ -101,24 +96,58 @@ class BannerCarouselDirective extends AsyncDirective {
   }
 }
 
+/** What the carousel needs of Swiper to turn by itself. */
+interface Turnable {
+  slideNext(speed?: number): unknown;
+  on(event: 'touchStart' | 'touchEnd' | 'slideChangeTransitionEnd', handler: () => void): unknown;
+}
+
 /**
- * Stops the autoplay while the screen that holds the carousel is covered by
- * another (the host's `app-screen-covered`), and starts it again once that
- * screen is back on top: its clock runs at every frame, and its slide moves
- * work the page, which would only slow the screen on top.
+ * Moves to the next banner `advanceEvery` ms after the last move ended, or
+ * after a swipe. A timer of its own, armed once per move, rather than
+ * Swiper's autoplay, whose clock runs at every frame and so keeps the page
+ * drawing frames while the dashboard is only being looked at. It holds while
+ * the screen that holds the carousel is covered by another (the host's
+ * `app-screen-covered`) or the page is hidden, and carries on once it is back.
  */
-function pausedWhileCovered(box: HTMLElement, autoplay: { running: boolean; start(): boolean; stop(): boolean }): MutationObserver | undefined {
+function turnsByItself(box: HTMLElement, swiper: Turnable): { stop(): void } {
   const screen = box.closest('.app-screen');
-  if (!screen) return undefined;
-  const follow = (): void => {
-    const covered = screen.classList.contains('app-screen-covered');
-    if (covered && autoplay.running) autoplay.stop();
-    else if (!covered && !autoplay.running) autoplay.start();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+  const held = (): boolean => document.hidden || (screen?.classList.contains('app-screen-covered') ?? false);
+  const disarm = (): void => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
   };
-  const watch = new MutationObserver(follow);
-  watch.observe(screen, { attributes: true, attributeFilter: ['class'] });
-  follow();
-  return watch;
+  const arm = (): void => {
+    disarm();
+    if (stopped || held()) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (held()) return;
+      swiper.slideNext(transitionMs);
+    }, advanceEvery);
+  };
+  swiper.on('slideChangeTransitionEnd', arm);
+  swiper.on('touchStart', disarm);
+  swiper.on('touchEnd', arm);
+  // Covered, uncovered, hidden, shown: armed again when it may turn, left alone when it may not.
+  const follow = (): void => {
+    if (held()) disarm();
+    else if (timer === undefined) arm();
+  };
+  const watch = screen ? new MutationObserver(follow) : undefined;
+  watch?.observe(screen as Element, { attributes: true, attributeFilter: ['class'] });
+  document.addEventListener('visibilitychange', follow);
+  arm();
+  return {
+    stop: () => {
+      stopped = true;
+      disarm();
+      watch?.disconnect();
+      document.removeEventListener('visibilitychange', follow);
+    },
+  };
 }
 
 /**
@@ -138,5 +167,5 @@ function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((url, i) => url === b[i]);
 }
 
-/** An auto-playing carousel of background pictures (every 2000 ms, looping, 900 ms transitions). */
+/** A carousel of background pictures that turns by itself (2000 ms after each move, looping, 900 ms transitions). */
 export const bannerCarousel = directive(BannerCarouselDirective);
