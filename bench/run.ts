@@ -221,6 +221,26 @@ async function timeTaps(browser: Browser, url: string): Promise<TapRun> {
   }
 }
 
+/** The bare page's Login and Back, each tapped `pairs` times, timed as the app's taps are: the floor for a tap on this machine in this run. */
+async function timeBareTaps(browser: Browser, url: string, pairs = 3): Promise<number[]> {
+  const { context, page } = await slowPage(browser);
+  try {
+    await page.addInitScript(tapProbe, statusText);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByLabel('Store Code').waitFor();
+    await page.waitForTimeout(1000);
+    const taps: number[] = [];
+    for (let count = 1; count <= 2 * pairs; count++) {
+      await page.getByRole('button', { name: count % 2 === 1 ? 'Login' : 'Back' }).click();
+      taps.push((await nthTap(page, count)).ms);
+      await page.waitForTimeout(betweenTapsMs);
+    }
+    return taps;
+  } finally {
+    await context.close();
+  }
+}
+
 interface ListCase {
   readonly name: string;
   readonly segment: string;
@@ -348,8 +368,10 @@ async function main(): Promise<void> {
     const signInTaps: number[] = [];
     const tapTimes = new Map<string, number[]>();
     const allTaps: number[] = [];
+    const bareTaps: number[] = [];
     for (let run = 0; run < (only === undefined || only === 'taps' ? runs : 0); run++) {
       const result = await timeTaps(browser, `${appUrl}#/login`);
+      bareTaps.push(...(await timeBareTaps(browser, bareUrl)));
       signInTaps.push(result.signInToFigures);
       for (const { what, ms: time } of result.taps) {
         tapTimes.set(what, [...(tapTimes.get(what) ?? []), time]);
@@ -422,6 +444,7 @@ async function main(): Promise<void> {
     const tapWorst = Math.max(...allTaps);
     rows.push(['any tap to next screen painted, median', ms(tapMedian), `<= ${ms(budgets.tapMedianMs)}`, verdict(tapMedian <= budgets.tapMedianMs)]);
     rows.push(['any tap to next screen painted, worst', ms(tapWorst), `<= ${ms(budgets.tapWorstMs)}`, verdict(tapWorst <= budgets.tapWorstMs)]);
+    rows.push(['bare page tap to next screen painted, median / worst', `${ms(median(bareTaps))} / ${ms(Math.max(...bareTaps))}`, '', '']);
     for (const list of listCases) {
       const short = listTimes.get(`${list.name} 50`) ?? NaN;
       const long = listTimes.get(`${list.name} 5000`) ?? NaN;
@@ -433,6 +456,7 @@ async function main(): Promise<void> {
     out.push('');
     out.push(`runs (ms): sign-in ${signIn.map((t) => t.toFixed(0)).join(' ')} | bare ${bareInteractive.map((t) => t.toFixed(0)).join(' ')}`);
     out.push(`           sign-in tap ${signInTaps.map((t) => t.toFixed(0)).join(' ')} | taps ${allTaps.map((t) => t.toFixed(0)).join(' ')}`);
+    out.push(`           bare page taps ${bareTaps.map((t) => t.toFixed(0)).join(' ')}`);
     out.push(`           dashboard ${dashboard.map((t) => t.toFixed(0)).join(' ')} | bare ${bareShown.map((t) => t.toFixed(0)).join(' ')}`);
     for (const [screen, results] of [
       ['sign-in', lighthouseSignIn],
