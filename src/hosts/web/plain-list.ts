@@ -40,6 +40,12 @@ class VirtualList extends HTMLElement {
   /** The content's own scroll element, once the kit has it ready. */
   private scroller: HTMLElement | undefined;
   private lookingUp = false;
+  /**
+   * Where the list stood when last drawn against the content element itself,
+   * before the kit: once the content is drawn, the element stops scrolling
+   * and tells the virtualizer it is back at the top.
+   */
+  private offsetBeforeKit = 0;
   private virtualizer: Virtualizer<HTMLElement, HTMLElement> | undefined;
   private unmount: (() => void) | undefined;
   private drawnKey: string | undefined;
@@ -91,6 +97,7 @@ class VirtualList extends HTMLElement {
     const virtualizer = this.virtualizerFor(scroller);
     virtualizer.setOptions(this.options(scroller));
     virtualizer._willUpdate();
+    if (this.scroller === undefined) this.offsetBeforeKit = virtualizer.scrollOffset ?? 0;
     const margin = virtualizer.options.scrollMargin;
     const { rows, row } = this.input;
     const items = virtualizer.getVirtualItems().filter((item) => item.index < rows.length);
@@ -129,8 +136,8 @@ class VirtualList extends HTMLElement {
         .whenDefined('ion-content')
         .then(() => content.getScrollElement())
         .then((element) => {
-          // The content stopped scrolling itself when it was drawn: the list's last known place.
-          const offset = this.virtualizer?.scrollOffset ?? 0;
+          // The content stopped scrolling itself when it was drawn: the list's place as last drawn before that.
+          const offset = this.offsetBeforeKit;
           this.scroller = element;
           if (offset > 0 && element.scrollTop === 0) element.scrollTop = offset;
           this.schedule();
