@@ -177,7 +177,7 @@ class VirtualList extends HTMLElement {
       scrollToFn: elementScroll,
       observeElementRect,
       observeElementOffset,
-      measureElement,
+      measureElement: sizeFromObserver,
       onChange: () => {
         this.schedule();
       },
@@ -191,6 +191,18 @@ class VirtualList extends HTMLElement {
     this.drawnKey = undefined;
   }
 }
+
+/**
+ * A row's height as its resize observer reports it, after the page's own
+ * layout. Asked at once when the row is drawn, it gives what is known so far
+ * (the row's last height, or the estimate) rather than reading the row's
+ * height there, which would lay the page out again for every drawing.
+ */
+const sizeFromObserver = (element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, HTMLElement>): number => {
+  if (entry) return measureElement(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
 
 if (!customElements.get(tag)) customElements.define(tag, VirtualList);
 
