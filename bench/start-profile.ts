@@ -47,7 +47,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const trace = process.env.TRACE;
-    const endTrace = trace === undefined ? undefined : await startTrace(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'blink', 'toplevel']);
+    const endTrace = trace === undefined ? undefined : await startTrace(cdp, trace, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'blink', 'toplevel']);
     const profiling = process.env.PROFILE !== undefined;
     if (profiling) {
       await cdp.send('Profiler.enable');
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     await page.keyboard.type('D');
     await page.waitForFunction(() => window.benchMarks.typedAt, undefined, { polling: 'raf' });
     const profile = profiling ? ((await cdp.send('Profiler.stop')).profile as Profile) : undefined;
-    if (trace !== undefined && endTrace) await endTrace(trace);
+    await endTrace?.();
     await page.waitForTimeout(1500);
     const lines = await page.evaluate(() => {
       const out: [number, string][] = [];

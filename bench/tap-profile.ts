@@ -107,7 +107,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const trace = process.env.TRACE;
-    const endTrace = trace === undefined ? undefined : await startTrace(cdp, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']);
+    const endTrace = trace === undefined ? undefined : await startTrace(cdp, trace, ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler']);
     await page.goto(`${server.origin}/index.html#/login`, { waitUntil: 'commit' });
     await page.getByLabel('Store Code').fill('DEMO01');
     await page.getByLabel('Password').fill(DEFAULT_DEMO_PASSWORD);
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     await top.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(700);
     await tap('menu Home', () => page.locator('ion-menu').getByRole('button', { name: 'Home' }).click());
-    if (trace !== undefined && endTrace) await endTrace(trace);
+    await endTrace?.();
     const { events, frames, marks } = await page.evaluate(() => ({ events: window.profileEvents, frames: window.profileFrames, marks: window.benchTaps }));
     const downs = events.filter((e) => e.name === 'pointerdown' || e.name === 'click' || e.name === 'pointerup');
     console.log('taps (probe):', marks.taps.map((t) => `${t.screen} ${t.ms.toFixed(0)}`).join(', '));
