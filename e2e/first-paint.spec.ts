@@ -39,6 +39,16 @@ async function holdFiles(page: Page, files: RegExp): Promise<{ release: () => vo
   return { release, asked };
 }
 
+/** Answers the notifications request with `rows` notices, "Notice 1" onwards. */
+async function answerNotices(page: Page, rows: number): Promise<void> {
+  await page.route('**/app/getnotifications', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: '2026-12-01 10:00:00' })) }),
+    }),
+  );
+}
+
 /** Every Ionic element in the page, as defined and drawn by the kit (or not). */
 async function upgraded(page: Page): Promise<{ all: boolean; none: boolean }> {
   return page.evaluate(() => {
@@ -198,12 +208,7 @@ test('the dashboard of a stored session is painted before the kit is in, and loo
 test('a long list opened by its address is drawn before the kit is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
   await storeSession(page, server);
   const rows = 2000;
-  await page.route('**/app/getnotifications', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({ NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: '2026-12-01 10:00:00' })) }),
-    }),
-  );
+  await answerNotices(page, rows);
   const kit = await holdKit(page);
   await page.goto('/#/notifications');
   await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
@@ -243,12 +248,7 @@ for (const [rows, whole] of [
 ] as const) {
   test(`a list of ${String(rows)} rows is drawn ${whole ? 'whole' : 'as it scrolls'}`, async ({ page, server }) => {
     await storeSession(page, server);
-    await page.route('**/app/getnotifications', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({ NotificationData: Array.from({ length: rows }, (_, i) => ({ name: `Notice ${i + 1}`, createdat: '2026-12-01 10:00:00' })) }),
-      }),
-    );
+    await answerNotices(page, rows);
     await page.goto('/#/notifications');
     await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
     const drawn = page.getByText(/^Subject : Notice \d+$/);

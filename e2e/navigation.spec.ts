@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession } from './app.js';
+import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession, tile } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The exit toast, found by its role and text. */
@@ -115,7 +115,7 @@ test('the dashboard carousel turns by itself, holds while a tile screen covers t
   const first = await shown();
   await expect.poll(shown, { timeout: 5000 }).not.toBe(first);
 
-  await page.locator('.app-screen-top').getByRole('button', { name: 'Payouts', exact: true }).click();
+  await tile(page, 'Payouts').click();
   await expect(page.locator('.app-screen-top[data-screen="PayoutsDescPage"]')).toBeVisible();
   const covered = await shown();
   // Longer than a move and the wait after it.
