@@ -136,15 +136,15 @@ function turnsByItself(box: HTMLElement, swiper: Turnable): { stop(): void } {
     if (held()) disarm();
     else if (timer === undefined) arm();
   };
-  const watch = screen ? new MutationObserver(follow) : undefined;
-  watch?.observe(screen as Element, { attributes: true, attributeFilter: ['class'] });
+  const watch = new MutationObserver(follow);
+  if (screen) watch.observe(screen, { attributes: true, attributeFilter: ['class'] });
   document.addEventListener('visibilitychange', follow);
   arm();
   return {
     stop: () => {
       stopped = true;
       disarm();
-      watch?.disconnect();
+      watch.disconnect();
       document.removeEventListener('visibilitychange', follow);
     },
   };
