@@ -1,13 +1,11 @@
 import { initialize } from '@ionic/core/components';
 import { registerIcons } from './icons.js';
+import type { OnDemandTag } from './kit-tags.js';
 
 type Definition = () => Promise<{ defineCustomElement(): void }>;
 
-/**
- * Components that no screen of the start needs: each is loaded the first time
- * a drawn screen holds one. A tag missing here stays an unknown element.
- */
-const onDemand: Readonly<Record<string, Definition>> = {
+/** Where each on-demand component's code is. A tag missing here stays an unknown element. */
+const onDemand: Readonly<Record<OnDemandTag, Definition>> = {
   'ion-buttons': () => import('@ionic/core/components/ion-buttons.js'),
   'ion-card': () => import('@ionic/core/components/ion-card.js'),
   'ion-card-content': () => import('@ionic/core/components/ion-card-content.js'),
@@ -97,10 +95,12 @@ export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart)
 /** The tags the host defines for the views to draw (the overlays are drawn by Ionic's controllers). */
 export const drawableTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand)]);
 
-/** Fetches the code of every component defined on demand, each in a piece of its own, without defining it: a screen that draws one later defines it at once. */
-export function componentCode(): (() => Promise<unknown>)[] {
-  return Object.values(onDemand);
+/** Fetches and evaluates the code of one component defined on demand, without defining it: a screen that draws one later defines it at once. */
+export function componentCode(tag: OnDemandTag): Promise<unknown> {
+  return onDemand[tag]();
 }
+
+const definitionOf = (tag: string): Definition | undefined => (onDemand as Readonly<Record<string, Definition | undefined>>)[tag];
 
 const asked = new Set<string>();
 
@@ -110,7 +110,7 @@ export function defineOnDemand(root: ParentNode, report: (error: unknown) => voi
     const tag = element.localName;
     if (asked.has(tag)) continue;
     asked.add(tag);
-    const load = onDemand[tag];
+    const load = definitionOf(tag);
     if (!load) continue;
     load().then(
       (module) => {

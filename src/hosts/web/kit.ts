@@ -1,4 +1,5 @@
 import type * as Ionic from './ionic.js';
+import { onDemandTags } from './kit-tags.js';
 
 /**
  * Ionic's runtime and components, in a piece of their own that the first
@@ -35,7 +36,11 @@ export function defineOnDemand(root: ParentNode, report: (error: unknown) => voi
   else waiting.set(root, report);
 }
 
-/** Fetches the kit and the code of every component defined on demand, without defining them. */
+/**
+ * Fetches the kit and the code of every component defined on demand, without
+ * defining them: one piece per component, so that a tap landing in the
+ * warm-up waits for the evaluation of one module at most, not of all of them.
+ */
 export function componentCode(): (() => Promise<unknown>)[] {
-  return [() => loadKit().then((module) => Promise.all(module.componentCode().map((load) => load())))];
+  return onDemandTags.map((tag) => () => loadKit().then((module) => module.componentCode(tag)));
 }
