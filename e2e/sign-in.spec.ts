@@ -1,4 +1,5 @@
 import { expectAlert, keepScreenshot, signIn, signInScreen, statusLine, tile } from './app.js';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.js';
 
 const tiles = ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos'];
@@ -99,4 +100,49 @@ test('closed alerts and loading indicators leave the page', async ({ page }) => 
   await signInScreen(page).click();
   await expectAlert(page, 'Notification', 'Wrong Information');
   await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0, { timeout: 2000 });
+});
+
+test.describe('the dashboard after sign-in', () => {
+  /** Records how the dashboard first joined the page, and whether the sign-in screen it covers ever grew a menu button. */
+  const watchFirstDashboard = (storeCode: string): void => {
+    const seen: { figures?: boolean; back?: boolean; menu?: boolean; signInMenu?: boolean } = {};
+    (window as unknown as { firstDashboard: typeof seen }).firstDashboard = seen;
+    new MutationObserver(() => {
+      const home = document.querySelector('[data-screen="HomePage"]');
+      if (home && seen.figures === undefined) {
+        seen.figures = home.textContent.includes(`Store Code : ${storeCode}`);
+        seen.back = home.querySelector('[aria-label="Back"]') !== null;
+        seen.menu = home.querySelector('[aria-label="Menu"]') !== null;
+      }
+      if (document.querySelector('[data-screen="LoginPage"] [aria-label="Menu"]')) seen.signInMenu = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  };
+  const firstDashboard = (page: Page) => page.evaluate(() => (window as unknown as { firstDashboard: Record<string, boolean | undefined> }).firstDashboard);
+
+  test('a quick reply: it is drawn once, whole, with its figures and its menu button', async ({ page, server }) => {
+    await page.addInitScript(watchFirstDashboard, server.storeCode);
+    await page.goto('/#/login');
+    await signIn(page, server.storeCode, server.password);
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    expect(await firstDashboard(page)).toEqual({ figures: true, back: false, menu: true });
+  });
+
+  test('a slow reply: it is drawn without waiting for it, the figures follow', async ({ page, server }) => {
+    let answer = (): void => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    await page.route('**/app/gethomepage', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await page.addInitScript(watchFirstDashboard, server.storeCode);
+    await page.goto('/#/login');
+    await signIn(page, server.storeCode, server.password);
+    await expect(tile(page, 'Schemes')).toBeVisible();
+    await expect(statusLine(page, server.storeCode)).toHaveCount(0);
+    answer();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    expect(await firstDashboard(page)).toEqual({ figures: false, back: false, menu: true });
+  });
 });

@@ -16,6 +16,11 @@ import type { WebDevice } from './web-device.js';
 /** The view of a screen by its name, once its code has loaded. */
 export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
 
+/** Whether an event (a tap, a key) is being dispatched: what changes now answers it. */
+function duringEvent(): boolean {
+  return (globalThis as { event?: Event }).event !== undefined;
+}
+
 const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
 
 /**
@@ -37,13 +42,15 @@ export class AppView {
   private readonly opened = new Set<number>();
   /** The opened screens whose frame is on its way to the screen. */
   private readonly painting = new Set<number>();
-  /** Each screen's layout as last drawn on top. */
-  private readonly lastLayouts = new Map<number, ScreenLayout>();
+  /** Each screen's insides (title bar, content, footer) as last drawn on top. */
+  private readonly lastInsides = new Map<number, TemplateResult>();
   /** Screens gone from the stack, still drawn (hidden) until the screen on top has painted: those beneath it, those above. */
   private leavingBelow: StackEntry[] = [];
   private leavingAbove: StackEntry[] = [];
   /** The leaving screens whose last paint is on its way. */
   private readonly leavingPainted = new Set<number>();
+  /** A screen that a reply opened is kept off the page until the page may draw it (see `held`). */
+  private holding = false;
 
   constructor(
     private readonly root: HTMLElement,
@@ -60,11 +67,23 @@ export class AppView {
     },
     /** Runs `then` once the page has painted and is idle, and draws again. */
     private readonly whenIdle: (then: () => void) => void = afterPaint,
+    /**
+     * Runs `release` once a screen that a reply opened may be drawn: when the
+     * requests it sent as it was made are answered, or after a short while,
+     * and draws again.
+     */
+    private readonly held: (release: () => void) => void = (release) => {
+      release();
+    },
   ) {
     app.stack.onChange((change) => {
       if (change.kind === 'push' && change.added) this.pushed.add(change.added.id);
-      // The screens of the start are drawn whole: there is nothing on view yet to answer a tap with.
-      if (change.added && this.frame > 0) this.opened.add(change.added.id);
+      if (change.added && this.frame > 0) {
+        // The screens of the start are drawn whole: there is nothing on view yet to answer a tap with.
+        // Nor is there for a screen a reply opened: it waits for its own first reply to be drawn whole with it, in one go.
+        if (duringEvent()) this.opened.add(change.added.id);
+        else this.hold();
+      }
       for (const gone of change.removed) {
         this.pushed.delete(gone.id);
         this.opened.delete(gone.id);
@@ -73,7 +92,17 @@ export class AppView {
       // What goes back or gives way to a new root leaves the page once the screen now on top has painted.
       if (this.frame > 0 && (change.kind === 'pop' || change.kind === 'popToRoot')) this.leavingAbove.push(...change.removed);
       else if (this.frame > 0 && change.kind === 'root') this.leavingBelow.push(...change.removed);
-      else for (const gone of change.removed) this.lastLayouts.delete(gone.id);
+      else for (const gone of change.removed) this.lastInsides.delete(gone.id);
+    });
+  }
+
+  /** Keeps the page as it is, and out of reach of taps, until the screen just opened may be drawn. */
+  private hold(): void {
+    if (this.holding) return;
+    this.holding = true;
+    this.root.querySelector('.app-screen-top')?.setAttribute('inert', '');
+    this.held(() => {
+      this.holding = false;
     });
   }
 
@@ -88,11 +117,13 @@ export class AppView {
   };
 
   draw(): void {
+    if (this.holding) return;
     this.frame++;
     const stack = this.app.stack.screens;
     // Screens that left the stack stay in their place, hidden, for the paint of the one now on top.
     const screens = [...this.leavingBelow, ...stack, ...this.leavingAbove];
-    const topIndex = this.leavingBelow.length + stack.length - 1;
+    const below = this.leavingBelow.length;
+    const topIndex = below + stack.length - 1;
     render(
       html`${this.menuState === 'drawn' ? this.menu() : nothing}
         <div class="ion-page app-stack" id="main-content">
@@ -101,7 +132,8 @@ export class AppView {
             (entry) => entry.id,
             (entry, index) => {
               const top = index === topIndex;
-              return guard([top ? this.frame : -1], () => this.screen(entry, index, top));
+              // A screen's place in the stack, not among those still leaving: the first screen shows the menu button, not a back arrow.
+              return guard([top ? this.frame : -1], () => this.screen(entry, index - below, top));
             },
           )}
         </div>
@@ -118,7 +150,7 @@ export class AppView {
         this.leavingAbove = this.leavingAbove.filter(stays);
         for (const id of gone) {
           this.leavingPainted.delete(id);
-          this.lastLayouts.delete(id);
+          this.lastInsides.delete(id);
         }
       });
     }
@@ -174,18 +206,29 @@ export class AppView {
    * A screen a tap has just opened is drawn as its frame alone, so the tap is
    * answered in the next paint; its content follows while it slides in.
    */
-  private screen(entry: StackEntry, index: number, top: boolean): TemplateResult {
-    const layout = top ? this.freshLayout(entry) : (this.lastLayouts.get(entry.id) ?? this.freshLayout(entry));
+  private screen(entry: StackEntry, place: number, top: boolean): TemplateResult {
+    const insides = (top ? undefined : this.lastInsides.get(entry.id)) ?? this.insides(entry, place);
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
-    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>
-      ${layout.titleBar === false ? nothing : this.titleBar(layout, index)}
+    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${insides}</div>`;
+  }
+
+  /**
+   * The screen's title bar, content and footer from its state now, kept for
+   * when it is covered: a screen that another covers is drawn once more with
+   * exactly what it showed, so nothing inside it (a long list measuring
+   * itself, its title bar's buttons) changes or works.
+   */
+  private insides(entry: StackEntry, place: number): TemplateResult {
+    const layout = this.freshLayout(entry);
+    const insides = html`${layout.titleBar === false ? nothing : this.titleBar(layout, place)}
       ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
       <ion-content class=${layout.contentClass ?? ''}>
         ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
         ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
       </ion-content>
-      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}
-    </div>`;
+      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}`;
+    this.lastInsides.set(entry.id, insides);
+    return insides;
   }
 
   /** The title bar's back arrow: a quick second tap lands on the arrow of the screen beneath and would pop that one too. */
@@ -198,16 +241,10 @@ export class AppView {
     });
   }
 
-  /**
-   * The top screen's layout as its state is now, kept for when it is covered:
-   * a screen that another covers is drawn once more with the layout it had,
-   * so nothing inside it (a long list measuring itself) changes or works.
-   */
+  /** The screen's layout as its state is now: its frame alone while it is just opened. */
   private freshLayout(entry: StackEntry): ScreenLayout {
     const whole = this.layoutOf(entry);
-    const layout: ScreenLayout = this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
-    this.lastLayouts.set(entry.id, layout);
-    return layout;
+    return this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
   }
 
   private layoutOf(entry: StackEntry): ScreenLayout {
@@ -221,9 +258,9 @@ export class AppView {
     }
   }
 
-  private titleBar(layout: ScreenLayout, index: number): TemplateResult {
+  private titleBar(layout: ScreenLayout, place: number): TemplateResult {
     let start: unknown = nothing;
-    if (index > 0) {
+    if (place > 0) {
       start = html`<button type="button" class="screen-back" aria-label="Back" @click=${() => {
         this.back();
       }}>${backArrow}</button>`;

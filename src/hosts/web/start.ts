@@ -54,6 +54,13 @@ const loadingGraceMs = 200;
 /** How long the splash waits for the first screen's code before showing whatever is there. */
 const firstScreenWaitMs = 8000;
 
+/**
+ * Longest a screen that a reply opened waits for the replies to the requests
+ * it sent as it was made, so that it is drawn with them in one go rather than
+ * empty first; the dashboard's own reply after sign-in comes well within it.
+ */
+const heldScreenMs = 150;
+
 const report = (error: unknown): void => {
   console.error(error);
 };
@@ -282,7 +289,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns));
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
 
   await firstScreenReady(app);
   drawNow = () => {

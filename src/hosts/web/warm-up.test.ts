@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routeTable } from '../../screens/routes.js';
 import { idleAndQuiet, leadsTo, RequestsUnderWay, warmUp, warmUpOrder } from './warm-up.js';
 
@@ -72,5 +72,55 @@ describe('fetching code ahead', () => {
     idle.shift()?.();
     expect(ran).toEqual(['first']);
     expect(requests.busy).toBe(false);
+  });
+
+  describe('a screen held for its first reply', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const oneRequest = () => {
+      const requests = new RequestsUnderWay();
+      let answer = (): void => undefined;
+      const http = requests.counted({
+        post: () =>
+          new Promise((resolve) => {
+            answer = () => {
+              resolve({ status: 200, body: '{}' });
+            };
+          }),
+      });
+      return { requests, http, answer: () => { answer(); } };
+    };
+
+    it('is let go in a task after the reply, once the code chained to the reply has run', async () => {
+      vi.useFakeTimers();
+      const { requests, http, answer } = oneRequest();
+      const order: string[] = [];
+      void http.post('/gethomepage', '{}').then(() => order.push('reply handled'));
+      void requests.answeredOrAfter(150).then(() => order.push('let go'));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(order).toEqual([]);
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(order).toEqual(['reply handled', 'let go']);
+    });
+
+    it('is let go after the longest wait when the reply is slow, and at once when nothing is asked', async () => {
+      vi.useFakeTimers();
+      const { requests, http } = oneRequest();
+      let slow = false;
+      void http.post('/gethomepage', '{}');
+      void requests.answeredOrAfter(150).then(() => (slow = true));
+      await vi.advanceTimersByTimeAsync(149);
+      expect(slow).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(slow).toBe(true);
+
+      let quiet = false;
+      void new RequestsUnderWay().answeredOrAfter(150).then(() => (quiet = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(quiet).toBe(true);
+    });
   });
 });

@@ -82,6 +82,20 @@ export class RequestsUnderWay {
     return this.count > 0;
   }
 
+  /**
+   * Settles once no request is under way, or after `ms` at the latest: in a
+   * task of its own, so that the code chained to the last reply has run.
+   */
+  answeredOrAfter(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, ms);
+      this.whenQuiet(() => {
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      });
+    });
+  }
+
   /** Runs `run` once no request is under way (at once when none is). */
   whenQuiet(run: () => void): void {
     if (this.count === 0) run();
