@@ -8,7 +8,7 @@ import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { ConnectionNotice } from './connection-notice.js';
-import { defineOnDemand } from './kit.js';
+import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
 import type { WebDevice } from './web-device.js';
@@ -20,6 +20,8 @@ export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
 function duringEvent(): boolean {
   return (globalThis as { event?: Event }).event !== undefined;
 }
+
+const menuBars = svg`<svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
 
 const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
 
@@ -106,14 +108,13 @@ export class AppView {
     });
   }
 
-  /** A tap on the menu button before the menu has joined the page draws it at once, ahead of the button's own handling, which then opens it. */
-  private readonly menuAtOnce = {
-    handleEvent: (): void => {
-      if (this.menuState === 'drawn') return;
+  /** The menu button: a tap before the menu has joined the page draws it at once, then opens it. */
+  private readonly openMenu = (): void => {
+    if (this.menuState !== 'drawn') {
       this.menuState = 'drawn';
       this.draw();
-    },
-    capture: true,
+    }
+    toggleMenu().catch(this.report);
   };
 
   draw(): void {
@@ -261,11 +262,11 @@ export class AppView {
   private titleBar(layout: ScreenLayout, place: number): TemplateResult {
     let start: unknown = nothing;
     if (place > 0) {
-      start = html`<button type="button" class="screen-back" aria-label="Back" @click=${() => {
+      start = html`<button type="button" class="title-button" aria-label="Back" @click=${() => {
         this.back();
       }}>${backArrow}</button>`;
     } else if (this.device.menuEnabled) {
-      start = html`<ion-menu-button menu="main" aria-label="Menu" .autoHide=${false} @click=${this.menuAtOnce}></ion-menu-button>`;
+      start = html`<button type="button" class="title-button" aria-label="Menu" @click=${this.openMenu}>${menuBars}</button>`;
     }
     const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
     return html`<header class="app-title-bar">

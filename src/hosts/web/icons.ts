@@ -5,7 +5,6 @@ import { chevronForward, location, logoFacebook, logoTwitter, logoWhatsapp, noti
  * The icons that screens name (`<ion-icon name="...">`). They are bundled
  * rather than fetched, so an icon shows without a request of its own; an icon
  * reads its picture when it is first drawn, so they are registered up front.
- * (`ion-icon` itself is defined with the menu button, which uses it.)
  */
 export function registerIcons(): void {
   addIcons(icons);

@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, menuController } from '@ionic/core/components';
 import { registerIcons } from './icons.js';
 import type { OnDemandTag } from './kit-tags.js';
 
@@ -12,6 +12,7 @@ const onDemand: Readonly<Record<OnDemandTag, Definition>> = {
   'ion-col': () => import('@ionic/core/components/ion-col.js'),
   'ion-footer': () => import('@ionic/core/components/ion-footer.js'),
   'ion-grid': () => import('@ionic/core/components/ion-grid.js'),
+  'ion-icon': () => import('@ionic/core/components/ion-icon.js'),
   'ion-item': () => import('@ionic/core/components/ion-item.js'),
   'ion-label': () => import('@ionic/core/components/ion-label.js'),
   'ion-list': () => import('@ionic/core/components/ion-list.js'),
@@ -79,8 +80,6 @@ function nextTask(): Promise<void> {
 const atStart: Readonly<Record<string, Definition>> = {
   'ion-app': () => import('@ionic/core/components/ion-app.js'),
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
-  // Defines ion-icon too, which it draws.
-  'ion-menu-button': () => import('@ionic/core/components/ion-menu-button.js'),
   'ion-content': () => import('@ionic/core/components/ion-content.js'),
   'ion-button': () => import('@ionic/core/components/ion-button.js'),
   'ion-input': () => import('@ionic/core/components/ion-input.js'),
@@ -90,10 +89,15 @@ const atStart: Readonly<Record<string, Definition>> = {
 const overlays = ['ion-alert', 'ion-loading', 'ion-toast'];
 
 /** Every Ionic tag this host defines, at start or on demand; any other stays an unknown element. */
-export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand), ...overlays]);
+export const definedTags: ReadonlySet<string> = new Set([...Object.keys(atStart), ...Object.keys(onDemand), ...overlays]);
 
 /** The tags the host defines for the views to draw (the overlays are drawn by Ionic's controllers). */
-export const drawableTags: ReadonlySet<string> = new Set([...Object.keys(atStart), 'ion-icon', ...Object.keys(onDemand)]);
+export const drawableTags: ReadonlySet<string> = new Set([...Object.keys(atStart), ...Object.keys(onDemand)]);
+
+/** Opens the side menu, or closes it when open, once it has joined the page. */
+export async function toggleMenu(): Promise<void> {
+  await menuController.toggle('main');
+}
 
 /** Fetches and evaluates the code of one component defined on demand, without defining it: a screen that draws one later defines it at once. */
 export function componentCode(tag: OnDemandTag): Promise<unknown> {

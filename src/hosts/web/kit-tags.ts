@@ -10,6 +10,7 @@ export const onDemandTags = [
   'ion-col',
   'ion-footer',
   'ion-grid',
+  'ion-icon',
   'ion-item',
   'ion-label',
   'ion-list',

@@ -36,6 +36,11 @@ export function defineOnDemand(root: ParentNode, report: (error: unknown) => voi
   else waiting.set(root, report);
 }
 
+/** Opens or closes the side menu, once the kit is in. */
+export function toggleMenu(): Promise<void> {
+  return loadKit().then((module) => module.toggleMenu());
+}
+
 /**
  * Fetches the kit and the code of every component defined on demand, without
  * defining them: one piece per component, so that a tap landing in the
