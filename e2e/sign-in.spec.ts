@@ -145,4 +145,21 @@ test.describe('the dashboard after sign-in', () => {
     await expect(statusLine(page, server.storeCode)).toBeVisible();
     expect(await firstDashboard(page)).toEqual({ figures: false, back: false, menu: true });
   });
+
+  test('its tile pictures are fetched while sign-in is on screen: it shows them with no request of its own', async ({ page, server }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      // The tiles' pictures, not the logo of the sign-in screen.
+      if (/\/assets\/imgs\/.*\.(png|jpg)$/.test(request.url())) pictures.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/#/login');
+    await expect.poll(() => pictures.length, { timeout: 15_000 }).toBe(6);
+    const before = pictures.length;
+    await signIn(page, server.storeCode, server.password);
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    const tiles = page.locator('.home-tile-picture img');
+    await expect(tiles).toHaveCount(6);
+    expect(await tiles.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
+    expect(pictures.slice(before)).toEqual([]);
+  });
 });

@@ -70,6 +70,7 @@ export class AppModule {
   readonly languageReady: Promise<void>;
   private readonly loaded: Map<string, ScreenClass>;
   private readonly drawings = new Map<string, ScreenDrawing>();
+  private readonly pictures = new Map<string, readonly string[]>();
   /** Code being fetched, by screen name. */
   private readonly loading = new Map<string, Promise<ScreenClass>>();
   private readonly withLayouts: boolean;
@@ -112,6 +113,11 @@ export class AppModule {
     return this.drawings.get(name);
   }
 
+  /** The pictures a screen always draws, once its code has loaded on a host that draws. */
+  picturesOf(name: string): readonly string[] {
+    return this.pictures.get(name) ?? [];
+  }
+
   /** The code of a screen, once loaded. */
   screenClass(name: string): ScreenClass | undefined {
     return this.loaded.get(name);
@@ -138,9 +144,10 @@ export class AppModule {
     if (!row) return Promise.reject(new Error(`no screen named ${name}`));
     const code: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
     const page = code.then(
-      ({ page, draw }) => {
+      ({ page, draw, pictures }) => {
         this.loaded.set(name, page);
         if (draw) this.drawings.set(name, draw);
+        if (pictures) this.pictures.set(name, pictures);
         this.loading.delete(name);
         return page;
       },

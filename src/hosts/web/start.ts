@@ -31,6 +31,7 @@ import { WriteThroughStore } from './stores.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
+import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
 
@@ -313,12 +314,14 @@ export async function startWebApp(): Promise<void> {
   }
 }
 
-/** Once the first screen is up: the code of what it leads to, what that draws with, then everything else, in idle time. */
+/** Once the first screen is up: the code and pictures of what it leads to, what that draws with, then everything else, in idle time. */
 function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenIdle): Promise<void> {
   const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
   const screen = (name: string) => () => app.preload(name);
+  const pictures = (name: string) => () => fetchPictures(app.picturesOf(name));
   return warmUp([
-    ...near.map(screen),
+    // Each screen's pictures right after its code: the dashboard after sign-in shows its tiles at once.
+    ...near.flatMap((name) => [screen(name), pictures(name)]),
     () => import('./overlay-kit.js'),
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),

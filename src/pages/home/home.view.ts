@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import type { ScreenView } from '../../app/view-kit.js';
+import type { ScreenLayout, ScreenView, ViewKit } from '../../app/view-kit.js';
 import { shownText } from '../../platform/reply.js';
 import { linkKeys } from '../shared/link-keys.view.js';
 import type { HomePage } from './home.js';
@@ -22,7 +22,17 @@ function tile({ caption, picture, run }: Tile): unknown {
   `;
 }
 
-export const homeView: ScreenView<HomePage> = (s, kit) => {
+/** The tiles' pictures, in the order the tiles are drawn. */
+const pictures = {
+  schemes: 'assets/imgs/offer.png',
+  payouts: 'assets/imgs/payout.jpg',
+  targets: 'assets/imgs/order-submitted.png',
+  offers: 'assets/imgs/offers.jpg',
+  notifications: 'assets/imgs/sp.png',
+  demos: 'assets/imgs/demo.png',
+} as const;
+
+const layout = (s: HomePage, kit: ViewKit): ScreenLayout => {
   const dologin = (): void => {
     s.dologin();
   };
@@ -38,14 +48,14 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
     [
       {
         caption: 'Schemes',
-        picture: 'assets/imgs/offer.png',
+        picture: pictures.schemes,
         run: () => {
           s.schemes();
         },
       },
       {
         caption: 'Payouts',
-        picture: 'assets/imgs/payout.jpg',
+        picture: pictures.payouts,
         run: () => {
           s.openPayoutsDetailPage(
             s.m1trade, s.m1additional, s.m1marketing, s.m1others,
@@ -56,7 +66,7 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
       },
       {
         caption: 'Targets',
-        picture: 'assets/imgs/order-submitted.png',
+        picture: pictures.targets,
         run: () => {
           s.openProductDetailPage(s.tt, s.ttach, s.fk, s.fkach, s.addscheme, s.addtarget, s.addach, s.marketingscheme, s.marketingtarget, s.marketingach);
         },
@@ -65,21 +75,21 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
     [
       {
         caption: 'Offers',
-        picture: 'assets/imgs/offers.jpg',
+        picture: pictures.offers,
         run: () => {
           s.offers();
         },
       },
       {
         caption: 'Notifications',
-        picture: 'assets/imgs/sp.png',
+        picture: pictures.notifications,
         run: () => {
           s.notifications();
         },
       },
       {
         caption: 'Demos',
-        picture: 'assets/imgs/demo.png',
+        picture: pictures.demos,
         run: () => {
           s.demo();
         },
@@ -102,3 +112,5 @@ export const homeView: ScreenView<HomePage> = (s, kit) => {
     `,
   };
 };
+
+export const homeView: ScreenView<HomePage> = Object.assign(layout, { pictures: Object.values(pictures) });
