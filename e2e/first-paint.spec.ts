@@ -216,7 +216,8 @@ test('a long list opened by its address is drawn before the kit is in, and keeps
   expect((await upgraded(page)).none).toBe(true);
   // Only the rows near the screen exist, and scrolling draws the next ones.
   expect(await page.getByText(/^Subject : Notice \d+$/).count()).toBeLessThan(60);
-  const top = await page.locator('ion-content:not(.side-menu)').evaluate(async (content) => {
+  const content = page.locator('.app-screen-top > .app-content');
+  const top = await content.evaluate(async (content) => {
     content.scrollTop = 3000;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const box = content.getBoundingClientRect();
@@ -231,11 +232,10 @@ test('a long list opened by its address is drawn before the kit is in, and keeps
   kit.release();
   await expect.poll(async () => (await upgraded(page)).all).toBe(true);
   await expect(shown).toBeInViewport();
-  const scroller = await page.locator('ion-content:not(.side-menu)').evaluateHandle((content) => (content as HTMLElement & { getScrollElement: () => Promise<HTMLElement> }).getScrollElement());
   // Rows measured on the way change the list's height, so the end may take more than one fling.
   const last = page.getByText(`Subject : Notice ${String(rows)}`, { exact: true });
   await expect(async () => {
-    await scroller.evaluate((element) => {
+    await content.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
     await expect(last).toBeInViewport({ timeout: 500 });

@@ -174,14 +174,14 @@ export class AppView {
       });
     }
     defineOnDemand(this.root, this.report);
-    const content = this.root.querySelector<HTMLElement>('.app-screen-top > ion-content');
-    if (content) keyboardScroll(content).catch(this.report);
+    const content = this.root.querySelector<HTMLElement>('.app-screen-top > .app-content');
+    if (content) keyboardScroll(content);
   }
 
   private menu(): TemplateResult {
     const items = this.app.myApp.menuItems();
     return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
-      <ion-content class="side-menu">
+      <div class="app-content side-menu">
         <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" /></div>
         <div class="side-menu-items">
           ${items.map(
@@ -191,7 +191,7 @@ export class AppView {
               }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></ion-button>`,
           )}
         </div>
-      </ion-content>
+      </div>
     </ion-menu>`;
   }
 
@@ -223,10 +223,10 @@ export class AppView {
     const layout = this.freshLayout(entry);
     const insides = html`${layout.titleBar === false ? nothing : this.titleBar(layout, place)}
       ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
-      <ion-content class=${layout.contentClass ?? ''}>
+      <main class=${`app-content ${layout.contentClass ?? ''}`}>
         ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
         ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
-      </ion-content>
+      </main>
       ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}`;
     this.lastInsides.set(entry.id, insides);
     return insides;

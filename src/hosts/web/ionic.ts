@@ -80,7 +80,6 @@ function nextTask(): Promise<void> {
 const atStart: Readonly<Record<string, Definition>> = {
   'ion-app': () => import('@ionic/core/components/ion-app.js'),
   'ion-menu': () => import('@ionic/core/components/ion-menu.js'),
-  'ion-content': () => import('@ionic/core/components/ion-content.js'),
   'ion-button': () => import('@ionic/core/components/ion-button.js'),
   'ion-input': () => import('@ionic/core/components/ion-input.js'),
 };

@@ -31,21 +31,12 @@ function report(error: unknown): void {
 
 /**
  * A long list that draws only the rows near the visible part of the screen's
- * `ion-content`. Rows may differ in height: each is measured once drawn, and
- * again whenever its size changes. Outside an `ion-content`, or when it is
- * short, it draws every row.
+ * scrolling content (`.app-content`). Rows may differ in height: each is
+ * measured once drawn, and again whenever its size changes. Outside a
+ * screen's content, or when it is short, it draws every row.
  */
 class VirtualList extends HTMLElement {
   private input: ListInput = { key: '', rows: [], row: () => undefined };
-  /** The content's own scroll element, once the kit has it ready. */
-  private scroller: HTMLElement | undefined;
-  private lookingUp = false;
-  /**
-   * Where the list stood when last drawn against the content element itself,
-   * before the kit: once the content is drawn, the element stops scrolling
-   * and tells the virtualizer it is back at the top.
-   */
-  private offsetBeforeKit = 0;
   private virtualizer: Virtualizer<HTMLElement, HTMLElement> | undefined;
   private unmount: (() => void) | undefined;
   private drawnKey: string | undefined;
@@ -66,7 +57,6 @@ class VirtualList extends HTMLElement {
 
   disconnectedCallback(): void {
     this.stop();
-    this.scroller = undefined;
   }
 
   private schedule(): void {
@@ -84,20 +74,18 @@ class VirtualList extends HTMLElement {
 
   private paint(): void {
     if (!this.isConnected) return;
-    const scroller = this.input.rows.length <= drawnWholeUpTo ? 'none' : this.findScroller();
-    if (scroller === 'none') {
+    const scroller = this.input.rows.length <= drawnWholeUpTo ? null : this.closest<HTMLElement>('.app-content');
+    if (scroller === null) {
       this.stop();
       this.style.height = '';
       render(this.input.rows.map((item, index) => this.input.row(item, index)), this);
       defineOnDemand(this, report);
       return;
     }
-    if (scroller === 'pending') return;
 
     const virtualizer = this.virtualizerFor(scroller);
     virtualizer.setOptions(this.options(scroller));
     virtualizer._willUpdate();
-    if (this.scroller === undefined) this.offsetBeforeKit = virtualizer.scrollOffset ?? 0;
     const margin = virtualizer.options.scrollMargin;
     const { rows, row } = this.input;
     const items = virtualizer.getVirtualItems().filter((item) => item.index < rows.length);
@@ -117,38 +105,6 @@ class VirtualList extends HTMLElement {
       if (child instanceof HTMLElement && child.dataset.index !== undefined) virtualizer.measureElement(child);
     }
     defineOnDemand(this, report);
-  }
-
-  /**
-   * The element that scrolls the enclosing `ion-content`. Until the kit has
-   * defined and hydrated it, the content element scrolls itself (the start
-   * page's styles make it so), and the list is drawn against that; once the
-   * content's own scroll element is ready, the list moves over to it and keeps
-   * its place.
-   */
-  private findScroller(): HTMLElement | 'pending' | 'none' {
-    if (this.scroller) return this.scroller;
-    const content = this.closest('ion-content');
-    if (!content) return 'none';
-    if (!this.lookingUp) {
-      this.lookingUp = true;
-      customElements
-        .whenDefined('ion-content')
-        .then(() => content.getScrollElement())
-        .then((element) => {
-          // The content stopped scrolling itself when it was drawn: the list's place as last drawn before that.
-          const offset = this.offsetBeforeKit;
-          this.scroller = element;
-          if (offset > 0 && element.scrollTop === 0) element.scrollTop = offset;
-          this.schedule();
-        })
-        .catch(report)
-        .finally(() => {
-          this.lookingUp = false;
-        });
-    }
-    // Drawn already, its scroll element is a moment away.
-    return content.classList.contains('hydrated') ? 'pending' : content;
   }
 
   /**
