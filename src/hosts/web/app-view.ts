@@ -16,6 +16,12 @@ import type { WebDevice } from './web-device.js';
 /** The view of a screen by its name, once its code has loaded. */
 export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
 
+/** A click that lands on a screen which has given way to another not drawn yet. */
+function swallowed(event: Event): void {
+  event.stopImmediatePropagation();
+  event.preventDefault();
+}
+
 /** Whether an event (a tap, a key) is being dispatched: what changes now answers it. */
 function duringEvent(): boolean {
   return (globalThis as { event?: Event }).event !== undefined;
@@ -98,13 +104,19 @@ export class AppView {
     });
   }
 
-  /** Keeps the page as it is, and out of reach of taps, until the screen just opened may be drawn. */
+  /**
+   * Keeps the page as it is until the screen just opened may be drawn. A tap
+   * on what is still shown meanwhile does nothing: its clicks are stopped on
+   * their way down, which, unlike making the screen inert, leaves its focus
+   * and styles as they are.
+   */
   private hold(): void {
     if (this.holding) return;
     this.holding = true;
-    this.root.querySelector('.app-screen-top')?.setAttribute('inert', '');
+    this.root.addEventListener('click', swallowed, true);
     this.held(() => {
       this.holding = false;
+      this.root.removeEventListener('click', swallowed, true);
     });
   }
 
