@@ -318,10 +318,10 @@ export async function startWebApp(): Promise<void> {
 function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenIdle): Promise<void> {
   const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
   const screen = (name: string) => () => app.preload(name);
-  const pictures = (name: string) => () => fetchPictures(app.picturesOf(name));
+  // A near screen's pictures come with its code: the dashboard after sign-in shows its tiles at once.
+  const withPictures = (name: string) => () => app.preload(name).then(() => fetchPictures(app.picturesOf(name)));
   return warmUp([
-    // Each screen's pictures right after its code: the dashboard after sign-in shows its tiles at once.
-    ...near.flatMap((name) => [screen(name), pictures(name)]),
+    ...near.map(withPictures),
     () => import('./overlay-kit.js'),
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
