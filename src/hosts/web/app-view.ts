@@ -215,10 +215,7 @@ export class AppView {
     });
   }
 
-  /**
-   * A screen a tap has just opened is drawn as its frame alone, so the tap is
-   * answered in the next paint; its content follows while it slides in.
-   */
+  /** A screen: the one on top from its state now, a covered one as it last showed. */
   private screen(entry: StackEntry, place: number, top: boolean): TemplateResult {
     const insides = (top ? undefined : this.lastInsides.get(entry.id)) ?? this.insides(entry, place);
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
@@ -254,7 +251,11 @@ export class AppView {
     });
   }
 
-  /** The screen's layout as its state is now: its frame alone while it is just opened. */
+  /**
+   * The screen's layout as its state is now. A screen a tap has just opened is
+   * drawn as its frame alone, so the tap is answered in the next paint; its
+   * content follows while it slides in.
+   */
   private freshLayout(entry: StackEntry): ScreenLayout {
     const whole = this.layoutOf(entry);
     return this.opened.has(entry.id) ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;

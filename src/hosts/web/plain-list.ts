@@ -107,11 +107,7 @@ class VirtualList extends HTMLElement {
     defineOnDemand(this, report);
   }
 
-  /**
-   * One virtualizer per list identity: another screen instance starts afresh.
-   * A new scroll element keeps it, with the rows it has measured; it reads its
-   * place from the new element.
-   */
+  /** One virtualizer per list identity: another screen instance starts afresh. */
   private virtualizerFor(scroller: HTMLElement): Virtualizer<HTMLElement, HTMLElement> {
     if (this.virtualizer && this.drawnKey === this.input.key) return this.virtualizer;
     this.stop();
