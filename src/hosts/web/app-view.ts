@@ -11,6 +11,7 @@ import type { ConnectionNotice } from './connection-notice.js';
 import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
+import { duringEvent } from './tap-requests.js';
 import type { WebDevice } from './web-device.js';
 
 /** The view of a screen by its name, once its code has loaded. */
@@ -20,11 +21,6 @@ export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
 function swallowed(event: Event): void {
   event.stopImmediatePropagation();
   event.preventDefault();
-}
-
-/** Whether an event (a tap, a key) is being dispatched: what changes now answers it. */
-function duringEvent(): boolean {
-  return (globalThis as { event?: Event }).event !== undefined;
 }
 
 const menuBars = svg`<svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
@@ -120,6 +116,11 @@ export class AppView {
     });
   }
 
+  /** Whether a screen a tap has opened is yet to paint its frame. */
+  get framePending(): boolean {
+    return this.opened.size > 0;
+  }
+
   /** The menu button: a tap before the menu has joined the page draws it at once, then opens it. */
   private readonly openMenu = (): void => {
     if (this.menuState !== 'drawn') {
@@ -198,9 +199,9 @@ export class AppView {
         <div class="side-menu-items">
           ${items.map(
             (item) =>
-              html`<ion-button class="side-menu-item" fill="clear" expand="block" @click=${() => {
+              html`<button type="button" class="side-menu-item" @click=${() => {
                 this.tapMenu(item);
-              }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></ion-button>`,
+              }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></button>`,
           )}
         </div>
       </div>

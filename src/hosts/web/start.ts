@@ -28,6 +28,7 @@ import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
 import { WriteThroughStore } from './stores.js';
+import { afterTapFrames } from './tap-requests.js';
 import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
@@ -156,6 +157,8 @@ function webPlatform(parts: {
   notice: ConnectionNotice;
   english: Promise<unknown>;
   requests: RequestsUnderWay;
+  /** Whether a screen a tap has opened is yet to paint its frame. */
+  framePending: () => boolean;
 }): {
   platform: Platform;
   device: WebDevice;
@@ -185,7 +188,7 @@ function webPlatform(parts: {
     : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(parts.requests.counted(watchedHttp(httpClient(layer, parts.transport), parts.notice)), turns),
+    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending)), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -272,7 +275,10 @@ export async function startWebApp(): Promise<void> {
     turns.redraw();
   });
   const requests = new RequestsUnderWay();
-  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests });
+  // The view is made after the platform it draws; until then no tap has opened a screen.
+  const drawn: { view?: AppView } = {};
+  const framePending = (): boolean => drawn.view?.framePending ?? false;
+  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
   const app = new AppModule(platform, {
     // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
     routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
@@ -291,6 +297,7 @@ export async function startWebApp(): Promise<void> {
   });
   redrawOnChanges(app, turns);
   const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
+  drawn.view = view;
 
   await firstScreenReady(app);
   drawNow = () => {

@@ -4,17 +4,19 @@ import { member, shownText } from '../../platform/reply.js';
 import { listKey } from './list-key.js';
 import type { MonthList } from './month-list.js';
 
-
 /** One tappable card per month, the name bold and upper-case; the tap passes the name on as received. */
 export function monthListLayout(screen: MonthList, name: string, kit: ViewKit): ScreenLayout {
   return {
     title: 'Select Month.',
     content: kit.list(listKey(screen, name), screen.months, (row) => {
       const mname = member(row, 'mname');
-      return html`<ion-card button @click=${() => {
-        screen.gotoscheme(mname);
-      }}>
-        <ion-card-content style="text-align: left"><b>${shownText(mname).toUpperCase()}</b></ion-card-content>
+      // A plain button fills the card: a tap is answered by the next screen, with no ripple to lay out in the same frame.
+      return html`<ion-card>
+        <button type="button" class="card-button" @click=${() => {
+          screen.gotoscheme(mname);
+        }}>
+          <ion-card-content><b>${shownText(mname).toUpperCase()}</b></ion-card-content>
+        </button>
       </ion-card>`;
     }),
   };
