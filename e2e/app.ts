@@ -29,8 +29,9 @@ export async function storeSession(page: Page, server: DemoServer): Promise<Reco
   return reply;
 }
 
+/** The app's own sign-in screen, by its Login button: not the start page's copy, which shows before the app has started. */
 export function signInScreen(page: Page): Locator {
-  return page.getByRole('button', { name: 'Login' });
+  return page.locator('.app-stack:not(.start-shell)').getByRole('button', { name: 'Login' });
 }
 
 export async function signIn(page: Page, storeCode: string, password: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { plainField } from '../shared/account-form.view.js';
+import { accountButton, plainField } from '../shared/account-form.view.js';
 import type { LoginPage } from './login.js';
 
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
@@ -18,9 +18,9 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
           screen.userData.password = typed;
         }, { type: 'password', autocomplete: 'current-password' })}
       </div>
-      <ion-button class="account-button" shape="round" expand="block" @click=${() => {
+      ${accountButton(kit.t('loginpage_loginbtn'), () => {
         screen.login();
-      }}>${kit.t('loginpage_loginbtn')}</ion-button>
+      })}
     </div>
   `,
 });

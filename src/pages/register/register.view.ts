@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
+import { accountButton } from '../shared/account-form.view.js';
 import type { RegisterPage } from './register.js';
 
 /** The text of an ion-input's `ionInput` event. */
@@ -37,9 +38,9 @@ export const registerView: ScreenView<RegisterPage> = (screen) => ({
           }}
         ></ion-input>
       </div>
-      <ion-button class="account-button" shape="round" expand="block" @click=${() => {
+      ${accountButton('Change Password', () => {
         screen.register();
-      }}>Change Password</ion-button>
+      })}
     </div>
   </div>`,
 });

@@ -49,7 +49,11 @@ export function plainField(label: string, value: string, set: (typed: string) =>
   </label>`;
 }
 
-/** The round button of an account form. */
+/**
+ * The round button of an account form: a plain button in the look of the
+ * kit's filled one, which paints with the screen's first frame and answers a
+ * tap with no ripple for the page to lay out while the reply is awaited.
+ */
 export function accountButton(label: string, run: () => void): TemplateResult {
-  return html`<ion-button class="account-button" shape="round" expand="block" @click=${run}>${label}</ion-button>`;
+  return html`<button type="button" class="account-button" @click=${run}>${label}</button>`;
 }
