@@ -53,7 +53,8 @@ async function buildPages(): Promise<{ webDir: string; cleanUp: () => void }> {
   if (given === undefined) execFileSync(process.execPath, [join(repo, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
   const root = mkdtempSync(join(tmpdir(), 'store-bench-'));
   const webDir = join(root, 'web');
-  cpSync(given ?? join(repo, 'dist'), webDir, { recursive: true });
+  // With the files' times: the server sends a compressed copy only when it is no older than its file.
+  cpSync(given ?? join(repo, 'dist'), webDir, { recursive: true, preserveTimestamps: true });
   await build({
     configFile: false,
     root: join(repo, 'bench/bare'),
