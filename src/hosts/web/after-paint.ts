@@ -13,6 +13,26 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/** A page that paints no frame (hidden just after a tap) is waited for no longer than this. */
+const noFrameMs = 100;
+
+/** Settles as soon as the frame that comes next has painted, ahead of the tasks queued behind it (unlike `afterNextPaint`). */
+export function framePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, noFrameMs);
+    requestAnimationFrame(() => {
+      // A message posted from the frame's callbacks is taken after that frame's paint, before any timer.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        clearTimeout(timer);
+        resolve();
+      };
+      channel.port2.postMessage(undefined);
+    });
+  });
+}
+
 /** Settles after the next paint once the page is idle, at the latest `timeoutMs` after that paint. */
 export function whenIdleAfterPaint(timeoutMs = 200): Promise<void> {
   return afterNextPaint().then(

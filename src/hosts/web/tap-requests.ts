@@ -1,28 +1,9 @@
 import type { HttpClient } from '../../platform/http-client.js';
+import { framePainted } from './after-paint.js';
 
 /** Whether an event (a tap, a key) is being dispatched: what changes now answers it. */
 export function duringEvent(): boolean {
   return (globalThis as { event?: Event }).event !== undefined;
-}
-
-/** A page that paints no frame (hidden just after the tap) holds a request no longer than this. */
-const noFrameMs = 100;
-
-/** Settles as soon as the frame that comes next has painted. */
-export function framePainted(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, noFrameMs);
-    requestAnimationFrame(() => {
-      // A message posted from the frame's callbacks is taken after that frame's paint, before any timer.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        clearTimeout(timer);
-        resolve();
-      };
-      channel.port2.postMessage(undefined);
-    });
-  });
 }
 
 /**
