@@ -220,7 +220,8 @@ export class AppView {
   private screen(entry: StackEntry, place: number, top: boolean): TemplateResult {
     const insides = (top ? undefined : this.lastInsides.get(entry.id)) ?? this.insides(entry, place);
     const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
-    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${insides}</div>`;
+    // Drawn again as it last showed (covered, or leaving), its insides are left as they are, not walked through again.
+    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${guard([insides], () => insides)}</div>`;
   }
 
   /**
