@@ -287,6 +287,17 @@ describe('notifications and demos', () => {
     expect(((await post(listBody({ store_code: 'MUM02' }), 'getdemo')).DemoData as Reply[]).map((r) => r.handset)).toEqual(['Lumetta A24 (4/64 GB, Mint Green)']);
   });
 
+  it.each([
+    ['notices', 'getnotifications', undefined],
+    ['schemes', 'getsubcat', 'December 2026'],
+    ['offers', 'getsubcatoffers', 'DECEMBER-2026'],
+  ])("answers the store's own %s whatever region and scheme type the body names", async (_case, endpoint, mname) => {
+    const own = await post(listBody(session, mname), endpoint);
+    for (const other of [{ location: 'Pune', scheme_type: 'Platinum' }, { location: 'Bengaluru', scheme_type: 'Silver' }, { location: '', scheme_type: '' }]) {
+      expect(await post(listBody({ ...session, ...other }, mname), endpoint)).toEqual(own);
+    }
+  });
+
   it.each([['a visitor', {}]])('lists nothing for %s', async (_case, s) => {
     expect(await post(listBody(s), 'getnotifications')).toEqual({ NotificationData: [] });
     expect(await post(listBody(s), 'getdemo')).toEqual({ DemoData: [] });
