@@ -68,8 +68,9 @@ describe('WORKERS', () => {
     const running = await startWorkers(dataDir, 2);
     try {
       const { appToken: token } = JSON.parse((await rawRequest(running.origin, 'GET', '/config.json')).body) as { appToken: string };
-      const replies = await Promise.all(Array.from({ length: 8 }, () => rawRequest(running.origin, 'POST', '/store/app/login', { Connection: 'close' }, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))));
-      expect(replies.map((r) => r.status)).toEqual(Array(8).fill(200));
+      // Five at once: sign-ins of one store from one address count against its limit until each is checked.
+      const replies = await Promise.all(Array.from({ length: 5 }, () => rawRequest(running.origin, 'POST', '/store/app/login', { Connection: 'close' }, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))));
+      expect(replies.map((r) => r.status)).toEqual(Array(5).fill(200));
       expect((await message(running, token, 'hello')).status).toBe(200);
       const printed = running.printed();
       expect(printed.match(/Sign in:/g)).toHaveLength(1);

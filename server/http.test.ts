@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { optionsFromEnv } from './settings.js';
 import { startServer } from './server.js';
-import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
+import { browserLikeClient, rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -247,14 +247,22 @@ describe('sign-in throttling', () => {
     }
   });
 
-  it('limits password changes per client address', async () => {
-    const s = await startTestServer({ limits: { passwordChangesPerAddress: 2 } });
+  it('limits password changes per session, and takes none without one: bodies without a session use up nothing', async () => {
+    const s = await startTestServer({ limits: { passwordChangesPerSession: 2 } });
     try {
+      const register = `${s.server.url}/app/register`;
+      for (const body of ['{}', JSON.stringify({ store_code: '', new1: '', new2: '' })]) {
+        for (let i = 0; i < 3; i++) expect((await rawRequest(s.server.origin, 'POST', '/store/app/register', {}, body)).status).toBe(401);
+      }
       await s.api.postData({ mobile: 'DEL04', password: 'demo1234' }, 'login');
-      const change = () => s.client.post(`${s.server.url}/app/register`, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }));
+      const change = () => s.client.post(register, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }));
       expect((await change()).status).toBe(400);
       expect((await change()).status).toBe(400);
       expect((await change()).status).toBe(429);
+      // Another device of the same address has a quota of its own.
+      const other = browserLikeClient();
+      await other.post(`${s.server.url}/app/login`, JSON.stringify({ mobile: 'DEL04', password: 'demo1234' }));
+      expect((await other.post(register, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }))).status).toBe(400);
     } finally {
       await s.stop();
     }

@@ -125,7 +125,7 @@ describe('the session cookie', () => {
     expect((await demos(second)).status).toBe(401);
     expect((await demos(other)).status).toBe(401);
     const back = cookieOf(await send(t, 'login', { mobile: 'DEMO01', password: 'new-pass-1' }));
-    expect((await send(t, 'register', { store_code: 'DEMO01', new1: 'demo1234', new2: 'demo1234' }, { Cookie: back })).status).toBe(200);
+    expect((await send(t, 'register', { store_code: 'DEMO01', new1: 'river-falcon-tin-42', new2: 'river-falcon-tin-42' }, { Cookie: back })).status).toBe(200);
   });
 });
 
@@ -159,6 +159,56 @@ describe('sign-in throttles', () => {
     expect(waits).toEqual([250, 500, 1000]);
     expect((await from('192.0.2.200', 'demo1234')).json.userData).toMatchObject({ store_code: 'PUN03' });
     expect(waits.at(-1)).toBe(2000);
+  });
+});
+
+describe('sign-in limits', () => {
+  it('count attempts sent at once: a hundred wrong passwords from one address get five answers, the rest 429', async () => {
+    const t = await startTestServer();
+    try {
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(t, 'login', { mobile: 'DEL04', password: `guess-${String(i)}` })));
+      expect(replies.filter((r) => r.json.error === 'Wrong store code or password')).toHaveLength(5);
+      expect(replies.filter((r) => r.status === 429)).toHaveLength(95);
+    } finally {
+      await t.stop();
+    }
+  });
+
+  it("keep a device that signed in before out of the store's lock and slowdown; unknown devices slow down and then stop", async () => {
+    const waits: number[] = [];
+    const t = await startTestServer({
+      trustProxy: ['127.0.0.1'],
+      limits: { loginFreeFailuresPerStore: 2, loginFailuresPerStore: 6 },
+      sleep: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    });
+    try {
+      const from = (address: string, password: string, cookie?: string) =>
+        send(t, 'login', { mobile: 'PUN03', password }, { 'X-Forwarded-For': address, ...(cookie === undefined ? {} : { Cookie: cookie }) });
+      const first = await from('198.51.100.7', 'demo1234');
+      const lines = first.headers['set-cookie'] as string[];
+      expect(lines[1]).toMatch(/^store_device=[\w-]{22}\.\d+\.[\w-]{43}; Path=\/store\/app\/; Max-Age=31536000; HttpOnly; SameSite=Strict$/);
+      const mark = lines[1]?.split(';')[0] ?? '';
+      // Guesses from many addresses, and failures of made-up codes from the store's own address.
+      for (let i = 0; i < 6; i++) expect((await from(`203.0.113.${String(i)}`, 'guess')).status).toBe(200);
+      expect(waits).toEqual([250, 500, 1000, 2000]);
+      for (let i = 0; i < 20; i++) await send(t, 'login', { mobile: `MADE${String(i)}`, password: 'x' }, { 'X-Forwarded-For': '198.51.100.7' });
+      expect((await from('192.0.2.1', 'demo1234')).status).toBe(429);
+      expect((await from('198.51.100.7', 'demo1234')).status).toBe(429);
+      waits.length = 0;
+      const known = await from('198.51.100.7', 'demo1234', mark);
+      expect(known.json.userData).toMatchObject({ store_code: 'PUN03' });
+      expect(waits).toEqual([]);
+      // A mark is the store's it was given for, and forged or altered ones count for nothing.
+      const [device, , signature] = mark.slice('store_device='.length).split('.');
+      for (const other of [`store_device=${device ?? ''}.101.${signature ?? ''}`, `${mark.slice(0, -2)}xx`]) {
+        expect((await send(t, 'login', { mobile: 'PUN03', password: 'demo1234' }, { 'X-Forwarded-For': '198.51.100.7', Cookie: other })).status).toBe(429);
+      }
+    } finally {
+      await t.stop();
+    }
   });
 });
 

@@ -42,14 +42,29 @@ export const otp: Endpoint = {
   },
 };
 
-/** A referral: who shares the app (`user_id`, `msisdn`); the app shares its invitation on any answer but "activated". */
+/** The longest mobile number a referral keeps, in characters. */
+export const maxReferralMobile = 30;
+
+/**
+ * A referral: who shares the app (`user_id`, `msisdn`); the app shares its
+ * invitation on any answer but "activated". Only a signed-in store's
+ * referral is recorded (the session must be the store's that `user_id`
+ * names), a limited number per store in a window; without a session
+ * nothing is written and the invitation is shared all the same.
+ */
 export const ref: Endpoint = {
   appToken: false,
   storeFields: { user_id: 'user_id' },
   handle(body, ctx) {
-    const userId = textField(body, 'user_id') ?? '';
+    const userId = keyField(body, 'user_id') ?? '';
     const msisdn = textField(body, 'msisdn') ?? '';
     const refmobile = textField(body, 'refmobile') ?? '';
+    if (userId === '') return { body: { userData: 'not recorded', message: 'Sign in to have referrals recorded' } };
+    for (const [name, value] of [['msisdn', msisdn], ['refmobile', refmobile]] as const) {
+      if (value.length > maxReferralMobile) return { status: 400, body: { error: `${name} is longer than ${String(maxReferralMobile)} characters` } };
+    }
+    const { referralsByStore } = ctx.throttles;
+    if (referralsByStore.attempt(userId) === undefined) return tooManyAttempts(referralsByStore, userId, 'referrals');
     ctx.db.prepare('INSERT INTO referrals (user_id, msisdn, refmobile, created_at) VALUES (?, ?, ?, ?)').run(userId, msisdn, refmobile, ctx.now());
     return { body: { userData: 'referred', message: 'Referral recorded' } };
   },
