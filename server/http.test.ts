@@ -143,6 +143,22 @@ describe('browser origins', () => {
     expect((await preflight('https://evil.example')).status).toBe(403);
   });
 
+  it.each([
+    ['a public https origin', 'https://demo.example.com', { 'capacitor://localhost': 200, 'http://localhost': 403, 'https://localhost': 403 }],
+    ['an origin on this machine (development)', 'http://localhost:8100', { 'capacitor://localhost': 200, 'http://localhost': 200, 'https://localhost': 200 }],
+  ])('allows localhost by default only for development: %s', async (_case, publicUrl, expected) => {
+    const other = await startTestServer({ publicUrl });
+    try {
+      const got: Record<string, number> = {};
+      for (const origin of Object.keys(expected)) {
+        got[origin] = (await rawRequest(other.server.address, 'POST', '/store/app/getheaders', { Origin: origin }, JSON.stringify({ token: other.server.appToken }))).status;
+      }
+      expect(got).toEqual(expected);
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('takes extra origins from ALLOWED_ORIGINS in place of the default ones', async () => {
     const { allowedOrigins } = optionsFromEnv({ ALLOWED_ORIGINS: 'http://localhost:5173, https://shop.example' });
     const other = await startTestServer(allowedOrigins === undefined ? {} : { allowedOrigins });

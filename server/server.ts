@@ -507,8 +507,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   server.headersTimeout = limits.headersTimeoutMs;
   server.requestTimeout = limits.requestTimeoutMs;
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
-  server.setTimeout(limits.requestTimeoutMs);
-  capConnections(server, { total: limits.connections, perAddress: limits.connectionsPerAddress, exempt: trustedProxies });
+  capConnections(server, { total: limits.connections, perAddress: limits.connectionsPerAddress, exempt: trustedProxies, firstRequestMs: limits.headersTimeoutMs });
 
   try {
     await new Promise<void>((resolve, reject) => {

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setOneTimePassword } from './console/staff.js';
+import { openDatabase } from './db/database.js';
 import { sha256Hex } from './security/secret-tokens.js';
 import { optionsFromEnv } from './settings.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
@@ -46,6 +48,28 @@ describe('the session cookie', () => {
     const reply = await login({ Origin: t.server.origin });
     expect(setCookie(reply)).toMatch(/^store_session=[0-9a-f]{64}; Path=\/store\/app\/; Max-Age=259200; HttpOnly; SameSite=Strict$/);
     expect(cookieOf(reply)).toBe(`store_session=${String((reply.json.userData as Reply).token)}`);
+  });
+
+  it('is named __Host- over https, for the whole origin and Secure, and is read under that name only', async () => {
+    const secure = await startTestServer({ publicUrl: 'https://demo.example.com' });
+    try {
+      const signIn = await rawRequest(secure.server.address, 'POST', '/store/app/login', {}, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
+      const lines = signIn.headers['set-cookie'] ?? [];
+      expect(lines[0]).toMatch(/^__Host-store_session=[0-9a-f]{64}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Strict; Secure$/);
+      expect(lines[1]).toMatch(/^__Host-store_device=[\w.-]+; Path=\/; Max-Age=31536000; HttpOnly; SameSite=Strict; Secure$/);
+      const token = String((JSON.parse(signIn.body) as { userData: Reply }).userData.token);
+      const read = (cookie: string) =>
+        rawRequest(secure.server.address, 'POST', '/store/app/getdemo', { Cookie: cookie }, JSON.stringify({ user_id: '', store_code: 'DEMO01', token: secure.server.appToken }));
+      expect((await read(`__Host-store_session=${token}`)).status).toBe(200);
+      expect((await read(`store_session=${token}`)).status).toBe(401);
+      const db = await openDatabase(secure.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+      const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
+      db.close();
+      const staff = await rawRequest(secure.server.address, 'POST', '/console/api/signin', { Origin: 'https://demo.example.com' }, JSON.stringify({ name: 'chief', password }));
+      expect(staff.headers['set-cookie']?.[0]).toMatch(/^__Host-console_session=[0-9a-f]{64}; Path=\/; Max-Age=43200; HttpOnly; SameSite=Strict; Secure$/);
+    } finally {
+      await secure.stop();
+    }
   });
 
   it("is SameSite=None and Secure for a phone shell's origin, which alone is named as allowed with credentials", async () => {

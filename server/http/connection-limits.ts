@@ -27,10 +27,14 @@ export interface ConnectionCaps {
   readonly perAddress: number;
   /** Addresses not held to `perAddress`: the trusted proxies, which speak for many clients. */
   readonly exempt: ReadonlySet<string>;
+  /** A connection whose first request head has not arrived whole by then is closed (Node times out only heads begun). */
+  readonly firstRequestMs: number;
 }
 
 interface Open {
   readonly address: string;
+  /** True once a whole request head has arrived. */
+  used: boolean;
   /** Requests being answered on it; 0 while it is idle (kept alive, or not yet sent a whole request head). */
   busy: number;
 }
@@ -85,9 +89,15 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
       socket.destroy();
       return;
     }
-    open.set(socket, { address, busy: 0 });
+    const entry: Open = { address, used: false, busy: 0 };
+    open.set(socket, entry);
     perAddress.set(address, (perAddress.get(address) ?? 0) + 1);
+    const silent = setTimeout(() => {
+      if (!entry.used) socket.destroy();
+    }, caps.firstRequestMs);
+    silent.unref();
     socket.once('close', () => {
+      clearTimeout(silent);
       forget(socket);
     });
   });
@@ -95,6 +105,7 @@ export function capConnections(server: Server, caps: ConnectionCaps): void {
   server.on('request', (req: { socket: Socket }, res: { once(event: 'close', listener: () => void): void }) => {
     const entry = open.get(req.socket);
     if (entry === undefined) return;
+    entry.used = true;
     entry.busy += 1;
     res.once('close', () => {
       entry.busy -= 1;
