@@ -1,5 +1,5 @@
 import { redeemCode } from '../security/one-time-codes.js';
-import { keyField, textField, tooManyAttempts, type Endpoint } from './endpoint.js';
+import { keyField, textField, tooManyAttempts, type ApiReply, type Endpoint } from './endpoint.js';
 
 /**
  * Serial-number lookup, sent as a sign-in with the serial number as `mobile`
@@ -10,15 +10,18 @@ export const loginpump: Endpoint = {
   appToken: false,
   handle(body, ctx) {
     const { serialMissesByAddress } = ctx.throttles;
-    if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
     const serial = keyField(body, 'mobile') ?? '';
-    if (serial === '') return { body: { error: 'Enter a serial number' } };
-    const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
-    if (!handset) {
-      serialMissesByAddress.record(ctx.clientAddress);
-      return { body: { error: 'Unknown serial number' } };
-    }
-    return { body: { userData: { serial: handset.serial, model: handset.model } } };
+    // The check, the lookup and the count in one write transaction: lookups sent at once to other workers queue behind it.
+    return ctx.db.transaction((): ApiReply => {
+      if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
+      if (serial === '') return { body: { error: 'Enter a serial number' } };
+      const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
+      if (!handset) {
+        serialMissesByAddress.record(ctx.clientAddress);
+        return { body: { error: 'Unknown serial number' } };
+      }
+      return { body: { userData: { serial: handset.serial, model: handset.model } } };
+    })();
   },
 };
 
@@ -31,14 +34,17 @@ export const otp: Endpoint = {
   appToken: false,
   handle(body, ctx) {
     const { wrongCodesByAddress } = ctx.throttles;
-    if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
     const code = keyField(body, 'otp') ?? '';
     const msisdn = keyField(body, 'msisdn') ?? '';
-    if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
-      wrongCodesByAddress.record(ctx.clientAddress);
-      return { body: { error: 'Wrong or expired code' } };
-    }
-    return { body: { userData: 'activated' } };
+    // As for serial numbers: the lock's check, the code's redemption and the count are one write transaction.
+    return ctx.db.transaction((): ApiReply => {
+      if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
+      if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
+        wrongCodesByAddress.record(ctx.clientAddress);
+        return { body: { error: 'Wrong or expired code' } };
+      }
+      return { body: { userData: 'activated' } };
+    })();
   },
 };
 
