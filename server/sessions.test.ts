@@ -224,6 +224,7 @@ describe('sign-in limits', () => {
       waits.length = 0;
       const known = await from('198.51.100.7', 'demo1234', mark);
       expect(known.json.userData).toMatchObject({ store_code: 'PUN03' });
+      expect((known.headers['set-cookie'] as string[])[1]?.split(';')[0]).toBe(mark);
       expect(waits).toEqual([]);
       // A mark is the store's it was given for, and forged or altered ones count for nothing.
       const [device, , signature] = mark.slice('store_device='.length).split('.');

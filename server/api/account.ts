@@ -85,9 +85,10 @@ export const login: Endpoint = {
     endSession(ctx.db, ctx.session.token);
     endExpiredSessions(ctx.db, now, ctx.session.limits);
     const token = issueSession(ctx.db, store.id, now);
-    const mark = device === undefined ? ctx.device.marks.issue(store.id) : undefined;
+    // A new device gets its mark; a known one has its mark set again, so that it lasts from this sign-in.
+    const mark = device === undefined ? ctx.device.marks.issue(store.id) : (ctx.device.mark ?? '');
     return {
-      headers: { 'Set-Cookie': mark === undefined ? [ctx.session.cookie(token)] : [ctx.session.cookie(token), ctx.device.cookie(mark)] },
+      headers: { 'Set-Cookie': [ctx.session.cookie(token), ctx.device.cookie(mark)] },
       body: {
         userData: {
           id: store.id,
