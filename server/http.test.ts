@@ -290,6 +290,8 @@ describe('settings', () => {
     expect(optionsFromEnv({ PORT: '9001', DATA_DIR: '/tmp/x', APP_TOKEN: '', DEMO_STORE_CODE: 'SHOP7' })).toEqual({ port: 9001, dataDir: '/tmp/x', demoStoreCode: 'SHOP7' });
     expect(() => optionsFromEnv({ PORT: '80a' })).toThrow(/PORT/);
     expect(() => optionsFromEnv({ PORT: '70000' })).toThrow(/PORT/);
+    expect(optionsFromEnv({ MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_ADDRESS: '' })).toEqual({ limits: { connections: 500 } });
+    expect(() => optionsFromEnv({ MAX_CONNECTIONS_PER_ADDRESS: '0' })).toThrow(/MAX_CONNECTIONS_PER_ADDRESS/);
   });
 
   it('seeds the demo store under DEMO_STORE_CODE with DEMO_PASSWORD, and puts PUBLIC_URL into config.json', async () => {
