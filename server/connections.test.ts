@@ -25,18 +25,34 @@ function open(port: number, localAddress?: string): Promise<Socket> {
   });
 }
 
-/** Milliseconds until the server closes `socket`, which keeps sending `drip` every 100 ms; at most `giveUpMs`. */
-function closedAfter(socket: Socket, drip: string, giveUpMs: number): Promise<number> {
-  const started = performance.now();
+/**
+ * Connects, sends `start`, then `drip` every 100 ms, and resolves with how the
+ * connection went: whether it opened, and the milliseconds from then until
+ * the server closed it (at most `giveUpMs`).
+ */
+function heldFor(port: number, start: string, drip: string, giveUpMs: number): Promise<{ opened: boolean; ms: number }> {
   return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    let opened = false;
+    let since = performance.now();
+    socket.on('error', () => undefined);
+    // Whatever the server answers (a 408 when its own head timer comes first) is read, so that its end is seen.
+    socket.resume();
     const timer = setInterval(() => {
-      if (!socket.destroyed) socket.write(drip);
+      if (opened && !socket.destroyed) socket.write(drip);
     }, 100);
-    const done = (): void => {
+    socket.once('connect', () => {
+      opened = true;
+      since = performance.now();
+      socket.write(start);
+    });
+    // The server's end of the connection: its FIN, or a reset.
+    const closed = (): void => {
       clearInterval(timer);
-      resolve(performance.now() - started);
+      resolve({ opened, ms: performance.now() - since });
     };
-    socket.once('close', done);
+    socket.once('end', closed);
+    socket.once('close', closed);
     setTimeout(() => {
       socket.destroy();
     }, giveUpMs);
@@ -51,10 +67,9 @@ describe('connections', () => {
   ])('closes %s once its time is up', { timeout: 15_000 }, async (_case, start, drip) => {
     const t = await startTestServer({ limits: { headersTimeoutMs: 1000, requestTimeoutMs: 2000, keepAliveTimeoutMs: 500 } });
     try {
-      const socket = await open(Number(new URL(t.server.origin).port));
-      socket.write(start);
-      const ms = await closedAfter(socket, drip, 8000);
-      expect(ms).toBeLessThan(4500);
+      const held = await heldFor(Number(new URL(t.server.origin).port), start, drip, 8000);
+      expect(held.opened).toBe(true);
+      expect(held.ms).toBeLessThan(4500);
     } finally {
       await t.stop();
     }

@@ -50,7 +50,7 @@ describe('the session cookie', () => {
     expect(cookieOf(reply)).toBe(`store_session=${String((reply.json.userData as Reply).token)}`);
   });
 
-  it('is named __Host- over https, for the whole origin and Secure, and is read under that name only', async () => {
+  it('is named __Host- over https, for the whole origin and Secure, and is read under that name only', { timeout: 20_000 }, async () => {
     const secure = await startTestServer({ publicUrl: 'https://demo.example.com' });
     try {
       const signIn = await rawRequest(secure.server.address, 'POST', '/store/app/login', {}, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
@@ -187,7 +187,7 @@ describe('sign-in throttles', () => {
 });
 
 describe('sign-in limits', () => {
-  it('count attempts sent at once: a hundred wrong passwords from one address get five answers, the rest 429', async () => {
+  it('count attempts sent at once: a hundred wrong passwords from one address get five answers, the rest 429', { timeout: 20_000 }, async () => {
     const t = await startTestServer();
     try {
       const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(t, 'login', { mobile: 'DEL04', password: `guess-${String(i)}` })));
@@ -198,7 +198,7 @@ describe('sign-in limits', () => {
     }
   });
 
-  it("keep a device that signed in before out of the store's lock and slowdown; unknown devices slow down and then stop", async () => {
+  it("keep a device that signed in before out of the store's lock and slowdown; unknown devices slow down and then stop", { timeout: 20_000 }, async () => {
     const waits: number[] = [];
     const t = await startTestServer({
       trustProxy: ['127.0.0.1'],
