@@ -63,7 +63,7 @@ describe('request bodies', () => {
   });
 
   it('takes a body of exactly 64 KiB, whatever its content type says', async () => {
-    const head = '{"mobile":"DEMO01","password":"';
+    const head = '{"mobile":"DEMO01","password":"wrong","pad":"';
     const body = head + 'x'.repeat(64 * 1024 - head.length - 2) + '"}';
     expect(Buffer.byteLength(body)).toBe(64 * 1024);
     const reply = await api('login', body, { 'Content-Type': 'application/x-www-form-urlencoded' });

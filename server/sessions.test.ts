@@ -260,6 +260,7 @@ describe('client addresses and bounded keys', () => {
 
   it.each([
     ['login', { mobile: 'D'.repeat(65), password: 'x' }],
+    ['login', { mobile: 'DEMO01', password: 'x'.repeat(201) }],
     ['loginpump', { mobile: '9'.repeat(65) }],
     ['otp', { otp: '1'.repeat(65), msisdn: '' }],
   ])('refuse a %s key longer than any real one with 400, before it reaches a table', async (endpoint, body) => {

@@ -54,6 +54,8 @@ export const login: Endpoint = {
     const code = keyField(body, 'mobile') ?? '';
     const password = textField(body, 'password') ?? '';
     if (code === '' || password === '') return { body: { error: 'Enter your store code and password' } };
+    // No password is longer than a new one may be; a longer text is not hashed.
+    if (password.length > maxPasswordLength) return { status: 400, body: { error: `password is longer than ${String(maxPasswordLength)} characters` } };
     const { loginByStoreAndAddress, loginByAddress, loginSlowdownByStore, loginByDevice } = ctx.throttles;
     const store = ctx.db.prepare('SELECT * FROM stores WHERE store_code = ?').get(code) as StoreRow | undefined;
     const known = ctx.device.marks.read(ctx.device.mark);
