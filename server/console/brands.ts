@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
-import { cataloguePicture, withPicture } from './shop.js';
+import { cataloguePicture, withPicture } from './shop/catalogue.js';
 import { audit, author } from './staff.js';
 import { wordsProblem } from './stores.js';
 import { removeUpload } from './uploads.js';
