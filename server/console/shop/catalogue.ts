@@ -34,11 +34,11 @@ const entriesSql = `(
 function entryOf(db: Db, key: string): EntryRow | undefined {
   const m = /^([cs])-([1-9]\d{0,14})$/.exec(key);
   if (!m) return undefined;
-  return db.prepare(`SELECT key, level, id, name, picture, category_id, place, inside FROM ${entriesSql} WHERE key = ?`).get(key) as EntryRow | undefined;
+  return db.prepare<[string], EntryRow>(`SELECT key, level, id, name, picture, category_id, place, inside FROM ${entriesSql} WHERE key = ?`).get(key);
 }
 
 function categories(db: Db): { id: number; name: string }[] {
-  return db.prepare('SELECT id, name FROM catalogue_categories ORDER BY position, id').all() as { id: number; name: string }[];
+  return db.prepare<[], { id: number; name: string }>('SELECT id, name FROM catalogue_categories ORDER BY position, id').all();
 }
 
 /** The catalogue's entries in the app's order, each category before its sub-categories; the search finds a name. */
@@ -111,7 +111,8 @@ function readEntry(db: Db, form: FormFields, level: EntryRow['level'] | undefine
 
 function whereText(db: Db, categoryId: number | null): string {
   if (categoryId === null) return 'at the top level';
-  const row = db.prepare('SELECT name FROM catalogue_categories WHERE id = ?').get(categoryId) as { name: string };
+  const row = db.prepare<[number], { name: string }>('SELECT name FROM catalogue_categories WHERE id = ?').get(categoryId);
+  if (!row) throw new Error('the category was checked above');
   return `under ${row.name}`;
 }
 
@@ -196,7 +197,7 @@ export const deleteCatalogueEntry: Operation = {
     if (row.level === 'category' && row.inside > 0) throw new Invalid({ key: 'Remove its sub-categories first, or move them to another category' });
     const items =
       row.level === 'subcategory'
-        ? (db.prepare('SELECT COUNT(*) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?').get(row.id) as { n: number }).n
+        ? db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?').get(row.id)?.n ?? 0
         : 0;
     db.transaction(() => {
       // A sub-category takes its brand listings, their items and the items' rates with it.

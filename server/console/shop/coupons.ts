@@ -25,7 +25,7 @@ const couponSelect = `rowid AS id, code, rate, rate_paise, description, enabled,
   (SELECT COUNT(*) FROM orders o WHERE o.coupon_code = coupons.code) AS uses`;
 
 function couponOf(db: Db, id: number): CouponRow | undefined {
-  return db.prepare(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`).get(id) as CouponRow | undefined;
+  return db.prepare<[number], CouponRow>(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`).get(id);
 }
 
 function couponShown(r: CouponRow): Record<string, unknown> {
@@ -85,7 +85,7 @@ function readCoupon(db: Db, body: Body, id: number | undefined): CouponFields {
   if (code === '') checks.add('code', 'Enter the code');
   else if (!/^[A-Z0-9_-]{3,20}$/.test(code)) checks.add('code', 'Use 3 to 20 letters, digits, - or _');
   else {
-    const twin = db.prepare('SELECT rowid AS id FROM coupons WHERE code = ? COLLATE NOCASE').get(code) as { id: number } | undefined;
+    const twin = db.prepare<[string], { id: number }>('SELECT rowid AS id FROM coupons WHERE code = ? COLLATE NOCASE').get(code);
     if (twin && twin.id !== id) checks.add('code', 'There is a coupon with this code already');
   }
   const ratePaise = rupeesField(text(body, 'amount'), 'amount', 1, maxCouponPaise, checks, 'amount');

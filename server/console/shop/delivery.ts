@@ -12,7 +12,10 @@ interface Rule {
 }
 
 function ruleOf(db: Db): Rule {
-  return db.prepare('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get() as Rule;
+  const rule = db.prepare<[], Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get();
+  // The one rule is written by the schema step that makes the table and is only ever updated.
+  if (!rule) throw new Error('the delivery rule is missing');
+  return rule;
 }
 
 const ruleShown = (r: Rule): { charge: string; freeFrom: string } => ({ charge: rateText(r.charge_paise), freeFrom: rateText(r.free_from_paise) });

@@ -36,21 +36,20 @@ export const rateItems: Operation = {
 };
 
 function itemOf(db: Db, id: number): ItemRow | undefined {
-  return db.prepare(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`).get(id) as ItemRow | undefined;
+  return db.prepare<[number], ItemRow>(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`).get(id);
 }
 
 /** The brands as listed under each sub-category, which a new item may go under, in the app's order. */
 function listingChoices(db: Db): { id: number; name: string }[] {
-  return (
-    db
-      .prepare(
-        `SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
-           JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id
-           JOIN catalogue_categories c ON c.id = s.category_id
-          ORDER BY c.position, s.position, l.position, l.id`,
-      )
-      .all() as { id: number; brand: string; subcategory: string }[]
-  ).map((l) => ({ id: l.id, name: `${l.brand} under ${l.subcategory}` }));
+  return db
+    .prepare<[], { id: number; brand: string; subcategory: string }>(
+      `SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
+         JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id
+         JOIN catalogue_categories c ON c.id = s.category_id
+        ORDER BY c.position, s.position, l.position, l.id`,
+    )
+    .all()
+    .map((l) => ({ id: l.id, name: `${l.brand} under ${l.subcategory}` }));
 }
 
 /** Adds an item with no rates yet under a brand as a sub-category lists it; the picker lists its rates once they are saved. */
@@ -64,12 +63,12 @@ export const addItem: Operation = {
     const listingText = text(body, 'listing');
     const listing =
       /^[1-9]\d{0,14}$/.test(listingText)
-        ? (db
-            .prepare(
+        ? db
+            .prepare<[number], { id: number; brand: string; subcategory: string; picture: string }>(
               `SELECT l.id, b.name AS brand, s.name AS subcategory, s.picture FROM catalogue_listings l
                  JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`,
             )
-            .get(Number(listingText)) as { id: number; brand: string; subcategory: string; picture: string } | undefined)
+            .get(Number(listingText))
         : undefined;
     if (!listing) checks.add('listing', 'Choose the brand and sub-category it is sold under');
     else if (name !== '' && db.prepare('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE').get(listing.id, name)) {
@@ -95,7 +94,7 @@ export const deleteItem: Operation = {
     const item = itemOf(db, rowId(text(body, 'id')));
     if (!item) return { status: 404, body: { error: 'This item is gone already' } };
     db.transaction(() => {
-      const rates = (db.prepare('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?').get(item.id) as { n: number }).n;
+      const rates = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?').get(item.id)?.n ?? 0;
       db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(item.id);
       audit(db, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
     })();
@@ -115,7 +114,7 @@ export const itemRates: Operation = {
   handle({ query }, { db }) {
     const item = itemOf(db, rowId(query.get('id') ?? ''));
     if (!item) return { status: 404, body: { error: 'No such item' } };
-    const rates = (db.prepare('SELECT qty, qtype, mrp, sellprice FROM catalogue_item_rates WHERE item_id = ? ORDER BY position, id').all(item.id) as Record<string, unknown>[]).map((r) => ({
+    const rates = db.prepare<[number], Record<string, unknown>>('SELECT qty, qtype, mrp, sellprice FROM catalogue_item_rates WHERE item_id = ? ORDER BY position, id').all(item.id).map((r) => ({
       qty: formValue(r.qty),
       qtype: formValue(r.qtype),
       mrp: formValue(r.mrp),
