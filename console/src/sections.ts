@@ -1,7 +1,8 @@
 import { auditSection } from './audit.js';
 import { bannersSection } from './banners.js';
 import { demosSection } from './demos.js';
-import { figuresSection, headingsSection } from './figures.js';
+import { figuresSection } from './figures.js';
+import { headingsSection } from './headings.js';
 import { inboxSection } from './inbox.js';
 import { notificationsSection } from './notifications.js';
 import { ordersSection } from './orders.js';
