@@ -142,7 +142,7 @@ describe('ref', () => {
       const count = () => {
         const db = new Database(join(limited.dataDir, 'store.db'), { readonly: true });
         try {
-          return (db.prepare('SELECT COUNT(*) AS n FROM referrals').get() as { n: number }).n;
+          return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM referrals').get()?.n ?? Number.NaN;
         } finally {
           db.close();
         }

@@ -117,7 +117,7 @@ describe('the session cookie', () => {
     const cookie = cookieOf(await login());
     const hash = sha256Hex(cookie.split('=')[1] ?? '');
     const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    const lastUsed = () => (db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash) as { last_used_at: number }).last_used_at;
+    const lastUsed = () => db.prepare<[string], { last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash)?.last_used_at;
     try {
       const signedIn = clock;
       clock += minute / 2;

@@ -57,7 +57,7 @@ export const login: Endpoint = {
     // No password is longer than a new one may be; a longer text is not hashed.
     if (password.length > maxPasswordLength) return { status: 400, body: { error: `password is longer than ${String(maxPasswordLength)} characters` } };
     const { loginByStoreAndAddress, loginByAddress, loginSlowdownByStore, loginByDevice } = ctx.throttles;
-    const store = ctx.db.prepare('SELECT * FROM stores WHERE store_code = ?').get(code) as StoreRow | undefined;
+    const store = ctx.db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE store_code = ?').get(code);
     const known = ctx.device.marks.read(ctx.device.mark);
     const device = known !== undefined && known.storeId === store?.id ? known.device : undefined;
     const pair = `${code}\n${ctx.clientAddress}`;
@@ -133,7 +133,7 @@ export const register: Endpoint = {
     if (code === '') return refused('Store code missing');
     if (new1 === '' || new2 === '') return refused('Enter the new password twice');
     if (new1 !== new2) return refused('The two passwords differ');
-    const store = ctx.db.prepare('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code) as { id: number; store_code: string; store_name: string } | undefined;
+    const store = ctx.db.prepare<[string], { id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code);
     if (store?.id !== session.id) return refused('Store code missing');
     const problem = passwordProblem(new1, [store.store_code, store.store_name]);
     if (problem !== undefined) return refused(problem);

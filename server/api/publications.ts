@@ -32,9 +32,9 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const mname = textField(body, 'mname');
   const storeCode = textField(body, 'store_code');
   if (mname === undefined || !storeCode) return [];
-  const store = db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(storeCode) as
-    | { id: number; location: string; scheme_type: string; usertype: string }
-    | undefined;
+  const store = db
+    .prepare<[string], { id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?')
+    .get(storeCode);
   if (!store) return [];
   return db
     .prepare(

@@ -35,7 +35,9 @@ interface Rule {
 }
 
 function deliveryRule(db: Db): Rule {
-  return db.prepare('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get() as Rule;
+  const rule = db.prepare<[], Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get();
+  if (!rule) throw new Error('The database holds no delivery rule.');
+  return rule;
 }
 
 /** The delivery charge for an order amount: free from the rule's amount on. */
@@ -239,7 +241,7 @@ export const addaddress: Endpoint = {
       const refused = tooManyWrites(ctx, storeId);
       if (refused) return refused;
       const id = db.transaction(() => {
-        const { count } = db.prepare('SELECT COUNT(*) AS count FROM saved_addresses WHERE store_id = ?').get(storeId) as { count: number };
+        const count = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM saved_addresses WHERE store_id = ?').get(storeId)?.count ?? 0;
         if (count >= maxAddressesPerStore) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
         return db
           .prepare('INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
@@ -261,12 +263,12 @@ interface PricedLine {
 function pricedLines(db: Db, items: unknown): PricedLine[] {
   if (!Array.isArray(items) || items.length === 0) refuse('The order has no items');
   if (items.length > maxLinesPerOrder) refuse('Too many lines in one order');
-  const find = db.prepare('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
+  const find = db.prepare<[string], { code: string; name: string; rate_paise: number }>('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
   return items.map((line: unknown) => {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse('An order line must be an object');
     const record = line as Body;
     const code = typeof record.itemid === 'string' || typeof record.itemid === 'number' ? String(record.itemid) : '';
-    const item = find.get(code) as { code: string; name: string; rate_paise: number } | undefined;
+    const item = find.get(code);
     if (!item) refuse('The order names an unknown item');
     const quantity = typeof record.Mquantity === 'string' && /^\d{1,4}$/.test(record.Mquantity) ? Number(record.Mquantity) : record.Mquantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) refuse('Each quantity must be a whole number from 1');
@@ -281,7 +283,7 @@ function couponOf(db: Db, body: Body, subtotal: number, day: string): { code: st
     if ((paiseOf(body.couponprice) ?? 0) !== 0) refuse('A coupon amount without a coupon');
     return { code: null, paise: 0 };
   }
-  const coupon = db.prepare(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day }) as { rate_paise: number; on_offer: number } | undefined;
+  const coupon = db.prepare<[{ code: string; day: string }], { rate_paise: number; on_offer: number }>(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day });
   if (!coupon) refuse('Unknown coupon');
   if (coupon.on_offer !== 1) refuse('This coupon is not on offer any more');
   if (subtotal <= couponThresholdPaise) refuse('The coupon needs a larger order');
@@ -337,7 +339,7 @@ export const placeorder: Endpoint = {
 
       const orderNo = db.transaction(() => {
         const createdat = freeCreationTime(db, ctx.now());
-        const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
+        const next = db.prepare<[], { next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get()?.next ?? 1;
         const number = orderNumber(Number(createdat.slice(0, 4)), next + 1000);
         const orderId = db
           .prepare(

@@ -23,11 +23,7 @@ export interface IssuedCode {
  * matched by its code alone.
  */
 export function issuePendingCodes(db: Db, now: number): IssuedCode[] {
-  const pending = db.prepare('SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL ORDER BY id').all() as {
-    id: number;
-    msisdn: string;
-    name: string;
-  }[];
+  const pending = db.prepare<[], { id: number; msisdn: string; name: string }>('SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL ORDER BY id').all();
   const used = new Set<string>();
   const issued: IssuedCode[] = [];
   const clear = db.prepare('UPDATE activations SET code_hash = NULL, code_expires_at = NULL WHERE activated_at IS NULL');

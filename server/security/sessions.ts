@@ -82,11 +82,11 @@ const noSession: SessionReading = { store: undefined, writeDue: false };
 export function readSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionReading {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return noSession;
   const row = db
-    .prepare(
+    .prepare<[string], SessionStore & { created_at: number; last_used_at: number }>(
       `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
          FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
     )
-    .get(sha256Hex(token)) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
+    .get(sha256Hex(token));
   if (!row) return noSession;
   if (sessionOver(row, now, limits)) return { store: undefined, writeDue: true };
   return { store: { id: row.id, store_code: row.store_code, user_id: row.user_id }, writeDue: now - row.last_used_at >= touchEveryMs };
