@@ -5,6 +5,7 @@ import { apiContext, apiHandler } from './api/api-handler.js';
 import type { ApiContext } from './api/endpoint.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
 import { openDatabase, type Db } from './db/database.js';
+import { SCHEMA_VERSION } from './db/migrations/index.js';
 import { clientAddress, overHttps } from './http/client-address.js';
 import { capConnections } from './http/connection-limits.js';
 import { defaultAllowedOrigins, OriginPolicy } from './http/origins.js';
@@ -13,8 +14,9 @@ import { sendJson, sendText } from './http/respond.js';
 import { securityHeadersFor } from './http/security-headers.js';
 import { Site } from './http/site.js';
 import { resolveAppToken } from './security/app-token.js';
-import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js';
-import { resolveSettings, SERVER_SEGMENT, type ServerOptions } from './server-settings.js';
+import { type IssuedCode, issuePendingCodes, keptCodes, type KeptCodes } from './security/one-time-codes.js';
+import { endExpiredSessions, writeSessionUses } from './security/sessions.js';
+import { resolveSettings, SERVER_SEGMENT, type ServerOptions, type ServerSettings } from './server-settings.js';
 
 export { DEFAULT_DEMO_PASSWORD, defaultLimits, defaultPaths, SERVER_SEGMENT, type ServerLimits, type ServerOptions } from './server-settings.js';
 
@@ -27,8 +29,10 @@ export interface RunningServer {
   readonly appToken: string;
   /** The demo store's code as seeded in this data folder. */
   readonly demoStoreCode: string;
-  /** The one-time codes of the pending activations, issued at start (a real server would text them). */
+  /** The one-time codes issued at start to the pending activations that held none (a real server would text them). */
   readonly activationCodes: readonly IssuedCode[];
+  /** The pending activations that kept a code issued before. */
+  readonly keptCodes: KeptCodes;
   close(): Promise<void>;
 }
 
@@ -69,6 +73,7 @@ export interface PreparedDataFolder {
   readonly appToken: string;
   readonly demoStoreCode: string;
   readonly activationCodes: readonly IssuedCode[];
+  readonly keptCodes: KeptCodes;
 }
 
 /**
@@ -80,11 +85,36 @@ export async function prepareDataFolder(options: ServerOptions = {}): Promise<Pr
   const settings = resolveSettings(options);
   const db = await openDatabase(settings.dataDir, settings);
   try {
+    const kept = keptCodes(db, settings.now());
     const activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, settings.now());
     const appToken = resolveAppToken(settings.dataDir, options.appToken);
-    return { appToken, demoStoreCode: firstStoreCode(db) ?? settings.demoStoreCode, activationCodes };
+    return { appToken, demoStoreCode: firstStoreCode(db) ?? settings.demoStoreCode, activationCodes, keptCodes: kept };
   } finally {
     db.close();
+  }
+}
+
+/** Expired sessions are deleted now and then, by every process: a sign-in or a request never waits for it. */
+const sweepEveryMs = 10 * 60 * 1000;
+
+function sessionSweep(db: Db, settings: ServerSettings): NodeJS.Timeout {
+  const sweep = (): void => {
+    try {
+      endExpiredSessions(db, settings.now(), settings.sessionLimits);
+    } catch {
+      // Busy past the timeout: the next sweep takes them.
+    }
+  };
+  sweep();
+  return setInterval(sweep, sweepEveryMs).unref();
+}
+
+/** For a load balancer: the database answers and has taken every schema step this server knows. */
+function databaseReady(db: Db): boolean {
+  try {
+    return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+  } catch {
+    return false;
   }
 }
 
@@ -114,7 +144,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   let appToken: string;
   let ctx: ApiContext;
   let activationCodes: IssuedCode[];
+  let kept: KeptCodes;
   try {
+    kept = keptCodes(db, now());
     activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, now());
     appToken = resolveAppToken(dataDir, options.appToken);
     ctx = await apiContext(db, settings);
@@ -123,6 +155,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw err;
   }
   const seededDemoCode = firstStoreCode(db);
+  const sweep = sessionSweep(db, settings);
 
   let originPolicy = new OriginPolicy([]);
   let ownOrigins = new Set<string>();
@@ -146,7 +179,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path === undefined) sendText(res, 400, 'Bad request');
     else if (path.startsWith(apiPrefix)) await api(req, res, path.slice(apiPrefix.length), https);
     else if (path === CONSOLE_PATH || path.startsWith(`${CONSOLE_PATH}/`)) await headOffice(req, res, path);
-    else await site.handle(req, res, path);
+    else if (path === '/healthz') sendText(res, 200, 'ok', { 'Cache-Control': 'no-store' });
+    else if (path === '/readyz') {
+      const ready = databaseReady(db);
+      sendText(res, ready ? 200 : 503, ready ? 'ready' : 'database not ready', ready ? { 'Cache-Control': 'no-store' } : { 'Cache-Control': 'no-store', 'Retry-After': '5' });
+    } else await site.handle(req, res, path);
   }
 
   // Requests past their head or whole-request time are looked for every second.
@@ -204,9 +241,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     appToken,
     demoStoreCode: seededDemoCode ?? settings.demoStoreCode,
     activationCodes,
+    keptCodes: kept,
     close() {
       closing ??= new Promise<void>((resolve) => {
         server.close(() => {
+          clearInterval(sweep);
+          writeSessionUses(db);
           db.close();
           resolve();
         });

@@ -1,7 +1,7 @@
 import { guessableBecause } from '../security/password-strength.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { sha256Hex } from '../security/secret-tokens.js';
-import { endExpiredSessions, endSession, endSessions, issueSession, storeOfSessionToken } from '../security/sessions.js';
+import { endSession, endSessions, issueSession, storeOfSessionToken } from '../security/sessions.js';
 import { attemptAll, type AttemptThrottle } from '../security/throttle.js';
 import { keyField, textField, tooManyAttempts, type ApiReply, type Endpoint } from './endpoint.js';
 
@@ -85,7 +85,6 @@ export const login: Endpoint = {
     const now = ctx.now();
     // A device that signs in again gives up the session it had.
     endSession(ctx.db, ctx.session.token);
-    endExpiredSessions(ctx.db, now, ctx.session.limits);
     const token = issueSession(ctx.db, store.id, now);
     // A new device gets its mark; a known one has its mark set again, so that it lasts from this sign-in.
     const mark = device === undefined ? ctx.device.marks.issue(store.id) : (ctx.device.mark ?? '');

@@ -8,7 +8,7 @@ import { sendJson } from '../http/respond.js';
 import { DeviceMarks } from '../security/device-marks.js';
 import { hashPassword } from '../security/passwords.js';
 import { newToken, sameSecret } from '../security/secret-tokens.js';
-import { storeMatchesSession, storeMatchesSessionReading } from '../security/store-scope.js';
+import { storeMatchesSession } from '../security/store-scope.js';
 import { AttemptLockout, AttemptThrottle, SlowDown } from '../security/throttle.js';
 import type { ServerSettings } from '../server-settings.js';
 import { BadRequest, type ApiContext, type ApiReply } from './endpoint.js';
@@ -160,21 +160,10 @@ export function apiHandler(parts: ApiHandlerParts): ApiHandler {
     };
     let reply: ApiReply | 'refused';
     try {
-      if (endpoint.reads) {
-        // The session and what the endpoint reads, in one read transaction. When the session's row
-        // is due a write (its use marked, once a minute; or its end), that is done first on its own.
-        let outcome = inTransaction(db, (): ApiReply | 'refused' | 'write-due' => {
-          const matches = fields ? storeMatchesSessionReading(db, body, fields, sessionToken, at, sessionLimits) : true;
-          if (matches !== true) return matches === false ? 'refused' : matches;
-          return endpoint.handle(body, context);
-        });
-        if (outcome === 'write-due') {
-          outcome = fields && !storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits) ? 'refused' : inTransaction(db, () => endpoint.handle(body, context));
-        }
-        reply = outcome;
-      } else {
-        reply = fields && !storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits) ? 'refused' : await endpoint.handle(body, context);
-      }
+      const scoped = (): boolean => !fields || storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits);
+      // A reading endpoint's session check and reads share one read transaction.
+      if (endpoint.reads) reply = inTransaction(db, () => (scoped() ? endpoint.handle(body, context) : 'refused'));
+      else reply = scoped() ? await endpoint.handle(body, context) : 'refused';
     } catch (err) {
       if (err instanceof BadRequest) {
         sendJson(res, 400, { error: err.message }, cors);

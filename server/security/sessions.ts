@@ -64,47 +64,71 @@ export interface SessionStore {
   readonly user_id: string;
 }
 
-/** What a session token's row says at `now`, read without writing anything. */
-export interface SessionReading {
-  /** The session's store while it lasts; undefined for an unknown, expired or malformed token. */
-  readonly store: SessionStore | undefined;
-  /** A write is due: the expired session is to be deleted, or the live one's use written down. */
-  readonly writeDue: boolean;
-}
-
-const noSession: SessionReading = { store: undefined, writeDue: false };
+/** Uses of sessions not yet written down, per database: hash → when. */
+const pendingUses = new WeakMap<Db, Map<string, number>>();
 
 /**
- * Reads the session of `token` without writing, so that it can share a read
- * transaction with what the request reads next; `storeOfSessionToken` does
- * the writes it may call for.
+ * Notes that the session of `hash` was used at `now`. The uses noted in one
+ * turn of the event loop are written together, in one transaction, after
+ * the answers of that turn: a morning when every store opens its dashboard
+ * costs a write per turn, not one per request, and no answer waits on it.
  */
-export function readSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionReading {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return noSession;
+function noteUse(db: Db, hash: string, now: number): void {
+  let pending = pendingUses.get(db);
+  if (pending === undefined) {
+    pending = new Map();
+    pendingUses.set(db, pending);
+  }
+  if (pending.size === 0) {
+    setImmediate(() => {
+      writeSessionUses(db);
+    });
+  }
+  pending.set(hash, Math.max(now, pending.get(hash) ?? 0));
+}
+
+/**
+ * Writes down the uses noted so far (see `noteUse`); the server calls it
+ * before it closes the database. A use that cannot be written (the database
+ * is closed or busy past its timeout) is dropped: the session then ends at
+ * most `touchEveryMs` before its idle limit.
+ */
+export function writeSessionUses(db: Db): void {
+  const pending = pendingUses.get(db);
+  if (pending === undefined || pending.size === 0) return;
+  const uses = [...pending];
+  pending.clear();
+  if (!db.open) return;
+  try {
+    const mark = db.prepare<[number, string, number]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
+    db.transaction(() => {
+      for (const [hash, at] of uses) mark.run(at, hash, at);
+    })();
+  } catch {
+    // Dropped, as said above.
+  }
+}
+
+/**
+ * The store a session token belongs to, while the session lasts; undefined
+ * for an unknown, expired or malformed token. It only reads, so that it can
+ * share a read transaction with what the request reads next: a live
+ * session's use is noted to be written down soon (at most once a minute:
+ * idle expiry counts from the last mark, so it is exact to within that
+ * minute), and an expired one is left to the sweep (`endExpiredSessions`).
+ */
+export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = sha256Hex(token);
   const row = db
     .prepare<[string], SessionStore & { created_at: number; last_used_at: number }>(
       `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
          FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
     )
-    .get(sha256Hex(token));
-  if (!row) return noSession;
-  if (sessionOver(row, now, limits)) return { store: undefined, writeDue: true };
-  return { store: { id: row.id, store_code: row.store_code, user_id: row.user_id }, writeDue: now - row.last_used_at >= touchEveryMs };
-}
-
-/**
- * The store a session token belongs to, while the session lasts; undefined
- * for an unknown, expired or malformed token. An expired session is deleted;
- * a live one is marked as used (at most once a minute: idle expiry counts
- * from the last mark, so it is exact to within that minute).
- */
-export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
-  const { store, writeDue } = readSession(db, token, now, limits);
-  if (!writeDue) return store;
-  const hash = sha256Hex(token as string);
-  if (store) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  else db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-  return store;
+    .get(hash);
+  if (!row || sessionOver(row, now, limits)) return undefined;
+  if (now - row.last_used_at >= touchEveryMs) noteUse(db, hash, now);
+  return { id: row.id, store_code: row.store_code, user_id: row.user_id };
 }
 
 /** The id of the store a session token belongs to, while the session lasts (see `storeOfSessionToken`). */
