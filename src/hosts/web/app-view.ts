@@ -11,7 +11,7 @@ import type { ConnectionNotice } from './connection-notice.js';
 import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
-import { duringEvent } from './tap-requests.js';
+import { browserMoments } from './moments.js';
 import type { WebDevice } from './web-device.js';
 
 /** The view of a screen by its name, once its code has loaded. */
@@ -85,7 +85,7 @@ export class AppView {
       if (change.added && this.frame > 0) {
         // The screens of the start are drawn whole: there is nothing on view yet to answer a tap with.
         // Nor is there for a screen a reply opened: it waits for its own first reply to be drawn whole with it, in one go.
-        if (duringEvent()) this.opened.add(change.added.id);
+        if (browserMoments.inTap()) this.opened.add(change.added.id);
         else this.hold();
       }
       for (const gone of change.removed) {

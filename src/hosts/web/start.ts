@@ -5,10 +5,10 @@ import type { HttpClient } from '../../platform/http-client.js';
 import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings } from '../../platform/settings.js';
+import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
-import { afterNextPaint, whenIdleAfterPaint } from './after-paint.js';
 import { AppView } from './app-view.js';
 import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
@@ -35,33 +35,13 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { browserMoments } from './moments.js';
+import { firstScreenWaitMs, heldScreenMs, kitWaitMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
 const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
 
-/**
- * Longest the kit waits, once the first screen has painted, for a quiet moment:
- * a key pressed into the first screen's plain fields right after the paint is
- * handled before the kit's files are evaluated.
- */
-const kitWaitMs = 150;
-
-/**
- * How long a wait lasts before its loading indicator shows: a reply within
- * it feels immediate, and an indicator that came and went at once would only
- * flash, and hold the reply's screen back while it is made.
- */
-const loadingGraceMs = 200;
-
-/** How long the splash waits for the first screen's code before showing whatever is there. */
-const firstScreenWaitMs = 8000;
-
-/**
- * Longest a screen that a reply opened waits for the replies to the requests
- * it sent as it was made, so that it is drawn with them in one go rather than
- * empty first; the dashboard's own reply after sign-in comes well within it.
- */
-const heldScreenMs = 150;
+const moments = browserMoments;
 
 const report = (error: unknown): void => {
   console.error(error);
@@ -166,7 +146,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint(), loadingGraceMs);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -188,7 +168,7 @@ function webPlatform(parts: {
     : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending)), turns),
+    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments)), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -233,14 +213,16 @@ function redrawOnChanges(app: AppModule, turns: Turns): void {
 
 /** The intro screen replaces itself at once: draw first what it leads to, in English, or whatever is there after a while. */
 async function firstScreenReady(app: AppModule): Promise<void> {
-  let giveUp: number | undefined;
+  let giveUp = (): void => undefined;
   await Promise.race([
     Promise.all([app.stack.whenIdle(), app.languageReady]),
     new Promise((resolve) => {
-      giveUp = window.setTimeout(resolve, firstScreenWaitMs);
+      giveUp = moments.after(firstScreenWaitMs, () => {
+        resolve(undefined);
+      });
     }),
   ]);
-  window.clearTimeout(giveUp);
+  giveUp();
 }
 
 /**
@@ -296,7 +278,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(() => whenSettled(moments), turns), drawnAgainAfter(() => idleAfterPaint(moments, menuIdleMs), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
   drawn.view = view;
 
   await firstScreenReady(app);
@@ -305,11 +287,14 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   adoptStartShell(root);
-  void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
+  void idleAfterPaint(moments, kitWaitMs).then(() => loadKit()).then(() => {
     turns.redraw();
   }, report);
   device.markReady();
-  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests));
+  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests)).then(() => {
+    // A mark in the page's timeline: the bench and the browser tests see when the warm-up is over.
+    performance.mark('warm-up done');
+  });
   // The phone shell has the app's files on the phone itself.
   if (!layer.native) {
     const toast = (message: string): void => {
