@@ -23,7 +23,7 @@ import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
-import { loadedWhenReachable, ownFilesReachable } from './screen-code.js';
+import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
@@ -33,7 +33,7 @@ import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
 import { fetchPictures } from './pictures.js';
-import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
+import { idleAndQuiet, picturesOf, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
 import { browserMoments } from './moments.js';
 import { firstScreenWaitMs, heldScreenMs, kitWaitMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
@@ -261,11 +261,13 @@ export async function startWebApp(): Promise<void> {
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
   const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
+  const code = layer.native || startedFromOfflineCopy() ? new ScreenCode(routeTable) : new ScreenCode(routeTable, ownFilesReachable(), opening, () => {
+        window.location.reload();
+      });
   const app = new AppModule(platform, {
-    // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
-    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
-          window.location.reload();
-        }),
+    routes: code.rows,
+    codeAtHand: (name) => code.atHand(name),
     withLayouts: true,
     screenCode: {
       loaded: () => {
@@ -278,7 +280,20 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(() => whenSettled(moments), turns), drawnAgainAfter(() => idleAfterPaint(moments, menuIdleMs), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
+  const view = new AppView({
+    root,
+    app,
+    device,
+    notice,
+    views: (name) => app.drawingOf(name),
+    kit: webViewKit(app, turns, openExternal),
+    wrap: turns.wrap.bind(turns),
+    report,
+    inTap: () => moments.inTap(),
+    afterPaint: drawnAgainAfter(() => whenSettled(moments), turns),
+    whenIdle: drawnAgainAfter(() => idleAfterPaint(moments, menuIdleMs), turns),
+    held: drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns),
+  });
   drawn.view = view;
 
   await firstScreenReady(app);
@@ -291,7 +306,7 @@ export async function startWebApp(): Promise<void> {
     turns.redraw();
   }, report);
   device.markReady();
-  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests)).then(() => {
+  const warm = warmUpAfter(app.stack.top?.name, code, idleAndQuiet(requests)).then(() => {
     // A mark in the page's timeline: the bench and the browser tests see when the warm-up is over.
     performance.mark('warm-up done');
   });
@@ -307,17 +322,15 @@ export async function startWebApp(): Promise<void> {
 }
 
 /** Once the first screen is up: the code and pictures of what it leads to, what that draws with, then everything else, in idle time. */
-function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenIdle): Promise<void> {
+function warmUpAfter(first: string | undefined, code: ScreenCode, whenIdle: WhenIdle): Promise<void> {
   const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
-  const screen = (name: string) => () => app.preload(name);
   // A near screen's pictures come with its code: the dashboard after sign-in shows its tiles at once.
-  const withPictures = (name: string) => () => app.preload(name).then(() => fetchPictures(app.picturesOf(name)));
   return warmUp([
-    ...near.map(withPictures),
+    ...code.ahead(near, (name) => fetchPictures(picturesOf[name] ?? [])),
     () => import('./overlay-kit.js'),
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
     ...componentCode(),
-    ...rest.map(screen),
+    ...code.ahead(rest),
   ], whenIdle);
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ManualMoments } from '../testing/moments.js';
 import { routeTable } from '../../screens/routes.js';
-import { idleAndQuiet, idleOf, leadsTo, RequestsUnderWay, warmUp, warmUpOrder } from './warm-up.js';
+import { markupOf } from '../testing/view-probe.js';
+import { signedIn, startApp } from '../testing/start-app.js';
+import { idleAndQuiet, idleOf, leadsTo, picturesOf, RequestsUnderWay, warmUp, warmUpOrder } from './warm-up.js';
 
 const screens = routeTable.map((row) => row.screen);
 
@@ -9,6 +11,13 @@ describe('fetching code ahead', () => {
   it('names only screens of the table', () => {
     const named = [...Object.keys(leadsTo), ...Object.values(leadsTo).flat()];
     expect(named.filter((name) => !screens.includes(name))).toEqual([]);
+  });
+
+  it('fetches with the dashboard the pictures its view draws, whatever its state', async () => {
+    const app = await startApp({ store: signedIn() });
+    expect(app.top.name).toBe('HomePage');
+    const drawn = [...markupOf(app.layout().content).matchAll(/<img src="?([^"\s>]+)/g)].map((match) => match[1]);
+    expect(picturesOf.HomePage).toEqual(drawn);
   });
 
   it.each([

@@ -14,6 +14,14 @@ export const leadsTo: Readonly<Record<string, readonly string[]>> = {
   HomePage: ['CategoryPage', 'PayoutsDescPage', 'ProductDescPage', 'CategoryoffersPage', 'NotificationsPage', 'DemoPage', 'LoginPage', 'SchemesPage'],
 };
 
+/**
+ * The pictures a screen draws whatever its state, fetched with its code when
+ * it is near: the dashboard after sign-in shows its tiles at once.
+ */
+export const picturesOf: Readonly<Record<string, readonly string[]>> = {
+  HomePage: ['assets/imgs/offer.png', 'assets/imgs/payout.jpg', 'assets/imgs/order-submitted.png', 'assets/imgs/offers.jpg', 'assets/imgs/sp.png', 'assets/imgs/demo.png'],
+};
+
 /** A piece of code to fetch ahead of its first use. */
 export type Fetch = () => Promise<unknown>;
 
