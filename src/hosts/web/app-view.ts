@@ -1,7 +1,6 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { MenuItem } from '../../app/app.component.js';
 import type { AppModule } from '../../app/app.module.js';
 import type { ScreenDrawing } from '../../app/route.js';
@@ -11,6 +10,7 @@ import type { ConnectionNotice } from './connection-notice.js';
 import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
+import { screenBox, screenInsides } from './screen-frame.js';
 import { type ScreenPlan, StackPresenter } from './stack-presenter.js';
 import type { WebDevice } from './web-device.js';
 
@@ -161,11 +161,8 @@ export class AppView {
 
   /** A screen, drawn as its plan says. */
   private screen(plan: ScreenPlan): TemplateResult {
-    const { entry, top } = plan;
-    const insides = (plan.as === 'last drawn' ? this.lastInsides.get(entry.id) : undefined) ?? this.insides(plan);
-    const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${plan.pushed ? ' app-screen-pushed' : ''}`;
-    // Drawn again as it last showed (covered, or leaving), its insides are left as they are, not walked through again.
-    return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${guard([insides], () => insides)}</div>`;
+    const insides = (plan.as === 'last drawn' ? this.lastInsides.get(plan.entry.id) : undefined) ?? this.insides(plan);
+    return screenBox(plan.entry.name, plan.top, plan.pushed, insides);
   }
 
   /**
@@ -176,13 +173,7 @@ export class AppView {
   private insides(plan: ScreenPlan): TemplateResult {
     const whole = this.layoutOf(plan.entry);
     const layout = plan.as === 'frame' ? { ...whole, content: nothing, fixed: undefined, footer: undefined } : whole;
-    const insides = html`${layout.titleBar === false ? nothing : this.titleBar(layout, plan.place)}
-      ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
-      <main class=${`app-content ${layout.contentClass ?? ''}`}>
-        ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
-        ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
-      </main>
-      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}`;
+    const insides = screenInsides(layout, this.titleStart(plan.place));
     this.lastInsides.set(plan.entry.id, insides);
     return insides;
   }
@@ -208,22 +199,14 @@ export class AppView {
     }
   }
 
-  private titleBar(layout: ScreenLayout, place: number): TemplateResult {
-    let start: unknown = nothing;
+  /** The title bar's start: the back arrow above the first screen, the menu button on it where the menu is enabled. */
+  private titleStart(place: number): unknown {
     if (place > 0) {
-      start = html`<button type="button" class="title-button" aria-label="Back" @click=${() => {
+      return html`<button type="button" class="title-button" aria-label="Back" @click=${() => {
         this.back();
       }}>${backArrow}</button>`;
-    } else if (this.device.menuEnabled) {
-      start = html`<button type="button" class="title-button" aria-label="Menu" @click=${this.openMenu}>${menuBars}</button>`;
     }
-    const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
-    return html`<header class="app-title-bar">
-      <div class="app-toolbar" style=${styleMap(colour)}>
-        <div class="app-toolbar-start">${start}</div>
-        <div class="app-title">${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</div>
-        ${layout.titleEnd === undefined ? nothing : html`<div class="app-toolbar-end"><ion-buttons>${layout.titleEnd}</ion-buttons></div>`}
-      </div>
-    </header>`;
+    if (this.device.menuEnabled) return html`<button type="button" class="title-button" aria-label="Menu" @click=${this.openMenu}>${menuBars}</button>`;
+    return nothing;
   }
 }

@@ -2,7 +2,6 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
-import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings } from '../../platform/settings.js';
 import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
@@ -10,7 +9,6 @@ import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
-import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
@@ -19,7 +17,6 @@ import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
 import { componentCode, loadKit } from './kit.js';
-import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
@@ -35,6 +32,7 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, picturesOf, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { webViewKit } from './web-view-kit.js';
 import { browserMoments } from './moments.js';
 import { firstScreenWaitMs, heldScreenMs, kitWaitMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
 
@@ -184,21 +182,6 @@ function webPlatform(parts: {
   return { platform, device, openExternal };
 }
 
-function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void): ViewKit {
-  return {
-    t: (key) => app.services.translator.instant(key),
-    openExternal,
-    carousel: bannerCarousel,
-    list: lazyList(
-      async () => (await import('./plain-list.js')).plainList,
-      () => {
-        turns.redraw();
-      },
-      report,
-    ),
-  };
-}
-
 /** Redraws after every control event, after the stack changes (at the end of that turn, so a tap's screen is in the next paint) and after the language does. */
 function redrawOnChanges(app: AppModule, turns: Turns): void {
   const redraw = (): void => {
@@ -286,7 +269,14 @@ export async function startWebApp(): Promise<void> {
     device,
     notice,
     views: (name) => app.drawingOf(name),
-    kit: webViewKit(app, turns, openExternal),
+    kit: webViewKit({
+      t: (key) => app.services.translator.instant(key),
+      openExternal,
+      redraw: () => {
+        turns.redraw();
+      },
+      report,
+    }),
     wrap: turns.wrap.bind(turns),
     report,
     inTap: () => moments.inTap(),
