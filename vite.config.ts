@@ -96,6 +96,43 @@ function preloadOpeningScreens(): Plugin {
  * the screen is drawn by the app's own sign-in view and screen frame, run
  * here with the web kit, and the script applies the app's own opening rule.
  */
+/**
+ * The start page's sign-in screen with the app's own drawings it shows (the
+ * logo) written into it as data: it paints with the page's first response,
+ * with no request of its own. The app's drawing of the same screen asks for
+ * the file, which the page has fetched early by then.
+ */
+function withPicturesInline(shell: string): string {
+  return shell.replace(/src="(assets\/[^"]+\.svg)"/g, (_, path: string) => {
+    const picture = readFileSync(fileURLToPath(new URL(`./public/${path}`, import.meta.url)));
+    return `src="data:image/svg+xml;base64,${picture.toString('base64')}"`;
+  });
+}
+
+/**
+ * The styles of the start written into the start page itself: the page's
+ * first response then paints its first screen, with no round trip for the
+ * style sheet on the way. The file stays in the build for the service worker.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+          const sheet = bundle[fileName];
+          if (sheet?.type !== 'asset') return link;
+          const text = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+          return `<style>${text}</style>`;
+        });
+      },
+    },
+  };
+}
+
 interface StartPageModule {
   signInShell(english: Readonly<Record<string, string>>): Promise<string>;
   startScript(): string;
@@ -113,7 +150,7 @@ function startPage(): Plugin {
         const server = await createServer({ configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
         try {
           const page = (await server.ssrLoadModule(module)) as StartPageModule;
-          const shell = await page.signInShell(JSON.parse(readFileSync(english, 'utf8')) as Record<string, string>);
+          const shell = withPicturesInline(await page.signInShell(JSON.parse(readFileSync(english, 'utf8')) as Record<string, string>));
           return html.replace('<!-- start page: sign-in screen -->', shell).replace('<!-- start page: script -->', `<script>\n${page.startScript()}\n</script>`);
         } finally {
           await server.close();
@@ -230,7 +267,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [startPage(), compileEntryEagerly(), preloadOpeningScreens(), hashPageScripts(), offlineStart, phonePictures(), precompress()],
+  plugins: [startPage(), compileEntryEagerly(), preloadOpeningScreens(), inlineStartStyles(), hashPageScripts(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),
