@@ -54,7 +54,7 @@ beforeAll(async () => {
   cookies.editor = await account('writer', 'editor');
   const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
   spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
-  offerMonthId = String((db.prepare("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get() as { id: number }).id);
+  offerMonthId = String(db.prepare<[], { id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get()?.id);
   db.close();
   png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });
@@ -92,6 +92,12 @@ describe('console sign-in', () => {
     for (let i = 0; i < 5; i += 1) expect((await call('signin', { body: { name: 'victim', password: `guess ${String(i)}` } })).status).toBe(401);
     const refused = await call('signin', { body: { name: 'victim', password: 'guess 6' } });
     expect(refused.status).toBe(429);
+  });
+
+  it('counts sign-ins sent at once: fifty wrong passwords for one name get five 401s and 429 for the rest', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => call('signin', { body: { name: 'target', password: `guess ${String(i)}` } })));
+    expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(45);
   });
 
   it('ends a session idle for 30 minutes, and at sign-out', async () => {
