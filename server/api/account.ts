@@ -77,15 +77,18 @@ export const login: Endpoint = {
     }
     const matches = await verifyPassword(password, store?.password_hash ?? ctx.decoyPasswordHash);
     if (!store || !matches) return wrongSignIn;
-    limits.forEach(([throttle], i) => {
-      throttle.withdraw(counted.ids[i] ?? 0);
-    });
-    loginByStoreAndAddress.reset(pair);
-    if (store.enabled !== 1) return { body: { error: 'This store may not sign in; ask head office' } };
-    const now = ctx.now();
-    // A device that signs in again gives up the session it had.
-    endSession(ctx.db, ctx.session.token);
-    const token = issueSession(ctx.db, store.id, now);
+    // What a right password changes is written in one transaction: one commit, one wait for the disk.
+    const token = ctx.db.transaction((): string | undefined => {
+      limits.forEach(([throttle], i) => {
+        throttle.withdraw(counted.ids[i] ?? 0);
+      });
+      loginByStoreAndAddress.reset(pair);
+      if (store.enabled !== 1) return undefined;
+      // A device that signs in again gives up the session it had.
+      endSession(ctx.db, ctx.session.token);
+      return issueSession(ctx.db, store.id, ctx.now());
+    })();
+    if (token === undefined) return { body: { error: 'This store may not sign in; ask head office' } };
     // A new device gets its mark; a known one has its mark set again, so that it lasts from this sign-in.
     const mark = device === undefined ? ctx.device.marks.issue(store.id) : (ctx.device.mark ?? '');
     return {

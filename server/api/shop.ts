@@ -318,6 +318,9 @@ function creationTimes(now: number): [string, string] {
   return [text.slice(0, 19), text.slice(0, 23)];
 }
 
+/** Both creation times an order could take are the store's already. */
+class TimeTaken extends Error {}
+
 /** How often an order waits a millisecond for a creation time of its own before it is refused. */
 const creationAttempts = 50;
 /**
@@ -340,9 +343,6 @@ export const placeorder: Endpoint = {
       const shipping = shippingOf(db, body, subtotal, coupon.paise);
       const total = Math.max(0, subtotal + shipping - coupon.paise);
       if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);
-      const refused = tooManyWrites(ctx, storeId);
-      if (refused) return refused;
-
       const dealerId = orderText(body, 'dealer_id');
       const insertOrder = db.prepare<unknown[], { id: number }>(
         `INSERT INTO orders (order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
@@ -354,9 +354,13 @@ export const placeorder: Endpoint = {
       const insertLine = db.prepare(
         'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       );
-      // The engine gives the order its id; the number follows from it. Until then the row holds a
-      // number no other order can have, seen by no one before the transaction ends.
-      const place = db.transaction((): string | undefined => {
+      // The store's count of writes, the order and its lines are one transaction, one commit. The
+      // engine gives the order its id; the number follows from it. Until then the row holds a
+      // number no other order can have, seen by no one before the transaction ends. When the store
+      // has orders at both creation times already, all of it is undone and tried again.
+      const place = db.transaction((): ApiReply | undefined => {
+        const refused = tooManyWrites(ctx, storeId);
+        if (refused) return refused;
         for (const createdat of creationTimes(ctx.now())) {
           const row = insertOrder.get(`#${newToken()}`, storeId, createdat, dealerId, a.fname, a.city, a.area, a.address, a.mobile, a.lat, a.lng, subtotal, shipping, coupon.code, coupon.paise, total);
           if (row === undefined) continue;
@@ -365,13 +369,17 @@ export const placeorder: Endpoint = {
           lines.forEach((line, position) => {
             insertLine.run(row.id, position, line.code, line.name, line.quantity, line.ratePaise, newLine.serialno, rupeeText(line.ratePaise), newLine.stages, newLine.status);
           });
-          return number;
+          return { body: { success: number, message: 'Order placed' } };
         }
-        return undefined;
+        throw new TimeTaken();
       });
       for (let attempt = 0; attempt < creationAttempts; attempt++) {
-        const orderNo = place();
-        if (orderNo !== undefined) return { body: { success: orderNo, message: 'Order placed' } };
+        try {
+          const placed = place();
+          if (placed) return placed;
+        } catch (err) {
+          if (!(err instanceof TimeTaken)) throw err;
+        }
         // The store placed another order in this very millisecond: this one waits for the next.
         await ctx.sleep(1);
       }
