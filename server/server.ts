@@ -246,7 +246,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       closing ??= new Promise<void>((resolve) => {
         server.close(() => {
           clearInterval(sweep);
-          writeSessionUses(db);
+          writeSessionUses(db, true);
           db.close();
           resolve();
         });

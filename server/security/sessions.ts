@@ -64,8 +64,20 @@ export interface SessionStore {
   readonly user_id: string;
 }
 
-/** Uses of sessions not yet written down, per database: hash → when. */
-const pendingUses = new WeakMap<Db, Map<string, number>>();
+/** Uses of sessions not yet written down, per database (hash → when), and whether a write of them is due. */
+const pendingUses = new WeakMap<Db, { readonly uses: Map<string, number>; due: boolean }>();
+
+/** How soon the uses are tried again when another process holds the write lock. */
+const retryUsesMs = 20;
+
+function usesOf(db: Db): { readonly uses: Map<string, number>; due: boolean } {
+  let pending = pendingUses.get(db);
+  if (pending === undefined) {
+    pending = { uses: new Map(), due: false };
+    pendingUses.set(db, pending);
+  }
+  return pending;
+}
 
 /**
  * Notes that the session of `hash` was used at `now`. The uses noted in one
@@ -74,38 +86,49 @@ const pendingUses = new WeakMap<Db, Map<string, number>>();
  * costs a write per turn, not one per request, and no answer waits on it.
  */
 function noteUse(db: Db, hash: string, now: number): void {
-  let pending = pendingUses.get(db);
-  if (pending === undefined) {
-    pending = new Map();
-    pendingUses.set(db, pending);
-  }
-  if (pending.size === 0) {
-    setImmediate(() => {
-      writeSessionUses(db);
-    });
-  }
-  pending.set(hash, Math.max(now, pending.get(hash) ?? 0));
+  const pending = usesOf(db);
+  pending.uses.set(hash, Math.max(now, pending.uses.get(hash) ?? 0));
+  if (pending.due) return;
+  pending.due = true;
+  setImmediate(() => {
+    writeSessionUses(db);
+  });
+}
+
+function isBusy(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_BUSY';
 }
 
 /**
- * Writes down the uses noted so far (see `noteUse`); the server calls it
- * before it closes the database. A use that cannot be written (the database
- * is closed or busy past its timeout) is dropped: the session then ends at
+ * Writes down the uses noted so far (see `noteUse`). It never waits for the
+ * write lock, which would stop this process's event loop: while another
+ * process holds it, the uses stay noted (more join them) and are tried again
+ * shortly. The server calls it with `wait` before it closes the database. A
+ * use that cannot be written otherwise is dropped: the session then ends at
  * most `touchEveryMs` before its idle limit.
  */
-export function writeSessionUses(db: Db): void {
-  const pending = pendingUses.get(db);
-  if (pending === undefined || pending.size === 0) return;
-  const uses = [...pending];
-  pending.clear();
-  if (!db.open) return;
+export function writeSessionUses(db: Db, wait = false): void {
+  const pending = usesOf(db);
+  pending.due = false;
+  if (pending.uses.size === 0 || !db.open) return;
+  const uses = [...pending.uses];
+  pending.uses.clear();
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  if (!wait) db.pragma('busy_timeout = 0');
   try {
     const mark = db.prepare<[number, string, number]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
     db.transaction(() => {
       for (const [hash, at] of uses) mark.run(at, hash, at);
     })();
-  } catch {
-    // Dropped, as said above.
+  } catch (err) {
+    if (wait || !isBusy(err)) return;
+    for (const [hash, at] of uses) pending.uses.set(hash, Math.max(at, pending.uses.get(hash) ?? 0));
+    pending.due = true;
+    setTimeout(() => {
+      writeSessionUses(db);
+    }, retryUsesMs).unref();
+  } finally {
+    if (!wait) db.pragma(`busy_timeout = ${String(timeout)}`);
   }
 }
 
