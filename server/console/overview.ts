@@ -1,0 +1,203 @@
+import type { Db } from '../db/database.js';
+import { targetFields } from '../db/figures.js';
+import { orderStatuses, rupeeText } from '../db/shop.js';
+import { Invalid, storeTime, type Operation } from './operation.js';
+import type { Staff } from './staff.js';
+
+const dayMs = 24 * 60 * 60 * 1000;
+const chartDays = 30;
+const behindCount = 20;
+
+/** The pairs of a target and its achievement, as the Targets screen shows them. */
+export const targetPairs = [
+  { name: 'Total', target: 'tt', achieved: 'ttach' },
+  { name: 'Focus model', target: 'fk', achieved: 'fkach' },
+  { name: 'Additional', target: 'addtarget', achieved: 'addach' },
+  { name: 'Marketing', target: 'marketingtarget', achieved: 'marketingach' },
+] as const satisfies readonly { name: string; target: (typeof targetFields)[number]; achieved: (typeof targetFields)[number] }[];
+
+/**
+ * A figure as a whole number when it reads as one: a count, or a rupee text
+ * ("₹ 12,50,000", "1,250,000"); undefined otherwise.
+ */
+export function figureNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const bare = value.replace(/^\s*(?:₹|rs\.?|inr)/i, '').replace(/[\s\u00a0,]/g, '');
+  return /^\d+(?:\.\d+)?$/.test(bare) ? Number(bare) : undefined;
+}
+
+/** The achieved share in whole percent, when both figures read as numbers and the target is above nothing. */
+export function achievedPercent(target: unknown, achieved: unknown): number | undefined {
+  const t = figureNumber(target);
+  const a = figureNumber(achieved);
+  return t === undefined || a === undefined || t === 0 ? undefined : Math.round((a / t) * 100);
+}
+
+/**
+ * The same reading in SQL, for a column of the targets table: the digits of
+ * a count or rupee text as a REAL, NULL when it does not read as a number.
+ * `column` is always one of this module's constant names.
+ */
+function numberSql(column: string): string {
+  const bare = `REPLACE(REPLACE(REPLACE(REPLACE(CAST(${column} AS TEXT), '₹', ''), ',', ''), char(160), ''), ' ', '')`;
+  return `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${column}
+               WHEN ${bare} GLOB '[0-9]*' AND ${bare} NOT GLOB '*[^0-9.]*' THEN CAST(${bare} AS REAL) END`;
+}
+
+// The total pair, read as numbers, for every store whose target is above nothing.
+const totalShares = `SELECT store_id, t, a FROM (SELECT store_id, ${numberSql('tt')} AS t, ${numberSql('ttach')} AS a FROM targets) WHERE t > 0 AND a IS NOT NULL`;
+
+/** The least advanced status of an order's lines stands for the order; its rank in `orderStatuses`, or their count for another text. */
+const statusRank = `(SELECT MIN(CASE l.status ${orderStatuses.map((s, i) => `WHEN '${s}' THEN ${String(i)}`).join(' ')} ELSE ${String(orderStatuses.length)} END)
+                       FROM order_lines l WHERE l.order_id = o.id)`;
+
+function startOfDay(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** The local day text ("2026-12-20") `days` before the one of `ms`. */
+function dayText(ms: number, days = 0): string {
+  const d = new Date(startOfDay(ms));
+  d.setDate(d.getDate() - days);
+  return storeTime(d.getTime()).slice(0, 10);
+}
+
+const isAdministrator = (staff: Staff | undefined): boolean => staff?.role === 'administrator';
+
+function storesFigures(db: Db, now: number): object {
+  const today = startOfDay(now);
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM stores) AS total,
+              (SELECT COUNT(DISTINCT store_id) FROM sessions WHERE created_at >= @today) AS today,
+              (SELECT COUNT(DISTINCT store_id) FROM sessions WHERE created_at >= @week) AS week`,
+    )
+    .get({ today, week: today - 6 * dayMs }) as { total: number; today: number; week: number };
+  return row;
+}
+
+function orderFigures(db: Db, now: number): object {
+  const periods = { today: dayText(now), week: dayText(now, 6), month: dayText(now, chartDays - 1) };
+  const sums = db
+    .prepare(
+      `SELECT SUM(createdat >= @today) AS today_n, COALESCE(SUM(CASE WHEN createdat >= @today THEN total_paise END), 0) AS today_paise,
+              SUM(createdat >= @week) AS week_n, COALESCE(SUM(CASE WHEN createdat >= @week THEN total_paise END), 0) AS week_paise,
+              COUNT(*) AS month_n, COALESCE(SUM(total_paise), 0) AS month_paise
+         FROM orders WHERE createdat >= @month`,
+    )
+    .get(periods) as Record<string, number | null>;
+  const count = (name: string): number => sums[`${name}_n`] ?? 0;
+  const value = (name: string): string => rupeeText(sums[`${name}_paise`] ?? 0);
+  const perDay = db
+    .prepare(`SELECT substr(o.createdat, 1, 10) AS day, ${statusRank} AS rank, COUNT(*) AS n FROM orders o WHERE o.createdat >= ? GROUP BY day, rank`)
+    .all(periods.month) as { day: string; rank: number | null; n: number }[];
+  const statuses = [...orderStatuses, 'Other'];
+  const days = Array.from({ length: chartDays }, (_, i) => dayText(now, chartDays - 1 - i));
+  const counts = statuses.map(() => days.map(() => 0));
+  for (const { day, rank, n } of perDay) {
+    const at = days.indexOf(day);
+    const series = counts[Math.min(rank ?? statuses.length - 1, statuses.length - 1)];
+    if (at >= 0 && series) series[at] = (series[at] ?? 0) + n;
+  }
+  return {
+    today: { count: count('today'), value: value('today') },
+    week: { count: count('week'), value: value('week') },
+    month: { count: count('month'), value: value('month') },
+    perDay: { days, series: statuses.map((status, i) => ({ status, counts: counts[i] ?? [] })).filter((s, i) => i < orderStatuses.length || s.counts.some((n) => n > 0)) },
+  };
+}
+
+function achievementFigures(db: Db): object {
+  const bands = db.prepare(`SELECT MIN(10, CAST(a * 10 / t AS INTEGER)) AS band, COUNT(*) AS n FROM (${totalShares}) GROUP BY band`).all() as { band: number; n: number }[];
+  const histogram = Array.from({ length: 11 }, (_, band) => ({
+    label: band === 10 ? '100% or more' : `${String(band * 10)}–${String(band * 10 + 9)}%`,
+    stores: bands.find((b) => b.band === band)?.n ?? 0,
+  }));
+  const behind = db
+    .prepare(
+      `SELECT s.store_code AS code, s.store_name AS name, x.t AS target, x.a AS achieved
+         FROM (${totalShares}) x JOIN stores s ON s.id = x.store_id
+        WHERE x.a < x.t ORDER BY x.a / x.t, x.t - x.a DESC, s.store_code LIMIT ${String(behindCount)}`,
+    )
+    .all() as { code: string; name: string; target: number; achieved: number }[];
+  return {
+    histogram,
+    behind: behind.map((b) => ({ code: b.code, name: b.name, percent: Math.floor((b.achieved / b.target) * 100), shortfall: b.target - b.achieved })),
+  };
+}
+
+function openMessages(db: Db): number {
+  const row = db
+    .prepare('SELECT (SELECT COUNT(*) FROM contact_messages WHERE done_at IS NULL) + (SELECT COUNT(*) FROM feedback_messages WHERE done_at IS NULL) AS n')
+    .get() as { n: number };
+  return row.n;
+}
+
+/**
+ * The network at a glance, every number counted by the database: stores and
+ * their sign-ins, the stores' achievement of their total target, and (for an
+ * administrator, who handles them) orders and open messages.
+ */
+export function overviewOf(db: Db, now: number, administrator: boolean): object {
+  return {
+    stores: storesFigures(db, now),
+    achievement: achievementFigures(db),
+    ...(administrator ? { orders: orderFigures(db, now), openMessages: openMessages(db) } : {}),
+  };
+}
+
+export const overview: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ staff }, { db, now }) {
+    return { body: overviewOf(db, now(), isAdministrator(staff)) };
+  },
+};
+
+const shownFigure = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/** One store: its figures with the achieved share of each pair, its last sign-ins, and for an administrator its orders and messages. */
+export const storePage: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query, staff }, { db }) {
+    const store = db.prepare('SELECT id, store_code, store_name, location, mobile, enabled FROM stores WHERE store_code = ?').get(query.get('store') ?? '') as
+      | { id: number; store_code: string; store_name: string; location: string; mobile: string; enabled: number }
+      | undefined;
+    if (!store) throw new Invalid({ store: 'No such store' });
+    const figures = (db.prepare(`SELECT ${targetFields.join(', ')} FROM targets WHERE store_id = ?`).get(store.id) ?? {}) as Record<string, unknown>;
+    const headings = new Map((db.prepare("SELECT field, heading FROM headings WHERE kind = 'target'").all() as { field: string; heading: string }[]).map((h) => [h.field, h.heading]));
+    const pairs = targetPairs.map((p) => ({
+      name: p.name,
+      targetHeading: headings.get(p.target) ?? p.target,
+      achievedHeading: headings.get(p.achieved) ?? p.achieved,
+      target: shownFigure(figures[p.target]),
+      achieved: shownFigure(figures[p.achieved]),
+      percent: achievedPercent(figures[p.target], figures[p.achieved]) ?? null,
+    }));
+    const signIns = (db.prepare('SELECT created_at AS at, last_used_at AS lastUsed FROM sessions WHERE store_id = ? ORDER BY created_at DESC LIMIT 10').all(store.id) as { at: number; lastUsed: number }[]).map(
+      (s) => ({ at: storeTime(s.at), lastUsed: s.lastUsed > 0 ? storeTime(s.lastUsed) : '' }),
+    );
+    const operations = isAdministrator(staff)
+      ? {
+          orders: (
+            db
+              .prepare(`SELECT o.id, o.order_no AS number, o.createdat AS time, o.total_paise, ${statusRank} AS rank FROM orders o WHERE o.store_id = ? ORDER BY o.createdat DESC LIMIT 20`)
+              .all(store.id) as { id: number; number: string; time: string; total_paise: number; rank: number | null }[]
+          ).map((o) => ({ id: o.id, number: o.number, time: o.time, total: rupeeText(o.total_paise), status: orderStatuses[o.rank ?? -1] ?? '' })),
+          // A contact message names the mobile number it came from; the store's own number finds its messages.
+          messages: (
+            db
+              .prepare('SELECT id, received_at, cmsg AS message, done_at FROM contact_messages WHERE cmobile = ? ORDER BY received_at DESC, id DESC LIMIT 20')
+              .all(store.mobile) as { id: number; received_at: number; message: string; done_at: number | null }[]
+          ).map((m) => ({ id: `contact-${String(m.id)}`, receivedAt: storeTime(m.received_at), message: m.message, done: m.done_at !== null })),
+        }
+      : {};
+    return {
+      body: { store: { code: store.store_code, name: store.store_name, region: store.location, enabled: store.enabled === 1 }, pairs, signIns, ...operations },
+    };
+  },
+};
