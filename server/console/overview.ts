@@ -34,20 +34,6 @@ export function achievedPercent(target: unknown, achieved: unknown): number | un
   return t === undefined || a === undefined || t === 0 ? undefined : Math.round((a / t) * 100);
 }
 
-/**
- * The same reading in SQL, for a column of the targets table: the digits of
- * a count or rupee text as a REAL, NULL when it does not read as a number.
- * `column` is always one of this module's constant names.
- */
-function numberSql(column: string): string {
-  const bare = `REPLACE(REPLACE(REPLACE(REPLACE(CAST(${column} AS TEXT), '₹', ''), ',', ''), char(160), ''), ' ', '')`;
-  return `CASE WHEN typeof(${column}) IN ('integer', 'real') THEN ${column}
-               WHEN ${bare} GLOB '[0-9]*' AND ${bare} NOT GLOB '*[^0-9.]*' THEN CAST(${bare} AS REAL) END`;
-}
-
-// The total pair, read as numbers, for every store whose target is above nothing.
-const totalShares = `SELECT store_id, t, a FROM (SELECT store_id, ${numberSql('tt')} AS t, ${numberSql('ttach')} AS a FROM targets) WHERE t > 0 AND a IS NOT NULL`;
-
 /** The least advanced status of an order's lines stands for the order; its rank in `orderStatuses`, or their count for another text. */
 const statusRank = `(SELECT MIN(CASE l.status ${orderStatuses.map((s, i) => `WHEN '${s}' THEN ${String(i)}`).join(' ')} ELSE ${String(orderStatuses.length)} END)
                        FROM order_lines l WHERE l.order_id = o.id)`;
@@ -111,22 +97,33 @@ function orderFigures(db: Db, now: number): object {
 }
 
 function achievementFigures(db: Db): object {
-  const bands = db.prepare(`SELECT MIN(10, CAST(a * 10 / t AS INTEGER)) AS band, COUNT(*) AS n FROM (${totalShares}) GROUP BY band`).all() as { band: number; n: number }[];
-  const histogram = Array.from({ length: 11 }, (_, band) => ({
-    label: band === 10 ? '100% or more' : `${String(band * 10)}–${String(band * 10 + 9)}%`,
-    stores: bands.find((b) => b.band === band)?.n ?? 0,
+  // The database keeps each store's share of its total target, indexed: each band is a range of the index, counted.
+  const bandCount = 11;
+  const counts = db
+    .prepare(
+      `SELECT ${Array.from({ length: bandCount }, (_, band) => `(SELECT COUNT(*) FROM targets WHERE total_share >= ${String(band / 10)}${band < bandCount - 1 ? ` AND total_share < ${String((band + 1) / 10)}` : ''}) AS b${String(band)}`).join(', ')}`,
+    )
+    .get() as Record<string, number>;
+  const histogram = Array.from({ length: bandCount }, (_, band) => ({
+    label: band === bandCount - 1 ? '100% or more' : `${String(band * 10)}–${String(band * 10 + 9)}%`,
+    stores: counts[`b${String(band)}`] ?? 0,
   }));
+  // Of stores equally far behind, those short of the larger amount first: every store as far behind as the last one shown is read.
+  const last = db.prepare(`SELECT total_share AS share FROM targets WHERE total_share < 1 ORDER BY total_share LIMIT 1 OFFSET ${String(behindCount - 1)}`).get() as
+    | { share: number }
+    | undefined;
   const behind = db
     .prepare(
-      `SELECT s.store_code AS code, s.store_name AS name, x.t AS target, x.a AS achieved
-         FROM (${totalShares}) x JOIN stores s ON s.id = x.store_id
-        WHERE x.a < x.t ORDER BY x.a / x.t, x.t - x.a DESC, s.store_code LIMIT ${String(behindCount)}`,
+      `SELECT s.store_code AS code, s.store_name AS name, f.tt, f.ttach, f.total_share AS share
+         FROM targets f JOIN stores s ON s.id = f.store_id
+        WHERE f.total_share < 1 AND f.total_share <= ? ORDER BY f.total_share`,
     )
-    .all() as { code: string; name: string; target: number; achieved: number }[];
-  return {
-    histogram,
-    behind: behind.map((b) => ({ code: b.code, name: b.name, percent: Math.floor((b.achieved / b.target) * 100), shortfall: b.target - b.achieved })),
-  };
+    .all(last?.share ?? 1) as { code: string; name: string; tt: unknown; ttach: unknown; share: number }[];
+  const shortfall = (b: (typeof behind)[number]): number => (figureNumber(b.tt) ?? 0) - (figureNumber(b.ttach) ?? 0);
+  const ranked = behind
+    .map((b) => ({ code: b.code, name: b.name, percent: Math.floor(b.share * 100), share: b.share, shortfall: shortfall(b) }))
+    .sort((x, y) => x.share - y.share || y.shortfall - x.shortfall || (x.code < y.code ? -1 : 1));
+  return { histogram, behind: ranked.slice(0, behindCount).map(({ code, name, percent, shortfall }) => ({ code, name, percent, shortfall })) };
 }
 
 function openMessages(db: Db): number {
