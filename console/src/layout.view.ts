@@ -67,7 +67,7 @@ export function consoleView(state: ConsoleState, actions: Actions, sections: rea
   if (!staff) return signInView(state, actions);
   const route: Route = state.route;
   const current = route.page === 'month' ? 'months' : route.page === 'offer' ? 'offers' : route.page === 'section' ? route.name : route.page;
-  const menu = [...before, ...sections, ...after];
+  const menu = [...sections.filter((s) => s.home === true), ...before, ...sections.filter((s) => s.home !== true), ...after];
   return html`<header class="top">
       <h1>Head office console</h1>
       <p class="who">Signed in as <strong>${staff.name}</strong> (${staff.role})</p>

@@ -526,10 +526,11 @@ const kit: ConsoleKit = {
 };
 const sections: readonly Section[] = sectionFactories.map((make) => make(kit));
 const sectionPages: ReadonlySet<string> = new Set(sections.map((s) => s.page));
-state.route = parseRoute(location.hash, sectionPages);
+const home = sections.find((s) => s.home === true)?.page;
+state.route = parseRoute(location.hash, sectionPages, home);
 
 window.addEventListener('hashchange', () => {
-  state.route = parseRoute(location.hash, sectionPages);
+  state.route = parseRoute(location.hash, sectionPages, home);
   redraw();
   openPage();
 });

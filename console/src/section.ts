@@ -42,6 +42,8 @@ export interface Section {
   readonly label: string;
   /** Shown to administrators only. */
   readonly administrator?: boolean;
+  /** First in the side menu, and the page the console opens on. */
+  readonly home?: boolean;
   open(id: string | undefined): void;
   view(id: string | undefined): TemplateResult;
 }

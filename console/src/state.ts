@@ -191,7 +191,8 @@ export interface ConsoleState {
 }
 
 /** The page an address names; `sections` are the pages of the areas that are modules of their own. */
-export function parseRoute(hash: string, sections: ReadonlySet<string> = new Set()): Route {
+/** `home`, a section's page, is where an address of no known page leads. */
+export function parseRoute(hash: string, sections: ReadonlySet<string> = new Set(), home?: string): Route {
   const path = hash.replace(/^#\/?/, '');
   const section = /^([a-z][a-z-]{0,30})(?:\/([\w-]{1,40}))?$/.exec(path);
   if (section?.[1] !== undefined && sections.has(section[1])) return { page: 'section', name: section[1], id: section[2] };
@@ -200,6 +201,7 @@ export function parseRoute(hash: string, sections: ReadonlySet<string> = new Set
   const offerMonth = /^offers\/(\d{1,15})$/.exec(path);
   if (offerMonth?.[1] !== undefined) return { page: 'offer', id: offerMonth[1] };
   switch (path) {
+    case 'notifications':
     case 'months':
     case 'offers':
     case 'preview':
@@ -210,6 +212,6 @@ export function parseRoute(hash: string, sections: ReadonlySet<string> = new Set
     case 'password':
       return { page: path };
     default:
-      return { page: 'notifications' };
+      return home === undefined ? { page: 'notifications' } : { page: 'section', name: home, id: undefined };
   }
 }
