@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { readFeatures } from '../src/platform/settings.js';
 import { defaultSessionLimits } from './security/sessions.js';
 import type { ServerOptions } from './server.js';
 
@@ -7,7 +8,8 @@ import type { ServerOptions } from './server.js';
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
  * INVITE_LINK, SESSION_IDLE_HOURS and SESSION_LIFETIME_HOURS. Unset or empty
- * means the default.
+ * means the default. FEATURES (comma-separated) names the app's opt-ins that
+ * config.json turns on: unset, every one; empty, none.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -32,6 +34,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
+  let features;
+  if (env.FEATURES !== undefined) {
+    const read = readFeatures(env.FEATURES.split(',').map((name) => name.trim()).filter((name) => name !== ''));
+    if ('problem' in read) throw new Error(`FEATURES "${env.FEATURES}" ${read.problem}.`);
+    features = read.features;
+  }
   const idleMs = hours('SESSION_IDLE_HOURS');
   const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
@@ -51,6 +59,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
     allowedOrigins: list('ALLOWED_ORIGINS'),
+    features,
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));

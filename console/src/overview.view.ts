@@ -36,7 +36,7 @@ function ordersPart(state: OverviewState, orders: NonNullable<Overview['orders']
           <thead><tr><th scope="col">Day</th>${series.map((s) => html`<th scope="col" class="n">${s.status}</th>`)}<th scope="col" class="n">All</th></tr></thead>
           <tbody>
             ${days.map(
-              (day, i) => html`<tr><th scope="row">${shortDay(day)}</th>${series.map((s) => html`<td class="n">${s.counts[i] ?? 0}</td>`)}<td class="n">${series.reduce((sum, s) => sum + (s.counts[i] ?? 0), 0)}</td></tr>`,
+              (day, i) => html`<tr><th scope="row" class="nowrap">${shortDay(day)}</th>${series.map((s) => html`<td class="n">${s.counts[i] ?? 0}</td>`)}<td class="n">${series.reduce((sum, s) => sum + (s.counts[i] ?? 0), 0)}</td></tr>`,
             )}
           </tbody>
         </table>

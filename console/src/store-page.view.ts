@@ -47,7 +47,7 @@ export function storePageView(state: StorePageState, id: string | undefined, c: 
                 <th scope="row">${p.name}</th>
                 <td><span class="hint">${p.targetHeading}</span><br />${p.target}</td>
                 <td><span class="hint">${p.achievedHeading}</span><br />${p.achieved}</td>
-                <td>${p.percent === null ? html`<span class="hint">Not both numbers</span>` : shareBar(p.percent, `${p.name} achievement ${String(p.percent)}% of target`)}</td>
+                <td>${p.percent === null ? html`<span class="hint">No share: the two are not both numbers, or the target is nothing</span>` : shareBar(p.percent, `${p.name} achievement ${String(p.percent)}% of target`)}</td>
               </tr>`,
             )}
           </tbody>

@@ -6,7 +6,7 @@ import { openDatabase, type Db } from '../db/database.js';
 import { consoleClient } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 import { csvCell, unguardedCell } from './exports.js';
-import { achievedPercent, overviewOf } from './overview.js';
+import { overviewOf } from './overview.js';
 
 const hour = 60 * 60 * 1000;
 const clock = new Date(2026, 11, 20, 15, 0).getTime();
@@ -33,22 +33,6 @@ describe('a CSV cell', () => {
 
   it.each([["'=SUM(A1)", '=SUM(A1)'], ["'-5", '-5'], ["'plain", "'plain"], ["it's", "it's"]])('%j is read back as %j', (cell, read) => {
     expect(unguardedCell(cell)).toBe(read);
-  });
-});
-
-describe('the achieved share of a pair', () => {
-  it.each([
-    ['₹ 12,50,000', '₹ 9,87,450', 79],
-    ['₹\u00a010,00,000', '1,250,000', 125],
-    [140, 100, 71],
-    ['200', '0', 0],
-    ['', '₹ 10', undefined],
-    ['₹ 0', '₹ 10', undefined],
-    ['Festive', '10', undefined],
-    [null, 5, undefined],
-    ['-100', '50', undefined],
-  ])('%j against %j is %j', (target, achieved, percent) => {
-    expect(achievedPercent(target, achieved)).toBe(percent);
   });
 });
 

@@ -1,3 +1,4 @@
+import { figureAmount, sharePercent } from '../../src/app/figure-bars.js';
 import type { Db } from '../db/database.js';
 import { targetFields } from '../db/figures.js';
 import { orderStatuses, rupeeText } from '../db/shop.js';
@@ -15,24 +16,6 @@ export const targetPairs = [
   { name: 'Additional', target: 'addtarget', achieved: 'addach' },
   { name: 'Marketing', target: 'marketingtarget', achieved: 'marketingach' },
 ] as const satisfies readonly { name: string; target: (typeof targetFields)[number]; achieved: (typeof targetFields)[number] }[];
-
-/**
- * A figure as a whole number when it reads as one: a count, or a rupee text
- * ("₹ 12,50,000", "1,250,000"); undefined otherwise.
- */
-export function figureNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : undefined;
-  if (typeof value !== 'string') return undefined;
-  const bare = value.replace(/^\s*(?:₹|rs\.?|inr)/i, '').replace(/[\s\u00a0,]/g, '');
-  return /^\d+(?:\.\d+)?$/.test(bare) ? Number(bare) : undefined;
-}
-
-/** The achieved share in whole percent, when both figures read as numbers and the target is above nothing. */
-export function achievedPercent(target: unknown, achieved: unknown): number | undefined {
-  const t = figureNumber(target);
-  const a = figureNumber(achieved);
-  return t === undefined || a === undefined || t === 0 ? undefined : Math.round((a / t) * 100);
-}
 
 /** The least advanced status of an order's lines stands for the order; its rank in `orderStatuses`, or their count for another text. */
 const statusRank = `(SELECT MIN(CASE l.status ${orderStatuses.map((s, i) => `WHEN '${s}' THEN ${String(i)}`).join(' ')} ELSE ${String(orderStatuses.length)} END)
@@ -119,7 +102,7 @@ function achievementFigures(db: Db): object {
         WHERE f.total_share < 1 AND f.total_share <= ? ORDER BY f.total_share`,
     )
     .all(last?.share ?? 1) as { code: string; name: string; tt: unknown; ttach: unknown; share: number }[];
-  const shortfall = (b: (typeof behind)[number]): number => (figureNumber(b.tt) ?? 0) - (figureNumber(b.ttach) ?? 0);
+  const shortfall = (b: (typeof behind)[number]): number => (figureAmount(b.tt) ?? 0) - (figureAmount(b.ttach) ?? 0);
   const ranked = behind
     .map((b) => ({ code: b.code, name: b.name, percent: Math.floor(b.share * 100), share: b.share, shortfall: shortfall(b) }))
     .sort((x, y) => x.share - y.share || y.shortfall - x.shortfall || (x.code < y.code ? -1 : 1));
@@ -173,7 +156,7 @@ export const storePage: Operation = {
       achievedHeading: headings.get(p.achieved) ?? p.achieved,
       target: shownFigure(figures[p.target]),
       achieved: shownFigure(figures[p.achieved]),
-      percent: achievedPercent(figures[p.target], figures[p.achieved]) ?? null,
+      percent: sharePercent(figures[p.target], figures[p.achieved]) ?? null,
     }));
     const signIns = (db.prepare('SELECT created_at AS at, last_used_at AS lastUsed FROM sessions WHERE store_id = ? ORDER BY created_at DESC LIMIT 10').all(store.id) as { at: number; lastUsed: number }[]).map(
       (s) => ({ at: storeTime(s.at), lastUsed: s.lastUsed > 0 ? storeTime(s.lastUsed) : '' }),

@@ -1,3 +1,5 @@
+import type { ProgressSpec } from './figure-bars.js';
+
 /**
  * What a screen's view returns: the host draws the title bar (with the menu
  * button or the back arrow, as the stack decides) around it.
@@ -39,6 +41,12 @@ export interface ViewKit {
    * only when the list of addresses changes.
    */
   carousel(urls: readonly string[]): unknown;
+  /**
+   * Bars of figures: a target's achieved share, or amounts side by side.
+   * With the deployment's "progress" feature only; without it, and for
+   * figures that do not read as numbers, it draws nothing.
+   */
+  progress(spec: ProgressSpec): unknown;
 }
 
 /**

@@ -1,4 +1,6 @@
+import { amountBars, shareBar } from '../../app/figure-bars.js';
 import type { ViewKit } from '../../app/view-kit.js';
+import type { Feature } from '../../platform/settings.js';
 
 /**
  * Test aid: reads a drawn template the way a person reads the screen. Bound
@@ -52,8 +54,13 @@ export function clicksOf(value: unknown): (() => void)[] {
   });
 }
 
-/** A kit that draws every row and records what it was asked to open and which carousels it drew. */
-export function probeKit(t: (key: string) => string = (key) => key): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
+/**
+ * A kit that draws every row and records what it was asked to open and which
+ * carousels it drew; with `features`, as a deployment that turns them on.
+ * Bars of figures read as a screen reader hears them: "[Total achievement
+ * 79% of target]", "[Sep ₹ 1,20,000 | Oct ₹ 90,000]".
+ */
+export function probeKit(t: (key: string) => string = (key) => key, features: readonly Feature[] = []): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
   const opened: string[] = [];
   const listKeys: string[] = [];
   const carousels: (readonly string[])[] = [];
@@ -72,6 +79,15 @@ export function probeKit(t: (key: string) => string = (key) => key): ViewKit & {
     list: (key, rows, row) => {
       listKeys.push(key);
       return rows.map(row);
+    },
+    progress: (spec) => {
+      if (!features.includes('progress')) return '';
+      if (spec.kind === 'share') {
+        const bar = shareBar(spec);
+        return bar ? `[${bar.spoken}]` : '';
+      }
+      const bars = amountBars(spec);
+      return bars.length === 0 ? '' : `[${bars.map((b) => `${b.label} ${b.text}`).join(' | ')}]`;
     },
   };
 }

@@ -35,6 +35,7 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { progressWidget } from './widgets/progress.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
 const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
@@ -204,8 +205,9 @@ function webPlatform(parts: {
   return { platform, device, openExternal };
 }
 
-function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void): ViewKit {
+function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void, settings: AppSettings): ViewKit {
   return {
+    progress: progressWidget(settings.features),
     t: (key) => app.services.translator.instant(key),
     openExternal,
     carousel: bannerCarousel,
@@ -296,7 +298,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
+  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal, settings.settings), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
   drawn.view = view;
 
   await firstScreenReady(app);
