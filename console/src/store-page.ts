@@ -14,7 +14,8 @@ export interface StorePage {
     /** Null when the two figures are not both numbers. */
     readonly percent: number | null;
   }[];
-  readonly signIns: readonly { readonly at: string; readonly lastUsed: string }[];
+  /** When the store signed in, newest first (the last ten, of the last 90 days). */
+  readonly signIns: readonly string[];
   /** An administrator's. */
   readonly orders?: readonly { readonly id: number; readonly number: string; readonly time: string; readonly total: string; readonly status: string }[];
   readonly messages?: readonly { readonly id: string; readonly receivedAt: string; readonly message: string; readonly done: boolean }[];

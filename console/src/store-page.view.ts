@@ -66,13 +66,13 @@ export function storePageView(state: StorePageState, id: string | undefined, c: 
                 </table>`}
           </section>`}
       <section class="panel" aria-labelledby="store-signins-heading">
-        <h3 id="store-signins-heading" class="panel-heading">Sign-ins</h3>
+        <h3 id="store-signins-heading" class="panel-heading">Last sign-ins</h3>
         ${signIns.length === 0
-          ? html`<p>No sign-in that is still open.</p>`
+          ? html`<p>No sign-in in the last 90 days.</p>`
           : html`<table>
-              <caption class="visually-hidden">The store's sign-ins still open, newest first</caption>
-              <thead><tr><th scope="col">Signed in</th><th scope="col">Last used</th></tr></thead>
-              <tbody>${signIns.map((s) => html`<tr><td>${s.at}</td><td>${s.lastUsed}</td></tr>`)}</tbody>
+              <caption class="visually-hidden">The store's last sign-ins, newest first</caption>
+              <thead><tr><th scope="col">Signed in</th></tr></thead>
+              <tbody>${signIns.map((at) => html`<tr><td>${at}</td></tr>`)}</tbody>
             </table>`}
       </section>
       ${messages === undefined

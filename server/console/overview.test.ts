@@ -73,6 +73,8 @@ describe('the overview', () => {
       [3, 3 * 24],
       [4, 8 * 24],
     ].forEach(([storeId = 0, hoursAgo = 0], i) => session.run(`t${String(i)}`, storeId, clock - hoursAgo * hour, clock - hoursAgo * hour));
+    // Store 2 has signed out since: its sign-ins still count.
+    db.prepare('DELETE FROM sessions WHERE store_id = 2').run();
     db.prepare("INSERT INTO contact_messages (received_at, client_address, cname, cmobile, cmsg, done_at) VALUES (?, '', 'A', '900000001', 'open', NULL), (?, '', 'B', '', 'done', 1)").run(clock, clock);
     db.prepare("INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (?, '', 'open too')").run(clock);
   });

@@ -41,8 +41,8 @@ function storesFigures(db: Db, now: number): object {
   const row = db
     .prepare(
       `SELECT (SELECT COUNT(*) FROM stores) AS total,
-              (SELECT COUNT(DISTINCT store_id) FROM sessions WHERE created_at >= @today) AS today,
-              (SELECT COUNT(DISTINCT store_id) FROM sessions WHERE created_at >= @week) AS week`,
+              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @today) AS today,
+              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @week) AS week`,
     )
     .get({ today, week: today - 6 * dayMs }) as { total: number; today: number; week: number };
   return row;
@@ -139,7 +139,7 @@ export const overview: Operation = {
 
 const shownFigure = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** One store: its figures with the achieved share of each pair, its last sign-ins, and for an administrator its orders and messages. */
+/** One store: its figures with the achieved share of each pair, its last ten sign-ins, and for an administrator its orders and messages. */
 export const storePage: Operation = {
   method: 'GET',
   access: 'content',
@@ -158,9 +158,7 @@ export const storePage: Operation = {
       achieved: shownFigure(figures[p.achieved]),
       percent: sharePercent(figures[p.target], figures[p.achieved]) ?? null,
     }));
-    const signIns = (db.prepare('SELECT created_at AS at, last_used_at AS lastUsed FROM sessions WHERE store_id = ? ORDER BY created_at DESC LIMIT 10').all(store.id) as { at: number; lastUsed: number }[]).map(
-      (s) => ({ at: storeTime(s.at), lastUsed: s.lastUsed > 0 ? storeTime(s.lastUsed) : '' }),
-    );
+    const signIns = (db.prepare('SELECT at FROM sign_ins WHERE store_id = ? ORDER BY at DESC LIMIT 10').all(store.id) as { at: number }[]).map((s) => storeTime(s.at));
     const operations = isAdministrator(staff)
       ? {
           orders: (
