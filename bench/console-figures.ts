@@ -3,11 +3,12 @@
  * database, then the overview's queries timed (all of them, as one page
  * load asks them) and every store's figures exported over HTTP, its rows per
  * second and the server's memory measured while it streams.
- * `npx tsx bench/console-figures.ts` (BENCH_STORES=… for another size).
+ * `npx tsx --expose-gc bench/console-figures.ts` (BENCH_STORES=… for another
+ * size; without --expose-gc the memory is not measured).
  */
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, get } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,33 +47,42 @@ try {
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');
   const { port } = server.address() as AddressInfo;
+  /** Streams one export to a client that drops what it reads; gives its rows, bytes and seconds. */
+  const download = (kind: 'target' | 'payout'): Promise<{ rows: number; bytes: number; seconds: number }> =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      get(`http://127.0.0.1:${String(port)}/${kind}`, (reply) => {
+        let bytes = 0;
+        let lines = 0;
+        reply.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          for (let at = chunk.indexOf(10); at !== -1; at = chunk.indexOf(10, at + 1)) lines += 1;
+        });
+        reply.on('end', () => {
+          resolve({ rows: lines - 1, bytes, seconds: (performance.now() - started) / 1000 });
+        });
+        reply.on('error', reject);
+      }).on('error', reject);
+    });
+  const gc = (globalThis as { gc?: () => void }).gc;
   for (const kind of ['target', 'payout'] as const) {
-    global.gc?.();
-    const before = process.memoryUsage();
-    let peakRss = before.rss;
-    let peakHeap = before.heapUsed;
-    const sampler = setInterval(() => {
-      const m = process.memoryUsage();
-      peakRss = Math.max(peakRss, m.rss);
-      peakHeap = Math.max(peakHeap, m.heapUsed);
-    }, 20);
-    const started = performance.now();
-    const reply = await fetch(`http://127.0.0.1:${String(port)}/${kind}`);
-    let bytes = 0;
-    let lines = 0;
-    const reader = reply.body?.getReader();
-    for (let read = await reader?.read(); read && !read.done; read = await reader?.read()) {
-      bytes += read.value.length;
-      for (const byte of read.value) if (byte === 10) lines += 1;
-    }
-    const seconds = (performance.now() - started) / 1000;
-    clearInterval(sampler);
-    const rows = lines - 1;
+    const { rows, bytes, seconds } = await download(kind);
     const rate = rows / seconds;
     console.log(
-      `Export of every store's ${kind} figures: ${String(rows)} rows, ${mb(bytes)} in ${seconds.toFixed(2)} s = ${Math.round(rate).toLocaleString('en')} rows/s (goal ≥ ${goals.exportRowsPerSecond.toLocaleString('en')}) ${rate >= goals.exportRowsPerSecond ? 'ok' : 'UNDER'}; ` +
-        `memory while streaming: heap ${mb(before.heapUsed)} → peak ${mb(peakHeap)}, RSS ${mb(before.rss)} → peak ${mb(peakRss)}`,
+      `Export of every store's ${kind} figures: ${String(rows)} rows, ${mb(bytes)} in ${seconds.toFixed(2)} s = ${Math.round(rate).toLocaleString('en')} rows/s (goal ≥ ${goals.exportRowsPerSecond.toLocaleString('en')}) ${rate >= goals.exportRowsPerSecond ? 'ok' : 'UNDER'}`,
     );
+    if (!gc) continue;
+    // Again, with the heap collected every 100 ms: what the export holds, not what it has yet to sweep.
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const held: number[] = [];
+    const sampler = setInterval(() => {
+      gc();
+      held.push(process.memoryUsage().heapUsed - before);
+    }, 100);
+    await download(kind);
+    clearInterval(sampler);
+    console.log(`  heap held while streaming, above the ${mb(before)} before: ${held.map((b) => mb(b).replace(' MB', '')).join(' ')} MB (samples, 100 ms apart)`);
   }
   server.close();
 } finally {
