@@ -21,8 +21,8 @@ export interface Seeded {
 
 export function seedStores(db: Db, count: number, now: number): Seeded {
   const started = performance.now();
-  const firstId = ((db.prepare('SELECT MAX(id) AS n FROM stores').get() as { n: number | null }).n ?? 0) + 1;
-  const firstOrder = ((db.prepare('SELECT MAX(id) AS n FROM orders').get() as { n: number | null }).n ?? 0) + 1;
+  const firstId = (db.prepare<[], { n: number | null }>('SELECT MAX(id) AS n FROM stores').get()?.n ?? 0) + 1;
+  const firstOrder = (db.prepare<[], { n: number | null }>('SELECT MAX(id) AS n FROM orders').get()?.n ?? 0) + 1;
   const store = db.prepare(
     `INSERT INTO stores (id, user_id, store_code, store_name, usertype, location, scheme_type, mobile, fname, address, password_hash)
      VALUES (?, ?, ?, ?, 'retailer', ?, 'A', ?, ?, '', '!')`,

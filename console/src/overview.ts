@@ -80,7 +80,6 @@ export function overviewSection(kit: ConsoleKit): Section {
   return {
     page: 'overview',
     label: 'Overview',
-    home: true,
     open() {
       window.scrollTo(0, 0);
       void load();

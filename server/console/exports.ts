@@ -73,12 +73,14 @@ const batchSize = 2000;
  */
 // Each export names its own row type; the rows are whatever its SELECT reads.
 function* keyed(db: Db, select: string, params: Record<string, unknown>, cells: (row: never) => (string | number | null)[]): Generator<(string | number | null)[][]> {
-  const statement = db.prepare(select);
+  const statement = db.prepare<Record<string, unknown>, { key: number }>(select);
   let after = 0;
   for (;;) {
-    const rows = statement.all({ ...params, after, limit: batchSize }) as { key: number }[];
-    if (rows.length === 0) return;
-    after = rows[rows.length - 1]?.key ?? after;
+    const rows = statement.all({ ...params, after, limit: batchSize });
+    const last = rows.at(-1);
+    if (last === undefined) return;
+    after = last.key;
+    // The row is whatever the export's SELECT reads, which its `cells` names.
     yield rows.map((row) => cells(row as never));
   }
 }
