@@ -243,5 +243,10 @@ describe('the store page and the exports over the API', () => {
     expect(administrator.json).toHaveProperty('messages');
     expect((await call('store-page', { cookie: cookies.editor, query: '?store=NOPE' })).status).toBe(400);
     expect((await call('overview', {})).status).toBe(401);
+    const overviews = await Promise.all([call('overview', { cookie: cookies.editor }), call('overview', { cookie: cookies.administrator })]);
+    expect(overviews.map((o) => [o.status, 'orders' in o.json, 'openMessages' in o.json, 'achievement' in o.json])).toEqual([
+      [200, false, false, true],
+      [200, true, true, true],
+    ]);
   });
 });
