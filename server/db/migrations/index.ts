@@ -9,7 +9,7 @@ import { storeAccess } from './008-store-access.js';
 import { inbox } from './009-inbox.js';
 import { couponValidity } from './010-coupon-validity.js';
 import { postingStore } from './011-posting-store.js';
-import { consoleFigures } from './013-console-figures.js';
+import { consoleFigures } from './012-console-figures.js';
 import type { Migration } from './migration.js';
 
 /**
