@@ -51,6 +51,9 @@ async function placeOrder(page: Page, server: DemoServer): Promise<string> {
 
 test('the overview counts again after a figures import and an order: the store moves band, its page shows its bars, the order is in the chart and the export', async ({ page, server, browser }, testInfo) => {
   const code = server.storeCode;
+  // Charts drawn, drawn again and left behind as pages change throw nothing.
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
   await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026');
   // The overview is the first page, and first in the menu.
   await expect(sideMenu(page).getByRole('link').first()).toHaveText('Overview');
@@ -104,4 +107,7 @@ test('the overview counts again after a figures import and an order: the store m
   expect(targets).toContain(`${code},"₹\u00a010,00,000","₹\u00a050,000",100,50,none,`);
   await keepConsoleScreenshot(page, testInfo, 'exports');
   await expectNoViolations(page, testInfo, 'the exports page');
+  await sideMenu(page).getByRole('link', { name: 'Overview', exact: true }).click();
+  await expect.poll(() => ordersToday(page)).toBe(ordersBefore + 1);
+  expect(errors).toEqual([]);
 });

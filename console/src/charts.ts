@@ -20,6 +20,16 @@ export interface BarChart {
 
 const drawn = new WeakMap<HTMLCanvasElement, Chart<'bar'>>();
 
+/**
+ * Lets go of the charts whose canvas has left the page (another page was
+ * opened since): their listeners and their place in the library's list.
+ * Called between drawings, never during one: a canvas being drawn is not in
+ * the page yet.
+ */
+export function dropDetached(): void {
+  for (const chart of Object.values(Chart.instances)) if (!chart.canvas.isConnected) chart.destroy();
+}
+
 /** Draws the chart on the canvas, or changes the one drawn there already to these numbers. */
 export function drawBars(canvas: HTMLCanvasElement, chart: BarChart): void {
   const data = {

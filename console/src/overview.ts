@@ -68,6 +68,7 @@ export function overviewSection(kit: ConsoleKit): Section {
   async function load(): Promise<void> {
     const [a, charts] = await Promise.all([kit.read('overview'), state.charts ?? import('./charts.js')]);
     state.charts = charts;
+    charts.dropDetached();
     if (kit.checkSession(a)) {
       if (a.status === 200) {
         state.shown = a.body as unknown as Overview;
