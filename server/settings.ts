@@ -7,9 +7,10 @@ import type { ServerOptions } from './server.js';
  * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
- * INVITE_LINK, SESSION_IDLE_HOURS and SESSION_LIFETIME_HOURS. Unset or empty
- * means the default. FEATURES (comma-separated) names the app's opt-ins that
- * config.json turns on: unset, every one; empty, none.
+ * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS and
+ * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default. FEATURES
+ * (comma-separated) names the app's opt-ins that config.json turns on: unset,
+ * every one; empty, none.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -40,6 +41,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     if ('problem' in read) throw new Error(`FEATURES "${env.FEATURES}" ${read.problem}.`);
     features = read.features;
   }
+  const count = (name: string): number | undefined => {
+    const text = value(name);
+    if (text === undefined) return undefined;
+    if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new Error(`${name} "${text}" is not a number from 1.`);
+    return Number(text);
+  };
+  const connections = count('MAX_CONNECTIONS');
+  const connectionsPerAddress = count('MAX_CONNECTIONS_PER_ADDRESS');
   const idleMs = hours('SESSION_IDLE_HOURS');
   const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
@@ -59,6 +68,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
     allowedOrigins: list('ALLOWED_ORIGINS'),
+    limits:
+      connections === undefined && connectionsPerAddress === undefined
+        ? undefined
+        : { ...(connections === undefined ? {} : { connections }), ...(connectionsPerAddress === undefined ? {} : { connectionsPerAddress }) },
     features,
   };
   // Unset settings are left out, so that the server's defaults apply.

@@ -12,10 +12,10 @@ afterEach(() => {
 });
 
 describe('the console figures step', () => {
-  it('upgrades a version 11 data folder in place: the figures stay, each store gets the share of its total target, kept as the figures change; sessions are kept as sign-ins', async () => {
+  it('upgrades a version 12 data folder in place: the figures stay, each store gets the share of its total target, kept as the figures change; sessions are kept as sign-ins', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'store-share-'));
     folders.push(dir);
-    copyDataFolder(11, dir);
+    copyDataFolder(12, dir);
     const before = new Database(join(dir, 'store.db'));
     const figures = before.prepare('SELECT * FROM targets ORDER BY store_id').all() as Record<string, unknown>[];
     before.prepare("INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES ('open', 101, 5000, 5000)").run();

@@ -1,5 +1,7 @@
 import type { GeocoderService, LocationService } from '../../platform/device-services.js';
 import type { PersistentStore } from './stores.js';
+import { browserMoments } from './moments.js';
+import { splashFadeMs } from './tuning.js';
 
 /** What differs between a browser and the app on a phone. */
 export interface DeviceLayer {
@@ -22,9 +24,9 @@ export function removeSplashElement(): void {
   const splash = document.getElementById('splash');
   if (!splash) return;
   splash.classList.add('app-splash-hidden');
-  window.setTimeout(() => {
+  browserMoments.after(splashFadeMs, () => {
     splash.remove();
-  }, 300);
+  });
 }
 
 /** The page's theme colour, which a browser uses for its own bars. */

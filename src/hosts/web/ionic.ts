@@ -1,5 +1,6 @@
 import { initialize, menuController } from '@ionic/core/components';
 import { registerIcons } from './icons.js';
+import { browserMoments } from './moments.js';
 import type { OnDemandTag } from './kit-tags.js';
 
 type Definition = () => Promise<{ defineCustomElement(): void }>;
@@ -34,11 +35,11 @@ export async function setUpIonic(): Promise<void> {
   registerIcons();
   for (const [tag, load] of Object.entries(atStart)) {
     const module = await load();
-    await nextTask();
+    await browserMoments.giveWay();
     definedKeepingProperties(tag, () => {
       module.defineCustomElement();
     });
-    await nextTask();
+    await browserMoments.giveWay();
   }
 }
 
@@ -61,19 +62,6 @@ function definedKeepingProperties(tag: string, define: () => void): void {
       own[name] = value;
     }
   }
-}
-
-interface Scheduler {
-  yield(): Promise<void>;
-}
-
-/** Gives way to input and rendering: the scheduler's yield where the browser has one, which resumes ahead of other tasks. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    setTimeout(resolve, 0);
-  });
 }
 
 /** Components every start needs, in the order they are defined. */

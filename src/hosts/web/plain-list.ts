@@ -2,6 +2,7 @@ import { elementScroll, measureElement, observeElementOffset, observeElementRect
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { defineOnDemand } from './kit.js';
+import { browserMoments } from './moments.js';
 
 type DrawRow = (item: unknown, index: number) => unknown;
 
@@ -62,7 +63,7 @@ class VirtualList extends HTMLElement {
   private schedule(): void {
     if (this.queued) return;
     this.queued = true;
-    queueMicrotask(() => {
+    browserMoments.turnEnd(() => {
       this.queued = false;
       try {
         this.paint();
