@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { figureAmount, shareBar } from './figure-bars.js';
+import { figureAmount, rupeeText, shareBar } from './figure-bars.js';
 
 describe('a figure read as a number', () => {
   it.each([
@@ -43,5 +43,20 @@ describe('the bar of a share', () => {
 
   it.each([['₹ 0', '₹ 5'], ['', '5'], ['5', undefined], ['Festive', '10'], [null, 5], ['-100', '50']])('is not drawn for %j against %j', (target, achieved) => {
     expect(shareBar({ kind: 'share', target, achieved, name: 'Total' })).toBeUndefined();
+  });
+});
+
+describe('an amount in rupees', () => {
+  it.each([
+    [0, '₹ 0'],
+    [999, '₹ 999'],
+    [1000, '₹ 1,000'],
+    [123456, '₹ 1,23,456'],
+    [12345678, '₹ 1,23,45,678'],
+    [1250.5, '₹ 1,250.5'],
+    [99.999, '₹ 100'],
+    [0.25, '₹ 0.25'],
+  ])('%j is written %j', (amount, text) => {
+    expect(rupeeText(amount)).toBe(text);
   });
 });

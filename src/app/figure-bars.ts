@@ -57,9 +57,15 @@ export function shareBar(spec: ShareSpec): ShareBar | undefined {
   return { percent, level: shareLevel(percent), filled: Math.min(100, percent), spoken: `${spec.name} achievement ${String(percent)}% of target` };
 }
 
-/** An amount in rupees as the app's figures are written: "₹ 12,34,567". */
+/**
+ * An amount in rupees as the app's figures are written: "₹ 12,34,567", paise
+ * only when there are any. Grouped by hand: a first number format of the
+ * browser's costs a tap some tens of milliseconds on a slow phone.
+ */
 export function rupeeText(amount: number): string {
-  return `₹ ${amount.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`;
+  const [whole = '0', paise] = (Math.round(amount * 100) / 100).toFixed(2).split('.');
+  const grouped = whole.length <= 3 ? whole : `${whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',')},${whole.slice(-3)}`;
+  return `₹ ${grouped}${paise === undefined || paise === '00' ? '' : `.${paise.replace(/0$/, '')}`}`;
 }
 
 export interface AmountBar {
