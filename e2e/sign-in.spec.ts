@@ -99,7 +99,7 @@ test('closed alerts and loading indicators leave the page', async ({ page }) => 
   await page.goto('/');
   await signInScreen(page).click();
   await expectAlert(page, 'Notification', 'Wrong Information');
-  await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.locator('dialog')).toHaveCount(0, { timeout: 2000 });
 });
 
 test.describe('the dashboard after sign-in', () => {
@@ -157,7 +157,7 @@ test.describe('the dashboard after sign-in', () => {
     const before = pictures.length;
     await signIn(page, server.storeCode, server.password);
     await expect(statusLine(page, server.storeCode)).toBeVisible();
-    const tiles = page.locator('.home-tile-picture img');
+    const tiles = page.locator('.home-tiles img');
     await expect(tiles).toHaveCount(6);
     expect(await tiles.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
     expect(pictures.slice(before)).toEqual([]);

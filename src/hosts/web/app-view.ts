@@ -1,18 +1,18 @@
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { MenuItem } from '../../app/app.component.js';
 import type { AppModule } from '../../app/app.module.js';
 import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { ConnectionNotice } from './connection-notice.js';
-import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
 import { duringEvent } from './tap-requests.js';
 import type { WebDevice } from './web-device.js';
+import { SideMenu } from './widgets/side-menu.js';
+import { titleBar, type TitleStart } from './widgets/title-bar.js';
 
 /** The view of a screen by its name, once its code has loaded. */
 export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
@@ -23,9 +23,7 @@ function swallowed(event: Event): void {
   event.preventDefault();
 }
 
-const menuBars = svg`<svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
-
-const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
+const logo = html`<img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" />`;
 
 /**
  * Draws the side menu and the main navigation stack into the app element.
@@ -55,6 +53,9 @@ export class AppView {
   private readonly leavingPainted = new Set<number>();
   /** A screen that a reply opened is kept off the page until the page may draw it (see `held`). */
   private holding = false;
+  private readonly sideMenu = new SideMenu(() => {
+    this.draw();
+  });
 
   constructor(
     private readonly root: HTMLElement,
@@ -98,6 +99,7 @@ export class AppView {
       else if (this.frame > 0 && change.kind === 'root') this.leavingBelow.push(...change.removed);
       else for (const gone of change.removed) this.lastInsides.delete(gone.id);
     });
+    this.sideMenu.watchSwipes(root, () => this.device.menuEnabled);
   }
 
   /**
@@ -127,7 +129,7 @@ export class AppView {
       this.menuState = 'drawn';
       this.draw();
     }
-    toggleMenu().catch(this.report);
+    this.sideMenu.toggle();
   };
 
   draw(): void {
@@ -140,7 +142,7 @@ export class AppView {
     const topIndex = below + stack.length - 1;
     render(
       html`${this.menuState === 'drawn' ? this.menu() : nothing}
-        <div class="ion-page app-stack" id="main-content">
+        <div class="app-stack" ?inert=${this.sideMenu.isOpen}>
           ${repeat(
             screens,
             (entry) => entry.id,
@@ -186,40 +188,33 @@ export class AppView {
         this.menuState = 'drawn';
       });
     }
-    defineOnDemand(this.root, this.report);
     const content = this.root.querySelector<HTMLElement>('.app-screen-top > .app-content');
     if (content) keyboardScroll(content);
   }
 
   private menu(): TemplateResult {
-    const items = this.app.myApp.menuItems();
-    return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
-      <div class="app-content side-menu">
-        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" /></div>
-        <div class="side-menu-items">
-          ${items.map(
-            (item) =>
-              html`<button type="button" class="side-menu-item" @click=${() => {
-                this.tapMenu(item);
-              }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></button>`,
-          )}
-        </div>
-      </div>
-    </ion-menu>`;
+    if (!this.device.menuEnabled && this.sideMenu.isOpen) this.sideMenu.close();
+    const items = this.app.myApp.menuItems().map((item) => ({
+      label: capitalised(item.keyed ? this.kit.t(item.label) : item.label),
+      run: () => {
+        this.tapMenu(item);
+      },
+    }));
+    return this.sideMenu.view(logo, items);
   }
 
   /** A tap runs the item at once (its screen opens under the menu) and closes the menu once that screen has painted. */
   private tapMenu(item: MenuItem): void {
     this.wrap(item.run)();
     this.afterPaint(() => {
-      void this.root.querySelector('ion-menu')?.close();
+      this.sideMenu.close();
     });
   }
 
   /** A screen: the one on top from its state now, a covered one as it last showed. */
   private screen(entry: StackEntry, place: number, top: boolean): TemplateResult {
     const insides = (top ? undefined : this.lastInsides.get(entry.id)) ?? this.insides(entry, place);
-    const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
+    const classes = `app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${this.pushed.has(entry.id) ? ' app-screen-pushed' : ''}`;
     // Drawn again as it last showed (covered, or leaving), its insides are left as they are, not walked through again.
     return html`<div class=${classes} data-screen=${entry.name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${guard([insides], () => insides)}</div>`;
   }
@@ -238,7 +233,7 @@ export class AppView {
         ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
         ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
       </main>
-      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}`;
+      ${layout.footer === undefined ? nothing : html`<footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></footer>`}`;
     this.lastInsides.set(entry.id, insides);
     return insides;
   }
@@ -275,21 +270,15 @@ export class AppView {
   }
 
   private titleBar(layout: ScreenLayout, place: number): TemplateResult {
-    let start: unknown = nothing;
+    let start: TitleStart;
     if (place > 0) {
-      start = html`<button type="button" class="title-button" aria-label="Back" @click=${() => {
-        this.back();
-      }}>${backArrow}</button>`;
-    } else if (this.device.menuEnabled) {
-      start = html`<button type="button" class="title-button" aria-label="Menu" @click=${this.openMenu}>${menuBars}</button>`;
-    }
-    const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
-    return html`<header class="app-title-bar">
-      <div class="app-toolbar" style=${styleMap(colour)}>
-        <div class="app-toolbar-start">${start}</div>
-        <div class="app-title">${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</div>
-        ${layout.titleEnd === undefined ? nothing : html`<div class="app-toolbar-end"><ion-buttons>${layout.titleEnd}</ion-buttons></div>`}
-      </div>
-    </header>`;
+      start = {
+        kind: 'back',
+        run: () => {
+          this.back();
+        },
+      };
+    } else if (this.device.menuEnabled) start = { kind: 'menu', run: this.openMenu };
+    return titleBar({ title: layout.title, colour: layout.titleColour, start, end: layout.titleEnd });
   }
 }

@@ -18,7 +18,6 @@ import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { componentCode, loadKit } from './kit.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { Overlays } from './overlays.js';
@@ -35,16 +34,10 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { widgetKit } from './widgets/widget-kit.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
-const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
-
-/**
- * Longest the kit waits, once the first screen has painted, for a quiet moment:
- * a key pressed into the first screen's plain fields right after the paint is
- * handled before the kit's files are evaluated.
- */
-const kitWaitMs = 150;
+const controlEvents = ['click', 'input', 'change', 'keydown', 'submit'];
 
 /**
  * How long a wait lasts before its loading indicator shows: a reply within
@@ -75,9 +68,11 @@ function readTable(code: string): Promise<unknown> {
 }
 
 function appElement(): HTMLElement {
-  const existing = document.querySelector('ion-app');
+  const existing = document.getElementById('app');
   if (existing) return existing;
-  const made = document.createElement('ion-app');
+  const made = document.createElement('div');
+  made.id = 'app';
+  made.className = 'app-root';
   document.body.append(made);
   return made;
 }
@@ -149,6 +144,7 @@ function drawnAgainAfter(moment: () => Promise<void>, turns: Turns): (then: () =
 
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
 function webPlatform(parts: {
+  root: HTMLElement;
   turns: Turns;
   layer: DeviceLayer;
   store: WriteThroughStore;
@@ -166,7 +162,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => whenIdleAfterPaint(), loadingGraceMs);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => whenIdleAfterPaint(), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -206,6 +202,7 @@ function webPlatform(parts: {
 
 function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void): ViewKit {
   return {
+    ...widgetKit,
     t: (key) => app.services.translator.instant(key),
     openExternal,
     carousel: bannerCarousel,
@@ -278,7 +275,7 @@ export async function startWebApp(): Promise<void> {
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
-  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  const { platform, device, openExternal } = webPlatform({ root, turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
   const app = new AppModule(platform, {
     // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
     routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
@@ -305,9 +302,6 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   adoptStartShell(root);
-  void whenIdleAfterPaint(kitWaitMs).then(() => loadKit()).then(() => {
-    turns.redraw();
-  }, report);
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests));
   // The phone shell has the app's files on the phone itself.
@@ -332,7 +326,6 @@ function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenId
     () => import('./overlay-kit.js'),
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
-    ...componentCode(),
     ...rest.map(screen),
   ], whenIdle);
 }

@@ -22,10 +22,10 @@ const cards: readonly (readonly [PayoutField, string])[] = [
 /** A rule closes each month's group of four. */
 const groupSize = 4;
 
-export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen) => ({
+export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen, kit) => ({
   title: 'Payouts',
   content: cards.map(
     ([field, separator], index) =>
-      html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1></ion-card-content></ion-card>${(index + 1) % groupSize === 0 ? html`<hr style="background: var(--ion-border-color, #c8c7cc)" />` : nothing}`,
+      html`${kit.card({ content: html`<h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1>` })}${(index + 1) % groupSize === 0 ? html`<hr class="payouts-rule" />` : nothing}`,
   ),
 });

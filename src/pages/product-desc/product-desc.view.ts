@@ -17,10 +17,10 @@ const cards: readonly (readonly [TargetField, string])[] = [
   ['marketingach', ' :'],
 ];
 
-export const productDescView: ScreenView<ProductDescPage> = (screen) => ({
+export const productDescView: ScreenView<ProductDescPage> = (screen, kit) => ({
   title: 'Targets',
   content: cards.map(
     ([field, separator]) =>
-      html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}${shownText(screen[field])}</h1></ion-card-content></ion-card>`,
+      kit.card({ content: html`<h1>${shownText(screen[`h_${field}`])}${separator}${shownText(screen[field])}</h1>` }),
   ),
 });
