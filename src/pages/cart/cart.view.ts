@@ -47,7 +47,7 @@ export const cartView: ScreenView<CartPage> = (screen, kit) => {
           },
         })}
       </div>
-      <div class="cart-lines">
+      <div>
         ${screen.finalcartdata.map((line, index) =>
           kit.row({
             start: html`<img class="cart-line-picture" src=${screen.imageRoot + shownText(line.itemImage)} width="72" height="72" alt="" />`,
