@@ -14,7 +14,7 @@ import { expect, test } from './fixtures.js';
  */
 
 /** Holds back the code fetched after the first paint until the returned function is called. */
-function holdKit(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+function holdLater(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
   return holdFiles(page, /\/assets\/(?:overlay-kit|swiper-loader)-[^/]*\.js$/);
 }
 
@@ -79,21 +79,21 @@ function shot(page: Page, mask: Locator[] = []): Promise<Buffer> {
 /** At most this share of the screen may change once the later code is in (anti-aliasing of edges). */
 const allowedShare = 0.002;
 
-test('sign-in is painted and takes typing before the kit is in, and looks the same once it is', async ({ page }, testInfo) => {
-  const kit = await holdKit(page);
+test('sign-in is painted and takes typing before the code fetched after its first paint is in, and looks the same once it is', async ({ page }, testInfo) => {
+  const later = await holdLater(page);
   await page.goto('/#/login');
   const field = page.getByLabel('Store Code');
   await expect(field).toBeVisible();
   await expect(page.getByText('Login', { exact: true }).last()).toBeVisible();
-  await kit.asked;
+  await later.asked;
   expect(await ownMarkupOnly(page)).toBe(true);
 
-  // Typed before the kit: it stays once the kit is in.
+  // Typed before the later code: it stays once that code is in.
   await field.fill('DEMO01');
   await field.blur();
   const before = await shot(page);
 
-  kit.release();
+  later.release();
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const after = await shot(page);
@@ -106,7 +106,7 @@ test('sign-in is painted and takes typing before the kit is in, and looks the sa
 
 test(`sign-in is painted by the start page before the app's code is in, takes typing, and the app carries on with it`, async ({ page }, testInfo) => {
   const start = await holdStart(page);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/#/login', { waitUntil: 'commit' });
   await start.asked;
   const field = page.getByLabel('Store Code');
@@ -128,7 +128,7 @@ test(`sign-in is painted by the start page before the app's code is in, takes ty
   await page.keyboard.type('XY');
   await expect(field).toHaveValue('DEXYMO');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('secret');
-  kit.release();
+  later.release();
   await page.waitForLoadState('networkidle');
   await expect(field).toHaveValue('DEXYMO');
 });
@@ -182,19 +182,19 @@ for (const [address, shown] of [
   });
 }
 
-test('the dashboard of a stored session is painted before the kit is in, and looks the same once it is', async ({ page, server }, testInfo) => {
+test('the dashboard of a stored session is painted before the code fetched after its first paint is in, and looks the same once it is', async ({ page, server }, testInfo) => {
   await storeSession(page, server);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/');
   await expect(statusLine(page, server.storeCode)).toBeVisible();
-  await kit.asked;
+  await later.asked;
   expect(await ownMarkupOnly(page)).toBe(true);
   // The tiles' pictures in; the banners turn by themselves, so they are left out of the comparison.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   const banners = [page.locator('.home-banners')];
   const before = await shot(page, banners);
 
-  kit.release();
+  later.release();
   await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const after = await shot(page, banners);
@@ -202,14 +202,14 @@ test('the dashboard of a stored session is painted before the kit is in, and loo
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
-test('a long list opened by its address is drawn before the kit is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
+test('a long list opened by its address is drawn before the code fetched after its first paint is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
   await storeSession(page, server);
   const rows = 2000;
   await answerNotices(page, rows);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/#/notifications');
   await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
-  await kit.asked;
+  await later.asked;
   expect(await ownMarkupOnly(page)).toBe(true);
   // Only the rows near the screen exist, and scrolling draws the next ones.
   expect(await page.getByText(/^Subject : Notice \d+$/).count()).toBeLessThan(60);
@@ -226,7 +226,7 @@ test('a long list opened by its address is drawn before the kit is in, and keeps
   await expect(shown).toBeInViewport();
   await expect(page.getByText('Subject : Notice 1', { exact: true })).toHaveCount(0);
 
-  kit.release();
+  later.release();
   await page.waitForLoadState('networkidle');
   await expect(shown).toBeInViewport();
   // Rows measured on the way change the list's height, so the end may take more than one fling.

@@ -1,4 +1,3 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
@@ -20,6 +19,7 @@ import { browserShareService, capacitorSharing, phoneShareService, type ShareDep
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
+import { inPhoneShell } from './phone-shell.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { loadedWhenReachable, ownFilesReachable } from './screen-code.js';
@@ -110,7 +110,7 @@ function askEarly(): EarlyReads {
 }
 
 async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
-  if (Capacitor.isNativePlatform()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
+  if (inPhoneShell()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
   return browserDeviceLayer(turns.wrap.bind(turns));
 }
 
@@ -128,7 +128,7 @@ function warmOpeningScreens(segment: string | undefined, signedIn: boolean): str
  * in a browser.
  */
 function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
-  if (layer.native && transport.withCredentials) return nativeHttpClient((options) => CapacitorHttp.request(options));
+  if (layer.native && transport.withCredentials) return nativeHttpClient(async (options) => (await import('@capacitor/core')).CapacitorHttp.request(options));
   return fetchHttpClient({ withCredentials: transport.withCredentials });
 }
 

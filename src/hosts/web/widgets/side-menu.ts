@@ -58,7 +58,11 @@ export class SideMenu {
     if (open) this.returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     this.changed();
     if (open) panel?.querySelector('button')?.focus({ preventScroll: true });
-    else if (panel?.contains(document.activeElement)) this.returnFocus?.focus({ preventScroll: true });
+    else {
+      // Focus left in the menu, or lost with a tap on the backdrop, goes back where it was.
+      const active = document.activeElement;
+      if (active === null || active === document.body || panel?.contains(active)) this.returnFocus?.focus({ preventScroll: true });
+    }
   }
 
   view(logo: unknown, items: readonly SideMenuItem[]): TemplateResult {
