@@ -169,7 +169,8 @@ export function controlsOf(drawing: unknown): DrawnControl[] {
     const start = tag.index + whole.length;
     const end = markup.indexOf(`</${name}>`, start);
     const inner = end < 0 ? '' : markup.slice(start, end).replace(/§\d+/g, '');
-    const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? labelAround(markup, tag.index) ?? textOf(inner.replace(/<[^>]*>/g, ' '));
+    // An empty name (an attribute bound to nothing) names nothing, as in the page.
+    const label = (attribute(attributes, 'aria-label') || undefined) ?? attribute(attributes, 'label') ?? labelAround(markup, tag.index) ?? textOf(inner.replace(/<[^>]*>/g, ' '));
     controls.push({
       name: label.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').trim(),
       tag: name,

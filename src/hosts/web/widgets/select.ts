@@ -12,7 +12,8 @@ export function select(spec: SelectSpec): TemplateResult {
       class="ui-field-input"
       aria-label=${spec.label}
       @change=${(event: Event) => {
-        const index = Number((event.target as HTMLSelectElement).value);
+        const value = (event.target as HTMLSelectElement).value;
+        const index = value === '' ? -1 : Number(value);
         if (Number.isInteger(index) && index >= 0 && index < spec.options.length) spec.choose(index);
       }}
     >
