@@ -92,17 +92,22 @@ const viewMarkup = {
     const file = context.filename;
     if (!file.endsWith('.view.ts') || !layerOf(file)?.startsWith('pages/')) return {};
     const own = new Set([...classesIn(dirname(file)), ...classesIn(resolve(src, 'pages/shared'))]);
+    const checkClasses = (node, names) => {
+      for (const name of names.split(/\s+/).filter((part) => part !== '')) {
+        if (!own.has(name)) context.report({ node, message: `The class "${name}" is not defined by the CSS beside this view.` });
+      }
+    };
     return {
+      // The class a layout puts on its content element.
+      Property(node) {
+        if (node.key.type === 'Identifier' && node.key.name === 'contentClass' && node.value.type === 'Literal' && typeof node.value.value === 'string') checkClasses(node.value, node.value.value);
+      },
       TemplateElement(node) {
         const text = node.value.raw;
         for (const match of text.matchAll(/<([a-z][a-z0-9]*-[a-z0-9-]*)/g)) {
           context.report({ node, message: `A view names no component tag (<${match[1]}>): draw it with the view kit.` });
         }
-        for (const match of text.matchAll(/class="([^"$]*)"/g)) {
-          for (const name of match[1].split(/\s+/).filter((part) => part !== '')) {
-            if (!own.has(name)) context.report({ node, message: `The class "${name}" is not defined by the CSS beside this view.` });
-          }
-        }
+        for (const match of text.matchAll(/class="([^"$]*)"/g)) checkClasses(node, match[1]);
       },
     };
   },

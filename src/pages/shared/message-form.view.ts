@@ -22,7 +22,6 @@ function input<F extends string>(screen: MessageFormPage<F>, { field, label, kin
 export function messageFormLayout<F extends string>(screen: MessageFormPage<F>, title: string, fields: readonly FormField<F>[], button: string, kit: ViewKit): ScreenLayout {
   return {
     title,
-    contentClass: 'message-form-screen',
     content: html`<div class="message-form">
       ${fields.map((field) => input(screen, field, kit))}
       ${kit.button({

@@ -85,7 +85,8 @@ export class SideMenu {
   /** Follows swipes over `root` while `enabled` says the menu may open. */
   watchSwipes(root: HTMLElement, enabled: () => boolean): void {
     root.addEventListener('pointerdown', (event) => {
-      if (!event.isPrimary || this.drag || !enabled()) return;
+      // Nor under an open dialog, which holds the page until it is closed.
+      if (!event.isPrimary || this.drag || !enabled() || document.querySelector('dialog[open]')) return;
       const fromEdge = document.dir === 'rtl' ? window.innerWidth - event.clientX : event.clientX;
       if (!this.open && fromEdge > edgePx) return;
       this.drag = { pointer: event.pointerId, x: event.clientX, y: event.clientY, at: event.timeStamp, wasOpen: this.open, moving: false, dx: 0 };
