@@ -38,6 +38,7 @@ for (const [way, close] of [
     await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
     await close(page);
     await expect(alert).toHaveCount(0);
+    await expect(signInScreen(page)).toBeFocused();
 
     await page.route('**/app/login', () => undefined);
     await signIn(page, '0000', 'wrong');

@@ -134,6 +134,8 @@ export class AppView {
 
   draw(): void {
     if (this.holding) return;
+    // A screen that turns the menu off leaves it shut.
+    if (!this.device.menuEnabled) this.sideMenu.close(false);
     this.frame++;
     const stack = this.app.stack.screens;
     // Screens that left the stack stay in their place, hidden, for the paint of the one now on top.
@@ -193,7 +195,6 @@ export class AppView {
   }
 
   private menu(): TemplateResult {
-    if (!this.device.menuEnabled && this.sideMenu.isOpen) this.sideMenu.close();
     const items = this.app.myApp.menuItems().map((item) => ({
       label: capitalised(item.keyed ? this.kit.t(item.label) : item.label),
       run: () => {

@@ -27,6 +27,9 @@ export function madeOverlay(host: HTMLElement, drawing: (dismiss: () => void) =>
   const remove = (): void => {
     if (state === 'gone') return;
     state = 'gone';
+    // Closed first, a modal dialog gives the focus back to where it was when it opened.
+    const dialog = holder.querySelector('dialog');
+    if (dialog?.open) dialog.close();
     holder.remove();
   };
   const dismiss = (): void => {

@@ -47,8 +47,10 @@ export class SideMenu {
     this.setOpen(!this.open);
   }
 
-  close(): void {
-    this.setOpen(false);
+  /** Closes the menu; `drawn` false when the caller draws the page itself anyway. */
+  close(drawn = true): void {
+    if (drawn) this.setOpen(false);
+    else this.open = false;
   }
 
   private setOpen(open: boolean): void {
@@ -120,10 +122,16 @@ export class SideMenu {
       const speed = drag.dx / Math.max(1, event.timeStamp - drag.at);
       const half = panel.offsetWidth / 2;
       const open = drag.wasOpen ? !(drag.dx < -half || speed < -flingSpeed) : drag.dx > half || speed > flingSpeed;
-      // The click that ends a swipe over the backdrop is not a tap on it.
-      if (event.type === 'pointerup') root.addEventListener('click', (click) => {
-        click.stopPropagation();
-      }, { capture: true, once: true });
+      // The click that ends a swipe (it comes at once, if at all) is not a tap on what is under it.
+      if (event.type === 'pointerup') {
+        const swallow = (click: Event): void => {
+          click.stopPropagation();
+        };
+        root.addEventListener('click', swallow, { capture: true, once: true });
+        setTimeout(() => {
+          root.removeEventListener('click', swallow, { capture: true });
+        }, 0);
+      }
       if (open === this.open) this.changed();
       else this.setOpen(open);
     };
