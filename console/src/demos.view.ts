@@ -1,16 +1,17 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type Actions, valueOf } from './actions.js';
+import { valueOf } from './actions.js';
+import type { DemoControls, DemosState } from './demos.js';
 import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
 import { appTime } from './notifications.view.js';
-import type { ConsoleState } from './state.js';
+import type { ConsoleKit } from './section.js';
 
-export function demosView(state: ConsoleState, actions: Actions): TemplateResult {
-  const list = state.demoList;
-  const form = state.demoForm;
+export function demosView(state: DemosState, controls: DemoControls, kit: ConsoleKit): TemplateResult {
+  const { list, form } = state;
+  const { actions } = kit;
   const reload = (): void => {
-    actions.loadDemos();
+    controls.reload();
   };
-  const stores = (state.targets?.stores ?? []).map((s) => [s.code, `${s.code} — ${s.name}`] as const);
+  const stores = (kit.targets()?.stores ?? []).map((s) => [s.code, `${s.code} — ${s.name}`] as const);
   return html`<div class="columns">
     <section class="panel" aria-labelledby="demos-heading">
       <h2 id="demos-heading">Demo handsets</h2>
@@ -27,7 +28,7 @@ export function demosView(state: ConsoleState, actions: Actions): TemplateResult
               <td>${row.store}</td>
               <td>${row.time}</td>
               <td class="actions">
-                <button type="button" class="quiet" aria-label="Take back ${row.model} from ${row.store}" @click=${() => { actions.deleteDemo(row.id, row.model, row.store); }}>Take back</button>
+                <button type="button" class="quiet" aria-label="Take back ${row.model} from ${row.store}" @click=${() => { controls.takeBack(row.id, row.model, row.store); }}>Take back</button>
               </td>
             </tr>`,
           )}
@@ -37,7 +38,7 @@ export function demosView(state: ConsoleState, actions: Actions): TemplateResult
     </section>
     <section class="panel" aria-labelledby="allot-heading">
       <h2 id="allot-heading">Allot a demo handset</h2>
-      <form @submit=${onSubmit(() => { actions.allotDemo(); })} novalidate>
+      <form @submit=${onSubmit(() => { controls.allot(); })} novalidate>
         ${textField(form, 'model', 'Model', actions, { idPrefix: 'demo' })}
         ${textField(form, 'imei', 'IMEI', actions, { idPrefix: 'demo', hint: '15 digits; the last is checked' })}
         ${selectField(form, 'store', 'Store', [['', 'Choose a store'], ...stores], actions, 'demo')}

@@ -1,6 +1,6 @@
 import './figures.css';
 import { type Answer, errorText } from './api.js';
-import { figuresView, headingsView } from './figures.view.js';
+import { figuresView } from './figures.view.js';
 import type { ConsoleKit, Section, SectionFactory } from './section.js';
 import { newForm, type Form } from './state.js';
 
@@ -38,11 +38,6 @@ export interface ImportReport {
   readonly applied: boolean;
 }
 
-export interface HeadingsState {
-  columns: Columns | undefined;
-  forms: Record<FiguresKind, Form>;
-}
-
 export interface FiguresState {
   columns: Columns | undefined;
   importForm: Form;
@@ -56,10 +51,6 @@ export interface FiguresState {
   storeError: string;
 }
 
-export interface HeadingsActions {
-  save(kind: FiguresKind): void;
-}
-
 export interface FiguresActions {
   chooseKind(kind: string): void;
   chooseFile(file: File | undefined): void;
@@ -69,7 +60,7 @@ export interface FiguresActions {
   save(): void;
 }
 
-function columnsOf(a: Answer): Columns {
+export function columnsOf(a: Answer): Columns {
   const list = (kind: FiguresKind): FigureColumn[] => {
     const rows = a.body[kind];
     return Array.isArray(rows) ? (rows as FigureColumn[]) : [];
@@ -84,7 +75,7 @@ function reportOf(a: Answer, applied: boolean): ImportReport | undefined {
   return { kind: b.kind, rows: number(b.rows), changes: number(b.changes), problems: b.problems as Problem[], problemCount: number(b.problemCount), checked: typeof b.checked === 'string' ? b.checked : '', applied };
 }
 
-async function loadColumns(kit: ConsoleKit): Promise<Columns | undefined> {
+export async function loadColumns(kit: ConsoleKit): Promise<Columns | undefined> {
   const a = await kit.read('headings');
   if (!kit.checkSession(a)) return undefined;
   if (a.status !== 200) {
@@ -93,37 +84,6 @@ async function loadColumns(kit: ConsoleKit): Promise<Columns | undefined> {
   }
   return columnsOf(a);
 }
-
-export const headingsSection: SectionFactory = (kit: ConsoleKit): Section => {
-  const state: HeadingsState = { columns: undefined, forms: { target: newForm(), payout: newForm() } };
-  const fill = (columns: Columns): void => {
-    state.columns = columns;
-    for (const kind of figuresKinds) state.forms[kind] = newForm(Object.fromEntries(columns[kind].map((c) => [c.field, c.heading])));
-  };
-  const actions: HeadingsActions = {
-    save(kind) {
-      const form = state.forms[kind];
-      void kit.submit(form, () => kit.write('headings-save', { ...form.values, kind }), (a) => {
-        const saved = columnsOf(a)[kind];
-        if (state.columns) state.columns = { ...state.columns, [kind]: saved };
-        form.message = `Saved: the app's ${kind === 'target' ? 'Targets' : 'Payouts'} screen shows them now.`;
-        form.done = true;
-        kit.setStatus(`${kind === 'target' ? 'Target' : 'Payout'} headings saved.`);
-      });
-    },
-  };
-  return {
-    page: 'headings',
-    label: 'Headings',
-    open() {
-      void loadColumns(kit).then((columns) => {
-        if (columns) fill(columns);
-        kit.redraw();
-      });
-    },
-    view: () => headingsView(state, actions, kit.actions),
-  };
-};
 
 export const figuresSection: SectionFactory = (kit: ConsoleKit): Section => {
   const state: FiguresState = {

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type Actions, valueOf } from './actions.js';
+import { valueOf } from './actions.js';
 import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
-import type { ConsoleState } from './state.js';
+import type { NoticeControls, NoticesState } from './notifications.js';
+import type { ConsoleKit } from './section.js';
 
 export const noticeAudiences: [string, string][] = [
   ['everyone', 'Everyone'],
@@ -15,11 +16,11 @@ export function appTime(value: string): string {
   return value === '' ? '' : `${value.replace('T', ' ')}:00`;
 }
 
-export function notificationsView(state: ConsoleState, actions: Actions): TemplateResult {
-  const list = state.notifications;
-  const form = state.noticeForm;
+export function notificationsView(state: NoticesState, controls: NoticeControls, kit: ConsoleKit): TemplateResult {
+  const { list, form, editing } = state;
+  const { actions } = kit;
   const reload = (): void => {
-    actions.loadNotifications();
+    controls.reload();
   };
   return html`<div class="columns">
     <section class="panel" aria-labelledby="notices-heading">
@@ -36,8 +37,8 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
               <td class="nowrap">${row.time}</td>
               <td>${row.target}</td>
               <td class="actions">
-                <button type="button" class="quiet" aria-label="Change notification ${row.subject}" @click=${() => { actions.editNotification(row); }}>Change</button>
-                <button type="button" class="quiet" aria-label="Delete notification ${row.subject}" @click=${() => { actions.deleteNotification(row.id, row.subject); }}>Delete</button>
+                <button type="button" class="quiet" aria-label="Change notification ${row.subject}" @click=${() => { controls.edit(row); }}>Change</button>
+                <button type="button" class="quiet" aria-label="Delete notification ${row.subject}" @click=${() => { controls.remove(row.id, row.subject); }}>Delete</button>
               </td>
             </tr>`,
           )}
@@ -46,18 +47,18 @@ export function notificationsView(state: ConsoleState, actions: Actions): Templa
       ${list.loaded && list.rows.length === 0 ? html`<p>No notification matches.</p>` : ''} ${pager(list, actions, reload, 'notifications')}
     </section>
     <section class="panel" aria-labelledby="publish-heading">
-      <h2 id="publish-heading">${state.noticeEditing === undefined ? 'Publish a notification' : 'Change a notification'}</h2>
+      <h2 id="publish-heading">${editing === undefined ? 'Publish a notification' : 'Change a notification'}</h2>
       <form
         @submit=${onSubmit(() => {
-        actions.publishNotification();
+        controls.publish();
       })}
         novalidate
       >
         ${textField(form, 'subject', 'Subject', actions, { idPrefix: 'notice' })}
         ${textField(form, 'time', 'Time', actions, { idPrefix: 'notice', type: 'datetime-local' })}
-        ${audienceFields(form, noticeAudiences, state.targets, actions, 'notice')} ${formMessage(form)}
-        <button type="submit" ?disabled=${form.busy}>${state.noticeEditing === undefined ? 'Publish' : 'Save the change'}</button>
-        ${state.noticeEditing === undefined ? '' : html`<button type="button" class="quiet" @click=${() => { actions.cancelNoticeEdit(); }}>Cancel</button>`}
+        ${audienceFields(form, noticeAudiences, kit.targets(), actions, 'notice')} ${formMessage(form)}
+        <button type="submit" ?disabled=${form.busy}>${editing === undefined ? 'Publish' : 'Save the change'}</button>
+        ${editing === undefined ? '' : html`<button type="button" class="quiet" @click=${() => { controls.cancelEdit(); }}>Cancel</button>`}
       </form>
       <h3>What stores will see</h3>
       <div class="app-preview" aria-label="Preview in the app">

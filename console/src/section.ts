@@ -30,6 +30,8 @@ export interface ConsoleKit {
   loadTargets(): Promise<Targets | undefined>;
   targets(): Targets | undefined;
   staff(): Staff | undefined;
+  /** The account as the server gives it after a change of its own (its password): the page opens again. */
+  signedIn(staff: Staff): void;
 }
 
 /**
@@ -42,6 +44,8 @@ export interface Section {
   readonly label: string;
   /** Shown to administrators only. */
   readonly administrator?: boolean;
+  /** The ids its address may carry; without it, any (up to 40 letters, digits, `_` and `-`). Another id leads to the first area. */
+  readonly id?: RegExp;
   open(id: string | undefined): void;
   view(id: string | undefined): TemplateResult;
 }

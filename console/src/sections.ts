@@ -1,12 +1,37 @@
+import { auditSection } from './audit.js';
 import { bannersSection } from './banners.js';
-import { figuresSection, headingsSection } from './figures.js';
+import { demosSection } from './demos.js';
+import { figuresSection } from './figures.js';
+import { headingsSection } from './headings.js';
 import { inboxSection } from './inbox.js';
+import { notificationsSection } from './notifications.js';
 import { ordersSection } from './orders.js';
+import { offersSection, schemesSection } from './postings.js';
+import { previewSection } from './preview.js';
 import type { SectionFactory } from './section.js';
 import { shopSections } from './shop.js';
+import { staffSection } from './staff.js';
+import { storesSection } from './stores.js';
 
 /**
- * The console's areas that are modules of their own, in the order of the
- * side menu (after the demo handsets). Each brings its state, loading and view.
+ * The console's areas, in the order of the side menu. Each brings its state,
+ * loading and view; the first is the page an address of no area opens. The
+ * menu ends with one's own password, which the shell adds: after a sign-in
+ * with a one-time password it is the only page shown.
  */
-export const sectionFactories: readonly SectionFactory[] = [bannersSection, headingsSection, figuresSection, ...shopSections, ordersSection, inboxSection];
+export const sectionFactories: readonly SectionFactory[] = [
+  notificationsSection,
+  schemesSection,
+  offersSection,
+  demosSection,
+  bannersSection,
+  headingsSection,
+  figuresSection,
+  ...shopSections,
+  ordersSection,
+  inboxSection,
+  previewSection,
+  storesSection,
+  auditSection,
+  staffSection,
+];

@@ -1,18 +1,18 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
+import type { ConsoleKit } from './section.js';
+import type { StoreControls, StoresState } from './stores.js';
 import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
-import type { ConsoleState } from './state.js';
 
-function editView(state: ConsoleState, actions: Actions): TemplateResult {
-  const store = state.storeEditing;
+function editView(state: StoresState, controls: StoreControls, actions: Actions, administrator: boolean): TemplateResult {
+  const store = state.editing;
   if (!store) return html`<section class="panel"><h2>A store</h2><p>Choose a store in the list to change it.</p></section>`;
-  const form = state.storeForm;
-  const administrator = state.staff?.role === 'administrator';
+  const form = state.form;
   if (!administrator) return html`<section class="panel"><h2>Store ${store.code}</h2><p role="alert">Only an administrator manages store accounts.</p></section>`;
   const code = state.activationCode?.store === store.code ? state.activationCode : undefined;
   return html`<section class="panel" aria-labelledby="store-heading">
     <h2 id="store-heading">Store ${store.code}</h2>
-    <form @submit=${onSubmit(() => { actions.saveStore(); })} novalidate>
+    <form @submit=${onSubmit(() => { controls.save(); })} novalidate>
       ${textField(form, 'name', 'Store name', actions, { idPrefix: 'store' })}
       ${textField(form, 'region', 'Region', actions, { idPrefix: 'store' })}
       ${textField(form, 'scheme_type', 'Scheme type', actions, { idPrefix: 'store' })}
@@ -26,14 +26,14 @@ function editView(state: ConsoleState, actions: Actions): TemplateResult {
       <button type="submit" ?disabled=${form.busy}>Save the store</button>
     </form>
     <h3>Password</h3>
-    <form @submit=${onSubmit(() => { actions.setStorePassword(); })} novalidate>
-      ${textField(state.storePasswordForm, 'password', 'New password', actions, { idPrefix: 'store-password', type: 'password', autocomplete: 'new-password', hint: 'At least 8 characters; the store is signed out everywhere' })}
-      ${formMessage(state.storePasswordForm)}
-      <button type="submit" ?disabled=${state.storePasswordForm.busy}>Set the password</button>
+    <form @submit=${onSubmit(() => { controls.setPassword(); })} novalidate>
+      ${textField(state.passwordForm, 'password', 'New password', actions, { idPrefix: 'store-password', type: 'password', autocomplete: 'new-password', hint: 'At least 8 characters; the store is signed out everywhere' })}
+      ${formMessage(state.passwordForm)}
+      <button type="submit" ?disabled=${state.passwordForm.busy}>Set the password</button>
     </form>
     <h3>Activation</h3>
     <p class="hint">A one-time code for the app's activation screen, for mobile ${store.mobile}. It works once, for 10 minutes.</p>
-    <button type="button" @click=${() => { actions.issueActivation(); }}>Issue an activation code</button>
+    <button type="button" @click=${() => { controls.issueActivation(); }}>Issue an activation code</button>
     ${code
       ? html`<div class="handover" role="status">
           <p>Activation code for <strong>${code.store}</strong>, shown this once:</p>
@@ -44,10 +44,11 @@ function editView(state: ConsoleState, actions: Actions): TemplateResult {
   </section>`;
 }
 
-export function storesView(state: ConsoleState, actions: Actions): TemplateResult {
-  const list = state.storeList;
+export function storesView(state: StoresState, controls: StoreControls, kit: ConsoleKit): TemplateResult {
+  const { list } = state;
+  const { actions } = kit;
   const reload = (): void => {
-    actions.loadStores();
+    controls.reload();
   };
   return html`<div class="columns">
     <section class="panel" aria-labelledby="stores-heading">
@@ -65,13 +66,13 @@ export function storesView(state: ConsoleState, actions: Actions): TemplateResul
               <td>${row.schemeType}</td>
               <td>${row.userType}</td>
               <td>${row.enabled ? 'enabled' : 'disabled'}</td>
-              <td class="actions"><button type="button" class="quiet" aria-label="Change ${row.code}" @click=${() => { actions.editStore(row); }}>Change</button></td>
+              <td class="actions"><button type="button" class="quiet" aria-label="Change ${row.code}" @click=${() => { controls.edit(row); }}>Change</button></td>
             </tr>`,
           )}
         </tbody>
       </table>
       ${list.loaded && list.rows.length === 0 ? html`<p>Nothing matches.</p>` : ''} ${pager(list, actions, reload, 'stores')}
     </section>
-    ${editView(state, actions)}
+    ${editView(state, controls, actions, kit.staff()?.role === 'administrator')}
   </div>`;
 }

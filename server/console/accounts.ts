@@ -147,7 +147,7 @@ export const addStaff: Operation = {
 
 function otherAccount(body: Readonly<Record<string, unknown>>, who: Staff, db: Parameters<Operation['handle']>[1]['db']): { id: number; name: string; role: Role } {
   const id = rowId(text(body, 'id'));
-  const row = db.prepare('SELECT id, name, role FROM staff WHERE id = ?').get(id) as { id: number; name: string; role: Role } | undefined;
+  const row = db.prepare<[number], { id: number; name: string; role: Role }>('SELECT id, name, role FROM staff WHERE id = ?').get(id);
   if (!row) throw new Invalid({ id: 'No such account' });
   if (row.id === who.id) throw new Invalid({ id: 'Change your own account from "Your password"' });
   return row;

@@ -17,12 +17,12 @@ const everyone: Audience = { region: null, scheme_type: null, usertype: null, st
 /** The values each kind of target can take, as the stores hold them. */
 export function targetChoices(db: Db): { regions: string[]; schemeTypes: string[]; userTypes: string[]; stores: { code: string; name: string }[] } {
   const distinct = (column: 'location' | 'scheme_type' | 'usertype'): string[] =>
-    (db.prepare(`SELECT DISTINCT ${column} AS v FROM stores ORDER BY ${column}`).all() as { v: string }[]).map((r) => r.v);
+    db.prepare<[], { v: string }>(`SELECT DISTINCT ${column} AS v FROM stores ORDER BY ${column}`).all().map((r) => r.v);
   return {
     regions: distinct('location'),
     schemeTypes: distinct('scheme_type'),
     userTypes: distinct('usertype'),
-    stores: db.prepare('SELECT store_code AS code, store_name AS name FROM stores ORDER BY store_code').all() as { code: string; name: string }[],
+    stores: db.prepare<[], { code: string; name: string }>('SELECT store_code AS code, store_name AS name FROM stores ORDER BY store_code').all(),
   };
 }
 
@@ -40,7 +40,7 @@ export function readAudience(db: Db, source: Readonly<Record<string, unknown>> |
     return everyone;
   }
   if (kind === 'store') {
-    const store = db.prepare('SELECT id FROM stores WHERE store_code = ?').get(value) as { id: number } | undefined;
+    const store = db.prepare<[string], { id: number }>('SELECT id FROM stores WHERE store_code = ?').get(value);
     if (!store) checks.add('target_value', 'No store has this code');
     return { ...everyone, store_id: store?.id ?? null };
   }

@@ -24,7 +24,7 @@ interface BannerRow {
 }
 
 function bannerList(db: Db): BannerRow[] {
-  return db.prepare('SELECT id, bnimg, position FROM banners ORDER BY position, id').all() as BannerRow[];
+  return db.prepare<[], BannerRow>('SELECT id, bnimg, position FROM banners ORDER BY position, id').all();
 }
 
 /** A banner's picture as the console shows it: the address the app reads it from, below the server's segment. */

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
-import { cataloguePicture, withPicture } from './shop.js';
+import { cataloguePicture, withPicture } from './shop/catalogue.js';
 import { audit, author } from './staff.js';
 import { wordsProblem } from './stores.js';
 import { removeUpload } from './uploads.js';
@@ -35,13 +35,13 @@ const brandsSql = `(
 const brandColumns = 'id, brand_id, name, picture, subcategory_id, subcategory, items, elsewhere';
 
 function brandOf(db: Db, id: number): BrandRow | undefined {
-  return db.prepare(`SELECT ${brandColumns} FROM ${brandsSql} WHERE id = ?`).get(id) as BrandRow | undefined;
+  return db.prepare<[number], BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE id = ?`).get(id);
 }
 
 function subcategories(db: Db): { id: number; name: string; category: string }[] {
   return db
-    .prepare('SELECT s.id, s.name, c.name AS category FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id ORDER BY c.position, s.position, s.id')
-    .all() as { id: number; name: string; category: string }[];
+    .prepare<[], { id: number; name: string; category: string }>('SELECT s.id, s.name, c.name AS category FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id ORDER BY c.position, s.position, s.id')
+    .all();
 }
 
 /** The brands a sub-category lists (`sub`), in the order the brand screen shows them, or every listing without one; the search finds a brand. */
@@ -55,8 +55,8 @@ export const brandList: Operation = {
     const { search, page, offset } = listQuery(query);
     const params = { pattern: likePattern(search), sub: sub ?? null, offset };
     const where = "e.name LIKE @pattern ESCAPE '\\' AND (@sub IS NULL OR e.subcategory_id = @sub)";
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`).get(params) as { n: number }).n;
-    const rows = db.prepare(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`).all(params) as BrandRow[];
+    const total = db.prepare<{ pattern: string; sub: number | null; offset: number }, { n: number }>(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`).get(params)?.n ?? 0;
+    const rows = db.prepare<{ pattern: string; sub: number | null; offset: number }, BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`).all(params);
     const shown = rows.map((r) => ({
       id: r.id,
       name: r.name,
@@ -77,14 +77,14 @@ function readBrand(db: Db, form: FormFields): { name: string; subcategory: { id:
   checks.add('name', wordsProblem(name, 'name', 60));
   const place = text(form, 'place');
   const subcategory = /^[1-9]\d{0,14}$/.test(place)
-    ? (db.prepare('SELECT id, name FROM catalogue_subcategories WHERE id = ?').get(Number(place)) as { id: number; name: string } | undefined)
+    ? db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM catalogue_subcategories WHERE id = ?').get(Number(place))
     : undefined;
   if (!subcategory) checks.add('place', 'Choose the sub-category that lists it');
   return { name, subcategory, checks };
 }
 
 function brandNamed(db: Db, name: string): { id: number; name: string; picture: string } | undefined {
-  return db.prepare('SELECT id, name, picture FROM catalogue_brands WHERE name = ? COLLATE NOCASE').get(name) as { id: number; name: string; picture: string } | undefined;
+  return db.prepare<[string], { id: number; name: string; picture: string }>('SELECT id, name, picture FROM catalogue_brands WHERE name = ? COLLATE NOCASE').get(name);
 }
 
 const lastPlace = '(SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_listings WHERE subcategory_id = ?)';

@@ -54,7 +54,7 @@ beforeAll(async () => {
   cookies.editor = await account('writer', 'editor');
   const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
   spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
-  offerMonthId = String((db.prepare("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get() as { id: number }).id);
+  offerMonthId = String(db.prepare<[], { id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get()?.id);
   db.close();
   png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });

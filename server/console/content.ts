@@ -31,8 +31,16 @@ function renumberNotices(db: Db): void {
                 OR (n.createdat = notifications.createdat AND (n.position < notifications.position OR (n.position = notifications.position AND n.id > notifications.id))))`);
 }
 
+/** The audience of a notification or a posting as its row holds it, with the code of its one store. */
+interface AudienceRow {
+  region: string | null;
+  scheme_type: string | null;
+  usertype: string | null;
+  store_code: string | null;
+}
+
 /** A stored audience as the form's two fields. */
-function formAudience(r: { region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }): { targetKind: string; targetValue: string } {
+function formAudience(r: AudienceRow): { targetKind: string; targetValue: string } {
   if (r.store_code !== null) return { targetKind: 'store', targetValue: r.store_code };
   if (r.region !== null) return { targetKind: 'region', targetValue: r.region };
   if (r.scheme_type !== null) return { targetKind: 'scheme_type', targetValue: r.scheme_type };
@@ -61,7 +69,7 @@ export const notifications: Operation = {
         where: "n.name LIKE @pattern ESCAPE '\\'",
         order: 'n.position, n.id',
       },
-      (r: { id: number; subject: string; time: string; region: string | null; scheme_type: string | null; usertype: string | null; store_code: string | null }) => ({
+      (r: { id: number; subject: string; time: string } & AudienceRow) => ({
         id: r.id,
         subject: r.subject,
         time: r.time,
@@ -111,7 +119,7 @@ export const changeNotification: Operation = {
   handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
     const { subject, time, audience, audienceText } = readNotice(db, body);
-    const before = db.prepare('SELECT name FROM notifications WHERE id = ?').get(id) as { name: string } | undefined;
+    const before = db.prepare<[number], { name: string }>('SELECT name FROM notifications WHERE id = ?').get(id);
     if (!before) return { status: 404, body: { error: 'This notification is gone: it was deleted meanwhile' } };
     db.transaction(() => {
       db.prepare('UPDATE notifications SET name = ?, createdat = ?, store_id = ?, region = ?, scheme_type = ?, usertype = ? WHERE id = ?').run(
@@ -135,7 +143,7 @@ export const deleteNotification: Operation = {
   access: 'content',
   handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const row = db.prepare('SELECT name FROM notifications WHERE id = ?').get(id) as { name: string } | undefined;
+    const row = db.prepare<[number], { name: string }>('SELECT name FROM notifications WHERE id = ?').get(id);
     if (!row) return { status: 404, body: { error: 'This notification is gone already' } };
     db.transaction(() => {
       db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
@@ -224,7 +232,7 @@ type PostingOperation = 'months' | 'month' | 'addMonth' | 'renameMonth' | 'moveM
 /** The month list, month, month-add, -rename, -move and -delete, upload, change and delete operations of one kind of posting. */
 function postingOperations(k: PostingKind): Record<PostingOperation, Operation> {
   const monthRow = (db: Db, id: number): { id: number; mname: string } | undefined =>
-    db.prepare('SELECT id, mname FROM months WHERE id = ? AND kind = ?').get(id, k.kind) as { id: number; mname: string } | undefined;
+    db.prepare<[number, string], { id: number; mname: string }>('SELECT id, mname FROM months WHERE id = ? AND kind = ?').get(id, k.kind);
   const an = k.noun === 'offer' ? 'an' : 'a';
   return {
     months: {
@@ -287,7 +295,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         const direction = text(body, 'direction');
         if (direction !== 'up' && direction !== 'down') throw new Invalid({ direction: 'Say up or down' });
         return db.transaction(() => {
-          const order = db.prepare('SELECT id, mname FROM months WHERE kind = ? ORDER BY position, id').all(k.kind) as { id: number; mname: string }[];
+          const order = db.prepare<[string], { id: number; mname: string }>('SELECT id, mname FROM months WHERE kind = ? ORDER BY position, id').all(k.kind);
           const at = order.findIndex((m) => m.id === id);
           if (at < 0) return { status: 404, body: { error: 'This month is gone: it was deleted meanwhile' } };
           const to = direction === 'up' ? at - 1 : at + 1;
@@ -311,9 +319,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       access: 'content',
       handle({ body, staff }, { db, now }) {
         const id = rowId(text(body, 'id'));
-        const row = db.prepare('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?').get(id, k.kind) as
-          | { mname: string; n: number }
-          | undefined;
+        const row = db.prepare<[number, string], { mname: string; n: number }>('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?').get(id, k.kind);
         if (!row) return { status: 404, body: { error: 'This month is gone already' } };
         if (row.n > 0) throw new Invalid({ id: `Delete its ${k.plural} first` });
         db.transaction(() => {
@@ -331,23 +337,13 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       handle({ query }, { db }) {
         const found = monthRow(db, rowId(query.get('id') ?? ''));
         if (!found) return { status: 404, body: { error: 'No such month' } };
-        const rows = (
-          db
-            .prepare(
-              `SELECT p.id, p.remarks AS title, p.createdat AS time, p.file_name, p.region, p.scheme_type, p.usertype, s.store_code
-                 FROM postings p LEFT JOIN stores s ON s.id = p.store_id WHERE p.month_id = ? ORDER BY p.position, p.id`,
-            )
-            .all(found.id) as {
-            id: number;
-            title: string;
-            time: string;
-            file_name: string;
-            region: string | null;
-            scheme_type: string | null;
-            usertype: string | null;
-            store_code: string | null;
-          }[]
-        ).map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r), ...formAudience(r) }));
+        const rows = db
+          .prepare<[number], { id: number; title: string; time: string; file_name: string } & AudienceRow>(
+            `SELECT p.id, p.remarks AS title, p.createdat AS time, p.file_name, p.region, p.scheme_type, p.usertype, s.store_code
+               FROM postings p LEFT JOIN stores s ON s.id = p.store_id WHERE p.month_id = ? ORDER BY p.position, p.id`,
+          )
+          .all(found.id)
+          .map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r), ...formAudience(r) }));
         return { body: { id: found.id, name: found.mname, [k.plural]: rows } };
       },
     },
@@ -422,9 +418,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         try {
           const changed = db.transaction(() => {
             // Read again: the posting may have gone, or had its file replaced, while the file was checked.
-            const before = db.prepare('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind) as
-              | { remarks: string; file_name: string; mname: string }
-              | undefined;
+            const before = db.prepare<[number, string], { remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind);
             if (!before) return false;
             db.prepare('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?').run(
               title,
@@ -449,7 +443,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
           throw err;
         }
         if (replaced !== undefined) removeUpload(filesDir, replaced);
-        const row = db.prepare('SELECT file_name FROM postings WHERE id = ?').get(id) as { file_name: string } | undefined;
+        const row = db.prepare<[number], { file_name: string }>('SELECT file_name FROM postings WHERE id = ?').get(id);
         return { body: { id, [k.file]: `/store/${row?.file_name ?? fileName ?? ''}` } };
       },
     },
@@ -459,9 +453,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       access: 'content',
       handle({ body, staff }, { db, filesDir, now }) {
         const id = rowId(text(body, 'id'));
-        const row = db.prepare('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind) as
-          | { remarks: string; file_name: string; mname: string }
-          | undefined;
+        const row = db.prepare<[number, string], { remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind);
         if (!row) return { status: 404, body: { error: `This ${k.noun} is gone already` } };
         db.transaction(() => {
           db.prepare('DELETE FROM postings WHERE id = ?').run(id);
@@ -483,9 +475,7 @@ export const preview: Operation = {
   access: 'content',
   async handle({ query }, { db }) {
     const code = query.get('store') ?? '';
-    const store = db.prepare('SELECT id, store_code, store_name, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code) as
-      | { id: number; store_code: string; store_name: string; location: string; scheme_type: string; usertype: string }
-      | undefined;
+    const store = db.prepare<[string], { id: number; store_code: string; store_name: string; location: string; scheme_type: string; usertype: string }>('SELECT id, store_code, store_name, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code);
     if (!store) throw new Invalid({ store: 'Choose a store' });
     // The handlers read only the database; the checks around them are the store API's, not needed here.
     const ctx = { db } as ApiContext;

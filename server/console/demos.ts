@@ -64,7 +64,7 @@ export const allotDemo: Operation = {
     else if (model.length > 100) checks.add('model', 'Use at most 100 characters');
     checks.add('imei', imeiProblem(imei));
     if (imei !== '' && db.prepare('SELECT 1 FROM demos WHERE imei = ?').get(imei)) checks.add('imei', 'This handset is allotted already');
-    const store = code === '' ? undefined : (db.prepare('SELECT id, store_code FROM stores WHERE store_code = ?').get(code) as { id: number; store_code: string } | undefined);
+    const store = code === '' ? undefined : db.prepare<[string], { id: number; store_code: string }>('SELECT id, store_code FROM stores WHERE store_code = ?').get(code);
     checks.add('store', code === '' ? 'Choose a store' : store ? undefined : 'No store has this code');
     const time = noticeTime(timeText);
     checks.add('time', time === undefined ? 'Enter a date and time' : undefined);
@@ -87,9 +87,7 @@ export const deleteDemo: Operation = {
   access: 'content',
   handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const row = db.prepare('SELECT d.store_id, d.handset, d.imei, s.store_code FROM demos d JOIN stores s ON s.id = d.store_id WHERE d.id = ?').get(id) as
-      | { store_id: number; handset: string; imei: string; store_code: string }
-      | undefined;
+    const row = db.prepare<[number], { store_id: number; handset: string; imei: string; store_code: string }>('SELECT d.store_id, d.handset, d.imei, s.store_code FROM demos d JOIN stores s ON s.id = d.store_id WHERE d.id = ?').get(id);
     if (!row) return { status: 404, body: { error: 'This demo handset is gone already' } };
     db.transaction(() => {
       db.prepare('DELETE FROM demos WHERE id = ?').run(id);

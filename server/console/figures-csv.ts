@@ -98,7 +98,7 @@ export function checkFiguresCsv(db: Db, kind: FiguresKind, bytes: Buffer): Check
   // Without the right columns the rows cannot be read.
   if (count > 0) return done();
 
-  const stores = new Map((db.prepare('SELECT id, store_code FROM stores').all() as { id: number; store_code: string }[]).map((s) => [s.store_code, s.id]));
+  const stores = new Map(db.prepare<[], { id: number; store_code: string }>('SELECT id, store_code FROM stores').all().map((s) => [s.store_code, s.id]));
   const storeCodeAt = columns.indexOf('store_code');
   const firstRowOf = new Map<string, number>();
   const rows: CheckedRow[] = [];

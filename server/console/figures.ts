@@ -17,7 +17,7 @@ function kindOf(source: Readonly<Record<string, unknown>> | FormFields | undefin
 }
 
 function headingsOf(db: Db, kind: FiguresKind): Map<string, string> {
-  const rows = db.prepare('SELECT field, heading FROM headings WHERE kind = ?').all(kind) as { field: string; heading: string }[];
+  const rows = db.prepare<[string], { field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?').all(kind);
   return new Map(rows.map((r) => [r.field, r.heading]));
 }
 
@@ -29,7 +29,7 @@ function columnsOf(db: Db, kind: FiguresKind): { field: FigureField; heading: st
 
 function storeFigures(db: Db, kind: FiguresKind, storeId: number): Partial<Record<FigureField, StoredFigure | null>> {
   // The table and its columns are this module's constants, never input.
-  const row = db.prepare(`SELECT ${fieldsOf[kind].join(', ')} FROM ${tableOf[kind]} WHERE store_id = ?`).get(storeId) as Record<FigureField, StoredFigure | null> | undefined;
+  const row = db.prepare<[number], Record<FigureField, StoredFigure | null>>(`SELECT ${fieldsOf[kind].join(', ')} FROM ${tableOf[kind]} WHERE store_id = ?`).get(storeId);
   return row ?? {};
 }
 
@@ -81,7 +81,7 @@ export const saveHeadings: Operation = {
 };
 
 function storeByCode(db: Db, code: string): { id: number; store_code: string; store_name: string } | undefined {
-  return db.prepare('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code) as { id: number; store_code: string; store_name: string } | undefined;
+  return db.prepare<[string], { id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code);
 }
 
 function figuresReply(db: Db, store: { id: number; store_code: string; store_name: string }): object {

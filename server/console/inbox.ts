@@ -86,7 +86,7 @@ function messageKey(name: string, field = 'id'): { kind: Kind; id: number } {
 }
 
 function messageRow(db: Db, key: { kind: Kind; id: number }): MessageRow | undefined {
-  return db.prepare(`SELECT * FROM ${inboxSql} WHERE m.kind = ? AND m.id = ?`).get(key.kind, key.id) as MessageRow | undefined;
+  return db.prepare<[string, number], MessageRow>(`SELECT * FROM ${inboxSql} WHERE m.kind = ? AND m.id = ?`).get(key.kind, key.id);
 }
 
 const gone = { status: 404, body: { error: 'No such message' } };

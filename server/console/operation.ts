@@ -120,8 +120,8 @@ export function listPage(
 ): Reply {
   const { search, page, offset } = listQuery(query);
   const pattern = likePattern(search);
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${sql.from} WHERE ${sql.where}`).get({ pattern }) as { n: number }).n;
-  const rows = db.prepare(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`).all({ pattern, offset }) as never[];
+  const total = db.prepare<{ pattern: string }, { n: number }>(`SELECT COUNT(*) AS n FROM ${sql.from} WHERE ${sql.where}`).get({ pattern })?.n ?? 0;
+  const rows = db.prepare<{ pattern: string; offset: number }, never>(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`).all({ pattern, offset });
   return { body: { rows: rows.map((row) => shown(row)), total, page, pageSize } };
 }
 

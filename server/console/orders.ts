@@ -80,12 +80,12 @@ interface LineRow {
 
 function orderRow(db: Db, id: number): OrderRow | undefined {
   return db
-    .prepare(
+    .prepare<[number], OrderRow>(
       `SELECT o.id, o.order_no, o.createdat, s.store_code, s.store_name, s.location, o.fname, o.address, o.area, o.city, o.mobile, o.lat, o.lng, o.ptype,
               o.subtotal_paise, o.shipping_paise, o.coupon_code, o.coupon_paise, o.total_paise
          FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
     )
-    .get(id) as OrderRow | undefined;
+    .get(id);
 }
 
 const gone = { status: 404, body: { error: 'No such order' } };
@@ -102,8 +102,8 @@ export const order: Operation = {
     const found = orderRow(db, rowId(query.get('id') ?? ''));
     if (!found) return gone;
     const lines = db
-      .prepare('SELECT position, item_code, name, quantity, rate_paise, serialno, hp, stages, status FROM order_lines WHERE order_id = ? ORDER BY position')
-      .all(found.id) as LineRow[];
+      .prepare<[number], LineRow>('SELECT position, item_code, name, quantity, rate_paise, serialno, hp, stages, status FROM order_lines WHERE order_id = ? ORDER BY position')
+      .all(found.id);
     return {
       body: {
         id: found.id,
@@ -159,9 +159,7 @@ export const changeOrderLine: Operation = {
     const found = orderRow(db, id);
     if (!found) return gone;
     const position = Number(positionText);
-    const line = db.prepare('SELECT name, stages, status FROM order_lines WHERE order_id = ? AND position = ?').get(found.id, position) as
-      | { name: string; stages: string; status: string }
-      | undefined;
+    const line = db.prepare<[number, number], { name: string; stages: string; status: string }>('SELECT name, stages, status FROM order_lines WHERE order_id = ? AND position = ?').get(found.id, position);
     if (!line) return { status: 404, body: { error: 'This order has no such item' } };
     const stages = stagesText(stage as OrderStage);
     db.transaction(() => {

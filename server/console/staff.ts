@@ -60,7 +60,7 @@ export function newPasswordProblem(password: string): string | undefined {
 }
 
 export function staffByName(db: Db, name: string): StaffRow | undefined {
-  return db.prepare('SELECT * FROM staff WHERE name = ?').get(name) as StaffRow | undefined;
+  return db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE name = ?').get(name);
 }
 
 export function toStaff(row: StaffRow): Staff {
@@ -104,8 +104,8 @@ export function staffOfSession(db: Db, token: string | undefined, now: number, l
   if (token === undefined || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = sha256Hex(token);
   const row = db
-    .prepare('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?')
-    .get(hash) as (StaffRow & { last_used_at: number }) | undefined;
+    .prepare<[string], StaffRow & { last_used_at: number }>('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?')
+    .get(hash);
   if (!row) return undefined;
   if (row.enabled !== 1 || sessionOver(row, now, limits)) {
     db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hash);

@@ -18,7 +18,7 @@ interface StoreRow {
 }
 
 function storeRow(db: Db, id: number): StoreRow | undefined {
-  return db.prepare('SELECT id, store_code, store_name, location, scheme_type, usertype, mobile, enabled FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  return db.prepare<[number], StoreRow>('SELECT id, store_code, store_name, location, scheme_type, usertype, mobile, enabled FROM stores WHERE id = ?').get(id);
 }
 
 const gone = { status: 404, body: { error: 'No such store' } };

@@ -17,7 +17,7 @@ it('upgrading a version 1 data folder adds the handsets of its own demos and the
   dirs.push(dir);
   copyDataFolder(1, dir);
   const before = new Database(join(dir, 'store.db'));
-  const demos = before.prepare('SELECT imei AS serial, handset AS model FROM demos ORDER BY id').all() as { serial: string; model: string }[];
+  const demos = before.prepare<[], { serial: string; model: string }>('SELECT imei AS serial, handset AS model FROM demos ORDER BY id').all();
   const stores = before.prepare('SELECT * FROM stores ORDER BY id').all();
   before.close();
   expect(demos.length).toBeGreaterThan(0);

@@ -31,7 +31,7 @@ describe('the catalogue step', () => {
     const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'not used' });
     try {
       expect(db.prepare(counts).get()).toEqual(old);
-      const count = (table: string): unknown => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const count = (table: string): unknown => db.prepare<[], { n: number }>(`SELECT count(*) AS n FROM ${table}`).get()?.n;
       expect(count('catalogue_categories')).toBe(catalogueCategories.length);
       expect(count('catalogue_subcategories')).toBe(catalogueSubcategories.length);
       expect(count('catalogue_brands')).toBe(catalogueBrands.length);

@@ -33,7 +33,8 @@ function keepStatements(db: Db): void {
 }
 
 interface RowStatement {
-  readonly statement: Database.Statement;
+  /** In raw mode: each row an array of its values. */
+  readonly statement: Database.Statement<unknown[], unknown[]>;
   readonly columns: readonly string[];
 }
 
@@ -56,12 +57,12 @@ export function allRows(db: Db, source: string, ...params: unknown[]): Record<st
   let entry = kept.get(source);
   if (entry === undefined) {
     if (kept.size >= statementsKept) kept.clear();
-    const statement = Database.prototype.prepare.call(db, source).raw(true);
+    const statement = Database.prototype.prepare.call<Db, [string], Database.Statement<unknown[], unknown[]>>(db, source).raw(true);
     entry = { statement, columns: statement.columns().map((column) => column.name) };
     kept.set(source, entry);
   }
   const { columns } = entry;
-  return (entry.statement.all(...params) as unknown[][]).map((values) => {
+  return entry.statement.all(...params).map((values) => {
     const row: Record<string, unknown> = {};
     for (let i = 0; i < columns.length; i++) row[columns[i] as string] = values[i];
     return row;

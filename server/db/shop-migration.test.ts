@@ -28,7 +28,7 @@ describe('the shop step', () => {
       expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
       expect(db.prepare('SELECT code, name, rate_paise FROM shop_items ORDER BY rowid').all()).toEqual(shopItems.map((i) => ({ code: i.code, name: i.name, rate_paise: i.ratePaise })));
       expect(db.prepare('SELECT code, rate FROM coupons ORDER BY position').all()).toEqual(coupons.map((c) => ({ code: c.code, rate: c.rate })));
-      const perStore = db.prepare('SELECT store_id, COUNT(*) AS n FROM saved_addresses GROUP BY store_id').all() as { n: number }[];
+      const perStore = db.prepare<[], { n: number }>('SELECT store_id, COUNT(*) AS n FROM saved_addresses GROUP BY store_id').all();
       expect(perStore).toHaveLength(5);
       for (const { n } of perStore) expect(n).toBeGreaterThanOrEqual(2);
       expect(db.prepare('SELECT COUNT(*) AS n FROM saved_addresses').get()).toEqual({ n: savedAddresses.length });

@@ -89,7 +89,7 @@ export const shop = migration({
     coupons.forEach((c, i) => insertCoupon.run(c.code, c.rate, c.ratePaise, c.description, i));
 
     // Only stores this data folder holds get addresses and orders.
-    const storeIds = new Set((db.prepare('SELECT id FROM stores').all() as { id: number }[]).map((row) => row.id));
+    const storeIds = new Set(db.prepare<[], { id: number }>('SELECT id FROM stores').all().map((row) => row.id));
     const insertAddress = db.prepare(
       `INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype)
        VALUES (@storeId, @fname, @city, @address, @area, @mobile, @lat, @lng, 'na')`,

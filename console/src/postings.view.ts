@@ -1,7 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { type Actions, valueOf } from './actions.js';
+import { valueOf } from './actions.js';
 import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
-import type { ConsoleState, PostingKind, PostingRow } from './state.js';
+import type { PostingControls, PostingRow, Postings } from './postings.js';
+import type { ConsoleKit } from './section.js';
 
 export const schemeAudiences: [string, string][] = [
   ['everyone', 'Everyone'],
@@ -33,12 +34,12 @@ const words = {
   },
 } as const;
 
-export function monthsView(state: ConsoleState, actions: Actions, kind: PostingKind): TemplateResult {
+export function monthsView(state: Postings, controls: PostingControls, kit: ConsoleKit): TemplateResult {
+  const { kind, months: list, monthForm: form } = state;
   const w = words[kind];
-  const list = state.postings[kind].months;
-  const form = state.postings[kind].monthForm;
+  const { actions } = kit;
   const reload = (): void => {
-    actions.loadMonths(kind);
+    controls.loadMonths();
   };
   return html`<div class="columns">
     <section class="panel" aria-labelledby="months-heading">
@@ -58,16 +59,16 @@ export function monthsView(state: ConsoleState, actions: Actions, kind: PostingK
               <td>${count === 0 ? 'none yet: stores do not see it' : count}</td>
               <td class="actions">
                 <span class="place">${rank + 1}</span>
-                <button type="button" class="quiet" id="${w.noun}-month-${row.id}-up" aria-label="Move ${row.name} up" ?disabled=${rank === 0} @click=${() => { actions.moveMonth(kind, row, 'up'); }}>
+                <button type="button" class="quiet" id="${w.noun}-month-${row.id}-up" aria-label="Move ${row.name} up" ?disabled=${rank === 0} @click=${() => { controls.moveMonth(row, 'up'); }}>
                   <span aria-hidden="true">↑</span> Up
                 </button>
-                <button type="button" class="quiet" id="${w.noun}-month-${row.id}-down" aria-label="Move ${row.name} down" ?disabled=${last} @click=${() => { actions.moveMonth(kind, row, 'down'); }}>
+                <button type="button" class="quiet" id="${w.noun}-month-${row.id}-down" aria-label="Move ${row.name} down" ?disabled=${last} @click=${() => { controls.moveMonth(row, 'down'); }}>
                   <span aria-hidden="true">↓</span> Down
                 </button>
               </td>
               <td>
                 ${count === 0
-                  ? html`<button type="button" class="quiet" aria-label="Delete month ${row.name}" @click=${() => { actions.deleteMonth(kind, row.id, row.name); }}>Delete</button>`
+                  ? html`<button type="button" class="quiet" aria-label="Delete month ${row.name}" @click=${() => { controls.deleteMonth(row.id, row.name); }}>Delete</button>`
                   : ''}
               </td>
             </tr>`;
@@ -80,7 +81,7 @@ export function monthsView(state: ConsoleState, actions: Actions, kind: PostingK
       <h2 id="add-month-heading">Add a month</h2>
       <form
         @submit=${onSubmit(() => {
-        actions.addMonth(kind);
+        controls.addMonth();
       })}
         novalidate
       >
@@ -92,9 +93,10 @@ export function monthsView(state: ConsoleState, actions: Actions, kind: PostingK
   </div>`;
 }
 
-export function monthView(state: ConsoleState, actions: Actions, kind: PostingKind): TemplateResult {
+export function monthView(postings: Postings, controls: PostingControls, kit: ConsoleKit): TemplateResult {
+  const kind = postings.kind;
   const w = words[kind];
-  const postings = state.postings[kind];
+  const { actions } = kit;
   const month = postings.month;
   const form = postings.form;
   const editing = postings.editing;
@@ -119,8 +121,8 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
                   <td>${row.target}</td>
                   <td>${w.fileLink(row)}</td>
                   <td class="actions stacked">
-                    <button type="button" class="quiet" aria-label="Change ${w.noun} ${row.title}" @click=${() => { actions.editPosting(kind, row); }}>Change</button>
-                    <button type="button" class="quiet" aria-label="Delete ${w.noun} ${row.title}" @click=${() => { actions.deletePosting(kind, row.id, row.title); }}>Delete</button>
+                    <button type="button" class="quiet" aria-label="Change ${w.noun} ${row.title}" @click=${() => { controls.edit(row); }}>Change</button>
+                    <button type="button" class="quiet" aria-label="Delete ${w.noun} ${row.title}" @click=${() => { controls.remove(row.id, row.title); }}>Delete</button>
                   </td>
                 </tr>`,
               )}
@@ -133,7 +135,7 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
           <form
             class="inline"
             @submit=${onSubmit(() => {
-              actions.renameMonth(kind);
+              controls.renameMonth();
             })}
             novalidate
           >
@@ -147,11 +149,11 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
         <h2 id="upload-heading">${editing ? `Change the ${w.noun} "${editing.title}"` : `Publish ${an} ${w.noun}`}</h2>
         <form
           @submit=${onSubmit(() => {
-            actions.uploadPosting(kind);
+            controls.upload();
           })}
           novalidate
         >
-          ${textField(form, 'title', 'Title', actions, { idPrefix: w.noun })} ${audienceFields(form, schemeAudiences, state.targets, actions, w.noun)}
+          ${textField(form, 'title', 'Title', actions, { idPrefix: w.noun })} ${audienceFields(form, schemeAudiences, kit.targets(), actions, w.noun)}
           <div class="field">
             <label for=${fileId}>${editing ? w.replaceLabel : w.fileLabel}</label>
             <input
@@ -161,7 +163,7 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
               aria-invalid=${fileError === undefined ? 'false' : 'true'}
               aria-describedby=${[editing ? fileHint : '', fileError === undefined ? '' : `${fileId}-error`].filter((d) => d !== '').join(' ') || nothing}
               @change=${(e: Event) => {
-                actions.choosePostingFile(kind, (e.target as HTMLInputElement).files?.[0]);
+                controls.chooseFile((e.target as HTMLInputElement).files?.[0]);
               }}
             />
             ${editing ? html`<p class="hint" id=${fileHint}>Leave it empty to keep the present ${w.fileField}; a new one replaces it once it is stored.</p>` : ''}
@@ -170,7 +172,7 @@ export function monthView(state: ConsoleState, actions: Actions, kind: PostingKi
           ${formMessage(form)}
           <div class="buttons">
             <button type="submit" ?disabled=${form.busy}>${editing ? 'Save the change' : `Publish the ${w.noun}`}</button>
-            ${editing ? html`<button type="button" class="quiet" @click=${() => { actions.cancelPostingEdit(kind); }}>Cancel the change</button>` : ''}
+            ${editing ? html`<button type="button" class="quiet" @click=${() => { controls.cancelEdit(); }}>Cancel the change</button>` : ''}
           </div>
         </form>
         <h3>What stores will see</h3>

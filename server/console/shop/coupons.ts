@@ -1,0 +1,185 @@
+import type { Db } from '../../db/database.js';
+import { rupeeText } from '../../db/shop.js';
+import { rupeesField, rateText } from './amounts.js';
+import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from '../operation.js';
+import { audit, author } from '../staff.js';
+import { wordsProblem } from '../stores.js';
+
+// The coupons the cart offers and checks: code, flat amount off, description, days of validity, enabled or not.
+
+type Body = Readonly<Record<string, unknown>>;
+
+interface CouponRow {
+  id: number;
+  code: string;
+  rate: unknown;
+  rate_paise: number;
+  description: string;
+  enabled: number;
+  valid_from: string | null;
+  valid_until: string | null;
+  uses: number;
+}
+
+const couponSelect = `rowid AS id, code, rate, rate_paise, description, enabled, valid_from, valid_until,
+  (SELECT COUNT(*) FROM orders o WHERE o.coupon_code = coupons.code) AS uses`;
+
+function couponOf(db: Db, id: number): CouponRow | undefined {
+  return db.prepare<[number], CouponRow>(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`).get(id);
+}
+
+function couponShown(r: CouponRow): Record<string, unknown> {
+  return {
+    id: r.id,
+    code: r.code,
+    amount: (r.rate_paise / 100).toFixed(2).replace(/\.00$/, ''),
+    description: r.description,
+    enabled: r.enabled === 1,
+    validFrom: r.valid_from ?? '',
+    validUntil: r.valid_until ?? '',
+    uses: r.uses,
+  };
+}
+
+/** The coupons in the order the cart offers them; the search finds a code or a description. */
+export const couponList: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }): Reply {
+    return listPage(
+      db,
+      query,
+      { select: couponSelect, from: 'coupons', where: "(code LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\')", order: 'position, rowid' },
+      couponShown,
+    );
+  },
+};
+
+/** A date field, "2026-12-20", or none; a date that does not exist is refused. */
+function dayField(value: string, checks: Checks, field: string): string | null {
+  if (value === '') return null;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const date = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : undefined;
+  if (!m || !date || date.getUTCMonth() !== Number(m[2]) - 1 || date.getUTCDate() !== Number(m[3])) {
+    checks.add(field, 'Enter a date, e.g. 2027-01-31');
+    return null;
+  }
+  return value;
+}
+
+interface CouponFields {
+  code: string;
+  ratePaise: number;
+  description: string;
+  enabled: boolean;
+  validFrom: string | null;
+  validUntil: string | null;
+}
+
+/** Largest coupon amount: more than any order the shop takes is a typing slip. */
+const maxCouponPaise = 10_000_000;
+
+function readCoupon(db: Db, body: Body, id: number | undefined): CouponFields {
+  const checks = new Checks();
+  const code = text(body, 'code').toUpperCase();
+  if (code === '') checks.add('code', 'Enter the code');
+  else if (!/^[A-Z0-9_-]{3,20}$/.test(code)) checks.add('code', 'Use 3 to 20 letters, digits, - or _');
+  else {
+    const twin = db.prepare<[string], { id: number }>('SELECT rowid AS id FROM coupons WHERE code = ? COLLATE NOCASE').get(code);
+    if (twin && twin.id !== id) checks.add('code', 'There is a coupon with this code already');
+  }
+  const ratePaise = rupeesField(text(body, 'amount'), 'amount', 1, maxCouponPaise, checks, 'amount');
+  const description = text(body, 'description');
+  checks.add('description', wordsProblem(description, 'description', 120));
+  const enabledText = text(body, 'enabled');
+  if (enabledText !== 'yes' && enabledText !== 'no') checks.add('enabled', 'Choose whether stores may use it');
+  const validFrom = dayField(text(body, 'valid_from'), checks, 'valid_from');
+  const validUntil = dayField(text(body, 'valid_until'), checks, 'valid_until');
+  if (validFrom !== null && validUntil !== null && validUntil < validFrom) checks.add('valid_until', 'The end is before the start');
+  checks.done();
+  return { code, ratePaise, description, enabled: enabledText === 'yes', validFrom, validUntil };
+}
+
+function couponText(c: CouponFields): string {
+  const dates = c.validFrom === null && c.validUntil === null ? 'no dates' : `from ${c.validFrom ?? 'now'} until ${c.validUntil ?? 'further notice'}`;
+  return `${c.code}: ${rupeeText(c.ratePaise)} off, ${dates}, ${c.enabled ? 'enabled' : 'disabled'}`;
+}
+
+export const addCoupon: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const c = readCoupon(db, body, undefined);
+    const id = db.transaction(() => {
+      const inserted = Number(
+        db
+          .prepare(
+            'INSERT INTO coupons (code, rate, rate_paise, description, position, enabled, valid_from, valid_until) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM coupons), ?, ?, ?)',
+          )
+          .run(c.code, rateText(c.ratePaise), c.ratePaise, c.description, c.enabled ? 1 : 0, c.validFrom, c.validUntil).lastInsertRowid,
+      );
+      audit(db, author(staff), 'added a coupon', couponText(c), now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+export const changeCoupon: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const before = couponOf(db, id);
+    if (!before) return { status: 404, body: { error: 'This coupon is gone: it was removed meanwhile' } };
+    const c = readCoupon(db, body, id);
+    db.transaction(() => {
+      // A rate typed the same keeps the form the server had sent it in.
+      const rate = c.ratePaise === before.rate_paise ? before.rate : rateText(c.ratePaise);
+      db.prepare('UPDATE coupons SET code = ?, rate = ?, rate_paise = ?, description = ?, enabled = ?, valid_from = ?, valid_until = ? WHERE rowid = ?').run(
+        c.code,
+        rate,
+        c.ratePaise,
+        c.description,
+        c.enabled ? 1 : 0,
+        c.validFrom,
+        c.validUntil,
+        id,
+      );
+      audit(db, author(staff), 'changed a coupon', `${before.code} is now ${couponText(c)}`, now());
+    })();
+    return { body: { id } };
+  },
+};
+
+export const enableCoupon: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    if (typeof body.enabled !== 'boolean') throw new Invalid({ enabled: 'Say whether stores may use it' });
+    const row = couponOf(db, id);
+    if (!row) return { status: 404, body: { error: 'This coupon is gone' } };
+    db.transaction(() => {
+      db.prepare('UPDATE coupons SET enabled = ? WHERE rowid = ?').run(body.enabled === true ? 1 : 0, id);
+      audit(db, author(staff), body.enabled === true ? 'enabled a coupon' : 'disabled a coupon', row.code, now());
+    })();
+    return { body: { id } };
+  },
+};
+
+export const deleteCoupon: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const id = rowId(text(body, 'id'));
+    const row = couponOf(db, id);
+    if (!row) return { status: 404, body: { error: 'This coupon is gone already' } };
+    db.transaction(() => {
+      // Orders placed with it keep its code and amount.
+      db.prepare('DELETE FROM coupons WHERE rowid = ?').run(id);
+      audit(db, author(staff), 'removed a coupon', `${row.code} (${rupeeText(row.rate_paise)} off, used in ${String(row.uses)} orders)`, now());
+    })();
+    return { body: { id } };
+  },
+};

@@ -1,0 +1,176 @@
+import type { Db } from '../../db/database.js';
+import { rupeeText } from '../../db/shop.js';
+import { rupeesField, rupeesNumber } from './amounts.js';
+import { Checks, Invalid, listPage, rowId, text, type Operation } from '../operation.js';
+import { audit, author } from '../staff.js';
+import { wordsProblem } from '../stores.js';
+
+// The rates of each item that the app's item-rates picker lists: quantity, unit, MRP and price; items added and removed.
+
+type Body = Readonly<Record<string, unknown>>;
+
+interface ItemRow {
+  id: number;
+  name: string;
+  brand: string;
+  subcategory: string;
+  rates: number;
+}
+
+const itemsSql = `catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id
+  JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id`;
+
+/** The items whose rates the picker shows; the search finds an item, a brand or a sub-category. */
+export const rateItems: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    const page = listPage(db, query, {
+      select: 'i.id, i.name, b.name AS brand, s.name AS subcategory, (SELECT COUNT(*) FROM catalogue_item_rates r WHERE r.item_id = i.id) AS rates',
+      from: itemsSql,
+      where: "(i.name LIKE @pattern ESCAPE '\\' OR b.name LIKE @pattern ESCAPE '\\' OR s.name LIKE @pattern ESCAPE '\\')",
+      order: 'i.id',
+    });
+    return { body: { ...page.body, listings: listingChoices(db) } };
+  },
+};
+
+function itemOf(db: Db, id: number): ItemRow | undefined {
+  return db.prepare<[number], ItemRow>(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`).get(id);
+}
+
+/** The brands as listed under each sub-category, which a new item may go under, in the app's order. */
+function listingChoices(db: Db): { id: number; name: string }[] {
+  return db
+    .prepare<[], { id: number; brand: string; subcategory: string }>(
+      `SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
+         JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id
+         JOIN catalogue_categories c ON c.id = s.category_id
+        ORDER BY c.position, s.position, l.position, l.id`,
+    )
+    .all()
+    .map((l) => ({ id: l.id, name: `${l.brand} under ${l.subcategory}` }));
+}
+
+/** Adds an item with no rates yet under a brand as a sub-category lists it; the picker lists its rates once they are saved. */
+export const addItem: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const checks = new Checks();
+    const name = text(body, 'name');
+    checks.add('name', wordsProblem(name, 'name', 80));
+    const listingText = text(body, 'listing');
+    const listing =
+      /^[1-9]\d{0,14}$/.test(listingText)
+        ? db
+            .prepare<[number], { id: number; brand: string; subcategory: string; picture: string }>(
+              `SELECT l.id, b.name AS brand, s.name AS subcategory, s.picture FROM catalogue_listings l
+                 JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`,
+            )
+            .get(Number(listingText))
+        : undefined;
+    if (!listing) checks.add('listing', 'Choose the brand and sub-category it is sold under');
+    else if (name !== '' && db.prepare('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE').get(listing.id, name)) {
+      checks.add('name', 'This brand has an item of this name already');
+    }
+    checks.done();
+    if (!listing) throw new Invalid({ listing: 'Choose the brand and sub-category it is sold under' });
+    const id = db.transaction(() => {
+      // As the seed does: an item's picture is its sub-category's until it has one of its own.
+      const inserted = Number(db.prepare('INSERT INTO catalogue_items (listing_id, name, image) VALUES (?, ?, ?)').run(listing.id, name, listing.picture).lastInsertRowid);
+      audit(db, author(staff), 'added an item', `"${name}" of ${listing.brand} under ${listing.subcategory}`, now());
+      return inserted;
+    })();
+    return { status: 201, body: { id } };
+  },
+};
+
+/** Removes an item with its rates: the picker lists none for it from now on. */
+export const deleteItem: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const item = itemOf(db, rowId(text(body, 'id')));
+    if (!item) return { status: 404, body: { error: 'This item is gone already' } };
+    db.transaction(() => {
+      const rates = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?').get(item.id)?.n ?? 0;
+      db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(item.id);
+      audit(db, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
+    })();
+    return { body: { id: item.id } };
+  },
+};
+
+/** A value of a rate as the form shows it: as the app is sent it. */
+function formValue(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+}
+
+/** One item with its rates in the picker's order. */
+export const itemRates: Operation = {
+  method: 'GET',
+  access: 'content',
+  handle({ query }, { db }) {
+    const item = itemOf(db, rowId(query.get('id') ?? ''));
+    if (!item) return { status: 404, body: { error: 'No such item' } };
+    const rates = db.prepare<[number], Record<string, unknown>>('SELECT qty, qtype, mrp, sellprice FROM catalogue_item_rates WHERE item_id = ? ORDER BY position, id').all(item.id).map((r) => ({
+      qty: formValue(r.qty),
+      qtype: formValue(r.qtype),
+      mrp: formValue(r.mrp),
+      sellprice: formValue(r.sellprice),
+    }));
+    return { body: { id: item.id, name: item.name, brand: item.brand, subcategory: item.subcategory, rates } };
+  },
+};
+
+const maxRates = 20;
+
+interface Rate {
+  qty: number;
+  qtype: string;
+  mrpPaise: number;
+  sellPaise: number;
+}
+
+function readRates(body: Body): Rate[] {
+  const list = body.rates;
+  if (!Array.isArray(list)) throw new Invalid({ rates: 'Send the rates as a list' });
+  if (list.length > maxRates) throw new Invalid({ rates: `An item has at most ${String(maxRates)} rates` });
+  const checks = new Checks();
+  const rates = list.map((entry: unknown, i) => {
+    const row = typeof entry === 'object' && entry !== null && !Array.isArray(entry) ? (entry as Body) : {};
+    const field = (name: string): string => `rates.${String(i)}.${name}`;
+    const qtyText = text(row, 'qty');
+    if (qtyText === '') checks.add(field('qty'), 'Enter the quantity');
+    else if (!/^[1-9]\d{0,5}$/.test(qtyText)) checks.add(field('qty'), 'Enter a whole number from 1');
+    const qtype = text(row, 'qtype');
+    checks.add(field('qtype'), wordsProblem(qtype, 'unit', 20));
+    const mrpPaise = rupeesField(text(row, 'mrp'), 'MRP', 0, 100_000_000, checks, field('mrp'));
+    const sellPaise = rupeesField(text(row, 'sellprice'), 'price', 0, 100_000_000, checks, field('sellprice'));
+    if (sellPaise > mrpPaise) checks.add(field('sellprice'), 'The price is above the MRP');
+    return { qty: Number(qtyText), qtype, mrpPaise, sellPaise };
+  });
+  checks.done();
+  return rates;
+}
+
+/** Puts the item's rates in place of the ones it had, in the order sent; the picker shows them at once. */
+export const saveItemRates: Operation = {
+  method: 'POST',
+  access: 'content',
+  handle({ body, staff }, { db, now }) {
+    const item = itemOf(db, rowId(text(body, 'id')));
+    if (!item) return { status: 404, body: { error: 'This item is gone: it was removed meanwhile' } };
+    const rates = readRates(body);
+    db.transaction(() => {
+      db.prepare('DELETE FROM catalogue_item_rates WHERE item_id = ?').run(item.id);
+      const insert = db.prepare('INSERT INTO catalogue_item_rates (item_id, qty, qtype, mrp, sellprice, less, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+      // As the seed keeps them: amounts as numbers, `less` what the price takes off the MRP.
+      rates.forEach((r, i) => insert.run(item.id, r.qty, r.qtype, rupeesNumber(r.mrpPaise), rupeesNumber(r.sellPaise), rupeesNumber(r.mrpPaise - r.sellPaise), i));
+      const shown = rates.map((r) => `${String(r.qty)} /${r.qtype} MRP ${rupeeText(r.mrpPaise)} Price ${rupeeText(r.sellPaise)}`).join('; ');
+      audit(db, author(staff), 'changed the rates of an item', `"${item.name}": ${rates.length === 0 ? 'no rates' : shown}`, now());
+    })();
+    return { body: { id: item.id } };
+  },
+};
