@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
 
 export interface SideMenuItem {
   readonly label: string;
@@ -34,7 +33,8 @@ export class SideMenu {
   private open = false;
   private drag: Drag | undefined;
   private returnFocus: HTMLElement | undefined;
-  private readonly panel = createRef<HTMLElement>();
+  /** Where the menu is drawn, known once its swipes are watched. */
+  private root: HTMLElement | undefined;
 
   /** `changed` draws the menu again after it opened or closed. */
   constructor(private readonly changed: () => void) {}
@@ -56,7 +56,7 @@ export class SideMenu {
   private setOpen(open: boolean): void {
     if (open === this.open) return;
     this.open = open;
-    const panel = this.panel.value;
+    const panel = this.panelElement();
     if (open) this.returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     this.changed();
     if (open) panel?.querySelector('button')?.focus({ preventScroll: true });
@@ -67,6 +67,10 @@ export class SideMenu {
     }
   }
 
+  private panelElement(): HTMLElement | null {
+    return this.root?.querySelector<HTMLElement>('.ui-side-menu-panel') ?? null;
+  }
+
   view(logo: unknown, items: readonly SideMenuItem[]): TemplateResult {
     const close = (): void => {
       this.close();
@@ -75,7 +79,7 @@ export class SideMenu {
       if (event.key === 'Escape') close();
     }}>
       <div class="ui-side-menu-backdrop" @click=${close}></div>
-      <nav class="ui-side-menu-panel" aria-label="menu" ${ref(this.panel)}>
+      <nav class="ui-side-menu-panel" aria-label="menu">
         <div class="ui-side-menu-logo">${logo}</div>
         <div class="ui-side-menu-items">
           ${items.map((item) => html`<button type="button" class="ui-side-menu-item" @click=${item.run}><span class="ui-side-menu-label">${item.label}</span></button>`)}
@@ -86,6 +90,7 @@ export class SideMenu {
 
   /** Follows swipes over `root` while `enabled` says the menu may open. */
   watchSwipes(root: HTMLElement, enabled: () => boolean): void {
+    this.root = root;
     root.addEventListener('pointerdown', (event) => {
       // Nor under an open dialog, which holds the page until it is closed.
       if (!event.isPrimary || this.drag || !enabled() || document.querySelector('dialog[open]')) return;
@@ -95,7 +100,7 @@ export class SideMenu {
     });
     root.addEventListener('pointermove', (event) => {
       const drag = this.drag;
-      const panel = this.panel.value;
+      const panel = this.panelElement();
       if (drag?.pointer !== event.pointerId || !panel) return;
       drag.dx = (event.clientX - drag.x) * (document.dir === 'rtl' ? -1 : 1);
       if (!drag.moving) {
@@ -115,7 +120,7 @@ export class SideMenu {
       const drag = this.drag;
       if (drag?.pointer !== event.pointerId) return;
       this.drag = undefined;
-      const panel = this.panel.value;
+      const panel = this.panelElement();
       if (!drag.moving || !panel) return;
       panel.style.transform = '';
       panel.parentElement?.classList.remove('ui-side-menu-dragged');
