@@ -34,6 +34,7 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { iconShapes } from './widgets/icon.js';
 import { widgetKit } from './widgets/widget-kit.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
@@ -324,6 +325,7 @@ function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenId
   return warmUp([
     ...near.map(withPictures),
     () => import('./overlay-kit.js'),
+    iconShapes,
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
     ...rest.map(screen),
