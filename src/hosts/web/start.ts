@@ -15,7 +15,7 @@ import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
+import { browserShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
 import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
@@ -180,9 +180,7 @@ function webPlatform(parts: {
     },
     copy: (text) => (navigator.clipboard as Clipboard | undefined)?.writeText(text) ?? Promise.reject(new Error('no clipboard')),
   };
-  const share = layer.native
-    ? phoneShareService(capacitorSharing(shareDeps))
-    : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
+  const share = layer.sharing?.(shareDeps) ?? browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
     http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending)), turns),
