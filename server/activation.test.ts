@@ -119,20 +119,46 @@ describe('ref', () => {
     for (const body of [
       { user_id: '5102', msisdn: '9810012345', refmobile: '0' },
       { user_id: 5102, msisdn: 9820012345, refmobile: '0' },
-      { user_id: '', msisdn: '', refmobile: '0' },
     ]) {
       expect(await post(t, 'ref', body)).toEqual({ status: 200, body: { userData: 'referred', message: 'Referral recorded' } });
     }
+    // Without a session nothing is recorded, and the app shares the invitation all the same.
+    expect(await post(t, 'ref', { user_id: '', msisdn: '', refmobile: '0' })).toEqual({ status: 200, body: { userData: 'not recorded', message: 'Sign in to have referrals recorded' } });
     const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
     const rows = db.prepare('SELECT user_id, msisdn, refmobile, created_at FROM referrals ORDER BY id').all();
     db.close();
     expect(rows).toEqual([
       { user_id: '5102', msisdn: '9810012345', refmobile: '0', created_at: clock },
       { user_id: '5102', msisdn: '9820012345', refmobile: '0', created_at: clock },
-      { user_id: '', msisdn: '', refmobile: '0', created_at: clock },
     ]);
     expect((await post(t, 'ref', { user_id: { id: 1 } })).status).toBe(401);
     // Another store's referral is not this session's to record.
     expect((await post(t, 'ref', { user_id: '5101', msisdn: '9810012345', refmobile: '0' })).status).toBe(401);
+  });
+
+  it('stores none of a flood: bodies without a session, long fields and referrals past the limit write nothing', async () => {
+    const limited = await startTestServer({ limits: { referralsPerStore: 3 } });
+    try {
+      const count = () => {
+        const db = new Database(join(limited.dataDir, 'store.db'), { readonly: true });
+        try {
+          return (db.prepare('SELECT COUNT(*) AS n FROM referrals').get() as { n: number }).n;
+        } finally {
+          db.close();
+        }
+      };
+      const before = count();
+      const long = '9'.repeat(60 * 1024);
+      const flood = await Promise.all(Array.from({ length: 100 }, () => post(limited, 'ref', { user_id: '', msisdn: long, refmobile: '0' })));
+      expect(new Set(flood.map((r) => r.body.userData))).toEqual(new Set(['not recorded']));
+      await post(limited, 'login', { mobile: 'MUM02', password: 'demo1234' });
+      expect((await post(limited, 'ref', { user_id: '5102', msisdn: long.slice(0, 31), refmobile: '0' })).status).toBe(400);
+      const sent = await Promise.all(Array.from({ length: 20 }, () => post(limited, 'ref', { user_id: '5102', msisdn: '9810012345', refmobile: '0' })));
+      expect(sent.filter((r) => r.status === 200)).toHaveLength(3);
+      expect(sent.filter((r) => r.status === 429)).toHaveLength(17);
+      expect(count() - before).toBe(3);
+    } finally {
+      await limited.stop();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { hasValidLuhnDigit } from './db/luhn.js';
 import { banners, offers, payoutFields, payoutHeadings, schemes, seedStores, targetFields, targetHeadings } from './seed/content.js';
+import { hashPassword } from './security/passwords.js';
 import { storeOfSession } from './security/sessions.js';
 import { startTestServer, type TestServer } from './testing/test-server.js';
 
@@ -120,8 +121,13 @@ describe('register', () => {
     } finally {
       db.close();
     }
-    // The seeded password again, for the tests that sign in as this store.
-    expect((await post({ store_code: 'MUM02', new1: 'demo1234', new2: 'demo1234' }, 'register')).message).toEqual(expect.any(String));
+    // The seeded password again (too common to be chosen), for the tests that sign in as this store.
+    const writable = new Database(join(t.dataDir, 'store.db'));
+    try {
+      writable.prepare("UPDATE stores SET password_hash = ? WHERE store_code = 'MUM02'").run(await hashPassword('demo1234'));
+    } finally {
+      writable.close();
+    }
   });
 
   it.each([
@@ -130,6 +136,10 @@ describe('register', () => {
     ['a password of 7 characters', { store_code: 'DEL04', new1: 'seven77', new2: 'seven77' }, 400],
     ['a password of spaces only', { store_code: 'DEL04', new1: '        ', new2: '        ' }, 400],
     ['a password with a control character', { store_code: 'DEL04', new1: 'pass\u0007word', new2: 'pass\u0007word' }, 400],
+    ['a common password', { store_code: 'DEL04', new1: '12345678', new2: '12345678' }, 400],
+    ['a keyboard row', { store_code: 'DEL04', new1: 'asdfghjkl;', new2: 'asdfghjkl;' }, 400],
+    ["the store's own code twice", { store_code: 'DEL04', new1: 'DEL04DEL04', new2: 'DEL04DEL04' }, 400],
+    ['a password of 201 characters', { store_code: 'DEL04', new1: 'x7-'.repeat(67), new2: 'x7-'.repeat(67) }, 400],
     ['no store code', { store_code: '', new1: 'x-pass-word', new2: 'x-pass-word' }, 400],
     ['another store than the session\'s', { store_code: 'PUN03', new1: 'x-pass-word', new2: 'x-pass-word' }, 401],
     ['an unknown store', { store_code: 'NOPE99', new1: 'x-pass-word', new2: 'x-pass-word' }, 401],
@@ -141,6 +151,15 @@ describe('register', () => {
     for (const code of ['DEL04', 'DEMO01', 'PUN03']) {
       expect((await post({ mobile: code, password: 'demo1234' }, 'login')).userData).toBeDefined();
     }
+  });
+
+  it.each([
+    ['12345678', 'The new password is on the list of the most common passwords'],
+    ['del04del04', "The new password is too close to the store's code or name"],
+    ['aaaaaaaaaaaa', 'The new password is a keyboard pattern, a sequence or a repetition'],
+  ])('says in its error why %s is too easy to guess', async (password, error) => {
+    await post({ mobile: 'DEL04', password: 'demo1234' }, 'login');
+    expect(await answer({ store_code: 'DEL04', new1: password, new2: password }, 'register')).toEqual({ status: 400, reply: { error } });
   });
 
   it('answers an unknown store code exactly as another store\'s: nothing tells which codes exist', async () => {
@@ -285,6 +304,17 @@ describe('notifications and demos', () => {
     }
     await signIn('MUM02');
     expect(((await post(listBody({ store_code: 'MUM02' }), 'getdemo')).DemoData as Reply[]).map((r) => r.handset)).toEqual(['Lumetta A24 (4/64 GB, Mint Green)']);
+  });
+
+  it.each([
+    ['notices', 'getnotifications', undefined],
+    ['schemes', 'getsubcat', 'December 2026'],
+    ['offers', 'getsubcatoffers', 'DECEMBER-2026'],
+  ])("answers the store's own %s whatever region and scheme type the body names", async (_case, endpoint, mname) => {
+    const own = await post(listBody(session, mname), endpoint);
+    for (const other of [{ location: 'Pune', scheme_type: 'Platinum' }, { location: 'Bengaluru', scheme_type: 'Silver' }, { location: '', scheme_type: '' }]) {
+      expect(await post(listBody({ ...session, ...other }, mname), endpoint)).toEqual(own);
+    }
   });
 
   it.each([['a visitor', {}]])('lists nothing for %s', async (_case, s) => {

@@ -1,8 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { setOneTimePassword } from './console/staff.js';
+import { openDatabase } from './db/database.js';
 import { startServer, type RunningServer } from './server.js';
 import { rawRequest } from './testing/test-server.js';
 
@@ -68,8 +71,9 @@ describe('WORKERS', () => {
     const running = await startWorkers(dataDir, 2);
     try {
       const { appToken: token } = JSON.parse((await rawRequest(running.origin, 'GET', '/config.json')).body) as { appToken: string };
-      const replies = await Promise.all(Array.from({ length: 8 }, () => rawRequest(running.origin, 'POST', '/store/app/login', { Connection: 'close' }, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))));
-      expect(replies.map((r) => r.status)).toEqual(Array(8).fill(200));
+      // Five at once: sign-ins of one store from one address count against its limit until each is checked.
+      const replies = await Promise.all(Array.from({ length: 5 }, () => rawRequest(running.origin, 'POST', '/store/app/login', { Connection: 'close' }, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }))));
+      expect(replies.map((r) => r.status)).toEqual(Array(5).fill(200));
       expect((await message(running, token, 'hello')).status).toBe(200);
       const printed = running.printed();
       expect(printed.match(/Sign in:/g)).toHaveLength(1);
@@ -79,6 +83,105 @@ describe('WORKERS', () => {
       const exited = new Promise<number | null>((resolve) => running.child.once('exit', resolve));
       running.child.kill('SIGTERM');
       expect(await exited).toBe(0);
+    }
+  });
+});
+
+/** A client of at most 32 connections at a time, kept alive, as a busy app's traffic behind one address arrives. */
+function pooledClient(origin: string) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+  const { hostname, port } = new URL(origin);
+  const send = (method: string, path: string, headers: Record<string, string>, body?: string | Blob): Promise<{ status: number; body: string; cookie: string }> =>
+    new Promise((resolve, reject) => {
+      const req = request({ agent, hostname, port, method, path, headers }, (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          resolve({ status: res.statusCode ?? 0, body: text, cookie: (res.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '' });
+        });
+      });
+      req.on('error', reject);
+      if (body instanceof Blob) void body.arrayBuffer().then((bytes) => req.end(Buffer.from(bytes)));
+      else req.end(body);
+    });
+  return {
+    send,
+    close: () => {
+      agent.destroy();
+    },
+  };
+}
+
+describe('writes from several workers at once', () => {
+  it('place orders, save addresses and apply figures on 4 workers together without a single error', { timeout: 60_000 }, async () => {
+    const dataDir = dataFolder();
+    const running = await startWorkers(dataDir, 4);
+    const client = pooledClient(running.origin);
+    try {
+      const { appToken } = JSON.parse((await rawRequest(running.origin, 'GET', '/config.json')).body) as { appToken: string };
+      const api = (endpoint: string, body: object, cookie = '') =>
+        client.send('POST', `/store/app/${endpoint}`, cookie === '' ? {} : { Cookie: cookie }, JSON.stringify(body));
+      const stores: { cookie: string; session: Record<string, unknown> }[] = [];
+      for (const code of ['DEMO01', 'MUM02', 'PUN03', 'DEL04', 'BLR05']) {
+        const reply = await api('login', { mobile: code, password: 'demo1234' });
+        stores.push({ cookie: reply.cookie, session: (JSON.parse(reply.body) as { userData: Record<string, unknown> }).userData });
+      }
+      const db = await openDatabase(dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+      const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
+      db.close();
+      const consoleCall = async (name: string, body: string | FormData, cookie = '') => {
+        const headers: Record<string, string> = { Origin: running.origin, Cookie: cookie };
+        if (typeof body === 'string') return client.send('POST', `/console/api/${name}`, headers, body);
+        const encoded = new Response(body);
+        headers['Content-Type'] = encoded.headers.get('content-type') ?? '';
+        return client.send('POST', `/console/api/${name}`, headers, await encoded.blob());
+      };
+      const staff = (await consoleCall('signin', JSON.stringify({ name: 'chief', password }))).cookie;
+      expect((await consoleCall('password', JSON.stringify({ current: password, next: 'chief own password' }), staff)).status).toBe(200);
+      const csv = ['store_code,tt,ttach,fk,fkach,addscheme,addtarget,addach,marketingscheme,marketingtarget,marketingach']
+        .concat(stores.map((s) => `${String(s.session.store_code)},1500000,900000,140,100,Festive,200000,150000,Branding,50000,40000`))
+        .join('\n');
+      const form = (checked?: string) => {
+        const f = new FormData();
+        f.set('kind', 'target');
+        if (checked !== undefined) f.set('checked', checked);
+        f.set('file', new Blob([csv], { type: 'text/csv' }), 'figures.csv');
+        return f;
+      };
+      const { checked } = JSON.parse((await consoleCall('figures-check', form(), staff)).body) as { checked: string };
+
+      const order = (s: (typeof stores)[number]) =>
+        api(
+          'placeorder',
+          {
+            token: s.session.token, user_id: s.session.user_id, dealer_id: 1, fname: 'Ganesh Patil', city: 'Mumbai', area: 'Near Dadar Station',
+            address: 'Shop 4, Laxmi Market', mobile: '9820012345', total: '29998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD',
+            payid: '', dtype: 'na', lat: '19.0186', lng: '72.8424', dist_id: s.session.id,
+            items: [{ itemid: 'HS-A15', itemname: 'x', itemquantity: '1', itemquantitytype: 'pcs', itemprice: '1', itemtotal: '1', itemImage: 'x.png', Mquantity: '2' }],
+          },
+          s.cookie,
+        );
+      const address = (s: (typeof stores)[number]) =>
+        api('addaddress', { token: s.session.token, user_id: s.session.user_id, dist_id: s.session.id, fname: 'Counter', city: 'Pune', area: 'Camp', address: 'Shop 9', mobile: '9800000000', lat: '', lng: '', dtype: 'na' }, s.cookie);
+      const work = [
+        ...stores.flatMap((s) => Array.from({ length: 40 }, () => order(s))),
+        ...stores.flatMap((s) => Array.from({ length: 20 }, () => address(s))),
+        ...Array.from({ length: 10 }, () => consoleCall('figures-import', form(checked), staff)),
+        ...stores.map((s) => api('gethomepage', { token: appToken, store_code: s.session.store_code, usertype: s.session.usertype }, s.cookie)),
+      ];
+      const replies = await Promise.all(work);
+      const statuses = replies.map((r) => r.status);
+      expect(statuses.filter((status) => status !== 200)).toEqual([]);
+      const refusals = replies.map((r) => (JSON.parse(r.body) as { error?: string }).error).filter((e) => e !== undefined);
+      expect(refusals).toEqual([]);
+      const orders = replies.slice(0, 200).map((r) => (JSON.parse(r.body) as { success: string }).success);
+      expect(new Set(orders).size).toBe(200);
+    } finally {
+      client.close();
+      const exited = new Promise<number | null>((resolve) => running.child.once('exit', resolve));
+      running.child.kill('SIGTERM');
+      await exited;
     }
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { optionsFromEnv } from './settings.js';
 import { startServer } from './server.js';
-import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
+import { browserLikeClient, rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -63,7 +63,7 @@ describe('request bodies', () => {
   });
 
   it('takes a body of exactly 64 KiB, whatever its content type says', async () => {
-    const head = '{"mobile":"DEMO01","password":"';
+    const head = '{"mobile":"DEMO01","password":"wrong","pad":"';
     const body = head + 'x'.repeat(64 * 1024 - head.length - 2) + '"}';
     expect(Buffer.byteLength(body)).toBe(64 * 1024);
     const reply = await api('login', body, { 'Content-Type': 'application/x-www-form-urlencoded' });
@@ -141,6 +141,22 @@ describe('browser origins', () => {
       'access-control-allow-headers': 'Content-Type',
     });
     expect((await preflight('https://evil.example')).status).toBe(403);
+  });
+
+  it.each([
+    ['a public https origin', 'https://demo.example.com', { 'capacitor://localhost': 200, 'http://localhost': 403, 'https://localhost': 403 }],
+    ['an origin on this machine (development)', 'http://localhost:8100', { 'capacitor://localhost': 200, 'http://localhost': 200, 'https://localhost': 200 }],
+  ])('allows localhost by default only for development: %s', async (_case, publicUrl, expected) => {
+    const other = await startTestServer({ publicUrl });
+    try {
+      const got: Record<string, number> = {};
+      for (const origin of Object.keys(expected)) {
+        got[origin] = (await rawRequest(other.server.address, 'POST', '/store/app/getheaders', { Origin: origin }, JSON.stringify({ token: other.server.appToken }))).status;
+      }
+      expect(got).toEqual(expected);
+    } finally {
+      await other.stop();
+    }
   });
 
   it('takes extra origins from ALLOWED_ORIGINS in place of the default ones', async () => {
@@ -247,14 +263,22 @@ describe('sign-in throttling', () => {
     }
   });
 
-  it('limits password changes per client address', async () => {
-    const s = await startTestServer({ limits: { passwordChangesPerAddress: 2 } });
+  it('limits password changes per session, and takes none without one: bodies without a session use up nothing', async () => {
+    const s = await startTestServer({ limits: { passwordChangesPerSession: 2 } });
     try {
+      const register = `${s.server.url}/app/register`;
+      for (const body of ['{}', JSON.stringify({ store_code: '', new1: '', new2: '' })]) {
+        for (let i = 0; i < 3; i++) expect((await rawRequest(s.server.origin, 'POST', '/store/app/register', {}, body)).status).toBe(401);
+      }
       await s.api.postData({ mobile: 'DEL04', password: 'demo1234' }, 'login');
-      const change = () => s.client.post(`${s.server.url}/app/register`, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }));
+      const change = () => s.client.post(register, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }));
       expect((await change()).status).toBe(400);
       expect((await change()).status).toBe(400);
       expect((await change()).status).toBe(429);
+      // Another device of the same address has a quota of its own.
+      const other = browserLikeClient();
+      await other.post(`${s.server.url}/app/login`, JSON.stringify({ mobile: 'DEL04', password: 'demo1234' }));
+      expect((await other.post(register, JSON.stringify({ store_code: 'DEL04', new1: 'p4ss-word', new2: 'other-word' }))).status).toBe(400);
     } finally {
       await s.stop();
     }
@@ -266,6 +290,8 @@ describe('settings', () => {
     expect(optionsFromEnv({ PORT: '9001', DATA_DIR: '/tmp/x', APP_TOKEN: '', DEMO_STORE_CODE: 'SHOP7' })).toEqual({ port: 9001, dataDir: '/tmp/x', demoStoreCode: 'SHOP7' });
     expect(() => optionsFromEnv({ PORT: '80a' })).toThrow(/PORT/);
     expect(() => optionsFromEnv({ PORT: '70000' })).toThrow(/PORT/);
+    expect(optionsFromEnv({ MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_ADDRESS: '' })).toEqual({ limits: { connections: 500 } });
+    expect(() => optionsFromEnv({ MAX_CONNECTIONS_PER_ADDRESS: '0' })).toThrow(/MAX_CONNECTIONS_PER_ADDRESS/);
   });
 
   it('seeds the demo store under DEMO_STORE_CODE with DEMO_PASSWORD, and puts PUBLIC_URL into config.json', async () => {

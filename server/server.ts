@@ -7,13 +7,15 @@ import { BadRequest, type ApiContext, type ApiReply } from './api/endpoint.js';
 import { endpoints } from './api/endpoints.js';
 import { inTransaction, openDatabase, type Db } from './db/database.js';
 import { readJsonObject } from './http/body.js';
-import { capacitorOrigins, OriginPolicy } from './http/origins.js';
+import { defaultAllowedOrigins, OriginPolicy } from './http/origins.js';
 import { sendJson, sendText } from './http/respond.js';
 import { notModified, serveStatic } from './http/static-files.js';
 import { resolveAppToken } from './security/app-token.js';
 import { hashPassword } from './security/passwords.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
-import { cookieValue, sessionCookie } from './http/cookies.js';
+import { capConnections, defaultConnectionCap } from './http/connection-limits.js';
+import { cookieValue, hostCookie, sessionCookie } from './http/cookies.js';
+import { DeviceMarks } from './security/device-marks.js';
 import { clientAddress, overHttps } from './http/client-address.js';
 import { inlineScriptHashes } from './http/page-scripts.js';
 import { securityHeadersFor } from './http/security-headers.js';
@@ -27,8 +29,12 @@ import { CONSOLE_PATH, consoleHandler } from './console/console.js';
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
-/** The cookie that carries a store's session to the API. */
+/** The cookie that carries a store's session to the API (`__Host-store_session` over https). */
 export const SESSION_COOKIE = 'store_session';
+/** The cookie that marks a device that has signed in to a store before (`__Host-store_device` over https). */
+export const DEVICE_COOKIE = 'store_device';
+/** How long a device keeps its mark: a year from its last sign-in. */
+const deviceMarkSeconds = 365 * 24 * 60 * 60;
 
 export const defaultPaths = {
   dataDir: fileURLToPath(new URL('./data', import.meta.url)),
@@ -41,17 +47,26 @@ export interface ServerLimits {
   readonly bodyBytes: number;
   /** Failed sign-ins of one store code from one client before that pair is refused for the window. */
   readonly loginFailuresPerStoreAndAddress: number;
-  /** Failed sign-ins of one store code from anywhere before its answers start to slow down. */
+  /** Failed sign-ins of one store code by its unknown devices, from anywhere, before their answers start to slow down. */
   readonly loginFreeFailuresPerStore: number;
   /** The first slowed answer waits this long, each further one twice as long, up to `loginMaxDelayMs`. */
   readonly loginFirstDelayMs: number;
   readonly loginMaxDelayMs: number;
+  /** Failed sign-ins of one store code by its unknown devices, from anywhere, before they are refused. */
+  readonly loginFailuresPerStore: number;
+  /** Failed sign-ins from one address by devices without the store's mark. */
   readonly loginFailuresPerAddress: number;
-  readonly passwordChangesPerAddress: number;
+  /** Failed sign-ins of one device that carries the store's mark. */
+  readonly loginFailuresPerDevice: number;
+  readonly passwordChangesPerSession: number;
   readonly serialMissesPerAddress: number;
   /** Contact messages and feedback together. */
   readonly messagesPerAddress: number;
-  /** The window the four counts above are taken over. */
+  /** Referrals recorded per store. */
+  readonly referralsPerStore: number;
+  /** Saved addresses, deleted addresses and orders together, per store. */
+  readonly shopWritesPerStore: number;
+  /** The window the counts above are taken over. */
   readonly windowMs: number;
   /** Wrong one-time codes from one address before it is refused for `codeLockoutMs`. */
   readonly wrongCodesPerAddress: number;
@@ -59,6 +74,14 @@ export interface ServerLimits {
   /** Requests per address to the shop endpoints that carry no credential, within `shopWindowMs`. */
   readonly shopRequestsPerAddress: number;
   readonly shopWindowMs: number;
+  /** Open connections in all; by default under the process's limit of open files. */
+  readonly connections: number;
+  readonly connectionsPerAddress: number;
+  /** Time for a request's head to arrive whole, and for the whole request (head and body). */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this long. */
+  readonly keepAliveTimeoutMs: number;
 }
 
 export const defaultLimits: ServerLimits = {
@@ -66,16 +89,25 @@ export const defaultLimits: ServerLimits = {
   loginFailuresPerStoreAndAddress: 5,
   loginFreeFailuresPerStore: 10,
   loginFirstDelayMs: 250,
-  loginMaxDelayMs: 4000,
+  loginMaxDelayMs: 16_000,
+  loginFailuresPerStore: 50,
   loginFailuresPerAddress: 20,
-  passwordChangesPerAddress: 10,
+  loginFailuresPerDevice: 10,
+  passwordChangesPerSession: 10,
   serialMissesPerAddress: 20,
   messagesPerAddress: 10,
+  referralsPerStore: 20,
+  shopWritesPerStore: 300,
   windowMs: 15 * 60 * 1000,
   wrongCodesPerAddress: 5,
   codeLockoutMs: 15 * 60 * 1000,
   shopRequestsPerAddress: 120,
   shopWindowMs: 60 * 1000,
+  connections: defaultConnectionCap(),
+  connectionsPerAddress: 64,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
 };
 
 export interface ServerOptions {
@@ -103,7 +135,12 @@ export interface ServerOptions {
   readonly appToken?: string;
   readonly demoStoreCode?: string;
   readonly demoPassword?: string;
-  /** Browser origins besides the server's own that may call the API; default Capacitor's. */
+  /**
+   * Browser origins besides the server's own that may call the API; default
+   * the iOS shell's (`capacitor://localhost`), and, only while the server runs
+   * for development (no PUBLIC_URL, or one on this machine), `http://localhost`
+   * and `https://localhost` too.
+   */
   readonly allowedOrigins?: readonly string[];
   readonly inviteLink?: string;
   readonly limits?: Partial<ServerLimits>;
@@ -248,8 +285,21 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       throttles: {
         loginByStoreAndAddress: new AttemptThrottle(db, 'login-store-address', limits.loginFailuresPerStoreAndAddress, limits.windowMs, now),
         loginByAddress: new AttemptThrottle(db, 'login-address', limits.loginFailuresPerAddress, limits.windowMs, now),
-        loginSlowdownByStore: new SlowDown(db, 'login-store', limits.loginFreeFailuresPerStore, limits.windowMs, limits.loginFirstDelayMs, limits.loginMaxDelayMs, now),
-        registerByAddress: new AttemptThrottle(db, 'register-address', limits.passwordChangesPerAddress, limits.windowMs, now),
+        loginSlowdownByStore: new SlowDown(
+          db,
+          'login-store',
+          limits.loginFreeFailuresPerStore,
+          limits.windowMs,
+          limits.loginFirstDelayMs,
+          limits.loginMaxDelayMs,
+          now,
+          undefined,
+          limits.loginFailuresPerStore,
+        ),
+        loginByDevice: new AttemptThrottle(db, 'login-device', limits.loginFailuresPerDevice, limits.windowMs, now),
+        registerBySession: new AttemptThrottle(db, 'register-session', limits.passwordChangesPerSession, limits.windowMs, now),
+        referralsByStore: new AttemptThrottle(db, 'referrals-store', limits.referralsPerStore, limits.windowMs, now),
+        shopWritesByStore: new AttemptThrottle(db, 'shop-writes-store', limits.shopWritesPerStore, limits.windowMs, now),
         serialMissesByAddress: new AttemptThrottle(db, 'serial-misses-address', limits.serialMissesPerAddress, limits.windowMs, now),
         wrongCodesByAddress: new AttemptLockout(db, 'wrong-codes-address', limits.wrongCodesPerAddress, limits.codeLockoutMs, now),
         messagesByAddress: new AttemptThrottle(db, 'messages-address', limits.messagesPerAddress, limits.windowMs, now),
@@ -257,6 +307,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       },
       now,
       session: { token: undefined, limits: sessionLimits, cookie: () => '' },
+      device: { marks: new DeviceMarks(db), mark: undefined, cookie: () => '' },
       sleep,
       decoyPasswordHash: await hashPassword(newToken()),
     };
@@ -357,7 +408,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         return;
       }
     }
-    const sessionToken = cookieValue(req.headers.cookie, SESSION_COOKIE);
+    const sessionName = hostCookie(SESSION_COOKIE, apiPrefix, https);
+    const deviceName = hostCookie(DEVICE_COOKIE, apiPrefix, https);
+    const sessionToken = cookieValue(req.headers.cookie, sessionName.name);
     const at = now();
     const fields = endpoint.storeFields;
     const context: ApiContext = {
@@ -366,8 +419,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       session: {
         token: sessionToken,
         limits: sessionLimits,
-        cookie: (token: string) =>
-          sessionCookie(token, { name: SESSION_COOKIE, path: apiPrefix, maxAgeSeconds: Math.floor(sessionLimits.lifetimeMs / 1000), crossSite: crossOrigin, secure: https }),
+        cookie: (token: string) => sessionCookie(token, { ...sessionName, maxAgeSeconds: Math.floor(sessionLimits.lifetimeMs / 1000), crossSite: crossOrigin, secure: https }),
+      },
+      device: {
+        marks: ctx.device.marks,
+        mark: endpoint === endpoints.get('login') ? cookieValue(req.headers.cookie, deviceName.name) : undefined,
+        cookie: (mark: string) => sessionCookie(mark, { ...deviceName, maxAgeSeconds: deviceMarkSeconds, crossSite: crossOrigin, secure: https }),
       },
     };
     let reply: ApiReply | 'refused';
@@ -425,7 +482,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (outcome !== 'served') sendText(res, 404, 'Not found');
   }
 
-  const server = createServer((req, res) => {
+  // Requests past their head or whole-request time are looked for every second.
+  const server = createServer({ connectionsCheckingInterval: 1000 }, (req, res) => {
     const started = performance.now();
     const path = pathOf(req.url);
     const https = overHttps(req, trustedProxies, publicHttps);
@@ -444,6 +502,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     });
   });
 
+  // A request's head and the whole request have a time to arrive in; an idle connection is closed
+  // after a while; and idle connections give way to new ones past the caps.
+  server.headersTimeout = limits.headersTimeoutMs;
+  server.requestTimeout = limits.requestTimeoutMs;
+  server.keepAliveTimeout = limits.keepAliveTimeoutMs;
+  capConnections(server, { total: limits.connections, perAddress: limits.connectionsPerAddress, exempt: trustedProxies, firstRequestMs: limits.headersTimeoutMs });
+
   try {
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
@@ -460,7 +525,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const port = (server.address() as AddressInfo).port;
   const origin = publicOrigin ?? `http://127.0.0.1:${port}`;
   ownOrigins = new Set([origin, `http://127.0.0.1:${String(port)}`, `http://localhost:${String(port)}`]);
-  originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? capacitorOrigins)]);
+  originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? defaultAllowedOrigins(publicOrigin))]);
   const url = `${origin}/${SERVER_SEGMENT}`;
   // The app sends its requests with credentials, so that the session cookie reaches the API.
   configText = JSON.stringify({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setOneTimePassword } from './console/staff.js';
+import { openDatabase } from './db/database.js';
 import { sha256Hex } from './security/secret-tokens.js';
 import { optionsFromEnv } from './settings.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
@@ -46,6 +48,28 @@ describe('the session cookie', () => {
     const reply = await login({ Origin: t.server.origin });
     expect(setCookie(reply)).toMatch(/^store_session=[0-9a-f]{64}; Path=\/store\/app\/; Max-Age=259200; HttpOnly; SameSite=Strict$/);
     expect(cookieOf(reply)).toBe(`store_session=${String((reply.json.userData as Reply).token)}`);
+  });
+
+  it('is named __Host- over https, for the whole origin and Secure, and is read under that name only', { timeout: 20_000 }, async () => {
+    const secure = await startTestServer({ publicUrl: 'https://demo.example.com' });
+    try {
+      const signIn = await rawRequest(secure.server.address, 'POST', '/store/app/login', {}, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
+      const lines = signIn.headers['set-cookie'] ?? [];
+      expect(lines[0]).toMatch(/^__Host-store_session=[0-9a-f]{64}; Path=\/; Max-Age=\d+; HttpOnly; SameSite=Strict; Secure$/);
+      expect(lines[1]).toMatch(/^__Host-store_device=[\w.-]+; Path=\/; Max-Age=31536000; HttpOnly; SameSite=Strict; Secure$/);
+      const token = String((JSON.parse(signIn.body) as { userData: Reply }).userData.token);
+      const read = (cookie: string) =>
+        rawRequest(secure.server.address, 'POST', '/store/app/getdemo', { Cookie: cookie }, JSON.stringify({ user_id: '', store_code: 'DEMO01', token: secure.server.appToken }));
+      expect((await read(`__Host-store_session=${token}`)).status).toBe(200);
+      expect((await read(`store_session=${token}`)).status).toBe(401);
+      const db = await openDatabase(secure.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+      const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
+      db.close();
+      const staff = await rawRequest(secure.server.address, 'POST', '/console/api/signin', { Origin: 'https://demo.example.com' }, JSON.stringify({ name: 'chief', password }));
+      expect(staff.headers['set-cookie']?.[0]).toMatch(/^__Host-console_session=[0-9a-f]{64}; Path=\/; Max-Age=43200; HttpOnly; SameSite=Strict; Secure$/);
+    } finally {
+      await secure.stop();
+    }
   });
 
   it("is SameSite=None and Secure for a phone shell's origin, which alone is named as allowed with credentials", async () => {
@@ -125,7 +149,7 @@ describe('the session cookie', () => {
     expect((await demos(second)).status).toBe(401);
     expect((await demos(other)).status).toBe(401);
     const back = cookieOf(await send(t, 'login', { mobile: 'DEMO01', password: 'new-pass-1' }));
-    expect((await send(t, 'register', { store_code: 'DEMO01', new1: 'demo1234', new2: 'demo1234' }, { Cookie: back })).status).toBe(200);
+    expect((await send(t, 'register', { store_code: 'DEMO01', new1: 'river-falcon-tin-42', new2: 'river-falcon-tin-42' }, { Cookie: back })).status).toBe(200);
   });
 });
 
@@ -162,6 +186,57 @@ describe('sign-in throttles', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  it('count attempts sent at once: a hundred wrong passwords from one address get five answers, the rest 429', { timeout: 20_000 }, async () => {
+    const t = await startTestServer();
+    try {
+      const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(t, 'login', { mobile: 'DEL04', password: `guess-${String(i)}` })));
+      expect(replies.filter((r) => r.json.error === 'Wrong store code or password')).toHaveLength(5);
+      expect(replies.filter((r) => r.status === 429)).toHaveLength(95);
+    } finally {
+      await t.stop();
+    }
+  });
+
+  it("keep a device that signed in before out of the store's lock and slowdown; unknown devices slow down and then stop", { timeout: 20_000 }, async () => {
+    const waits: number[] = [];
+    const t = await startTestServer({
+      trustProxy: ['127.0.0.1'],
+      limits: { loginFreeFailuresPerStore: 2, loginFailuresPerStore: 6 },
+      sleep: (ms) => {
+        waits.push(ms);
+        return Promise.resolve();
+      },
+    });
+    try {
+      const from = (address: string, password: string, cookie?: string) =>
+        send(t, 'login', { mobile: 'PUN03', password }, { 'X-Forwarded-For': address, ...(cookie === undefined ? {} : { Cookie: cookie }) });
+      const first = await from('198.51.100.7', 'demo1234');
+      const lines = first.headers['set-cookie'] as string[];
+      expect(lines[1]).toMatch(/^store_device=[\w-]{22}\.\d+\.[\w-]{43}; Path=\/store\/app\/; Max-Age=31536000; HttpOnly; SameSite=Strict$/);
+      const mark = lines[1]?.split(';')[0] ?? '';
+      // Guesses from many addresses, and failures of made-up codes from the store's own address.
+      for (let i = 0; i < 6; i++) expect((await from(`203.0.113.${String(i)}`, 'guess')).status).toBe(200);
+      expect(waits).toEqual([250, 500, 1000, 2000]);
+      for (let i = 0; i < 20; i++) await send(t, 'login', { mobile: `MADE${String(i)}`, password: 'x' }, { 'X-Forwarded-For': '198.51.100.7' });
+      expect((await from('192.0.2.1', 'demo1234')).status).toBe(429);
+      expect((await from('198.51.100.7', 'demo1234')).status).toBe(429);
+      waits.length = 0;
+      const known = await from('198.51.100.7', 'demo1234', mark);
+      expect(known.json.userData).toMatchObject({ store_code: 'PUN03' });
+      expect((known.headers['set-cookie'] as string[])[1]?.split(';')[0]).toBe(mark);
+      expect(waits).toEqual([]);
+      // A mark is the store's it was given for, and forged or altered ones count for nothing.
+      const [device, , signature] = mark.slice('store_device='.length).split('.');
+      for (const other of [`store_device=${device ?? ''}.101.${signature ?? ''}`, `${mark.slice(0, -2)}xx`]) {
+        expect((await send(t, 'login', { mobile: 'PUN03', password: 'demo1234' }, { 'X-Forwarded-For': '198.51.100.7', Cookie: other })).status).toBe(429);
+      }
+    } finally {
+      await t.stop();
+    }
+  });
+});
+
 describe('client addresses and bounded keys', () => {
   it('believe X-Forwarded-For only from a trusted proxy, and then only its last hop', async () => {
     const direct = await startTestServer({ limits: { loginFailuresPerAddress: 2 } });
@@ -185,6 +260,7 @@ describe('client addresses and bounded keys', () => {
 
   it.each([
     ['login', { mobile: 'D'.repeat(65), password: 'x' }],
+    ['login', { mobile: 'DEMO01', password: 'x'.repeat(201) }],
     ['loginpump', { mobile: '9'.repeat(65) }],
     ['otp', { otp: '1'.repeat(65), msisdn: '' }],
   ])('refuse a %s key longer than any real one with 400, before it reaches a table', async (endpoint, body) => {

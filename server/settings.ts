@@ -6,8 +6,8 @@ import type { ServerOptions } from './server.js';
  * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
- * INVITE_LINK, SESSION_IDLE_HOURS and SESSION_LIFETIME_HOURS. Unset or empty
- * means the default.
+ * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS and
+ * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -32,6 +32,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
+  const count = (name: string): number | undefined => {
+    const text = value(name);
+    if (text === undefined) return undefined;
+    if (!/^\d{1,6}$/.test(text) || Number(text) < 1) throw new Error(`${name} "${text}" is not a number from 1.`);
+    return Number(text);
+  };
+  const connections = count('MAX_CONNECTIONS');
+  const connectionsPerAddress = count('MAX_CONNECTIONS_PER_ADDRESS');
   const idleMs = hours('SESSION_IDLE_HOURS');
   const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
@@ -51,6 +59,10 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
     allowedOrigins: list('ALLOWED_ORIGINS'),
+    limits:
+      connections === undefined && connectionsPerAddress === undefined
+        ? undefined
+        : { ...(connections === undefined ? {} : { connections }), ...(connectionsPerAddress === undefined ? {} : { connectionsPerAddress }) },
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));

@@ -1,5 +1,5 @@
 import { redeemCode } from '../security/one-time-codes.js';
-import { keyField, textField, tooManyAttempts, type Endpoint } from './endpoint.js';
+import { keyField, textField, tooManyAttempts, type ApiReply, type Endpoint } from './endpoint.js';
 
 /**
  * Serial-number lookup, sent as a sign-in with the serial number as `mobile`
@@ -10,15 +10,18 @@ export const loginpump: Endpoint = {
   appToken: false,
   handle(body, ctx) {
     const { serialMissesByAddress } = ctx.throttles;
-    if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
     const serial = keyField(body, 'mobile') ?? '';
-    if (serial === '') return { body: { error: 'Enter a serial number' } };
-    const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
-    if (!handset) {
-      serialMissesByAddress.record(ctx.clientAddress);
-      return { body: { error: 'Unknown serial number' } };
-    }
-    return { body: { userData: { serial: handset.serial, model: handset.model } } };
+    // The check, the lookup and the count in one write transaction: lookups sent at once to other workers queue behind it.
+    return ctx.db.transaction((): ApiReply => {
+      if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
+      if (serial === '') return { body: { error: 'Enter a serial number' } };
+      const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
+      if (!handset) {
+        serialMissesByAddress.record(ctx.clientAddress);
+        return { body: { error: 'Unknown serial number' } };
+      }
+      return { body: { userData: { serial: handset.serial, model: handset.model } } };
+    })();
   },
 };
 
@@ -31,25 +34,43 @@ export const otp: Endpoint = {
   appToken: false,
   handle(body, ctx) {
     const { wrongCodesByAddress } = ctx.throttles;
-    if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
     const code = keyField(body, 'otp') ?? '';
     const msisdn = keyField(body, 'msisdn') ?? '';
-    if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
-      wrongCodesByAddress.record(ctx.clientAddress);
-      return { body: { error: 'Wrong or expired code' } };
-    }
-    return { body: { userData: 'activated' } };
+    // As for serial numbers: the lock's check, the code's redemption and the count are one write transaction.
+    return ctx.db.transaction((): ApiReply => {
+      if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
+      if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
+        wrongCodesByAddress.record(ctx.clientAddress);
+        return { body: { error: 'Wrong or expired code' } };
+      }
+      return { body: { userData: 'activated' } };
+    })();
   },
 };
 
-/** A referral: who shares the app (`user_id`, `msisdn`); the app shares its invitation on any answer but "activated". */
+/** The longest mobile number a referral keeps, in characters. */
+export const maxReferralMobile = 30;
+
+/**
+ * A referral: who shares the app (`user_id`, `msisdn`); the app shares its
+ * invitation on any answer but "activated". Only a signed-in store's
+ * referral is recorded (the session must be the store's that `user_id`
+ * names), a limited number per store in a window; without a session
+ * nothing is written and the invitation is shared all the same.
+ */
 export const ref: Endpoint = {
   appToken: false,
   storeFields: { user_id: 'user_id' },
   handle(body, ctx) {
-    const userId = textField(body, 'user_id') ?? '';
+    const userId = keyField(body, 'user_id') ?? '';
     const msisdn = textField(body, 'msisdn') ?? '';
     const refmobile = textField(body, 'refmobile') ?? '';
+    if (userId === '') return { body: { userData: 'not recorded', message: 'Sign in to have referrals recorded' } };
+    for (const [name, value] of [['msisdn', msisdn], ['refmobile', refmobile]] as const) {
+      if (value.length > maxReferralMobile) return { status: 400, body: { error: `${name} is longer than ${String(maxReferralMobile)} characters` } };
+    }
+    const { referralsByStore } = ctx.throttles;
+    if (referralsByStore.attempt(userId) === undefined) return tooManyAttempts(referralsByStore, userId, 'referrals');
     ctx.db.prepare('INSERT INTO referrals (user_id, msisdn, refmobile, created_at) VALUES (?, ?, ?, ?)').run(userId, msisdn, refmobile, ctx.now());
     return { body: { userData: 'referred', message: 'Referral recorded' } };
   },

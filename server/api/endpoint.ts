@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js';
 import type { SessionLimits } from '../security/sessions.js';
+import type { DeviceMarks } from '../security/device-marks.js';
 import type { AttemptLockout, AttemptThrottle, SlowDown } from '../security/throttle.js';
 
 export interface ApiContext {
@@ -7,12 +8,20 @@ export interface ApiContext {
   /** The client's address: the connection's peer, or what a trusted proxy forwarded. */
   readonly clientAddress: string;
   readonly throttles: {
-    /** Failed sign-ins of one store code from one client: that pair is refused for a while. */
+    /** Failed sign-ins of one store code from one unknown device's address: that pair is refused for a while. */
     readonly loginByStoreAndAddress: AttemptThrottle;
+    /** Failed sign-ins from one address by devices that carry no mark of the store. */
     readonly loginByAddress: AttemptThrottle;
-    /** Failed sign-ins of one store code from anywhere: its answers slow down, never stop. */
+    /** Failed sign-ins of one store code by all its unknown devices together: they slow down, then stop. */
     readonly loginSlowdownByStore: SlowDown;
-    readonly registerByAddress: AttemptThrottle;
+    /** Failed sign-ins of one known device (by its mark), which no one else's failures touch. */
+    readonly loginByDevice: AttemptThrottle;
+    /** Password changes per session. */
+    readonly registerBySession: AttemptThrottle;
+    /** Referrals per store. */
+    readonly referralsByStore: AttemptThrottle;
+    /** Saved addresses, deletions and orders per store. */
+    readonly shopWritesByStore: AttemptThrottle;
     /** Serial numbers looked up in vain. */
     readonly serialMissesByAddress: AttemptThrottle;
     /** Wrong one-time codes. */
@@ -32,6 +41,13 @@ export interface ApiContext {
     /** The Set-Cookie value that gives this client the session `token`. */
     cookie(token: string): string;
   };
+  /** The mark of a device that signed in before (see `DeviceMarks`), and how to hand one to this client. */
+  readonly device: {
+    readonly marks: DeviceMarks;
+    /** The device mark cookie's value, unchecked; undefined without one. */
+    readonly mark: string | undefined;
+    cookie(mark: string): string;
+  };
   /** Waits `ms`; a throttle slows answers down with it. */
   sleep(ms: number): Promise<void>;
   /** A valid scrypt hash of a random text, checked when a store code is unknown so that timing tells nothing. */
@@ -41,7 +57,7 @@ export interface ApiContext {
 export interface ApiReply {
   readonly status?: number;
   readonly body: object;
-  readonly headers?: Readonly<Record<string, string>>;
+  readonly headers?: Readonly<Record<string, string | string[]>>;
 }
 
 /** How a body member names a store: by its row id, its store code or its user id. */

@@ -3,13 +3,24 @@ import { textField, type Endpoint } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
 
-function storeByCode(db: Db, body: Body): { id: number; usertype: string } | undefined {
-  const code = textField(body, 'store_code');
-  if (!code) return undefined;
-  return db.prepare('SELECT id, usertype FROM stores WHERE store_code = ?').get(code) as { id: number; usertype: string } | undefined;
+interface Audience {
+  id: number;
+  location: string;
+  scheme_type: string;
+  usertype: string;
 }
 
-/** Notices addressed to the store itself or to everyone in its region, scheme type or user type; newest first. */
+function storeByCode(db: Db, body: Body): Audience | undefined {
+  const code = textField(body, 'store_code');
+  if (!code) return undefined;
+  return db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code) as Audience | undefined;
+}
+
+/**
+ * Notices addressed to the store itself or to everyone in its region, scheme
+ * type or user type, as the store's own record has them (the body's `region`
+ * and `scheme_type` decide nothing); newest first.
+ */
 export const getnotifications: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
@@ -24,8 +35,8 @@ export const getnotifications: Endpoint = {
           AND (scheme_type IS NULL OR scheme_type = ?) AND (usertype IS NULL OR usertype = ?)
         ORDER BY position`,
       store.id,
-      textField(body, 'region') ?? null,
-      textField(body, 'scheme_type') ?? null,
+      store.location,
+      store.scheme_type,
       store.usertype,
     );
     return { body: { NotificationData } };

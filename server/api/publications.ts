@@ -27,12 +27,14 @@ function monthsFor(db: Db, kind: Kind, body: Body): unknown[] {
     .all(kind, store.location, store.scheme_type, store.usertype, store.id);
 }
 
-/** The postings of month `mname` for the store `store_code`, in the body's region and scheme type. */
+/** The postings of month `mname` for the store `store_code`, in its own region and scheme type (the body's decide nothing). */
 function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const mname = textField(body, 'mname');
   const storeCode = textField(body, 'store_code');
   if (mname === undefined || !storeCode) return [];
-  const store = db.prepare('SELECT id, usertype FROM stores WHERE store_code = ?').get(storeCode) as { id: number; usertype: string } | undefined;
+  const store = db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(storeCode) as
+    | { id: number; location: string; scheme_type: string; usertype: string }
+    | undefined;
   if (!store) return [];
   return db
     .prepare(
@@ -40,7 +42,7 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
         WHERE m.kind = ? AND m.mname = ? AND ${audience}
         ORDER BY p.position, p.id`,
     )
-    .all(kind, mname, textField(body, 'region') ?? null, textField(body, 'scheme_type') ?? null, store.usertype, store.id);
+    .all(kind, mname, store.location, store.scheme_type, store.usertype, store.id);
 }
 
 export const getcategory: Endpoint = {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import { couponOnOffer, localDay, newLine, orderNumber, rupeeText } from '../db/shop.js';
 import { storeOfSession, storeOfSessionToken } from '../security/sessions.js';
-import { type ApiContext, type ApiReply, type Endpoint, textField } from './endpoint.js';
+import { type ApiContext, type ApiReply, type Endpoint, textField, tooManyAttempts } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
 
@@ -55,10 +55,14 @@ function tooMany(ctx: ApiContext): ApiReply {
 
 /** The four endpoints that carry no credential are counted per client address. */
 function throttled(ctx: ApiContext): boolean {
-  const { shopByAddress } = ctx.throttles;
-  if (shopByAddress.blocked(ctx.clientAddress)) return true;
-  shopByAddress.record(ctx.clientAddress);
-  return false;
+  return ctx.throttles.shopByAddress.attempt(ctx.clientAddress) === undefined;
+}
+
+/** Writes of one store (addresses saved and deleted, orders) are counted per store; undefined while it may go on. */
+function tooManyWrites(ctx: ApiContext, storeId: number): ApiReply | undefined {
+  const { shopWritesByStore } = ctx.throttles;
+  const key = String(storeId);
+  return shopWritesByStore.attempt(key) === undefined ? tooManyAttempts(shopWritesByStore, key, 'changes from this store') : undefined;
 }
 
 /** A store id as the body names it (text or number); undefined when it names none. */
@@ -110,6 +114,8 @@ export const deleteaddress: Endpoint = {
     const storeId = storeIdOf(body, 'dist_id');
     const id = storeIdOf(body, 'id');
     if (storeId === undefined || id === undefined) return { body: { error: 'No such address' } };
+    const refused = tooManyWrites(ctx, storeId);
+    if (refused) return refused;
     const { changes } = ctx.db.prepare('DELETE FROM saved_addresses WHERE id = ? AND store_id = ?').run(id, storeId);
     return { body: changes > 0 ? { success: 1, message: 'Address deleted' } : { error: 'No such address' } };
   },
@@ -230,6 +236,8 @@ export const addaddress: Endpoint = {
     return refusing(() => {
       const storeId = sessionStore(ctx, body);
       const a = addressOf(body);
+      const refused = tooManyWrites(ctx, storeId);
+      if (refused) return refused;
       const id = db.transaction(() => {
         const { count } = db.prepare('SELECT COUNT(*) AS count FROM saved_addresses WHERE store_id = ?').get(storeId) as { count: number };
         if (count >= maxAddressesPerStore) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
@@ -324,6 +332,8 @@ export const placeorder: Endpoint = {
       const shipping = shippingOf(db, body, subtotal, coupon.paise);
       const total = Math.max(0, subtotal + shipping - coupon.paise);
       if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);
+      const refused = tooManyWrites(ctx, storeId);
+      if (refused) return refused;
 
       const orderNo = db.transaction(() => {
         const createdat = freeCreationTime(db, ctx.now());

@@ -44,8 +44,7 @@ function messageEndpoint<F extends MessageField>(fields: readonly F[], store: (c
     appToken: true,
     handle(body, ctx) {
       const { messagesByAddress } = ctx.throttles;
-      if (messagesByAddress.blocked(ctx.clientAddress)) return tooMany(messagesByAddress, ctx.clientAddress);
-      messagesByAddress.record(ctx.clientAddress);
+      if (messagesByAddress.attempt(ctx.clientAddress) === undefined) return tooMany(messagesByAddress, ctx.clientAddress);
       const values = readFields(body, fields);
       if ('error' in values) return { body: values };
       store(ctx, values);

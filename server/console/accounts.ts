@@ -1,4 +1,5 @@
 import { hashPassword, verifyPassword } from '../security/passwords.js';
+import { attemptAll } from '../security/throttle.js';
 import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from './operation.js';
 import {
   audit,
@@ -31,28 +32,28 @@ export const signIn: Operation = {
     const password = text(body, 'password');
     const { signInByNameAndAddress, signInByAddress, signInSlowdownByName } = ctx.throttles;
     const pair = `${name.toLowerCase()}\n${ctx.clientAddress}`;
-    for (const [throttle, key] of [
-      [signInByNameAndAddress, pair],
-      [signInByAddress, ctx.clientAddress],
-    ] as const) {
-      if (throttle.blocked(key)) {
-        return { status: 429, body: { error: 'Too many failed sign-ins; try again later' }, headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) } };
-      }
-    }
     const checks = new Checks();
     if (name === '') checks.add('name', 'Enter your name');
     if (password === '') checks.add('password', 'Enter your password');
     checks.done();
-    const delay = signInSlowdownByName.delayMs(name.toLowerCase());
+    // Counted before the password is checked (and taken back when it was right), so that attempts sent at once cannot outrun the limits.
+    const limits = [
+      [signInByNameAndAddress, pair],
+      [signInByAddress, ctx.clientAddress],
+      [signInSlowdownByName.events, name.toLowerCase()],
+    ] as const;
+    const counted = attemptAll(limits);
+    if (!counted.ok) {
+      return { status: 429, body: { error: 'Too many failed sign-ins; try again later' }, headers: { 'Retry-After': String(counted.throttle.retryAfterSeconds(counted.key)) } };
+    }
+    const delay = signInSlowdownByName.delayMs(name.toLowerCase(), 1);
     if (delay > 0) await ctx.sleep(delay);
     const row = staffByName(ctx.db, name);
     const matches = await verifyPassword(password, row?.password_hash ?? ctx.decoyPasswordHash);
-    if (!row || !matches || row.enabled !== 1) {
-      signInByNameAndAddress.record(pair);
-      signInByAddress.record(ctx.clientAddress);
-      signInSlowdownByName.record(name.toLowerCase());
-      return wrongSignIn;
-    }
+    if (!row || !matches || row.enabled !== 1) return wrongSignIn;
+    limits.forEach(([throttle], i) => {
+      throttle.withdraw(counted.ids[i] ?? 0);
+    });
     signInByNameAndAddress.reset(pair);
     const now = ctx.now();
     endStaffSession(ctx.db, ctx.sessionToken);

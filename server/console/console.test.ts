@@ -94,6 +94,12 @@ describe('console sign-in', () => {
     expect(refused.status).toBe(429);
   });
 
+  it('counts sign-ins sent at once: fifty wrong passwords for one name get five 401s and 429 for the rest', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, (_, i) => call('signin', { body: { name: 'target', password: `guess ${String(i)}` } })));
+    expect(replies.filter((r) => r.status === 401)).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(45);
+  });
+
   it('ends a session idle for 30 minutes, and at sign-out', async () => {
     const cookie = await account('idler', 'editor');
     clock += 29 * minute;

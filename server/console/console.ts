@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import type { Db } from '../db/database.js';
 import { readJsonObject } from '../http/body.js';
-import { cookieValue, sessionCookie } from '../http/cookies.js';
+import { cookieValue, hostCookie, sessionCookie } from '../http/cookies.js';
 import { normaliseOrigin } from '../http/origins.js';
 import { sendJson, sendText } from '../http/respond.js';
 import { serveStatic } from '../http/static-files.js';
@@ -25,7 +25,7 @@ import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
 export const CONSOLE_PATH = '/console';
-/** The cookie of a staff session; it is sent to the console alone. */
+/** The cookie of a staff session, sent to the console alone; over https `__Host-console_session` for the whole origin (see `hostCookie`). */
 export const CONSOLE_COOKIE = 'console_session';
 
 export const operations: ReadonlyMap<string, Operation> = new Map(
@@ -148,7 +148,9 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
         return;
       }
     }
-    const sessionToken = cookieValue(req.headers.cookie, CONSOLE_COOKIE);
+    const secure = options.overHttps(req);
+    const cookie = hostCookie(CONSOLE_COOKIE, `${CONSOLE_PATH}/`, secure);
+    const sessionToken = cookieValue(req.headers.cookie, cookie.name);
     const staff = operation.access === 'public' ? undefined : staffOfSession(db, sessionToken, now(), sessionLimits);
     if (operation.access !== 'public') {
       if (!staff) {
@@ -187,7 +189,6 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
       }
       body = read.body;
     }
-    const secure = options.overHttps(req);
     const ctx: ConsoleContext = {
       db,
       filesDir: options.filesDir,
@@ -200,8 +201,7 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
       sessionToken,
       sessionCookie: (token) =>
         sessionCookie(token ?? '', {
-          name: CONSOLE_COOKIE,
-          path: `${CONSOLE_PATH}/`,
+          ...cookie,
           maxAgeSeconds: token === undefined ? 0 : Math.floor(sessionLimits.lifetimeMs / 1000),
           crossSite: false,
           secure,

@@ -72,10 +72,12 @@ export function allRows(db: Db, source: string, ...params: unknown[]): Record<st
 const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
 
 /**
- * Runs `work` in one transaction of `db` (a deferred one: it takes no write
- * lock until it writes), so that what it reads is of one moment and the
- * database's locks are taken once instead of for each statement. The
- * transaction function is made once per database, not on each call.
+ * Runs `work` in one read transaction of `db` (a deferred one, which takes no
+ * lock from writers), so that what it reads is of one moment and the
+ * database's locks are taken once instead of for each statement. `work` must
+ * not write: a deferred transaction that reads and then writes fails at once
+ * when another process wrote in between. The transaction function is made
+ * once per database, not on each call.
  */
 export function inTransaction<T>(db: Db, work: () => T): T {
   let run = transactions.get(db);
@@ -83,8 +85,33 @@ export function inTransaction<T>(db: Db, work: () => T): T {
     run = db.transaction((work: () => unknown) => work());
     transactions.set(db, run);
   }
-  return run(work) as T;
+  return run.deferred(work) as T;
 }
+
+/**
+ * Makes every `db.transaction(...)` function begin IMMEDIATE when called
+ * plainly: it takes the write lock first, waiting its turn (the busy
+ * timeout) behind the other processes' writers. A deferred transaction that
+ * reads and then writes cannot wait: when another worker committed since its
+ * read it fails at once with SQLITE_BUSY_SNAPSHOT. `.deferred` stays there
+ * for read transactions.
+ */
+function writeLockFirst(db: Db): void {
+  const make = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const made = make(fn);
+    const immediate = (...args: unknown[]): unknown => made.immediate(...args);
+    return Object.assign(immediate, {
+      default: immediate,
+      immediate,
+      deferred: (...args: unknown[]): unknown => made.deferred(...args),
+      exclusive: (...args: unknown[]): unknown => made.exclusive(...args),
+    });
+  }) as Db['transaction'];
+}
+
+/** How long a statement waits for another process's lock before it fails: bounded, never for ever. */
+export const busyTimeoutMs = 10_000;
 
 /**
  * Opens (creating when needed) the database in `dataDir`, in WAL mode, and
@@ -98,7 +125,7 @@ export async function openDatabase(dataDir: string, seed: SeedSettings): Promise
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    db.pragma(`busy_timeout = ${String(busyTimeoutMs)}`);
     // Every commit reaches the disk before it is acknowledged: a password change, an address or an
     // order that the app was told is saved survives a power cut.
     db.pragma('synchronous = FULL');
@@ -106,6 +133,7 @@ export async function openDatabase(dataDir: string, seed: SeedSettings): Promise
     if (version > SCHEMA_VERSION) throw new Error(`The database in ${dataDir} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}.`);
     for (let next = version + 1; next <= SCHEMA_VERSION; next += 1) await migrations[next - 1]?.run(db, seed, next);
     keepStatements(db);
+    writeLockFirst(db);
     return db;
   } catch (err) {
     db.close();

@@ -32,3 +32,13 @@ export function sessionCookie(value: string, rules: CookieRules): string {
   }
   return parts.join('; ');
 }
+
+/**
+ * A cookie's name and path: over https `__Host-<name>` with `Path=/`, which
+ * the browser takes only from a secure origin and with no Domain, so that no
+ * other host or plain-http page can set or shadow it; over plain http the
+ * name as it is, sent to `path` only.
+ */
+export function hostCookie(name: string, path: string, secure: boolean): { readonly name: string; readonly path: string } {
+  return secure ? { name: `__Host-${name}`, path: '/' } : { name, path };
+}

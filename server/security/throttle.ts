@@ -19,10 +19,11 @@ export class AttemptThrottle {
   private readonly keysSql;
   private readonly forgetOldestSql;
   private readonly resetSql;
+  private readonly withdrawSql;
   private recorded = 0;
 
   constructor(
-    db: Db,
+    readonly db: Db,
     private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
@@ -40,6 +41,7 @@ export class AttemptThrottle {
          (SELECT key FROM throttle_events WHERE throttle = ? GROUP BY key ORDER BY MAX(at) LIMIT ?)`,
     );
     this.resetSql = db.prepare<[string, string]>('DELETE FROM throttle_events WHERE throttle = ? AND key = ?');
+    this.withdrawSql = db.prepare<[number]>('DELETE FROM throttle_events WHERE rowid = ?');
   }
 
   /** Events of `key` within the window. */
@@ -59,10 +61,27 @@ export class AttemptThrottle {
     return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
   }
 
-  record(key: string): void {
+  record(key: string): number {
     this.staleOfKeySql.run(this.name, key, this.since());
-    this.insertSql.run(this.name, key, this.now());
+    const id = Number(this.insertSql.run(this.name, key, this.now()).lastInsertRowid);
     if (++this.recorded % pruneEvery === 0) this.prune();
+    return id;
+  }
+
+  /**
+   * Counts an attempt of `key` unless it has had its fill: the check and the
+   * count are one write transaction, so attempts made at once, in any
+   * process, each see the ones before. The attempt's id, or undefined when
+   * refused (and not counted).
+   */
+  attempt(key: string): number | undefined {
+    const attempted = attemptAll([[this, key]]);
+    return attempted.ok ? attempted.ids[0] : undefined;
+  }
+
+  /** Takes back a counted attempt (one that succeeded, where only failures count). */
+  withdraw(id: number): void {
+    this.withdrawSql.run(id);
   }
 
   reset(key: string): void {
@@ -78,6 +97,28 @@ export class AttemptThrottle {
     const keys = this.keysSql.get(this.name)?.n ?? 0;
     if (keys > this.maxKeys) this.forgetOldestSql.run(this.name, this.name, keys - this.maxKeys);
   }
+}
+
+export type Attempted =
+  | { readonly ok: true; readonly ids: readonly number[] }
+  | { readonly ok: false; readonly throttle: AttemptThrottle; readonly key: string };
+
+/**
+ * Counts an attempt under each throttle's key, all or none: when one of them
+ * has had its fill nothing is counted and the answer names it; else the ids
+ * of the counted attempts, in order. One IMMEDIATE transaction, so that
+ * concurrent attempts (other requests, other workers) queue behind it.
+ */
+export function attemptAll(entries: readonly (readonly [AttemptThrottle, string])[]): Attempted {
+  const first = entries[0];
+  if (first === undefined) return { ok: true, ids: [] };
+  return first[0].db
+    .transaction((): Attempted => {
+      const full = entries.find(([throttle, key]) => throttle.blocked(key));
+      if (full) return { ok: false, throttle: full[0], key: full[1] };
+      return { ok: true, ids: entries.map(([throttle, key]) => throttle.record(key)) };
+    })
+    .immediate();
 }
 
 /**
@@ -141,12 +182,13 @@ export class AttemptLockout {
 }
 
 /**
- * Slows a key down instead of locking it out: past `free` events within the
- * window, each answer waits twice as long as the one before, up to `maxMs`.
- * Whoever drives a key's count up can delay that key, never shut it out.
+ * Slows a key down: past `free` events within the window, each answer waits
+ * twice as long as the one before, up to `maxMs`; past `cap` events (when
+ * given) the key is refused until the window lets some go.
  */
 export class SlowDown {
-  private readonly events: AttemptThrottle;
+  /** The counted events; a throttle of its own, to be counted together with others by `attemptAll`. */
+  readonly events: AttemptThrottle;
 
   constructor(
     db: Db,
@@ -157,13 +199,14 @@ export class SlowDown {
     private readonly maxMs: number,
     now: () => number = Date.now,
     maxKeys = 50_000,
+    cap = Number.MAX_SAFE_INTEGER,
   ) {
-    this.events = new AttemptThrottle(db, name, Number.MAX_SAFE_INTEGER, windowMs, now, maxKeys);
+    this.events = new AttemptThrottle(db, name, cap, windowMs, now, maxKeys);
   }
 
-  /** How long an answer for `key` waits now. */
-  delayMs(key: string): number {
-    const over = this.events.count(key) - this.free;
+  /** How long an answer for `key` waits now; after `attemptAll` has counted this attempt, `counted` is 1. */
+  delayMs(key: string, counted = 0): number {
+    const over = this.events.count(key) - counted - this.free;
     if (over < 0) return 0;
     return Math.min(this.maxMs, this.firstDelayMs * 2 ** Math.min(over, 30));
   }

@@ -9,6 +9,7 @@ import { storeAccess } from './008-store-access.js';
 import { inbox } from './009-inbox.js';
 import { couponValidity } from './010-coupon-validity.js';
 import { postingStore } from './011-posting-store.js';
+import { serverKeys } from './012-server-keys.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -18,6 +19,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys];
 
 export const SCHEMA_VERSION = migrations.length;
