@@ -8,6 +8,10 @@ const hostGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fe
   (name) => ({ name, message: 'Reach the device only through the host.' }),
 );
 
+// The scheduling primitives the web host reaches only through its moments (and its clock, for the clock's timers).
+const schedulingPrimitives = ['requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'MessageChannel', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'scheduler'];
+const momentsOnly = 'Time work through the host\'s moments (moments.ts); its tuning goes in tuning.ts.';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**', 'server/data/**'] },
   js.configs.recommended,
@@ -42,5 +46,13 @@ export default tseslint.config(
   {
     files: ['src/hosts/web/**/*.ts', 'console/**/*.ts'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    files: ['src/hosts/web/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/hosts/web/moments.ts', 'src/hosts/web/web-clock.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...schedulingPrimitives.map((name) => ({ name, message: momentsOnly }))],
+      'no-restricted-properties': ['error', ...['window', 'globalThis', 'self'].flatMap((object) => schedulingPrimitives.map((property) => ({ object, property, message: momentsOnly })))],
+    },
   },
 );

@@ -2,9 +2,11 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sharp from 'sharp';
-import { defineConfig, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { withScriptHashes } from './server/http/page-scripts.js';
+import { openingRule } from './src/platform/opening-rule.js';
 
 /**
  * Nearly all of the entry chunk runs at start. Chromium's compile hint, which
@@ -26,8 +28,15 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
-/** The code of the screens a start opens: the intro screen, then the dashboard or sign-in. */
-const openingScreens = ['src/pages/intro/intro', 'src/pages/home/home', 'src/pages/login/login'].flatMap((name) => [`${name}.ts`, `${name}.view.ts`]);
+/** The folder of each screen a start may open on. */
+const openingFolders: Readonly<Record<string, string>> = { IntroPage: 'intro', HomePage: 'home', LoginPage: 'login' };
+
+/** The code of the screens a start opens, by the app's opening rule: the intro screen, then the dashboard or sign-in. */
+const openingScreens = [openingRule.intro, openingRule.signedIn, openingRule.signedOut].flatMap((screen) => {
+  const folder = openingFolders[screen];
+  if (folder === undefined) throw new Error(`no folder for the opening screen ${screen}`);
+  return [`src/pages/${folder}/${folder}.ts`, `src/pages/${folder}/${folder}.view.ts`];
+});
 
 /**
  * The start's code in one file: what the entry script imports and the
@@ -77,6 +86,75 @@ function preloadOpeningScreens(): Plugin {
         }
         const links = [...wanted].map((fileName) => `<link rel="modulepreload" crossorigin href="./${fileName}">`).join('\n    ');
         return html.replace(/\n\s*<\/head>/, `\n    ${links}\n  </head>`);
+      },
+    },
+  };
+}
+
+/**
+ * Writes the start page's sign-in screen and its own script into the page:
+ * the screen is drawn by the app's own sign-in view and screen frame, run
+ * here with the web kit, and the script applies the app's own opening rule.
+ */
+/**
+ * The start page's sign-in screen with the app's own drawings it shows (the
+ * logo) written into it as data: it paints with the page's first response,
+ * with no request of its own. The app's drawing of the same screen asks for
+ * the file, which the page has fetched early by then.
+ */
+function withPicturesInline(shell: string): string {
+  return shell.replace(/src="(assets\/[^"]+\.svg)"/g, (_, path: string) => {
+    const picture = readFileSync(fileURLToPath(new URL(`./public/${path}`, import.meta.url)));
+    return `src="data:image/svg+xml;base64,${picture.toString('base64')}"`;
+  });
+}
+
+/**
+ * The styles of the start written into the start page itself: the page's
+ * first response then paints its first screen, with no round trip for the
+ * style sheet on the way. The file stays in the build for the service worker.
+ */
+function inlineStartStyles(): Plugin {
+  return {
+    name: 'inline-start-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/g, (link, fileName: string) => {
+          const sheet = bundle[fileName];
+          if (sheet?.type !== 'asset') return link;
+          const text = typeof sheet.source === 'string' ? sheet.source : new TextDecoder().decode(sheet.source);
+          return `<style>${text}</style>`;
+        });
+      },
+    },
+  };
+}
+
+interface StartPageModule {
+  signInShell(english: Readonly<Record<string, string>>): Promise<string>;
+  startScript(): string;
+}
+
+function startPage(): Plugin {
+  const module = fileURLToPath(new URL('./src/hosts/web/start-page.ts', import.meta.url));
+  const english = fileURLToPath(new URL('./public/assets/i18n/en.json', import.meta.url));
+  return {
+    name: 'start-page',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        // A server of its own, with no config file (no plugins, this one among them), loads the app's modules in Node.
+        const server = await createServer({ configFile: false, logLevel: 'error', appType: 'custom', server: { middlewareMode: true, hmr: false, ws: false } });
+        try {
+          const page = (await server.ssrLoadModule(module)) as StartPageModule;
+          const shell = withPicturesInline(await page.signInShell(JSON.parse(readFileSync(english, 'utf8')) as Record<string, string>));
+          return html.replace('<!-- start page: sign-in screen -->', shell).replace('<!-- start page: script -->', `<script>\n${page.startScript()}\n</script>`);
+        } finally {
+          await server.close();
+        }
       },
     },
   };
@@ -189,7 +267,7 @@ const offlineStart = VitePWA({
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.
-  plugins: [compileEntryEagerly(), preloadOpeningScreens(), hashPageScripts(), offlineStart, phonePictures(), precompress()],
+  plugins: [startPage(), compileEntryEagerly(), preloadOpeningScreens(), inlineStartStyles(), hashPageScripts(), offlineStart, phonePictures(), precompress()],
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
+import { animationsDone, keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
 import { expectNoViolations } from './axe.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
@@ -51,7 +51,7 @@ test.describe('axe WCAG 2.2 AA', () => {
     await expectNoViolations(page, testInfo, 'the dashboard');
     await menuButton(page).click();
     await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await expectNoViolations(page, testInfo, 'the side menu');
   });
 
@@ -60,7 +60,7 @@ test.describe('axe WCAG 2.2 AA', () => {
     await expect(signInScreen(page)).toBeVisible();
     await signInScreen(page).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await expectNoViolations(page, testInfo, 'an alert');
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('alertdialog')).toBeHidden();
@@ -78,7 +78,7 @@ test.describe('axe WCAG 2.2 AA', () => {
     await page.getByLabel('Password', { exact: true }).fill('wrong');
     await signInScreen(page).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     await expectNoViolations(page, testInfo, 'a loading indicator');
     release();
   });

@@ -87,3 +87,17 @@ export async function keepScreenshot(page: Page, testInfo: TestInfo, name: strin
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+/** Resolves once no animation runs on the page (an overlay or the side menu has come fully in). */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
+/**
+ * Moves the page's clock on by `ms`, running every timer it passes, rather
+ * than waiting that long: the test must have installed the clock
+ * (`page.clock.install()`) before the page loaded.
+ */
+export async function timePasses(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}

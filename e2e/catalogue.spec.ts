@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, backArrow, keepScreenshot, settled } from './app.js';
+import { alertDialog, backArrow, keepScreenshot, settled, timePasses } from './app.js';
 import { expect, test } from './fixtures.js';
 import { backQuietMs } from '../src/platform/opening-guard.js';
 
@@ -91,6 +91,7 @@ test.describe('catalogue', () => {
     const { subCateData } = await server.api('getsubcat', { user_id: '', token: server.appToken, cat_id: '21', mode: 'brand' });
     const rows = subCateData as Row[];
     expect(rows).toHaveLength(3);
+    await page.clock.install();
     await naming(page, 'getsubcat', 'cat_id', '21');
     await page.goto('/#/brand');
     await expect(page.locator('[data-screen="ProductsPage"]')).toHaveCount(3);
@@ -99,7 +100,7 @@ test.describe('catalogue', () => {
     await keepScreenshot(page, testInfo, 'brand-products-top');
     for (let left = 2; left >= 0; left--) {
       // One tap after another, as a person taps: a second tap as quick as a double tap is the same tap.
-      await page.waitForTimeout(backQuietMs + 50);
+      await timePasses(page, backQuietMs + 50);
       await backArrow(page).click();
       await expect(page.locator('[data-screen="ProductsPage"]')).toHaveCount(left);
     }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backArrow, expectAlert, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile } from './app.js';
+import { backArrow, expectAlert, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The host's connection notice, found by its accessible name. */
@@ -63,7 +63,7 @@ test.describe('connection notice', () => {
     await context.setOffline(true);
     await page.evaluate(() => { (window as unknown as { releaseIdle: () => void }).releaseIdle(); });
     // The fetch-ahead works through its pieces one idle period at a time.
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => performance.getEntriesByName('warm-up done').length > 0);
     await context.setOffline(false);
 
     for (const [name, title] of [['Demos', 'Alloted Demos'], ['Notifications', 'Avaliable Notifications']] as const) {
@@ -135,12 +135,13 @@ test.describe('connection notice', () => {
 
 test.describe('one tap, one screen or document', () => {
   test('a double tap on a tile, before and after its code has loaded, opens one screen', async ({ page, server }) => {
+    await page.clock.install();
     await openDashboard(page, server);
     for (const round of [1, 2]) {
       await tile(page, 'Targets').dblclick();
       await expect(backArrow(page)).toBeVisible();
       // Past the quiet time: a second screen would have opened by now.
-      await page.waitForTimeout(600);
+      await timePasses(page, 600);
       await expect(screens(page, 'ProductDescPage'), `round ${String(round)}`).toHaveCount(1);
       await backArrow(page).click();
       await expect(statusLine(page, server.storeCode)).toBeVisible();
@@ -148,17 +149,19 @@ test.describe('one tap, one screen or document', () => {
   });
 
   test('a double tap on a menu item opens one screen', async ({ page, server }) => {
+    await page.clock.install();
     await openDashboard(page, server);
     await menuButton(page).click();
     await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Change Password', exact: true }).dblclick();
     await expect(page.getByLabel('New Password')).toBeVisible();
-    await page.waitForTimeout(600);
+    await timePasses(page, 600);
     await expect(screens(page, 'RegisterPage')).toHaveCount(1);
     await backArrow(page).click();
     await expect(statusLine(page, server.storeCode)).toBeVisible();
   });
 
   test('a double tap on the back arrow goes back one screen', async ({ page, server }) => {
+    await page.clock.install();
     await openDashboard(page, server);
     await tile(page, 'Schemes').click();
     await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
@@ -166,12 +169,13 @@ test.describe('one tap, one screen or document', () => {
     await expect(page.getByText('Avaliable Schemes').filter({ visible: true })).toBeVisible();
     await backArrow(page).filter({ visible: true }).dblclick();
     await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
-    await page.waitForTimeout(600);
+    await timePasses(page, 600);
     await expect(screens(page, 'SchemesPage')).toHaveCount(0);
     await expect(screens(page, 'CategoryPage')).toHaveCount(1);
   });
 
   test('a double tap on Download Scheme opens one tab', async ({ page, context, server }) => {
+    await page.clock.install();
     await openDashboard(page, server);
     await tile(page, 'Schemes').click();
     await expect(page.getByText('Select Month.', { exact: true })).toBeVisible();
@@ -183,7 +187,7 @@ test.describe('one tap, one screen or document', () => {
     const first = context.waitForEvent('page');
     await link.dblclick();
     await first;
-    await page.waitForTimeout(1000);
+    await timePasses(page, 1000);
     expect(opened).toHaveLength(1);
 
     // Past the quiet time a tap opens the document again.

@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { backQuietMs } from '../src/platform/opening-guard.js';
-import { backArrow, keepScreenshot, storeSession } from './app.js';
+import { backArrow, keepScreenshot, storeSession, timePasses } from './app.js';
 import { expectNoViolations } from './axe.js';
 import { keepConsoleScreenshot, makeAdministrator, signInToConsole } from './console-session.js';
 import { expect, test } from './fixtures.js';
@@ -111,12 +111,13 @@ test('a brand added under a sub-category in the console shows on the brand scree
   // The store's brand screen for Cables: one products screen per brand, then back to the grid with the new tile.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `${server.origin}/`, serviceWorkers: 'block' });
   const app = await context.newPage();
+  await app.clock.install();
   await storeSession(app, server);
   await naming(app, 'getsubcat', 'cat_id', '22');
   await app.goto('/#/brand');
   await expect(app.locator('[data-screen="ProductsPage"]')).toHaveCount(3);
   for (let left = 2; left >= 0; left--) {
-    await app.waitForTimeout(backQuietMs + 50);
+    await timePasses(app, backQuietMs + 50);
     await backArrow(app).click();
     await expect(app.locator('[data-screen="ProductsPage"]')).toHaveCount(left);
   }

@@ -133,6 +133,24 @@ test(`sign-in is painted by the start page before the app's code is in, takes ty
   await expect(field).toHaveValue('DEXYMO');
 });
 
+test('a back press on a fresh start that opens on sign-in stays on sign-in, before the app\'s code is in and after', async ({ page, baseURL }) => {
+  await page.goto('about:blank');
+  const start = await holdStart(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await start.asked;
+  await expect(page.locator('.start-shell')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  expect(page.url().startsWith(baseURL ?? 'http')).toBe(true);
+  await expect(page.locator('.start-shell')).toBeVisible();
+
+  start.release();
+  await expect(page.locator('.start-shell')).toHaveCount(0);
+  await expect(page.getByLabel('Store Code')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  expect(page.url().startsWith(baseURL ?? 'http')).toBe(true);
+  await expect(page.getByLabel('Store Code')).toBeVisible();
+});
+
 test('the app starts in the first pause of the typing into the start page sign-in screen, and carries on with what was typed', async ({ page }) => {
   const code = page.waitForResponse(/\/assets\/start-[^/]*\.js$/);
   await page.goto('/#/login', { waitUntil: 'commit' });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession, tile } from './app.js';
+import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The exit toast, found by its role and text. */
@@ -146,6 +146,7 @@ test.describe('back on the dashboard', () => {
 });
 
 test('the dashboard carousel turns by itself, holds while a tile screen covers the dashboard, and turns again once it is back', async ({ page, server }) => {
+  await page.clock.install();
   await openDashboard(page, server);
   const shown = (): Promise<string | null> =>
     page.locator('.app-screen[data-screen="HomePage"] .home-banners .swiper-slide-active').first().getAttribute('data-swiper-slide-index', { timeout: 5000 });
@@ -157,7 +158,7 @@ test('the dashboard carousel turns by itself, holds while a tile screen covers t
   await expect(page.locator('.app-screen-top[data-screen="PayoutsDescPage"]')).toBeVisible();
   const covered = await shown();
   // Longer than a move and the wait after it.
-  await page.waitForTimeout(3500);
+  await timePasses(page, 3500);
   expect(await shown()).toBe(covered);
 
   await backArrow(page).click();

@@ -11,8 +11,8 @@ import type { LoadedScreen, RouteRow, ScreenDrawing } from './route.js';
 import type { AppServices, ScreenClass } from './screen-context.js';
 
 export interface AppStart {
-  /** Screens whose code is already loaded, so that opening them completes at once. */
-  readonly preloaded?: ReadonlyMap<string, ScreenClass>;
+  /** The code of a screen if the host holds it already (loaded at its start, or ahead of use), so that opening it completes at once. */
+  readonly codeAtHand?: (screen: string) => CodeAtHand | undefined;
   /** A screen opened by its address segment becomes the only screen instead of the intro screen. */
   readonly segment?: string;
   /** A screen opened by its name as the only screen instead of the intro screen; wins over `segment`. */
@@ -24,6 +24,9 @@ export interface AppStart {
   /** Told how the code of a screen opened for the first time arrives. */
   readonly screenCode?: ScreenCodeWatcher;
 }
+
+/** A screen's code as a host holds it: its behaviour, and its layout on a host that draws. */
+export type CodeAtHand = Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>;
 
 /** Watches the code of screens that load on their first opening. */
 export interface ScreenCodeWatcher {
@@ -70,18 +73,19 @@ export class AppModule {
   readonly languageReady: Promise<void>;
   private readonly loaded: Map<string, ScreenClass>;
   private readonly drawings = new Map<string, ScreenDrawing>();
-  private readonly pictures = new Map<string, readonly string[]>();
   /** Code being fetched, by screen name. */
   private readonly loading = new Map<string, Promise<ScreenClass>>();
   private readonly withLayouts: boolean;
   private readonly screenCode: ScreenCodeWatcher | undefined;
+  private readonly codeAtHand: (screen: string) => CodeAtHand | undefined;
 
   constructor(
     readonly platform: Platform,
     start: AppStart,
   ) {
     this.routes = start.routes;
-    this.loaded = new Map(start.preloaded);
+    this.loaded = new Map();
+    this.codeAtHand = start.codeAtHand ?? (() => undefined);
     this.withLayouts = start.withLayouts ?? false;
     this.screenCode = start.screenCode;
     const translator = new Translator(platform.loadTable);
@@ -113,27 +117,22 @@ export class AppModule {
     return this.drawings.get(name);
   }
 
-  /** The pictures a screen always draws, once its code has loaded on a host that draws. */
-  picturesOf(name: string): readonly string[] {
-    return this.pictures.get(name) ?? [];
-  }
-
-  /** The code of a screen, once loaded. */
+  /** The code of a screen, once loaded here or held by the host. */
   screenClass(name: string): ScreenClass | undefined {
-    return this.loaded.get(name);
+    return this.loaded.get(name) ?? this.adopt(name);
   }
 
-  /**
-   * Fetches a screen's code ahead of its first opening, so that the opening
-   * completes at once. A head start only: a failure is forgotten, and the
-   * opening fetches the code again.
-   */
-  preload(name: string): Promise<void> {
-    if (this.loaded.has(name)) return Promise.resolve();
-    return this.loadCode(name).then(
-      () => undefined,
-      () => undefined,
-    );
+  /** Takes the code of a screen the host holds already. */
+  private adopt(name: string): ScreenClass | undefined {
+    const code = this.codeAtHand(name);
+    if (!code) return undefined;
+    this.keep(name, code);
+    return code.page;
+  }
+
+  private keep(name: string, { page, draw }: CodeAtHand): void {
+    this.loaded.set(name, page);
+    if (draw) this.drawings.set(name, draw);
   }
 
   /** The code of a screen, fetched once however many ask for it at the same time; a failure lets the next one try again. */
@@ -142,14 +141,12 @@ export class AppModule {
     if (pending) return pending;
     const row = this.routes.find((r) => r.screen === name);
     if (!row) return Promise.reject(new Error(`no screen named ${name}`));
-    const code: Promise<Pick<LoadedScreen, 'page'> & Partial<LoadedScreen>> = this.withLayouts ? row.load() : row.page();
+    const code: Promise<CodeAtHand> = this.withLayouts ? row.load() : row.page();
     const page = code.then(
-      ({ page, draw, pictures }) => {
-        this.loaded.set(name, page);
-        if (draw) this.drawings.set(name, draw);
-        if (pictures) this.pictures.set(name, pictures);
+      (loaded) => {
+        this.keep(name, loaded);
         this.loading.delete(name);
-        return page;
+        return loaded.page;
       },
       (error: unknown) => {
         this.loading.delete(name);
@@ -162,7 +159,7 @@ export class AppModule {
 
   private createScreen(name: string, params: ParamMap, id: number): Screen | Promise<Screen> {
     const make = (page: ScreenClass): Screen => new page({ host: this.hostFor(id, params), services: this.services });
-    const known = this.loaded.get(name);
+    const known = this.screenClass(name);
     if (known) return make(known);
     if (!this.routes.some((r) => r.screen === name)) throw new Error(`no screen named ${name}`);
     return this.loadCode(name).then(

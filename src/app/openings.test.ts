@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { signedIn, startApp, type TestApp } from '../hosts/testing/start-app.js';
 import { routeTable } from '../screens/routes.js';
 import { openingQuietMs } from '../platform/opening-guard.js';
+import type { CodeAtHand } from './app.module.js';
 import type { RouteRow } from './route.js';
 
 /** What separates two taps: each is an event of its own, after what the one before left to run. */
@@ -125,15 +126,18 @@ describe('a screen whose code does not arrive', () => {
   });
 });
 
-describe('a screen whose code was fetched ahead', () => {
-  it('opens in the same turn as the tap; a failed fetch ahead leaves the opening to fetch it again', async () => {
-    const { app, offline, told } = await startWithFlakyTargets();
-    await app.module.preload('ProductDescPage');
-    expect(app.module.screenClass('ProductDescPage')).toBeUndefined();
-    offline.now = false;
-    await app.module.preload('ProductDescPage');
+describe('a screen whose code the host holds by the time of the tap', () => {
+  it('opens in the same turn as the tap, with no fetch of its own', async () => {
+    const held = new Map<string, CodeAtHand>();
+    const fetched: string[] = [];
+    const routes = routeTable.map((row) => ({ ...row, page: () => (fetched.push(row.screen), row.page()) }));
+    const app = await startApp({ store: signedIn(), routes, loadOnOpen: ['ProductDescPage'], codeAtHand: (name) => held.get(name) });
+    const targets = routeTable.find((row) => row.screen === 'ProductDescPage');
+    if (!targets) throw new Error('no targets screen');
+    held.set('ProductDescPage', await targets.page());
+    fetched.length = 0;
     app.tap('Targets');
     expect(app.names).toEqual(['HomePage', 'ProductDescPage']);
-    expect([told, app.errors]).toEqual([[], []]);
+    expect([fetched, app.errors]).toEqual([[], []]);
   });
 });

@@ -5,11 +5,10 @@ import type { ScreenLayout, ScreenView, ViewKit } from './view-kit.js';
 /** A screen's layout that draws only instances of its own screen (anything else draws nothing). */
 export type ScreenDrawing = (screen: Screen, kit: ViewKit) => ScreenLayout | undefined;
 
-/** A screen's code once loaded: its class, its layout and the pictures it always draws. */
+/** A screen's code once loaded: its class and its layout. */
 export interface LoadedScreen<S extends Screen = Screen> {
   readonly page: ScreenClass<S>;
   readonly draw: ScreenDrawing;
-  readonly pictures: readonly string[];
 }
 
 /**
@@ -39,7 +38,7 @@ export function route<S extends Screen>(row: {
     load: async () => {
       const [module, layout] = await Promise.all([page(), view()]);
       const cls = module.page;
-      return { page: cls, draw: (screen, kit) => (screen instanceof cls ? layout(screen, kit) : undefined), pictures: layout.pictures ?? [] };
+      return { page: cls, draw: (screen, kit) => (screen instanceof cls ? layout(screen, kit) : undefined) };
     },
   };
 }

@@ -139,8 +139,5 @@ export interface ViewKit {
   carousel(urls: readonly string[]): unknown;
 }
 
-/**
- * A screen's layout as a pure function of its state; `pictures`, the pictures
- * it draws whatever its state, which a host may fetch before its first drawing.
- */
-export type ScreenView<S> = ((screen: S, kit: ViewKit) => ScreenLayout) & { readonly pictures?: readonly string[] };
+/** A screen's layout as a pure function of its state. */
+export type ScreenView<S> = (screen: S, kit: ViewKit) => ScreenLayout;

@@ -32,7 +32,7 @@ export function withStandIns(routes: readonly RouteRow[]): RouteRow[] {
     ...routes,
     ...missing.map((name): RouteRow => {
       const page = standIn(name);
-      return { screen: name, page: () => Promise.resolve({ page }), load: () => Promise.resolve({ page, draw: () => undefined, pictures: [] }) };
+      return { screen: name, page: () => Promise.resolve({ page }), load: () => Promise.resolve({ page, draw: () => undefined }) };
     }),
   ];
 }

@@ -1,4 +1,4 @@
-import { AppModule, loadAllScreens, type ScreenCodeWatcher } from '../../app/app.module.js';
+import { AppModule, type AppStart, loadAllScreens, type ScreenCodeWatcher } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
 import type { RouteRow, ScreenDrawing } from '../../app/route.js';
@@ -67,6 +67,8 @@ export interface StartOptions {
   readonly routes?: readonly RouteRow[];
   /** Screens whose code is fetched through their row on first opening, as in a browser, instead of being there from the start. */
   readonly loadOnOpen?: readonly string[];
+  /** Code the host comes to hold later (fetched ahead of use), asked before the screen is fetched on its opening. */
+  readonly codeAtHand?: AppStart['codeAtHand'];
   /** Told how the code of a `loadOnOpen` screen arrives. */
   readonly screenCode?: ScreenCodeWatcher;
 }
@@ -139,7 +141,10 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     },
   } satisfies Platform;
   const module = new AppModule(platform, {
-    preloaded: loaded,
+    codeAtHand: (screen) => {
+      const page = loaded.get(screen);
+      return page ? { page } : options.codeAtHand?.(screen);
+    },
     routes,
     ...(options.screenCode === undefined ? {} : { screenCode: options.screenCode }),
     ...(options.segment === undefined ? {} : { segment: options.segment }),

@@ -2,7 +2,8 @@ import { html, nothing, render } from 'lit-html';
 import { AsyncDirective } from 'lit-html/async-directive.js';
 import { directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { afterNextPaint } from './after-paint.js';
+import { whenSettled } from '../../platform/moments.js';
+import { browserMoments } from './moments.js';
 import { cssUrl } from './css-url.js';
 
 /** Autoplay delay, transition time: the dashboard's carousel timing. */
@@ -75,7 +76,7 @@ class BannerCarouselDirective extends AsyncDirective {
     );
     // Set up once the slides have painted: the first banner shows as it is meanwhile, and what the same drawing brought paints with it.
     // Swiper's code, which only turns the slides, is asked for once the first picture is in, so as not to hold it back.
-    void Promise.all([firstPictureIn(urls[0]).then(() => import('./swiper-loader.js')), afterNextPaint()]).then(
+    void Promise.all([firstPictureIn(urls[0]).then(() => import('./swiper-loader.js')), whenSettled(browserMoments)]).then(
       ([{ Swiper }]) => {
         if (generation !== this.generation) return;
         const several = urls.length > 1;
@@ -112,21 +113,21 @@ interface Turnable {
  */
 function turnsByItself(box: HTMLElement, swiper: Turnable): { stop(): void } {
   const screen = box.closest('.app-screen');
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timer: (() => void) | undefined;
   let stopped = false;
   const held = (): boolean => document.hidden || (screen?.classList.contains('app-screen-covered') ?? false);
   const disarm = (): void => {
-    if (timer !== undefined) clearTimeout(timer);
+    timer?.();
     timer = undefined;
   };
   const arm = (): void => {
     disarm();
     if (stopped || held()) return;
-    timer = setTimeout(() => {
+    timer = browserMoments.after(advanceEvery, () => {
       timer = undefined;
       if (held()) return;
       swiper.slideNext(transitionMs);
-    }, advanceEvery);
+    });
   };
   swiper.on('slideChangeTransitionEnd', arm);
   swiper.on('touchStart', disarm);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../../platform/http-client.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
-import { loadedWhenReachable } from './screen-code.js';
+import { ScreenCode } from './screen-code.js';
 import type { LoadedScreen, RouteRow } from '../../app/route.js';
 
 function watched(outcome: () => Promise<{ status: number; body: string }>) {
@@ -60,24 +60,42 @@ describe('screen code behind a reachability check', () => {
       },
     };
     let online = false;
-    const [checked] = loadedWhenReachable([row], () => (online ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'))));
+    const [checked] = new ScreenCode([row], () => (online ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch')))).rows;
     await expect(checked?.load()).rejects.toThrow('Failed to fetch');
     expect(imports).toBe(0);
     online = true;
     await expect(checked?.load()).resolves.toBe(loaded);
     expect(imports).toBe(1);
-    // Loaded once, the code is in the page: no further check.
+    // Loaded once, the code is in the page: no further check, nor import.
     online = false;
     await expect(checked?.load()).resolves.toBe(loaded);
-    expect(imports).toBe(2);
+    expect(imports).toBe(1);
   });
 
   it('hands over the code the start asked for at once without a check', async () => {
     const loaded = { draw: () => undefined } as unknown as LoadedScreen;
     const rows: RouteRow[] = ['HomePage', 'TermsPage'].map((screen) => ({ screen, page: () => Promise.reject(new Error('not used')), load: () => Promise.resolve(loaded) }));
     let checks = 0;
-    const [home, terms] = loadedWhenReachable(rows, () => Promise.reject(new TypeError(`Failed to fetch ${String(++checks)}`)), ['HomePage']);
+    const [home, terms] = new ScreenCode(rows, () => Promise.reject(new TypeError(`Failed to fetch ${String(++checks)}`)), ['HomePage']).rows;
     await expect(home?.load()).resolves.toBe(loaded);
     await expect(terms?.load()).rejects.toThrow('Failed to fetch 1');
+  });
+
+  it.each([
+    { reachable: true, imported: ['HomePage', 'TermsPage'], after: ['HomePage', 'TermsPage'] },
+    { reachable: false, imported: [], after: [] },
+  ])('fetches ahead after one check for all the screens (files reachable: $reachable), and holds what came for the app', async ({ reachable, imported, after }) => {
+    const loaded = { draw: () => undefined } as unknown as LoadedScreen;
+    const imports: string[] = [];
+    const rows: RouteRow[] = ['HomePage', 'TermsPage'].map((screen) => ({ screen, page: () => Promise.reject(new Error('not used')), load: () => (imports.push(screen), Promise.resolve(loaded)) }));
+    let checks = 0;
+    const code = new ScreenCode(rows, () => (checks++, reachable ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'))));
+    const then: string[] = [];
+    for (const piece of code.ahead(['HomePage', 'TermsPage', 'NoSuchPage'], (screen) => Promise.resolve(then.push(screen)))) await piece().catch(() => undefined);
+    expect([checks, imports, then]).toEqual([1, imported, after]);
+    expect(code.atHand('TermsPage')).toBe(reachable ? loaded : undefined);
+    // What came ahead opens with no import of its own; without the files nothing is imported.
+    await code.rows[0]?.load().catch(() => undefined);
+    expect(imports).toEqual(imported);
   });
 });

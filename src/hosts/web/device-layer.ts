@@ -1,6 +1,8 @@
 import type { GeocoderService, LocationService, ShareService } from '../../platform/device-services.js';
 import type { ShareDeps } from './device-services.js';
 import type { PersistentStore } from './stores.js';
+import { browserMoments } from './moments.js';
+import { splashFadeMs } from './tuning.js';
 
 /** What differs between a browser and the app on a phone. */
 export interface DeviceLayer {
@@ -25,9 +27,9 @@ export function removeSplashElement(): void {
   const splash = document.getElementById('splash');
   if (!splash) return;
   splash.classList.add('app-splash-hidden');
-  window.setTimeout(() => {
+  browserMoments.after(splashFadeMs, () => {
     splash.remove();
-  }, 300);
+  });
 }
 
 /** The page's theme colour, which a browser uses for its own bars. */

@@ -21,6 +21,25 @@ function markOf(state: unknown): Mark | undefined {
 }
 
 /**
+ * Marks the app's first history entry as its base and pushes a guard entry
+ * above it, unless the entries are in place already (a reload while armed,
+ * or the start page armed them); gives the base's place in the tab's
+ * history. A back press from the guard then lands on the base, still in the
+ * page, even before any of the app's code has run: this function names
+ * nothing but its argument, for the start page's own script runs it too.
+ */
+export function armBackGuard(history: HistoryLike): number {
+  const state = history.state as { storeApp?: unknown; index?: unknown } | null;
+  const marked = typeof state === 'object' && state !== null && (state.storeApp === 'base' || state.storeApp === 'guard') && typeof state.index === 'number';
+  const index = marked ? (state.index as number) : -1;
+  if (marked && state.storeApp === 'guard') return index - 1;
+  const base = marked ? index : history.length - 1;
+  history.replaceState({ storeApp: 'base', index: base }, '');
+  history.pushState({ storeApp: 'guard', index: base + 1 }, '');
+  return base;
+}
+
+/**
  * The browser's back action as the device's back button. The app's first
  * history entry is marked as its base and a guard entry is pushed above it;
  * going back from the guard lands on the base, which runs the back handler
@@ -38,15 +57,7 @@ export class HistoryBackGuard {
     /** Closes the page when there is no history before the app to go back to. */
     private readonly closePage: () => void,
   ) {
-    const mark = markOf(history.state);
-    if (mark?.storeApp === 'guard') {
-      // Reloaded while armed: the entries are still in place.
-      this.baseIndex = mark.index - 1;
-      return;
-    }
-    this.baseIndex = mark?.index ?? history.length - 1;
-    history.replaceState({ storeApp: 'base', index: this.baseIndex } satisfies Mark, '');
-    this.arm();
+    this.baseIndex = armBackGuard(history);
   }
 
   /** The `popstate` listener. */

@@ -1,3 +1,6 @@
+import type { Moments } from '../../platform/moments.js';
+import { browserMoments } from './moments.js';
+
 /**
  * When the store last pressed a key or touched the screen. Work that can wait
  * (the app's start behind the start page's sign-in screen) waits for a pause
@@ -8,10 +11,8 @@ export class InputPauses {
   private last: number;
 
   constructor(
+    private readonly moments: Moments = browserMoments,
     private readonly now: () => number = () => performance.now(),
-    private readonly wait: (ms: number, then: () => void) => void = (ms, then) => {
-      setTimeout(then, ms);
-    },
   ) {
     this.last = now();
   }
@@ -33,7 +34,7 @@ export class InputPauses {
     const left = this.last + ms - this.now();
     if (left <= 0) then();
     else
-      this.wait(left, () => {
+      this.moments.after(left, () => {
         this.after(ms, then);
       });
   }

@@ -10,9 +10,10 @@ describe('the kit list loaded on first use', () => {
     const row = (item: number) => `row ${item}`;
     expect(list('a', [1, 2], row)).toEqual(['row 1', 'row 2']);
     expect(list('a', [1, 2], row)).toEqual(['row 1', 'row 2']);
-    await Promise.resolve();
+    await vi.waitFor(() => {
+      expect(redraw).toHaveBeenCalledTimes(1);
+    });
     expect(load).toHaveBeenCalledTimes(1);
-    expect(redraw).toHaveBeenCalledTimes(1);
     expect(list('a', [1, 2, 3], row)).toBe('virtual a 3');
   });
 
@@ -20,9 +21,9 @@ describe('the kit list loaded on first use', () => {
     const report = vi.fn();
     const list = lazyList(() => Promise.reject(new Error('offline')), vi.fn(), report);
     list('a', [1], String);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(report).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => {
+      expect(report).toHaveBeenCalledTimes(1);
+    });
     expect(list('a', [7], String)).toEqual(['7']);
   });
 });

@@ -1,6 +1,7 @@
 import './theme.css';
 import './host.css';
 import './banner-carousel.css';
+import { browserMoments } from './moments.js';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';
 import { dropStartShell, whenShellPauses } from './start-shell.js';
@@ -21,4 +22,4 @@ function begin(): void {
 // tests, the bench) has the whole bundle re-parsed for source positions. With the start page's
 // own sign-in screen up, the start waits for a pause in the typing (or a tap on Login).
 if (document.querySelector('.start-shell-shown')) whenShellPauses(begin);
-else queueMicrotask(begin);
+else browserMoments.turnEnd(begin);

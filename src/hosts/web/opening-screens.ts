@@ -1,4 +1,5 @@
 import { findRoute, type RouteRow } from '../../app/route.js';
+import { afterIntro, openingRule } from '../../platform/opening-rule.js';
 
 /**
  * The screens whose code the start asks for while it still reads its
@@ -9,5 +10,5 @@ import { findRoute, type RouteRow } from '../../app/route.js';
 export function openingScreens(routes: readonly RouteRow[], segment: string | undefined, signedIn: boolean): RouteRow[] {
   const named = segment === undefined ? undefined : findRoute({ segment }, routes);
   if (named) return [named];
-  return ['IntroPage', signedIn ? 'HomePage' : 'LoginPage'].flatMap((screen) => findRoute({ screen }, routes) ?? []);
+  return [openingRule.intro, afterIntro(signedIn)].flatMap((screen) => findRoute({ screen }, routes) ?? []);
 }

@@ -1,6 +1,7 @@
 import { elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
+import { browserMoments } from './moments.js';
 
 type DrawRow = (item: unknown, index: number) => unknown;
 
@@ -61,7 +62,7 @@ class VirtualList extends HTMLElement {
   private schedule(): void {
     if (this.queued) return;
     this.queued = true;
-    queueMicrotask(() => {
+    browserMoments.turnEnd(() => {
       this.queued = false;
       try {
         this.paint();

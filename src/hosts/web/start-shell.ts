@@ -9,14 +9,12 @@
  * the page, all in one turn, before the next paint.
  */
 
+import type { Moments } from '../../platform/moments.js';
 import { InputPauses } from './input-pauses.js';
+import { browserMoments } from './moments.js';
+import { longestTypingWaitMs, typingPauseMs } from './tuning.js';
 
 const shellSelector = '.start-shell';
-
-/** The start page's sign-in screen takes keys without any code; the app starts in the first pause this long. */
-const typingPauseMs = 300;
-/** Longest the start waits for such a pause. */
-const longestWaitMs = 2000;
 
 /** The fields of the sign-in screen, by what they take. */
 const fields = ['username', 'current-password'] as const;
@@ -67,16 +65,17 @@ export function adoptStartShell(root: ParentNode, doc: Document = document): voi
  * sign-in screen (at once when nothing is typed), so that no key waits
  * behind the app's start, which is then done before the store needs it: a
  * tap on Login starts it at once, and a store that keeps typing gets it
- * after `longestWaitMs`.
+ * after `longestTypingWaitMs`.
  */
-export function whenShellPauses(start: () => void, doc: Document = document, pauses: InputPauses = new InputPauses()): void {
+export function whenShellPauses(start: () => void, doc: Document = document, moments: Moments = browserMoments): void {
+  const pauses = new InputPauses(moments);
   let started = false;
   const go = (): void => {
     if (started) return;
     started = true;
     doc.removeEventListener('click', tapped, true);
     unwatch();
-    clearTimeout(latest);
+    stopWaiting();
     start();
   };
   const tapped = (event: Event): void => {
@@ -84,6 +83,6 @@ export function whenShellPauses(start: () => void, doc: Document = document, pau
   };
   doc.addEventListener('click', tapped, true);
   const unwatch = pauses.watch(doc);
-  const latest = setTimeout(go, longestWaitMs);
+  const stopWaiting = moments.after(longestTypingWaitMs, go);
   pauses.after(typingPauseMs, go);
 }

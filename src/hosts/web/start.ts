@@ -1,15 +1,13 @@
 import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
-import type { ViewKit } from '../../app/view-kit.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings } from '../../platform/settings.js';
+import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
-import { afterNextPaint, whenIdleAfterPaint } from './after-paint.js';
 import { AppView } from './app-view.js';
-import { bannerCarousel } from './banner-carousel.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
@@ -17,12 +15,11 @@ import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { lazyList } from './lazy-list.js';
 import { openingScreens } from './opening-screens.js';
 import { inPhoneShell } from './phone-shell.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
-import { loadedWhenReachable, ownFilesReachable } from './screen-code.js';
+import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
@@ -32,30 +29,17 @@ import { Turns } from './turns.js';
 import { WebDevice } from './web-device.js';
 import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuild, updatedMessage } from './offline-start.js';
 import { fetchPictures } from './pictures.js';
-import { idleAndQuiet, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
+import { idleAndQuiet, picturesOf, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
 import { iconShapes } from './widgets/icon.js';
-import { widgetKit } from './widgets/widget-kit.js';
+import { webViewKit } from './web-view-kit.js';
+import { browserMoments } from './moments.js';
+import { firstScreenWaitMs, heldScreenMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
 const controlEvents = ['click', 'input', 'change', 'keydown', 'submit'];
 
-/**
- * How long a wait lasts before its loading indicator shows: a reply within
- * it feels immediate, and an indicator that came and went at once would only
- * flash, and hold the reply's screen back while it is made.
- */
-const loadingGraceMs = 200;
-
-/** How long the splash waits for the first screen's code before showing whatever is there. */
-const firstScreenWaitMs = 8000;
-
-/**
- * Longest a screen that a reply opened waits for the replies to the requests
- * it sent as it was made, so that it is drawn with them in one go rather than
- * empty first; the dashboard's own reply after sign-in comes well within it.
- */
-const heldScreenMs = 150;
+const moments = browserMoments;
 
 const report = (error: unknown): void => {
   console.error(error);
@@ -163,7 +147,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => whenIdleAfterPaint(), loadingGraceMs);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -183,7 +167,7 @@ function webPlatform(parts: {
   const share = layer.sharing?.(shareDeps) ?? browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending)), turns),
+    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments)), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -197,22 +181,6 @@ function webPlatform(parts: {
     reportError: report,
   };
   return { platform, device, openExternal };
-}
-
-function webViewKit(app: AppModule, turns: Turns, openExternal: (url: string) => void): ViewKit {
-  return {
-    ...widgetKit,
-    t: (key) => app.services.translator.instant(key),
-    openExternal,
-    carousel: bannerCarousel,
-    list: lazyList(
-      async () => (await import('./plain-list.js')).plainList,
-      () => {
-        turns.redraw();
-      },
-      report,
-    ),
-  };
 }
 
 /** Redraws after every control event, after the stack changes (at the end of that turn, so a tap's screen is in the next paint) and after the language does. */
@@ -229,14 +197,16 @@ function redrawOnChanges(app: AppModule, turns: Turns): void {
 
 /** The intro screen replaces itself at once: draw first what it leads to, in English, or whatever is there after a while. */
 async function firstScreenReady(app: AppModule): Promise<void> {
-  let giveUp: number | undefined;
+  let giveUp = (): void => undefined;
   await Promise.race([
     Promise.all([app.stack.whenIdle(), app.languageReady]),
     new Promise((resolve) => {
-      giveUp = window.setTimeout(resolve, firstScreenWaitMs);
+      giveUp = moments.after(firstScreenWaitMs, () => {
+        resolve(undefined);
+      });
     }),
   ]);
-  window.clearTimeout(giveUp);
+  giveUp();
 }
 
 /**
@@ -275,11 +245,13 @@ export async function startWebApp(): Promise<void> {
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
   const { platform, device, openExternal } = webPlatform({ root, turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
+  const code = layer.native || startedFromOfflineCopy() ? new ScreenCode(routeTable) : new ScreenCode(routeTable, ownFilesReachable(), opening, () => {
+        window.location.reload();
+      });
   const app = new AppModule(platform, {
-    // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
-    routes: layer.native || startedFromOfflineCopy() ? routeTable : loadedWhenReachable(routeTable, ownFilesReachable(), opening, () => {
-          window.location.reload();
-        }),
+    routes: code.rows,
+    codeAtHand: (name) => code.atHand(name),
     withLayouts: true,
     screenCode: {
       loaded: () => {
@@ -292,7 +264,27 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
-  const view = new AppView(root, app, device, notice, (name) => app.drawingOf(name), webViewKit(app, turns, openExternal), turns.wrap.bind(turns), report, drawnAgainAfter(afterNextPaint, turns), drawnAgainAfter(() => whenIdleAfterPaint(500), turns), drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns));
+  const view = new AppView({
+    root,
+    app,
+    device,
+    notice,
+    views: (name) => app.drawingOf(name),
+    kit: webViewKit({
+      t: (key) => app.services.translator.instant(key),
+      openExternal,
+      redraw: () => {
+        turns.redraw();
+      },
+      report,
+    }),
+    wrap: turns.wrap.bind(turns),
+    report,
+    inTap: () => moments.inTap(),
+    afterPaint: drawnAgainAfter(() => whenSettled(moments), turns),
+    whenIdle: drawnAgainAfter(() => idleAfterPaint(moments, menuIdleMs), turns),
+    held: drawnAgainAfter(() => requests.answeredOrAfter(heldScreenMs), turns),
+  });
   drawn.view = view;
 
   await firstScreenReady(app);
@@ -302,7 +294,10 @@ export async function startWebApp(): Promise<void> {
   view.draw();
   adoptStartShell(root);
   device.markReady();
-  const warm = warmUpAfter(app.stack.top?.name, app, idleAndQuiet(requests));
+  const warm = warmUpAfter(app.stack.top?.name, code, idleAndQuiet(requests)).then(() => {
+    // A mark in the page's timeline: the bench and the browser tests see when the warm-up is over.
+    performance.mark('warm-up done');
+  });
   // The phone shell has the app's files on the phone itself.
   if (!layer.native) {
     const toast = (message: string): void => {
@@ -315,17 +310,15 @@ export async function startWebApp(): Promise<void> {
 }
 
 /** Once the first screen is up: the code and pictures of what it leads to, what that draws with, then everything else, in idle time. */
-function warmUpAfter(first: string | undefined, app: AppModule, whenIdle: WhenIdle): Promise<void> {
+function warmUpAfter(first: string | undefined, code: ScreenCode, whenIdle: WhenIdle): Promise<void> {
   const { near, rest } = warmUpOrder(first, routeTable.map((row) => row.screen));
-  const screen = (name: string) => () => app.preload(name);
   // A near screen's pictures come with its code: the dashboard after sign-in shows its tiles at once.
-  const withPictures = (name: string) => () => app.preload(name).then(() => fetchPictures(app.picturesOf(name)));
   return warmUp([
-    ...near.map(withPictures),
+    ...code.ahead(near, (name) => fetchPictures(picturesOf[name] ?? [])),
     () => import('./overlay-kit.js'),
     iconShapes,
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
-    ...rest.map(screen),
+    ...code.ahead(rest),
   ], whenIdle);
 }

@@ -1,10 +1,5 @@
 import type { HttpClient } from '../../platform/http-client.js';
-import { framePainted } from './after-paint.js';
-
-/** Whether an event (a tap, a key) is being dispatched: what changes now answers it. */
-export function duringEvent(): boolean {
-  return (globalThis as { event?: Event }).event !== undefined;
-}
+import type { Moments } from '../../platform/moments.js';
 
 /**
  * `http` with the requests that a tapped screen sends as it is made sent once
@@ -15,18 +10,18 @@ export function duringEvent(): boolean {
  * asked. A request from any other code, or from a tap that opens nothing (the
  * Login button, whose reply the person waits for), goes at once.
  */
-export function afterTapFrames(
-  http: HttpClient,
-  framePending: () => boolean,
-  options: { inEvent?: () => boolean; painted?: () => Promise<void> } = {},
-): HttpClient {
-  const inEvent = options.inEvent ?? duringEvent;
-  const painted = options.painted ?? framePainted;
+export function afterTapFrames(http: HttpClient, framePending: () => boolean, moments: Moments): HttpClient {
   return {
     post(url, body) {
-      if (!inEvent()) return http.post(url, body);
+      if (!moments.inTap()) return http.post(url, body);
       return Promise.resolve()
-        .then(() => (framePending() ? painted() : undefined))
+        .then(() =>
+          framePending()
+            ? new Promise<void>((resolve) => {
+                moments.painted(resolve);
+              })
+            : undefined,
+        )
         .then(() => http.post(url, body));
     },
   };

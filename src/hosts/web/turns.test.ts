@@ -1,70 +1,54 @@
 import { describe, expect, it, vi } from 'vitest';
 import { capitalised } from './menu-label.js';
+import { ManualMoments } from '../testing/moments.js';
 import { Turns } from './turns.js';
 
-function turnsWithManualFrames() {
-  const frames: (() => void)[] = [];
-  const turnEnds: (() => void)[] = [];
-  const tasks: (() => void)[] = [];
+function turnsWithManualMoments() {
+  const moments = new ManualMoments();
   const draw = vi.fn();
   const report = vi.fn();
-  const turns = new Turns(
-    draw,
-    report,
-    (callback) => frames.push(callback),
-    (callback) => turnEnds.push(callback),
-    (callback) => tasks.push(callback),
-  );
-  const runFrame = () => {
-    for (const frame of frames.splice(0)) frame();
-  };
-  const endTurn = () => {
-    for (const end of turnEnds.splice(0)) end();
-  };
-  const runTasks = () => {
-    for (const task of tasks.splice(0)) task();
-  };
-  return { turns, draw, report, frames, runFrame, endTurn, runTasks };
+  const turns = new Turns(draw, report, moments);
+  return { turns, draw, report, moments };
 }
 
 describe('turns and redraws', () => {
-  it('draws once per frame however many turns asked', () => {
-    const { turns, draw, frames, runFrame } = turnsWithManualFrames();
+  it('draws once per frame however many turns asked', async () => {
+    const { turns, draw, moments } = turnsWithManualMoments();
     turns.wrap(() => undefined)();
     turns.wrap(() => undefined)();
     turns.redraw();
-    expect(frames).toHaveLength(1);
-    runFrame();
+    expect(moments.pending('frame')).toBe(1);
+    await moments.paint();
     expect(draw).toHaveBeenCalledTimes(1);
     turns.redraw();
-    runFrame();
+    await moments.paint();
     expect(draw).toHaveBeenCalledTimes(2);
   });
 
-  it('draws at the end of the turn when asked to, and the frame after draws only what was asked for since', () => {
-    const { turns, draw, runFrame, endTurn } = turnsWithManualFrames();
+  it('draws at the end of the turn when asked to, and the frame after draws only what was asked for since', async () => {
+    const { turns, draw, moments } = turnsWithManualMoments();
     turns.wrap(() => {
       turns.redrawAfterTurn();
       turns.redrawAfterTurn();
     })();
-    endTurn();
+    await moments.endTask();
     expect(draw).toHaveBeenCalledTimes(1);
-    runFrame();
+    await moments.paint();
     expect(draw).toHaveBeenCalledTimes(1);
     turns.redrawAfterTurn();
     turns.redraw();
-    endTurn();
+    await moments.endTask();
     turns.redraw();
-    runFrame();
+    await moments.paint();
     expect(draw).toHaveBeenCalledTimes(3);
   });
 
-  it('reports an error thrown by a callback and still redraws', () => {
-    const { turns, draw, report, runFrame } = turnsWithManualFrames();
+  it('reports an error thrown by a callback and still redraws', async () => {
+    const { turns, draw, report, moments } = turnsWithManualMoments();
     turns.wrap(() => {
       throw new Error('bug');
     })();
-    runFrame();
+    await moments.paint();
     expect(report).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledTimes(1);
   });
@@ -73,17 +57,18 @@ describe('turns and redraws', () => {
     ['its own task', 'task'],
     ['the next frame', 'frame'],
   ])('redraws after a reply, once the continuations chained to it have run, in %s when that comes first', async (_, first) => {
-    const { turns, draw, frames, runFrame, runTasks } = turnsWithManualFrames();
+    const { turns, draw, moments } = turnsWithManualMoments();
     const order: string[] = [];
     draw.mockImplementation(() => order.push('draw'));
     await turns.settle(Promise.resolve('reply')).then(() => order.push('continuation'));
-    expect(frames).toHaveLength(1);
-    if (first === 'task') runTasks();
-    runFrame();
-    runTasks();
+    if (first === 'task') await moments.endTask();
+    else await moments.paint();
+    expect(order).toEqual(['continuation', 'draw']);
+    await moments.endTask();
+    await moments.paint();
     expect(order).toEqual(['continuation', 'draw']);
     await expect(turns.settle(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
-    expect(frames).toHaveLength(1);
+    expect([moments.pending('frame'), moments.pending('quiet')]).toEqual([1, 1]);
   });
 });
 

@@ -4,6 +4,9 @@
  * reads) runs through here, and each asks for one redraw; the redraws of a
  * frame are coalesced into a single drawing.
  */
+import type { Moments } from '../../platform/moments.js';
+import { browserMoments } from './moments.js';
+
 /** When a drawing asked for is done: at the next frame, once the running code is over, or once the running task is. */
 type Moment = 'frame' | 'turn end' | 'task end';
 
@@ -16,25 +19,14 @@ export class Turns {
   constructor(
     private readonly draw: () => void,
     private readonly report: (error: unknown) => void,
-    private readonly nextFrame: (callback: () => void) => void = (callback) => {
-      requestAnimationFrame(callback);
-    },
-    private readonly turnEnd: (callback: () => void) => void = (callback) => {
-      queueMicrotask(callback);
-    },
-    private readonly taskEnd: (callback: () => void) => void = (callback) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        callback();
-      };
-      channel.port2.postMessage(undefined);
-    },
+    private readonly moments: Moments = browserMoments,
   ) {}
 
   /** Asks for a redraw at the next frame; asking again before it does nothing more. */
   redraw(): void {
-    this.ask('frame', this.nextFrame);
+    this.ask('frame', (then) => {
+      this.moments.frame(then);
+    });
   }
 
   /**
@@ -45,7 +37,9 @@ export class Turns {
    * out when nothing asked for one since.
    */
   redrawAfterTurn(): void {
-    this.ask('turn end', this.turnEnd);
+    this.ask('turn end', (then) => {
+      this.moments.turnEnd(then);
+    });
   }
 
   /** The callback run as one turn: an error it throws is reported, and the screen is redrawn either way. */
@@ -70,7 +64,9 @@ export class Turns {
   settle<T>(promise: Promise<T>): Promise<T> {
     return promise.finally(() => {
       this.redraw();
-      this.ask('task end', this.taskEnd);
+      this.ask('task end', (then) => {
+      this.moments.quiet(then);
+    });
     });
   }
 

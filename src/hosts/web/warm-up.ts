@@ -1,4 +1,7 @@
 import type { HttpClient } from '../../platform/http-client.js';
+import type { Moments } from '../../platform/moments.js';
+import { browserMoments } from './moments.js';
+import { warmUpIdleMs } from './tuning.js';
 
 /**
  * What each screen's controls lead to: the screens they open, in the order a
@@ -11,16 +14,28 @@ export const leadsTo: Readonly<Record<string, readonly string[]>> = {
   HomePage: ['CategoryPage', 'PayoutsDescPage', 'ProductDescPage', 'CategoryoffersPage', 'NotificationsPage', 'DemoPage', 'LoginPage', 'SchemesPage'],
 };
 
+/**
+ * The pictures a screen draws whatever its state, fetched with its code when
+ * it is near: the dashboard after sign-in shows its tiles at once.
+ */
+export const picturesOf: Readonly<Record<string, readonly string[]>> = {
+  HomePage: ['assets/imgs/offer.png', 'assets/imgs/payout.jpg', 'assets/imgs/order-submitted.png', 'assets/imgs/offers.jpg', 'assets/imgs/sp.png', 'assets/imgs/demo.png'],
+};
+
 /** A piece of code to fetch ahead of its first use. */
 export type Fetch = () => Promise<unknown>;
 
 /** Runs `run` when the page is idle (at the latest after `timeout` ms, so a busy page still gets there). */
 export type WhenIdle = (run: () => void) => void;
 
-export const browserIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 200);
-};
+/** The idle periods of `moments`, each bounded so that a page kept busy still gets there. */
+export function idleOf(moments: Moments): WhenIdle {
+  return (run) => {
+    moments.idle(warmUpIdleMs, run);
+  };
+}
+
+const browserIdle = idleOf(browserMoments);
 
 /**
  * The screens to fetch after `first`: those it leads to and those they lead
@@ -62,6 +77,8 @@ export class RequestsUnderWay {
   private count = 0;
   private waiting: (() => void)[] = [];
 
+  constructor(private readonly moments: Moments = browserMoments) {}
+
   /** `http`, counted. */
   counted(http: HttpClient): HttpClient {
     return {
@@ -88,10 +105,10 @@ export class RequestsUnderWay {
    */
   answeredOrAfter(ms: number): Promise<void> {
     return new Promise((resolve) => {
-      const timer = setTimeout(resolve, ms);
+      const stop = this.moments.after(ms, resolve);
       this.whenQuiet(() => {
-        clearTimeout(timer);
-        setTimeout(resolve, 0);
+        stop();
+        this.moments.quiet(resolve);
       });
     });
   }

@@ -101,4 +101,4 @@ const layout = (s: HomePage, kit: ViewKit): ScreenLayout => {
   };
 };
 
-export const homeView: ScreenView<HomePage> = Object.assign(layout, { pictures: Object.values(pictures) });
+export const homeView: ScreenView<HomePage> = layout;

@@ -1,4 +1,5 @@
 import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
+import { afterIntro } from '../../platform/opening-rule.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
 
 /**
@@ -17,7 +18,7 @@ export class IntroPage {
 
   onScreenLoaded(): void {
     const signedIn = isSignedIn(this.ctx.services.store);
-    this.ctx.host.setRootScreen(signedIn ? 'HomePage' : 'LoginPage', {});
+    this.ctx.host.setRootScreen(afterIntro(signedIn), {});
   }
 
   /** A language link: "en" for English, "tr" for Arabic. */

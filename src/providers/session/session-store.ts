@@ -1,9 +1,10 @@
 import type { KeyValueStore } from '../../platform/key-value-store.js';
+import { openingRule } from '../../platform/opening-rule.js';
 import { member } from '../../platform/reply.js';
 
 /** The fixed keys of the device store. */
 export const StoreKeys = {
-  userData: 'userData',
+  userData: openingRule.sessionKey,
   userLogin: 'userLogin',
   exist: 'exist',
   appliedCoupon: 'appliedCoupon',

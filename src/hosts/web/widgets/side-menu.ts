@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { browserMoments } from '../moments.js';
 
 export interface SideMenuItem {
   readonly label: string;
@@ -133,9 +134,9 @@ export class SideMenu {
           click.stopPropagation();
         };
         root.addEventListener('click', swallow, { capture: true, once: true });
-        setTimeout(() => {
+        browserMoments.quiet(() => {
           root.removeEventListener('click', swallow, { capture: true });
-        }, 0);
+        });
       }
       if (open === this.open) this.changed();
       else this.setOpen(open);
