@@ -3,6 +3,7 @@ import { bannerCarousel } from './banner-carousel.js';
 import { lazyList } from './lazy-list.js';
 import { progressWidget } from './widgets/progress.js';
 import type { Feature } from '../../platform/settings.js';
+import { widgetKit } from './widgets/widget-kit.js';
 
 /** What the web kit draws with. */
 export interface WebKitParts {
@@ -19,6 +20,7 @@ export interface WebKitParts {
 /** The view kit of the web host: what every view draws with, in the app and in the start page the build makes. */
 export function webViewKit(parts: WebKitParts): ViewKit {
   return {
+    ...widgetKit,
     t: parts.t,
     openExternal: parts.openExternal,
     carousel: bannerCarousel,

@@ -26,7 +26,7 @@ const groupSize = 4;
 export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen, kit) => ({
   title: 'Payouts',
   content: cards.map(([field, separator], index) => {
-    const card = html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1></ion-card-content></ion-card>${(index + 1) % groupSize === 0 ? html`<hr style="background: var(--ion-border-color, #c8c7cc)" />` : nothing}`;
+    const card = html`${kit.card({ content: html`<h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1>` })}${(index + 1) % groupSize === 0 ? html`<hr class="payouts-rule" />` : nothing}`;
     // The months' totals side by side, above the cards.
     return index === 0 ? [kit.progress({ kind: 'amounts', name: 'Payout totals by month', bars: payoutMonths(screen) }), card] : card;
   }),

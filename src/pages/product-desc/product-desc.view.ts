@@ -28,7 +28,7 @@ const pairs: Partial<Record<TargetField, readonly [TargetField, string]>> = {
 export const productDescView: ScreenView<ProductDescPage> = (screen, kit) => ({
   title: 'Targets',
   content: cards.map(([field, separator]) => {
-    const card = html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}${shownText(screen[field])}</h1></ion-card-content></ion-card>`;
+    const card = kit.card({ content: html`<h1>${shownText(screen[`h_${field}`])}${separator}${shownText(screen[field])}</h1>` });
     const pair = pairs[field];
     return pair ? [card, kit.progress({ kind: 'share', target: screen[pair[0]], achieved: screen[field], name: pair[1] })] : card;
   }),
