@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultConnectionCap } from './http/connection-limits.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
+import type { Feature } from '../src/platform/settings.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
@@ -113,6 +114,8 @@ export interface ServerOptions {
    */
   readonly allowedOrigins?: readonly string[];
   readonly inviteLink?: string;
+  /** The app's opt-ins that config.json turns on; default every one. */
+  readonly features?: readonly Feature[];
   readonly limits?: Partial<ServerLimits>;
   /** One line per request: method, path, status, duration. Default console.log. */
   readonly log?: (line: string) => void;

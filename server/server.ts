@@ -16,6 +16,7 @@ import { Site } from './http/site.js';
 import { resolveAppToken } from './security/app-token.js';
 import { type IssuedCode, issuePendingCodes, keptCodes, type KeptCodes } from './security/one-time-codes.js';
 import { endExpiredSessions, writeSessionUses } from './security/sessions.js';
+import { knownFeatures } from '../src/platform/settings.js';
 import { resolveSettings, SERVER_SEGMENT, type ServerOptions, type ServerSettings } from './server-settings.js';
 
 export { DEFAULT_DEMO_PASSWORD, defaultLimits, defaultPaths, SERVER_SEGMENT, type ServerLimits, type ServerOptions } from './server-settings.js';
@@ -231,7 +232,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   ownOrigins = new Set([origin, `http://127.0.0.1:${String(port)}`, `http://localhost:${String(port)}`]);
   originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? defaultAllowedOrigins(publicOrigin))]);
   const url = `${origin}/${SERVER_SEGMENT}`;
-  site.configure({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/` });
+  site.configure({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, features: options.features ?? knownFeatures });
 
   let closing: Promise<void> | undefined;
   return {

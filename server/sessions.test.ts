@@ -376,7 +376,7 @@ describe('backup', () => {
 
 describe("a session's use while another process holds the write lock", () => {
   it('is noted without waiting for the lock, and written once the lock is free', async () => {
-    const dir = keptDataFolder(12);
+    const dir = keptDataFolder(13);
     const db = await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
     const other = new Database(join(dir, 'store.db'));
     try {

@@ -5,8 +5,8 @@ import { keptDataFolder } from '../testing/data-folders.js';
 import { openDatabase } from './database.js';
 
 describe('the step that keys orders by store and creation time', () => {
-  it('upgrades a version 12 data folder in place, keeping every order, id and line, and lets stores order in the same second', async () => {
-    const dir = keptDataFolder(12);
+  it('upgrades a version 13 data folder in place, keeping every order, id and line, and lets stores order in the same second', async () => {
+    const dir = keptDataFolder(13);
     const before = new Database(join(dir, 'store.db'), { readonly: true });
     const kept = ['orders', 'order_lines'].map((table) => before.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
     before.close();

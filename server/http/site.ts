@@ -1,13 +1,16 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Feature } from '../../src/platform/settings.js';
 import { sendText } from './respond.js';
 import { notModified, serveStatic } from './static-files.js';
 
-/** What the app reads at start: where its server is, its app token, its invite link. */
+/** What the app reads at start: where its server is, its app token, its invite link, its opt-ins. */
 export interface AppConfig {
   readonly serverUrl: string;
   readonly appToken: string;
   readonly inviteLink: string;
+  /** The app's opt-ins turned on. */
+  readonly features: readonly Feature[];
 }
 
 /**
@@ -27,7 +30,8 @@ export class Site {
 
   /** Sets what `config.json` says; the app sends its requests with credentials, so that the session cookie reaches the API. */
   configure(config: AppConfig): void {
-    this.configText = JSON.stringify({ ...config, credentials: 'include' });
+    const { features, ...where } = config;
+    this.configText = JSON.stringify({ ...where, credentials: 'include', features });
     this.configTag = `"${createHash('sha256').update(this.configText).digest('base64url').slice(0, 22)}"`;
   }
 
