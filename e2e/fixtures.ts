@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
-import type { Feature } from '../src/platform/settings.js';
+import { knownFeatures, type Feature } from '../src/platform/settings.js';
 import { browserLikeClient } from '../server/testing/test-server.js';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -57,6 +57,9 @@ export async function startDemoServer(options: { readonly features?: readonly Fe
   }
 }
 
+/** What the tests' servers serve unless a test asks for more: every feature but the shop, which changes the specified screens' paths. */
+export const baseFeatures: readonly Feature[] = knownFeatures.filter((feature) => feature !== 'shop');
+
 interface TestFixtures {
   /** Whether this test gets a server (and so a database) of its own: for tests that change stored state. */
   ownServer: boolean;
@@ -72,7 +75,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sharedServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use) => {
-      const server = await startDemoServer();
+      const server = await startDemoServer({ features: baseFeatures });
       await use(server);
       await server.close();
     },
@@ -84,7 +87,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await use(sharedServer);
       return;
     }
-    const server = await startDemoServer();
+    const server = await startDemoServer({ features: baseFeatures });
     await use(server);
     await server.close();
   },

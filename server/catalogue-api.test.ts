@@ -99,6 +99,22 @@ describe('getitemrates', () => {
   });
 });
 
+describe('getitems', () => {
+  it("lists a brand listing's items with their picture and lowest selling price", async () => {
+    const reply = await post({ token, user_id: '', listing_id: '105' }, 'getitems');
+    expect(reply).toEqual({ ItemsData: [{ item_id: 1005, itemname: 'Voltra 20W USB-C charger', image: 'catalogue/subcategories/chargers.png', price: 999 }] });
+    expect(await post({ token, user_id: '', listing_id: 105 }, 'getitems')).toEqual(reply);
+  });
+
+  it.each([
+    ['no listing', {}],
+    ['a listing without items', { listing_id: 110 }],
+    ['an injection-shaped listing', { listing_id: '105 OR 1=1' }],
+  ])('lists nothing for %s', async (_, body) => {
+    expect(await post({ ...body, token, user_id: '' }, 'getitems')).toEqual({ ItemsData: [] });
+  });
+});
+
 describe('catalogue pictures', () => {
   it('serves every picture the catalogue names as a real PNG', async () => {
     const files = new Set([...cataloguePictures().map((p) => p.file), ...catalogueBrands.map((b) => b.file), ...catalogueSubcategories.map((s) => s.picture.file)]);

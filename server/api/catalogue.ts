@@ -58,3 +58,30 @@ export const getitemrates: Endpoint = {
     return { body: { ItemRatesData: rows } };
   },
 };
+
+/** At most this many items are listed for one catalogue entry. */
+export const itemsListLimit = 200;
+
+/**
+ * The items of one catalogue entry (a brand's listing, `listing_id`), in id
+ * order, each with its picture and the lowest selling price of its packs
+ * (null when it has none); at most `itemsListLimit`.
+ */
+export const getitems: Endpoint = {
+  appToken: true,
+  reads: true,
+  handle(body, { db }) {
+    const listingId = idField(body, 'listing_id');
+    const rows =
+      listingId === undefined
+        ? []
+        : db
+            .prepare(
+              `SELECT i.id AS item_id, i.name AS itemname, i.image, MIN(CAST(r.sellprice AS REAL)) AS price
+                 FROM catalogue_items i LEFT JOIN catalogue_item_rates r ON r.item_id = i.id
+                WHERE i.listing_id = ? GROUP BY i.id ORDER BY i.id LIMIT ?`,
+            )
+            .all(listingId, itemsListLimit);
+    return { body: { ItemsData: rows } };
+  },
+};

@@ -1,6 +1,6 @@
 import { login, register } from './account.js';
 import { loginpump, otp, ref } from './activation.js';
-import { getitemrates } from './catalogue.js';
+import { getitemrates, getitems } from './catalogue.js';
 import { gethomepage, getheaders, gettargetheaders } from './dashboard.js';
 import type { Endpoint } from './endpoint.js';
 import { getdemo, getnotifications } from './notices.js';
@@ -26,6 +26,7 @@ export const endpoints: ReadonlyMap<string, Endpoint> = new Map(
     getnotifications,
     getdemo,
     getitemrates,
+    getitems,
     sendmessage,
     sendfeedback,
     getshipping,

@@ -1,5 +1,7 @@
 import type { ScreenHost } from '../platform/screen-host.js';
+import { hasFeature } from '../platform/settings.js';
 import { isSignedIn, signOut } from '../providers/session/session-store.js';
+import { cartData } from '../providers/cart/cart-model.js';
 import type { AppServices } from './screen-context.js';
 
 /** One item of the side menu, in the order drawn. */
@@ -8,6 +10,8 @@ export interface MenuItem {
   readonly label: string;
   readonly keyed: boolean;
   readonly run: () => void;
+  /** A count drawn beside the label (the cart's lines); absent, none. */
+  readonly count?: number;
 }
 
 /**
@@ -71,6 +75,7 @@ export class MyApp {
     if (!this.checkLogin()) return [home];
     return [
       home,
+      ...this.shopItems(),
       item('Change Password', false, () => {
         this.changepassword();
       }),
@@ -80,6 +85,24 @@ export class MyApp {
       item('Homepage_logout', true, () => {
         this.dologout();
       }),
+    ];
+  }
+
+  /** With the shop on: the catalogue's top level, the cart (with its line count when it has lines) and the order history. */
+  private shopItems(): MenuItem[] {
+    if (!hasFeature(this.services.settings, 'shop')) return [];
+    const opens = (label: string, screen: string): MenuItem => ({
+      label,
+      keyed: true,
+      run: () => {
+        this.host.setRootScreen(screen, {});
+      },
+    });
+    const lines = cartData.length;
+    return [
+      opens('Menupage_category', 'SubCategoryPage'),
+      { ...opens('Cartpage_title', 'CartPage'), ...(lines > 0 ? { count: lines } : {}) },
+      opens('Menupage_myorders', 'OrderHistoryPage'),
     ];
   }
 

@@ -1,5 +1,10 @@
-/** The opt-ins a deployment may turn on beyond the app's specified screens: `progress`, bars of the figures on the Targets and Payouts screens. */
-export const knownFeatures = ['progress'] as const;
+/**
+ * The opt-ins a deployment may turn on beyond the app's specified screens:
+ * `progress`, bars of the figures on the Targets and Payouts screens; `shop`,
+ * ways into the catalogue, the cart and the order history, a list of each
+ * catalogue entry's items, and rates that go into a cart kept on the device.
+ */
+export const knownFeatures = ['progress', 'shop'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */
@@ -36,4 +41,9 @@ export interface AppSettings {
   readonly governingCountry?: string;
   /** The opt-ins turned on; left out, none: the app is exactly its specified screens. */
   readonly features?: readonly Feature[];
+}
+
+/** Whether the deployment turned `feature` on. */
+export function hasFeature(settings: AppSettings, feature: Feature): boolean {
+  return settings.features?.includes(feature) === true;
 }

@@ -119,6 +119,12 @@ export const routeTable: readonly RouteRow[] = [
     view: async () => (await import('../pages/products/products.view.js')).productsView,
   }),
   route({
+    screen: 'ItemsPage',
+    segment: 'items',
+    page: async () => (await import('../pages/items/items.js')).ItemsPageModule,
+    view: async () => (await import('../pages/items/items.view.js')).itemsView,
+  }),
+  route({
     screen: 'ModalPage',
     segment: 'modal',
     page: async () => (await import('../pages/modal/modal.js')).ModalPageModule,

@@ -71,6 +71,8 @@ export interface StartOptions {
   readonly codeAtHand?: AppStart['codeAtHand'];
   /** Told how the code of a `loadOnOpen` screen arrives. */
   readonly screenCode?: ScreenCodeWatcher;
+  /** Deployment settings in place of `testSettings` (its features, say). */
+  readonly settings?: AppSettings;
 }
 
 const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
@@ -131,7 +133,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     share,
     location,
     geocoder,
-    settings: testSettings,
+    settings: options.settings ?? testSettings,
     loadTable,
     debugLog: (line: string) => {
       debugLines.push(line);
@@ -321,7 +323,7 @@ export class TestApp implements TestParts {
 
   /** The side menu's item labels as drawn now. */
   menu(): string[] {
-    return this.module.myApp.menuItems().map((item) => (item.keyed ? this.t(item.label) : item.label));
+    return this.module.myApp.menuItems().map((item) => (item.keyed ? this.t(item.label) : item.label) + (item.count === undefined ? '' : ` (${String(item.count)})`));
   }
 
   /** Taps the menu item shown with `label`. */

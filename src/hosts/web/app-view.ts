@@ -140,7 +140,7 @@ export class AppView {
 
   private menu(): TemplateResult {
     const items = this.app.myApp.menuItems().map((item) => ({
-      label: capitalised(item.keyed ? this.kit.t(item.label) : item.label),
+      label: capitalised(item.keyed ? this.kit.t(item.label) : item.label) + (item.count === undefined ? '' : ` (${String(item.count)})`),
       run: () => {
         this.tapMenu(item);
       },

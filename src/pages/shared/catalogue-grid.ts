@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/screen-context.js';
 import { listOf, member } from '../../platform/reply.js';
+import { hasFeature } from '../../platform/settings.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
 
 /** The catalogue form of the `getsubcat` body; `cat_id` keeps the type the opener gave it, and is left out when absent. */
@@ -30,6 +31,8 @@ export abstract class CatalogueGridPage {
   readonly baseUrl: string;
   /** The category's name, shown as the title (upper-cased on screen only). */
   readonly cname: unknown;
+  /** Opened without a category: the catalogue's top level. */
+  readonly topLevel: boolean;
 
   protected constructor(
     protected readonly ctx: ScreenContext,
@@ -38,6 +41,7 @@ export abstract class CatalogueGridPage {
     this.userData.token = ZvApiproviderProvider.gettoken();
     this.baseUrl = ctx.services.api.getimage();
     const subCatId = ctx.host.screenParam('sub_cat_id');
+    this.topLevel = subCatId === undefined || subCatId === '';
     this.cname = ctx.host.screenParam('cname');
     this.getsubcat(subCatId);
   }
@@ -69,9 +73,27 @@ export abstract class CatalogueGridPage {
     this.ctx.host.pushScreen('ProductsPage', { category, cname, mode });
   }
 
-  /** A tile: opens the products screen for the row as received. */
+  /**
+   * A tile: opens the products screen for the row as received. With the shop
+   * on it walks the catalogue instead: the top level opens a category's
+   * sub-categories, a sub-category its brands, and a brand (the last level)
+   * the list of its items.
+   */
   openTile(row: unknown): void {
-    this.gotoproducts(member(row, 'id'), member(row, 'categry'), this.level.tileMode);
+    const id = member(row, 'id');
+    const cname = member(row, 'categry');
+    if (!this.shop) {
+      this.gotoproducts(id, cname, this.level.tileMode);
+    } else if (this.level.mode === 'brand') {
+      this.ctx.host.pushScreen('ItemsPage', { listing_id: id, cname });
+    } else {
+      this.ctx.host.pushScreen(this.topLevel ? 'SubCategoryPage' : 'BrandPage', { sub_cat_id: id, cname });
+    }
+  }
+
+  /** Whether the deployment turned the shop on. */
+  protected get shop(): boolean {
+    return hasFeature(this.ctx.services.settings, 'shop');
   }
 
   /** What a level does with its rows once they have arrived, before the indicator closes. */
