@@ -2,6 +2,7 @@ import type { ScreenHost } from '../platform/screen-host.js';
 import { hasFeature } from '../platform/settings.js';
 import { isSignedIn, signOut } from '../providers/session/session-store.js';
 import { cartData } from '../providers/cart/cart-model.js';
+import { keepShopCart } from '../providers/cart/kept-cart.js';
 import type { AppServices } from './screen-context.js';
 
 /** One item of the side menu, in the order drawn. */
@@ -29,6 +30,7 @@ export class MyApp {
     startScreen?: string,
   ) {
     if (startScreen !== undefined) this.rootPage = startScreen;
+    keepShopCart(services);
     host.setRootScreen(this.rootPage, {});
     host.onHardwareBack(() => {
       this.onBack();
@@ -91,6 +93,7 @@ export class MyApp {
   /** With the shop on: the catalogue's top level, the cart (with its line count when it has lines) and the order history. */
   private shopItems(): MenuItem[] {
     if (!hasFeature(this.services.settings, 'shop')) return [];
+    keepShopCart(this.services);
     const opens = (label: string, screen: string): MenuItem => ({
       label,
       keyed: true,

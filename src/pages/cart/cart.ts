@@ -2,6 +2,7 @@ import type { ScreenContext, ScreenModule } from '../../app/screen-context.js';
 import { listOf, member, shownText } from '../../platform/reply.js';
 import { readSession } from '../../providers/session/session-store.js';
 import { ZvApiproviderProvider } from '../../providers/zv-apiprovider/zv-apiprovider.js';
+import { keepShopCart } from '../../providers/cart/kept-cart.js';
 import { type CartLine, cartData, clearCart, decimalText, orderinfo, recordCoupon, recordTotals, removeLine, setQuantity } from '../shared/cart-model.js';
 import { paiseOf, paiseOfAmount, quantityOf, rupeesOf, wholePart } from '../shared/money.js';
 
@@ -53,6 +54,7 @@ export class CartPage {
 
   constructor(private readonly ctx: ScreenContext) {
     const { services } = ctx;
+    keepShopCart(services);
     this.postData.token = ZvApiproviderProvider.gettoken();
     const session = readSession(services.store);
     this.postData.user_id = session ? session.user_id : '';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AppSettings } from '../../platform/settings.js';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
 import { probeKit, textOf } from '../../hosts/testing/view-probe.js';
@@ -6,7 +7,7 @@ import { ItemsPage, itemRow } from './items.js';
 import { itemsView } from './items.view.js';
 
 const token = testSettings.appToken;
-const shop = { ...testSettings, features: ['shop'] as const };
+const shop: AppSettings = { ...testSettings, features: ['shop'] };
 
 async function shopApp(): Promise<TestApp> {
   return startApp({ store: signedIn(), screen: 'HomePage', settings: shop, replies: { gethomepage: answer.json({}) } });

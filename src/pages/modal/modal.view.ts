@@ -7,7 +7,7 @@ import type { ModalPage } from './modal.js';
 function rateLine(screen: ModalPage, row: unknown): unknown {
   const value = (name: string): unknown => member(row, name);
   return html`<button type="button" class="rate-line" @click=${() => {
-    screen.sendback(value('item_id'), value('qty'), value('qtype'), value('mrp'), value('sellprice'));
+    screen.choose(row);
   }}><b>${shownText(value('qty'))}</b> /${shownText(value('qtype'))} <s>MRP ${shownText(value('mrp'))}</s> Price ${shownText(value('sellprice'))}</button>`;
 }
 

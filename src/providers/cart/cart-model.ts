@@ -1,7 +1,9 @@
 /**
  * The in-memory cart that every screen shares for the life of the process:
- * the lines and the order-info record. Nothing of it is persisted. The
- * dashboard class exposes both as `HomePage.cartData` and `HomePage.orderinfo`.
+ * the lines and the order-info record. The dashboard class exposes both as
+ * `HomePage.cartData` and `HomePage.orderinfo`. Nothing of it is persisted
+ * unless a keeper is set (`keepLines`), which is told of every change of the
+ * lines.
  */
 
 /** One line of the cart; the order bodies send lines exactly as held, in this member order. */
@@ -33,6 +35,42 @@ export interface OrderInfo {
 /** The shared lines; screens address them by position and work on this list itself. */
 export const cartData: CartLine[] = [];
 
+let keeper: ((lines: readonly CartLine[]) => void) | undefined;
+
+/** Has `keep` told of the lines after every change from now on; undefined, no one. */
+export function keepLines(keep: ((lines: readonly CartLine[]) => void) | undefined): void {
+  keeper = keep;
+}
+
+function changed(): void {
+  keeper?.(cartData);
+}
+
+/** Puts `lines` in place of the cart's lines, telling no keeper. */
+export function replaceLines(lines: readonly CartLine[]): void {
+  cartData.splice(0, cartData.length, ...lines);
+}
+
+/**
+ * Adds one pack of an item: a new line with quantity 1, or, when a line of the
+ * same item and pack is there, that line's quantity one higher. Gives the
+ * line's position.
+ */
+export function addPack(line: Omit<CartLine, 'Mquantity'>): number {
+  const index = cartData.findIndex(
+    (held) => String(held.itemid) === String(line.itemid) && held.itemquantity === line.itemquantity && held.itemquantitytype === line.itemquantitytype,
+  );
+  const held = cartData[index];
+  if (held) {
+    held.Mquantity = decimalText(Math.max(0, Math.trunc(Number(held.Mquantity)) || 0) + 1);
+    changed();
+    return index;
+  }
+  cartData.push({ ...line, Mquantity: 1 });
+  changed();
+  return cartData.length - 1;
+}
+
 /** The shared order info; reset in place, so holders of it see the reset. */
 export const orderinfo: OrderInfo = initialOrderInfo();
 
@@ -43,17 +81,24 @@ function initialOrderInfo(): OrderInfo {
 /** Sets the line's quantity as decimal text ("2"); a position without a line changes nothing. */
 export function setQuantity(index: number, quantity: number): void {
   const line = cartData[index];
-  if (line) line.Mquantity = decimalText(quantity);
+  if (line) {
+    line.Mquantity = decimalText(quantity);
+    changed();
+  }
 }
 
 /** Removes the line at the position; a position without a line changes nothing. */
 export function removeLine(index: number): void {
-  if (Number.isInteger(index) && index >= 0 && index < cartData.length) cartData.splice(index, 1);
+  if (Number.isInteger(index) && index >= 0 && index < cartData.length) {
+    cartData.splice(index, 1);
+    changed();
+  }
 }
 
 /** Empties the cart; the order info stays. */
 export function clearCart(): void {
   cartData.length = 0;
+  changed();
 }
 
 /** Back to "NO", "0", "", ""; every construction of a dashboard does this. The lines stay. */
