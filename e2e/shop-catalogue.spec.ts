@@ -19,6 +19,8 @@ test('with "shop" on the menu opens the catalogue, whose grids lead to an item l
 
     await openFromMenu(page, 'Category');
     const top = page.locator('.app-screen-top');
+    await expect(top.getByRole('button', { name: 'ACCESSORIES' })).toBeVisible();
+    await keepScreenshot(page, testInfo, 'shop-catalogue');
     await top.getByRole('button', { name: 'ACCESSORIES' }).click();
     await top.getByRole('button', { name: 'CHARGERS' }).click();
     await expect(top.getByRole('button', { name: 'VOLTRA' })).toBeVisible();

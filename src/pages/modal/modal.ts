@@ -48,8 +48,8 @@ export class ModalPage {
 
   /**
    * Adds one pack of the rate to the cart (a second tap on the same pack
-   * raises its line's quantity) and says so in a short toast. A rate that
-   * names no item or price adds nothing.
+   * raises its line's quantity) and says so in a short toast at the top,
+   * clear of Close. A rate that names no item or price adds nothing.
    */
   addToCart(row: unknown): void {
     const value = (name: string): unknown => member(row, name);
@@ -69,7 +69,7 @@ export class ModalPage {
       itemImage: shownText(value('image')) || shownText(this.ctx.host.screenParam('image')),
     });
     const lines = cartData.length;
-    this.ctx.host.showToast(`${itemname} added to the cart (${String(lines)} ${lines === 1 ? 'line' : 'lines'})`, 2000, 'bottom');
+    this.ctx.host.showToast(`${itemname} added to the cart (${String(lines)} ${lines === 1 ? 'line' : 'lines'})`, 2000, 'top');
   }
 
   /** A rate line: pushes a new dashboard with the rate's values; `less` is passed only when given. */
