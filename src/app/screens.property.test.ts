@@ -12,6 +12,7 @@ const replyMembers = [
   'bnimg', 'store_code', 'mname', 'name', 'image', 'pdf', 'file', 'coupons', 'coupons2', 'couponcode', 'rate', 'shipCost',
   'id', 'orderid', 'order_id', 'items', 'address', 'title', 'description', 'date',
   'subCateData', 'categry', 'cateimg', 'sub_catid', 'ItemRatesData', 'qty', 'qtype', 'mrp', 'sellprice', 'success',
+  'ItemsData', 'item_id', 'itemname', 'price',
   ...targetFields, ...payoutFields,
 ];
 const sessionFields = ['id', 'user_id', 'store_code', 'store_name', 'usertype', 'location', 'scheme_type', 'mobile', 'fname', 'address', 'token'];
@@ -38,7 +39,10 @@ const aStore: fc.Arbitrary<Record<string, string>> = fc.oneof(
   json.map((record) => signedIn(record)),
   fc.constant({ userData: 'DL-0457', msisdn: '98100 12345', userLogin: '{' }),
   fc.constant({ ...signedIn(), msisdn: '"9810012345"' }),
+  json.map((kept) => ({ ...signedIn(), shopCart: JSON.stringify(kept) })),
 );
+/** The deployment as specified, or with the shop on. */
+const aDeployment = fc.constantFrom(testSettings, { ...testSettings, features: ['shop' as const] });
 
 /** The screen's own zero-argument methods: its operations bound to controls, and its creation steps. */
 function operations(screen: object): (() => unknown)[] {
@@ -77,11 +81,11 @@ const runsPerScreen = Math.max(20, Math.floor(2000 / routeTable.length));
 describe('every screen of the route table under arbitrary replies', () => {
   it.each(routeTable.map((row) => [row.screen]))('%s', async (name) => {
     await fc.assert(
-      fc.asyncProperty(aStore, fc.array(anAnswer, { minLength: 1, maxLength: 6 }), async (store, answers) => {
+      fc.asyncProperty(aStore, aDeployment, fc.array(anAnswer, { minLength: 1, maxLength: 6 }), async (store, settings, answers) => {
         printed.length = 0;
         unhandled.length = 0;
         let next = 0;
-        const app = await startApp({ store, screen: name, otherReplies: () => answers[next++ % answers.length] ?? answer.hold() });
+        const app = await startApp({ store, screen: name, settings, otherReplies: () => answers[next++ % answers.length] ?? answer.hold() });
         const screen = app.module.stack.screens[0]?.screen;
         for (const operation of screen ? operations(screen) : []) operation();
         await app.settle();
