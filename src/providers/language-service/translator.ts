@@ -14,7 +14,7 @@ export function tablePath(code: string): string {
  */
 const missingKeyTexts: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   en: { OtpPage_activate: 'Activate Account' },
-  tr: { OtpPage_activate: 'تفعيل الحساب', Cartpage_coupon: 'قسيمة', Termspage_title: 'الشروط والخصوصية' },
+  tr: { OtpPage_activate: 'تفعيل الحساب', Cartpage_coupon: 'قسيمة', Termspage_title: 'الشروط والخصوصية', Menupage_category: 'الفئات' },
 };
 
 type Table = Readonly<Record<string, string>>;
