@@ -2,6 +2,7 @@ import type { Platform } from '../platform/app-platform.js';
 import { type NavigationOutcome, NavigationStack, type Settled } from '../platform/navigation.js';
 import { backQuietMs, OpeningGuard, type OpeningSource } from '../platform/opening-guard.js';
 import type { Screen } from '../platform/screen.js';
+import type { HttpClient } from '../platform/http-client.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
 import { Translator } from '../providers/language-service/translator.js';
@@ -23,6 +24,43 @@ export interface AppStart {
   readonly withLayouts?: boolean;
   /** Told how the code of a screen opened for the first time arrives. */
   readonly screenCode?: ScreenCodeWatcher;
+  /** Told when a request a screen made on its opening got no answer. */
+  readonly openingRequests?: OpeningRequestWatcher;
+}
+
+/** Watches the requests screens make as they open. */
+export interface OpeningRequestWatcher {
+  /**
+   * A request the screen made on opening got no answer; `repeat`, while the
+   * screen is still on the stack, opens it anew in its place, which makes its
+   * opening requests again. Only for a screen whose opening requests all
+   * read and change nothing.
+   */
+  failed(repeat: () => void): void;
+}
+
+/** The endpoints that only read: a screen that opens with these alone may be opened again as often as need be. */
+export const readingEndpoints: ReadonlySet<string> = new Set([
+  'gethomepage',
+  'gettargetheaders',
+  'getheaders',
+  'getcategory',
+  'getsubcat',
+  'getcategoryoffers',
+  'getsubcatoffers',
+  'getnotifications',
+  'getdemo',
+  'getshipping',
+  'getsavedaddress',
+  'fetchorder',
+  'fetchorderdetail',
+  'getitemrates',
+]);
+
+/** What a screen asked of the server while it was being made. */
+interface OpeningAsks {
+  /** All of them only read. */
+  readsOnly: boolean;
 }
 
 /** A screen's code as a host holds it: its behaviour, and its layout on a host that draws. */
@@ -78,6 +116,11 @@ export class AppModule {
   private readonly withLayouts: boolean;
   private readonly screenCode: ScreenCodeWatcher | undefined;
   private readonly codeAtHand: (screen: string) => CodeAtHand | undefined;
+  private readonly openingRequests: OpeningRequestWatcher | undefined;
+  /** The stack id of the screen being made now, whose requests are its opening requests. */
+  private making: number | undefined;
+  /** The opening requests of each screen being made or made, by stack id, until it leaves the stack. */
+  private readonly asks = new Map<number, OpeningAsks>();
 
   constructor(
     readonly platform: Platform,
@@ -88,9 +131,10 @@ export class AppModule {
     this.codeAtHand = start.codeAtHand ?? (() => undefined);
     this.withLayouts = start.withLayouts ?? false;
     this.screenCode = start.screenCode;
+    this.openingRequests = start.openingRequests;
     const translator = new Translator(platform.loadTable);
     this.services = {
-      api: new ZvApiproviderProvider(platform.http, platform.settings),
+      api: new ZvApiproviderProvider(this.watchedOpenings(platform.http), platform.settings),
       language: new LanguageServiceProvider(translator, platform.debugLog),
       translator,
       store: platform.store,
@@ -104,6 +148,9 @@ export class AppModule {
     // English at every start, also when an address segment opens a screen without the intro screen that sets it.
     this.languageReady = translator.setDefaultLang('en');
     this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
+    this.stack.onChange((change) => {
+      for (const gone of change.removed) this.asks.delete(gone.id);
+    });
     this.openings = new OpeningGuard(platform.clock, () => this.stack.top?.id);
     this.backs = new OpeningGuard(platform.clock, () => this.stack.top?.id, backQuietMs);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
@@ -157,8 +204,42 @@ export class AppModule {
     return page;
   }
 
+  /** The client, with the requests a screen makes while it is being made noted as its opening requests. */
+  private watchedOpenings(http: HttpClient): HttpClient {
+    return {
+      post: (url, body) => {
+        const id = this.making;
+        const reply = http.post(url, body);
+        if (id === undefined) return reply;
+        const asks = this.asks.get(id) ?? { readsOnly: true };
+        asks.readsOnly &&= readingEndpoints.has(url.slice(url.lastIndexOf('/') + 1));
+        this.asks.set(id, asks);
+        reply.catch(() => {
+          this.openingFailed(id);
+        });
+        return reply;
+      },
+    };
+  }
+
+  /** An opening request of the screen `id` got no answer. */
+  private openingFailed(id: number): void {
+    const asks = this.asks.get(id);
+    if (!asks?.readsOnly || !this.stack.screens.some((entry) => entry.id === id)) return;
+    this.openingRequests?.failed(() => {
+      if (this.asks.has(id)) this.stack.renew(id);
+    });
+  }
+
   private createScreen(name: string, params: ParamMap, id: number): Screen | Promise<Screen> {
-    const make = (page: ScreenClass): Screen => new page({ host: this.hostFor(id, params), services: this.services });
+    const make = (page: ScreenClass): Screen => {
+      this.making = id;
+      try {
+        return new page({ host: this.hostFor(id, params), services: this.services });
+      } finally {
+        this.making = undefined;
+      }
+    };
     const known = this.screenClass(name);
     if (known) return make(known);
     if (!this.routes.some((r) => r.screen === name)) throw new Error(`no screen named ${name}`);

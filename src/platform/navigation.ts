@@ -1,7 +1,7 @@
 import type { ParamMap } from './screen-host.js';
 import { hasLoadedHook, type Screen, type ScreenFactory, type StackEntry } from './screen.js';
 
-export type StackChangeKind = 'push' | 'root' | 'pop' | 'popToRoot' | 'remove';
+export type StackChangeKind = 'push' | 'root' | 'pop' | 'popToRoot' | 'remove' | 'renew';
 
 /** What one completed stack operation did; a host draws from it. */
 export interface StackChange {
@@ -119,6 +119,23 @@ export class NavigationStack {
       if (index < 0 || this.entries.length < 2) return;
       const removed = this.entries.splice(index, 1);
       this.emit({ kind: 'remove', removed });
+    });
+  }
+
+  /** Makes a screen anew in its place, with the parameters it was opened with: a new instance does its opening work again. */
+  renew(id: number, settled?: Settled): void {
+    this.enqueue(() => {
+      const old = this.entries.find((entry) => entry.id === id);
+      if (!old) return;
+      return this.make(
+        old.name,
+        old.params,
+        (entry) => {
+          this.entries.splice(this.entries.indexOf(old), 1, entry);
+          this.emit({ kind: 'renew', added: entry, removed: [old] });
+        },
+        settled,
+      );
     });
   }
 

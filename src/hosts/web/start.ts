@@ -22,6 +22,7 @@ import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
+import { watchServer } from './server-watch.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
 import { WriteThroughStore } from './stores.js';
@@ -236,9 +237,13 @@ export async function startWebApp(): Promise<void> {
   }
   limitToServer(settings.settings.serverUrl);
 
-  const notice = new ConnectionNotice(() => {
-    turns.redraw();
-  });
+  const serverUrl = settings.settings.serverUrl;
+  const notice = new ConnectionNotice(
+    () => {
+      turns.redraw();
+    },
+    (reached) => watchServer(serverUrl, moments, turns.wrap(reached)),
+  );
   const requests = new RequestsUnderWay();
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
@@ -258,6 +263,11 @@ export async function startWebApp(): Promise<void> {
       },
       failed: (retry) => {
         notice.screenFailed(retry);
+      },
+    },
+    openingRequests: {
+      failed: (repeat) => {
+        notice.openingFailed(repeat);
       },
     },
     ...(segment === undefined ? {} : { segment }),
