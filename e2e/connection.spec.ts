@@ -165,6 +165,36 @@ test.describe('one tap, one screen or document', () => {
     }
   });
 
+  test('a double tap across a screen change opens one screen: the second tap does nothing on the month list the first opened', async ({ page, server }) => {
+    await page.clock.install();
+    await openDashboard(page, server);
+    const box = await tile(page, 'Schemes').boundingBox();
+    if (!box) throw new Error('no Schemes tile');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const months = page.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true });
+    const monthUnderFinger = () => page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest('[data-screen="CategoryPage"] button, [data-screen="CategoryPage"] ion-button') != null, [x, y]);
+    // A month of the list lies under the tile: each second tap comes within the double-tap window.
+    for (const gap of [250, 80, 150]) {
+      await page.mouse.click(x, y);
+      await timePasses(page, gap);
+      await page.mouse.click(x + 3, y + 2);
+      await expect(months.first()).toBeVisible();
+      await timePasses(page, 600);
+      await expect(screens(page, 'SchemesPage'), `gap ${String(gap)} ms`).toHaveCount(0);
+      await expect(screens(page, 'CategoryPage')).toHaveCount(1);
+      await backArrow(page).click();
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+    }
+    // Past the window, a tap at the same place works.
+    await page.mouse.click(x, y);
+    await expect(months.first()).toBeVisible();
+    await timePasses(page, 400);
+    await expect.poll(async () => (await timePasses(page, 50), monthUnderFinger())).toBe(true);
+    await page.mouse.click(x, y);
+    await timePasses(page, 100);
+    await expect(screens(page, 'SchemesPage')).toHaveCount(1);
+  });
+
   test('a double tap on a menu item opens one screen', async ({ page, server }) => {
     await page.clock.install();
     await openDashboard(page, server);

@@ -22,6 +22,8 @@ import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
+import { GhostTaps } from './ghost-taps.js';
+import type { Clock } from '../../platform/clock.js';
 import { watchServer } from './server-watch.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
@@ -195,6 +197,39 @@ function redrawOnChanges(app: AppModule, turns: Turns): void {
   for (const type of controlEvents) document.addEventListener(type, redraw, true);
 }
 
+/**
+ * The second tap of a double tap lands on the screen the first one opened:
+ * its activation is dropped before any control sees it. A key's activation
+ * (no press) always goes through.
+ */
+function dropGhostTaps(app: AppModule, clock: Clock): void {
+  const ghosts = new GhostTaps();
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      ghosts.pressed(event.clientX, event.clientY, clock.now());
+    },
+    true,
+  );
+  app.stack.onChange((change) => {
+    const added = change.added;
+    if (!added || change.kind === 'renew' || app.stack.top !== added) return;
+    ghosts.cameOnTop(added.id, clock.now());
+    moments.painted(() => {
+      ghosts.shown(added.id, clock.now());
+    });
+  });
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.detail === 0 || !ghosts.isGhost(app.stack.top?.id)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 /** The intro screen replaces itself at once: draw first what it leads to, in English, or whatever is there after a while. */
 async function firstScreenReady(app: AppModule): Promise<void> {
   let giveUp = (): void => undefined;
@@ -273,6 +308,7 @@ export async function startWebApp(): Promise<void> {
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
+  dropGhostTaps(app, platform.clock);
   const view = new AppView({
     root,
     app,
