@@ -56,19 +56,30 @@ test.describe('side menu', () => {
     ['the back arrow', (page) => backArrow(page).click()],
   ];
   for (const [way, goBack] of ways) {
-    test(`Logout shows sign-in, and ${way} returns to the dashboard`, async ({ page, server }) => {
+    test(`Logout shows sign-in, and ${way} returns to the dashboard, drawn as a visitor's with no new request`, async ({ page, server }, testInfo) => {
       await openDashboard(page, server);
+      await tile(page, 'Targets').click();
+      await expect(page.getByText('Targets', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await backArrow(page).click();
       await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/app/')) asked.push(request.url());
+      });
       await closeMenuWith(page, 'Logout');
       await expect(signInScreen(page)).toBeVisible();
       await expect(page.getByLabel('Store Code')).toHaveValue('');
       expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
 
       await goBack(page);
-      await expect(statusLine(page, server.storeCode)).toBeVisible();
       await expect(signInScreen(page)).toBeHidden();
-      // The dashboard beneath keeps what it showed; sign-in left the menu disabled.
+      // The dashboard beneath no longer shows the store's code or figures, only the sign-in link; sign-in left the menu disabled.
+      await expect(page.getByText(/^Store Code :\s+Login Now$/)).toBeVisible();
+      await expect(statusLine(page, server.storeCode)).toHaveCount(0);
+      await expect(page.getByText(server.storeCode)).toHaveCount(0);
       await expect(menuButton(page)).toHaveCount(0);
+      await keepScreenshot(page, testInfo, `after-logout-${way === 'the back arrow' ? 'arrow' : 'back'}`);
+      expect(asked).toEqual([]);
     });
   }
 

@@ -1,7 +1,9 @@
 import type { Platform } from '../platform/app-platform.js';
 import { type NavigationOutcome, NavigationStack, type Settled } from '../platform/navigation.js';
 import { backQuietMs, OpeningGuard, type OpeningSource } from '../platform/opening-guard.js';
-import type { Screen } from '../platform/screen.js';
+import type { KeyValueStore } from '../platform/key-value-store.js';
+import type { Screen, StackEntry } from '../platform/screen.js';
+import { isSignedIn, StoreKeys } from '../providers/session/session-store.js';
 import type { HttpClient } from '../platform/http-client.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
@@ -121,6 +123,10 @@ export class AppModule {
   private making: number | undefined;
   /** The opening requests of each screen being made or made, by stack id, until it leaves the stack. */
   private readonly asks = new Map<number, OpeningAsks>();
+  /** The stored session each screen was made under, by stack id; absent for a visitor's screen. */
+  private readonly madeUnder = new Map<number, string>();
+  /** True while a screen is made anew for a session that is no longer there: its requests are not sent. */
+  private makingQuietly = false;
 
   constructor(
     readonly platform: Platform,
@@ -137,7 +143,7 @@ export class AppModule {
       api: new ZvApiproviderProvider(this.watchedOpenings(platform.http), platform.settings),
       language: new LanguageServiceProvider(translator, platform.debugLog),
       translator,
-      store: platform.store,
+      store: this.watchedSession(platform.store),
       clock: platform.clock,
       share: platform.share,
       location: platform.location,
@@ -147,9 +153,12 @@ export class AppModule {
     const report = platform.reportError;
     // English at every start, also when an address segment opens a screen without the intro screen that sets it.
     this.languageReady = translator.setDefaultLang('en');
-    this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
+    this.stack = new NavigationStack((name, params, id, renewing) => this.createScreen(name, params, id, renewing), report);
     this.stack.onChange((change) => {
-      for (const gone of change.removed) this.asks.delete(gone.id);
+      for (const gone of change.removed) {
+        this.asks.delete(gone.id);
+        this.madeUnder.delete(gone.id);
+      }
     });
     this.openings = new OpeningGuard(platform.clock, () => this.stack.top?.id);
     this.backs = new OpeningGuard(platform.clock, () => this.stack.top?.id, backQuietMs);
@@ -204,10 +213,45 @@ export class AppModule {
     return page;
   }
 
+  /** The store, with every change of the session told to the stack. */
+  private watchedSession(store: KeyValueStore): KeyValueStore {
+    return {
+      get: (key) => store.get(key),
+      set: (key, value) => {
+        store.set(key, value);
+        if (key === StoreKeys.userData) this.sessionChanged();
+      },
+      remove: (key) => {
+        store.remove(key);
+        if (key === StoreKeys.userData) this.sessionChanged();
+      },
+    };
+  }
+
+  /** The stored session text, or absent when signed out. */
+  private sessionText(): string | undefined {
+    return isSignedIn(this.platform.store) ? this.platform.store.get(StoreKeys.userData) : undefined;
+  }
+
+  /**
+   * The session ended or became another one (here, or in another window of
+   * the same device store): every screen made under another session is made
+   * anew in its place as a visitor's, with its requests left unsent, so that
+   * no screen shows the data of a store that is no longer signed in.
+   */
+  sessionChanged(): void {
+    const now = this.sessionText();
+    for (const entry of this.stack.screens) {
+      const under = this.madeUnder.get(entry.id);
+      if (under !== undefined && under !== now) this.stack.renew(entry.id);
+    }
+  }
+
   /** The client, with the requests a screen makes while it is being made noted as its opening requests. */
   private watchedOpenings(http: HttpClient): HttpClient {
     return {
       post: (url, body) => {
+        if (this.makingQuietly) return Promise.reject(new Error('a screen made anew for an ended session sends nothing'));
         const id = this.making;
         const reply = http.post(url, body);
         if (id === undefined) return reply;
@@ -231,13 +275,20 @@ export class AppModule {
     });
   }
 
-  private createScreen(name: string, params: ParamMap, id: number): Screen | Promise<Screen> {
+  private createScreen(name: string, params: ParamMap, id: number, renewing?: StackEntry): Screen | Promise<Screen> {
     const make = (page: ScreenClass): Screen => {
+      const session = this.sessionText();
+      // Made anew because its session has gone: it draws as a visitor's, asking nothing.
+      const quietly = renewing !== undefined && this.madeUnder.has(renewing.id) && this.madeUnder.get(renewing.id) !== session;
       this.making = id;
+      this.makingQuietly = quietly;
       try {
-        return new page({ host: this.hostFor(id, params), services: this.services });
+        const screen = new page({ host: this.hostFor(id, params), services: this.services });
+        if (session !== undefined && !quietly) this.madeUnder.set(id, session);
+        return screen;
       } finally {
         this.making = undefined;
+        this.makingQuietly = false;
       }
     };
     const known = this.screenClass(name);

@@ -135,11 +135,12 @@ export class NavigationStack {
           this.emit({ kind: 'renew', added: entry, removed: [old] });
         },
         settled,
+        old,
       );
     });
   }
 
-  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void, settled?: Settled): void | Promise<void> {
+  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void, settled?: Settled, renewing?: StackEntry): void | Promise<void> {
     const id = this.nextId++;
     const finish = (screen: Screen): void => {
       const entry: StackEntry = { id, name, params, screen };
@@ -153,7 +154,7 @@ export class NavigationStack {
     };
     let made: Screen | Promise<Screen>;
     try {
-      made = this.factory(name, params, id);
+      made = this.factory(name, params, id, renewing);
     } catch (error) {
       return failed(error);
     }
