@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession, tile, timePasses } from './app.js';
+import { backArrow, keepScreenshot, menuButton, openStartPage, signIn, signInScreen, startPagePath, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The exit toast, found by its role and text. */
@@ -82,6 +82,32 @@ test.describe('side menu', () => {
       expect(asked).toEqual([]);
     });
   }
+
+  test('two tabs: once one signs in as another store, the other says so, offers sign-in and shows neither store\'s data under the other\'s code', async ({ page, context, server }, testInfo) => {
+    await openDashboard(page, server);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(statusLine(other, server.storeCode)).toBeVisible();
+    await tile(other, 'Notifications').click();
+    await expect(other.getByText(/^Subject :/).first()).toBeVisible();
+
+    await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+    await closeMenuWith(page, 'Logout');
+    await expect(other.getByText('Signed out in another window. Sign in to go on here.')).toBeVisible();
+    await expect(signInScreen(other)).toBeVisible();
+
+    await signIn(page, 'MUM02', server.password);
+    await expect(statusLine(page, 'MUM02')).toBeVisible();
+    await expect(other.getByText('Signed in as MUM02 in another window. Sign in to go on here.')).toBeVisible();
+    await expect(signInScreen(other)).toBeVisible();
+    await keepScreenshot(other, testInfo, 'other-tab-signed-in-elsewhere');
+    // Beneath sign-in, the first store's list and dashboard hold none of its data.
+    await backArrow(other).click();
+    await expect(other.getByText(/^Subject :/)).toHaveCount(0);
+    await backArrow(other).click();
+    await expect(statusLine(other, server.storeCode)).toHaveCount(0);
+    await expect(other.getByText(server.storeCode)).toHaveCount(0);
+  });
 
   test('back on sign-in opened as the first screen does nothing', async ({ page }) => {
     await openStartPage(page);

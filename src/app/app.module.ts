@@ -3,7 +3,7 @@ import { type NavigationOutcome, NavigationStack, type Settled } from '../platfo
 import { backQuietMs, OpeningGuard, type OpeningSource } from '../platform/opening-guard.js';
 import type { KeyValueStore } from '../platform/key-value-store.js';
 import type { Screen, StackEntry } from '../platform/screen.js';
-import { isSignedIn, StoreKeys } from '../providers/session/session-store.js';
+import { readSession, StoreKeys } from '../providers/session/session-store.js';
 import type { HttpClient } from '../platform/http-client.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
@@ -123,7 +123,7 @@ export class AppModule {
   private making: number | undefined;
   /** The opening requests of each screen being made or made, by stack id, until it leaves the stack. */
   private readonly asks = new Map<number, OpeningAsks>();
-  /** The stored session each screen was made under, by stack id; absent for a visitor's screen. */
+  /** Whose session each screen was made under, by stack id; absent for a visitor's screen. */
   private readonly madeUnder = new Map<number, string>();
   /** True while a screen is made anew for a session that is no longer there: its requests are not sent. */
   private makingQuietly = false;
@@ -228,14 +228,15 @@ export class AppModule {
     };
   }
 
-  /** The stored session text, or absent when signed out. */
+  /** Whose session is stored: the store and user it names, or absent when signed out. */
   private sessionText(): string | undefined {
-    return isSignedIn(this.platform.store) ? this.platform.store.get(StoreKeys.userData) : undefined;
+    const session = readSession(this.platform.store);
+    return session && JSON.stringify([session.store_code, session.user_id, session.id]);
   }
 
   /**
-   * The session ended or became another one (here, or in another window of
-   * the same device store): every screen made under another session is made
+   * The session ended or became another store's (here, or in another window
+   * of the same device store): every screen made under another session is made
    * anew in its place as a visitor's, with its requests left unsent, so that
    * no screen shows the data of a store that is no longer signed in.
    */

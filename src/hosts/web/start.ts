@@ -23,6 +23,8 @@ import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { GhostTaps } from './ghost-taps.js';
+import { sessionChangeMessage, sessionSnapshot } from './other-windows.js';
+import { StoreKeys } from '../../providers/session/session-store.js';
 import type { Clock } from '../../platform/clock.js';
 import { watchServer } from './server-watch.js';
 import { showStartupError } from './startup-error.js';
@@ -198,6 +200,28 @@ function redrawOnChanges(app: AppModule, turns: Turns): void {
 }
 
 /**
+ * Windows of the app in one browser share its storage and the server's
+ * session cookie: once another window signs out or in as another store,
+ * this one takes the stored session as it is now, draws no screen of the
+ * old session's data, says so and offers sign-in.
+ */
+function followOtherWindows(app: AppModule, store: WriteThroughStore, device: WebDevice, turns: Turns): void {
+  window.addEventListener(
+    'storage',
+    turns.wrap((event: StorageEvent) => {
+      if (event.key !== StoreKeys.userData || event.storageArea !== window.localStorage) return;
+      const before = sessionSnapshot(store);
+      store.adopt(StoreKeys.userData, event.newValue ?? undefined);
+      const message = sessionChangeMessage(before, store);
+      if (message === undefined) return;
+      app.sessionChanged();
+      if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
+      device.showToast(message, 10000, 'bottom');
+    }),
+  );
+}
+
+/**
  * The second tap of a double tap lands on the screen the first one opened:
  * its activation is dropped before any control sees it. A key's activation
  * (no press) always goes through.
@@ -309,6 +333,7 @@ export async function startWebApp(): Promise<void> {
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);
+  if (!layer.native) followOtherWindows(app, store, device, turns);
   const view = new AppView({
     root,
     app,
