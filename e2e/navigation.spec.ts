@@ -164,3 +164,36 @@ test('the dashboard carousel turns by itself, holds while a tile screen covers t
   await expect(page.locator('.app-screen-top[data-screen="HomePage"]')).toBeVisible();
   await expect.poll(shown, { timeout: 5000 }).not.toBe(covered);
 });
+
+test.describe("the browser's own buttons and address", () => {
+  test('the address names the screen on top; a reload reopens it; Forward after Back reopens the screen left; a typed address opens its screen', async ({ page, server }) => {
+    await openDashboard(page, server);
+    const months = page.getByText('Select Month.', { exact: true });
+    await tile(page, 'Schemes').click();
+    await expect(months).toBeVisible();
+    await expect(page).toHaveURL(/#\/category$/);
+
+    await page.reload();
+    await expect(months).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    await page.goto('/');
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await tile(page, 'Targets').click();
+    await expect(page).toHaveURL(/#\/product-desc$/);
+    await page.goBack();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+    await page.goForward();
+    await expect(page.locator('[data-screen="ProductDescPage"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/product-desc$/);
+    await backArrow(page).click();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+
+    // Typed into the open tab: the screen opens as the only one, as its address does at a start.
+    await page.goto('/#/terms');
+    await expect(page.locator('[data-screen="TermsPage"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(backArrow(page)).toHaveCount(0);
+  });
+});

@@ -12,7 +12,9 @@ import { AppView } from './app-view.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
-import { browserDeviceLayer } from './device-browser.js';
+import { type BrowserTab, browserDeviceLayer } from './device-browser.js';
+import type { ForwardSteps } from './history-back.js';
+import type { StackEntry } from '../../platform/screen.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
@@ -97,9 +99,67 @@ function askEarly(): EarlyReads {
   return { settings: loadSettings(rememberedRead((path) => fetch(path, { cache: 'no-store' }), settingsMemory)), english };
 }
 
-async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
+async function openDeviceLayer(turns: Turns, tab: BrowserTab): Promise<DeviceLayer> {
   if (Capacitor.isNativePlatform()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
-  return browserDeviceLayer(turns.wrap.bind(turns));
+  return browserDeviceLayer(turns.wrap.bind(turns), tab);
+}
+
+/** The tab's steps, each doing nothing until the app is there to follow. */
+function idleTab(): BrowserTab & { steps: ForwardSteps } {
+  return { steps: { left: () => undefined, forward: () => undefined, synced: () => undefined } };
+}
+
+/** The address of a screen: its segment, or the start page's own address for a screen without one (the dashboard). */
+function addressOf(name: string): string {
+  const segment = routeTable.find((row) => row.screen === name)?.segment;
+  return segment === undefined ? window.location.pathname + window.location.search : `#/${segment}`;
+}
+
+/**
+ * In a browser tab the address names the screen on top by its segment, so
+ * that a reload reopens it; the browser's Forward after its Back reopens the
+ * screen that Back closed; an address typed into the tab opens its screen as
+ * the only one, as an address does at the start.
+ */
+function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardSteps }): void {
+  const name = (): void => {
+    const top = app.stack.top;
+    if (top) tab.guard?.address(addressOf(top.name));
+  };
+  /** The screen the last pop closed, in the turn it did so, and what it left on top. */
+  let closed: { entry: StackEntry; beneath: number | undefined } | undefined;
+  let ahead: typeof closed;
+  app.stack.onChange((change) => {
+    const gone = change.removed[0];
+    if (change.kind === 'pop' && gone) {
+      const now = { entry: gone, beneath: app.stack.top?.id };
+      closed = now;
+      moments.turnEnd(() => {
+        if (closed === now) closed = undefined;
+      });
+    }
+    name();
+  });
+  tab.steps.left = () => {
+    ahead = closed;
+    return closed && addressOf(closed.entry.name);
+  };
+  tab.steps.forward = () => {
+    if (!ahead || app.stack.top?.id !== ahead.beneath) return;
+    app.stack.push(ahead.entry.name, ahead.entry.params);
+    ahead = undefined;
+  };
+  tab.steps.synced = name;
+  window.addEventListener('hashchange', (event) => {
+    // The guard's own moves between its entries are no typed address.
+    if (tab.guard?.moving) return;
+    const segment = segmentOf(new URL(event.newURL).hash);
+    const row = segment === undefined ? undefined : routeTable.find((r) => r.segment === segment);
+    const top = app.stack.top;
+    if (!row || (top && addressOf(top.name) === `#/${row.segment ?? ''}`)) return;
+    tab.guard?.adoptTypedEntry();
+    app.stack.setRoot(row.screen, {});
+  });
 }
 
 /** Asks for the code of the screens the start opens, first of all; gives their names. */
@@ -281,7 +341,8 @@ export async function startWebApp(): Promise<void> {
   }, report);
   const segment = segmentOf(window.location.hash);
 
-  const layer = await openDeviceLayer(turns);
+  const tab = idleTab();
+  const layer = await openDeviceLayer(turns, tab);
   const store = await WriteThroughStore.open(layer.store, report);
   const opening = warmOpeningScreens(segment, isSignedIn(store));
 
@@ -333,7 +394,10 @@ export async function startWebApp(): Promise<void> {
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);
-  if (!layer.native) followOtherWindows(app, store, device, turns);
+  if (!layer.native) {
+    followOtherWindows(app, store, device, turns);
+    followTheAddress(app, tab);
+  }
   const view = new AppView({
     root,
     app,
