@@ -197,3 +197,21 @@ test.describe("the browser's own buttons and address", () => {
     await expect(backArrow(page)).toHaveCount(0);
   });
 });
+
+test('text typed into a form survives a reload of that form, a password never kept', async ({ page, server }) => {
+  await openDashboard(page, server);
+  await page.goto('/#/address');
+  await page.getByLabel('City').fill('Thane');
+  await page.getByLabel('Land mark').fill('Near the station');
+  await page.reload();
+  await expect(page.getByLabel('City')).toHaveValue('Thane');
+  await expect(page.getByLabel('Land mark')).toHaveValue('Near the station');
+
+  await page.goto('/#/login');
+  await page.getByLabel('Store Code').fill('MUM02');
+  await page.getByLabel('Password', { exact: true }).fill('not-kept-1');
+  await page.reload();
+  await expect(page.getByLabel('Store Code')).toHaveValue('MUM02');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('not-kept-1');
+});

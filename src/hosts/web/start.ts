@@ -25,6 +25,7 @@ import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { GhostTaps } from './ghost-taps.js';
+import { keepFormText } from './form-text.js';
 import { sessionChangeMessage, sessionSnapshot } from './other-windows.js';
 import { StoreKeys } from '../../providers/session/session-store.js';
 import type { Clock } from '../../platform/clock.js';
@@ -113,6 +114,20 @@ function idleTab(): BrowserTab & { steps: ForwardSteps } {
 function addressOf(name: string): string {
   const segment = routeTable.find((row) => row.screen === name)?.segment;
   return segment === undefined ? window.location.pathname + window.location.search : `#/${segment}`;
+}
+
+/** Text typed into the form on top is kept in the tab until that screen leaves the stack, so that a reload of the form keeps it. */
+function keepTypedText(app: AppModule, root: HTMLElement, clock: Clock): void {
+  let storage: Storage;
+  try {
+    storage = window.sessionStorage;
+  } catch {
+    return;
+  }
+  const forms = keepFormText(root, storage, () => app.stack.top?.name, () => clock.now());
+  app.stack.onChange((change) => {
+    for (const gone of change.removed) if (!app.stack.screens.some((entry) => entry.name === gone.name)) forms.left(gone.name);
+  });
 }
 
 /**
@@ -426,6 +441,7 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
+  if (!layer.native) keepTypedText(app, root, platform.clock);
   adoptStartShell(root);
   void idleAfterPaint(moments, kitWaitMs).then(() => loadKit()).then(() => {
     turns.redraw();
