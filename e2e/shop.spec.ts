@@ -85,15 +85,11 @@ test('the address form: a refusal, Detect Location with the browser position, th
   await visibleButton(page, 'Next').click();
   await expectShopAlert(page, 'Please fill all Details.');
 
-  // The message box holds the page until it is closed, so it is answered as it opens.
-  const messages: string[] = [];
-  page.once('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
   await visibleButton(page, 'Detect Location').click();
-  await expect.poll(() => messages).toHaveLength(1);
-  expect(messages[0]).toMatch(/^Error getting location\{.*no reverse geocoder without an api key exists on the web/i);
+  const box = page.getByRole('alertdialog', { name: /^Error getting location\{.*no reverse geocoder without an api key exists on the web/i });
+  await expect(box).toHaveCount(1);
+  await box.getByRole('button', { name: 'OK' }).click();
+  await expect(box).toHaveCount(0);
   await expect(shown(page, 'Your Location Fetch Success..!')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(String(session.address));
 

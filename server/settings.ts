@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { readFeatures } from '../src/platform/settings.js';
 import { defaultSessionLimits } from './security/sessions.js';
 import type { ServerOptions } from './server.js';
 
@@ -7,7 +8,9 @@ import type { ServerOptions } from './server.js';
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
  * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS and
- * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default.
+ * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default. FEATURES
+ * (comma-separated) names the app's opt-ins that config.json turns on: unset,
+ * every one; empty, none.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -32,6 +35,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
+  let features;
+  if (env.FEATURES !== undefined) {
+    const read = readFeatures(env.FEATURES.split(',').map((name) => name.trim()).filter((name) => name !== ''));
+    if ('problem' in read) throw new Error(`FEATURES "${env.FEATURES}" ${read.problem}.`);
+    features = read.features;
+  }
   const count = (name: string): number | undefined => {
     const text = value(name);
     if (text === undefined) return undefined;
@@ -63,6 +72,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       connections === undefined && connectionsPerAddress === undefined
         ? undefined
         : { ...(connections === undefined ? {} : { connections }), ...(connectionsPerAddress === undefined ? {} : { connectionsPerAddress }) },
+    features,
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
