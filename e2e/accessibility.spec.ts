@@ -134,6 +134,25 @@ test.describe('keyboard', () => {
  * (cut off or spilling) or reaching past the screen's sides. Walks the kit's
  * shadow roots too, where the title bar's text lives.
  */
+/** Every drawn element of the screen on top that reaches past a side of the screen. */
+function widerThanScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const visit = (root: Element | ShadowRoot): void => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+        if (box.right > width + 1 || box.left < -1) found.push(`${element.tagName.toLowerCase()}.${String(element.getAttribute('class'))} (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`);
+      }
+    };
+    const top = document.querySelector('.app-screen-top');
+    if (top) visit(top);
+    return found;
+  });
+}
+
 async function overflowingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
@@ -187,4 +206,14 @@ test.describe('200% zoom', () => {
     await keepScreenshot(page, testInfo, 'zoom-200-notifications');
     expect(await overflowingTexts(page), 'notifications').toEqual([]);
   });
+
+  for (const segment of segments) {
+    test(`screen ${segment}: no element wider than the screen, no text cut`, async ({ page, server }, testInfo) => {
+      if (!visitorScreens.has(segment)) await storeSession(page, server);
+      await page.goto(`/#/${segment}`);
+      await screenReady(page);
+      await keepScreenshot(page, testInfo, `zoom-200-${segment}`);
+      expect([...(await overflowingTexts(page)), ...(await widerThanScreen(page))], `#/${segment}`).toEqual([]);
+    });
+  }
 });
