@@ -131,35 +131,20 @@ test.describe('keyboard', () => {
 
 /**
  * Texts of the top screen that do not fit: a text box wider than its own box
- * (cut off or spilling) or reaching past the screen's sides. Walks the kit's
+ * (cut off or spilling) or reaching past the screen's sides; with
+ * `everyElement`, any element at all reaching past them. Walks the kit's
  * shadow roots too, where the title bar's text lives.
  */
-/** Every drawn element of the screen on top that reaches past a side of the screen. */
-function widerThanScreen(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function overflowingTexts(page: Page, everyElement = false): Promise<string[]> {
+  return page.evaluate((everyElement) => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     const visit = (root: Element | ShadowRoot): void => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-        if (box.right > width + 1 || box.left < -1) found.push(`${element.tagName.toLowerCase()}.${String(element.getAttribute('class'))} (${Math.round(box.left)}..${Math.round(box.right)} of ${width})`);
-      }
-    };
-    const top = document.querySelector('.app-screen-top');
-    if (top) visit(top);
-    return found;
-  });
-}
-
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const width = document.documentElement.clientWidth;
-    const found: string[] = [];
-    const visit = (root: Element | ShadowRoot): void => {
-      for (const element of root.querySelectorAll('*')) {
-        if (element.shadowRoot) visit(element.shadowRoot);
+        // With every element: any drawn box that reaches past a side of the screen, text or not.
+        const drawn = element.getBoundingClientRect();
+        if (everyElement && drawn.width > 0 && drawn.height > 0 && (drawn.right > width + 1 || drawn.left < -1)) found.push(`${element.tagName.toLowerCase()}.${String(element.getAttribute('class'))} (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${width})`);
         if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
         const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => (node.textContent ?? '').trim()).filter((part) => part !== '').join(' ');
         const style = getComputedStyle(element);
@@ -178,7 +163,7 @@ async function overflowingTexts(page: Page): Promise<string[]> {
     if (top) visit(top);
     if (document.documentElement.scrollWidth > width) found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} in ${width})`);
     return found;
-  });
+  }, everyElement);
 }
 
 test.describe('200% zoom', () => {
@@ -213,7 +198,7 @@ test.describe('200% zoom', () => {
       await page.goto(`/#/${segment}`);
       await screenReady(page);
       await keepScreenshot(page, testInfo, `zoom-200-${segment}`);
-      expect([...(await overflowingTexts(page)), ...(await widerThanScreen(page))], `#/${segment}`).toEqual([]);
+      expect(await overflowingTexts(page, true), `#/${segment}`).toEqual([]);
     });
   }
 });
