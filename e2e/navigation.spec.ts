@@ -113,6 +113,7 @@ test.describe('side menu', () => {
       await expect(signInScreen(page)).toBeHidden();
       // The dashboard beneath no longer shows the store's code or figures, only the sign-in link; sign-in left the menu disabled.
       await expect(page.getByText(/^Store Code :\s+Login Now$/)).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Login Now' })).toHaveCSS('text-decoration-line', 'underline');
       await expect(statusLine(page, server.storeCode)).toHaveCount(0);
       await expect(page.getByText(server.storeCode)).toHaveCount(0);
       await expect(menuButton(page)).toHaveCount(0);
