@@ -241,6 +241,7 @@ export class AppModule {
    * no screen shows the data of a store that is no longer signed in.
    */
   sessionChanged(): void {
+    if (this.platform.settings.features?.includes('signed-out-screens') !== true) return;
     const now = this.sessionText();
     for (const entry of this.stack.screens) {
       const under = this.madeUnder.get(entry.id);

@@ -72,8 +72,8 @@ describe('hardware back button', () => {
 
   it('pops any other screen, under an open alert or indicator too, and the covered screen shows again as it was', async () => {
     const app = await startApp({ store: signedIn() });
+    const home = app.screen(HomePage);
     app.tapMenu('Logout');
-    const home = app.module.stack.screens[0]?.screen;
     app.screen(LoginPage).login();
     expect(app.device.openAlerts).toHaveLength(1);
     app.pressBack();
@@ -119,7 +119,11 @@ describe('a session that ends or changes under open screens', () => {
   const figures = { HomeData: [{ store_code: 'DL-0457', tt: 120, ttach: 80 }], bannerdata: [{ bnimg: 'b1.jpg' }] };
 
   async function dashboardWithMonths() {
-    const app = await startApp({ store: signedIn(), replies: { gethomepage: answer.json(figures), getcategory: answer.json({ Data: [{ mname: 'JULY 2026' }] }) } });
+    const app = await startApp({
+      store: signedIn(),
+      replies: { gethomepage: answer.json(figures), getcategory: answer.json({ Data: [{ mname: 'JULY 2026' }] }) },
+      features: ['signed-out-screens'],
+    });
     app.tap('Schemes');
     await app.settle();
     app.pressBack();

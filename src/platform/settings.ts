@@ -1,5 +1,12 @@
-/** The opt-ins a deployment may turn on beyond the app's specified screens: `progress`, bars of the figures on the Targets and Payouts screens. */
-export const knownFeatures = ['progress'] as const;
+/**
+ * The opt-ins a deployment may turn on beyond the app's specified screens: `progress` bars on the Targets
+ * and Payouts screens; `retry`, a screen whose opening requests got no answer
+ * opened anew by the connection notice's Retry or once the server answers
+ * again; `signed-out-screens`, screens made under a session that has ended
+ * (here or in another window) drawn anew as a visitor's; `form-text`, text
+ * typed into a form kept across a reload of that form.
+ */
+export const knownFeatures = ['progress', 'retry', 'signed-out-screens', 'form-text'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */

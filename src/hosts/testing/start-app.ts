@@ -73,6 +73,8 @@ export interface StartOptions {
   readonly screenCode?: ScreenCodeWatcher;
   /** Told when a screen's opening request gets no answer. */
   readonly openingRequests?: OpeningRequestWatcher;
+  /** The opt-ins of the deployment; none by default. */
+  readonly features?: AppSettings['features'];
 }
 
 const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
@@ -133,7 +135,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     share,
     location,
     geocoder,
-    settings: testSettings,
+    settings: options.features === undefined ? testSettings : { ...testSettings, features: options.features },
     loadTable,
     debugLog: (line: string) => {
       debugLines.push(line);

@@ -2,7 +2,7 @@ import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
 import type { Platform } from '../../platform/app-platform.js';
-import type { AppSettings } from '../../platform/settings.js';
+import type { AppSettings, Feature } from '../../platform/settings.js';
 import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
@@ -167,6 +167,7 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
     ahead = undefined;
   };
   tab.steps.synced = name;
+  name();
   window.addEventListener('hashchange', (event) => {
     // The guard's own moves between its entries are no typed address.
     if (tab.guard?.moving) return;
@@ -374,6 +375,7 @@ export async function startWebApp(): Promise<void> {
   limitToServer(settings.settings.serverUrl);
 
   const serverUrl = settings.settings.serverUrl;
+  const has = (feature: Feature): boolean => settings.settings.features?.includes(feature) === true;
   const notice = new ConnectionNotice(
     () => {
       turns.redraw();
@@ -401,17 +403,21 @@ export async function startWebApp(): Promise<void> {
         notice.screenFailed(retry);
       },
     },
-    openingRequests: {
-      failed: (repeat) => {
-        notice.openingFailed(repeat);
-      },
-    },
+    ...(has('retry')
+      ? {
+          openingRequests: {
+            failed: (repeat: () => void) => {
+              notice.openingFailed(repeat);
+            },
+          },
+        }
+      : {}),
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);
   if (!layer.native) {
-    followOtherWindows(app, store, device, turns);
+    if (has('signed-out-screens')) followOtherWindows(app, store, device, turns);
     followTheAddress(app, tab);
   }
   const view = new AppView({
@@ -443,7 +449,7 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
-  if (!layer.native) keepTypedText(app, root, platform.clock);
+  if (!layer.native && has('form-text')) keepTypedText(app, root, platform.clock);
   adoptStartShell(root);
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, code, idleAndQuiet(requests)).then(() => {
