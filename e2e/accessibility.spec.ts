@@ -192,6 +192,20 @@ test.describe('200% zoom', () => {
     expect(await overflowingTexts(page), 'notifications').toEqual([]);
   });
 
+  test('an order\'s items, opened from the history, read as blocks of heading and value inside the screen', async ({ page, server }, testInfo) => {
+    await storeSession(page, server);
+    await page.goto('/#/order-history');
+    await screenReady(page);
+    await page.getByRole('main').getByRole('button').filter({ visible: true }).first().click();
+    const cells = page.locator('.order-items td').filter({ visible: true });
+    await expect(cells.first()).toBeVisible();
+    await screenReady(page);
+    await keepScreenshot(page, testInfo, 'zoom-200-order-items');
+    expect(await overflowingTexts(page, true)).toEqual([]);
+    // Each value carries its heading.
+    expect(await cells.evaluateAll((all) => all.slice(0, 5).map((cell) => getComputedStyle(cell, '::before').content))).toEqual(['"Name: "', '"Serialno: "', '"HP: "', '"Stages: "', '"Status: "']);
+  });
+
   for (const segment of segments) {
     test(`screen ${segment}: no element wider than the screen, no text cut`, async ({ page, server }, testInfo) => {
       if (!visitorScreens.has(segment)) await storeSession(page, server);
