@@ -30,8 +30,13 @@ test('with "shop" on the menu opens the catalogue, whose grids lead to an item l
     const item = top.getByRole('button', { name: /Voltra 20W USB-C charger/ });
     await expect(item).toContainText('From ₹ 999.00');
     await keepScreenshot(page, testInfo, 'shop-item-list');
+    // The item's card lies where the brand's tile was: a press there too soon after would be the tile's double tap.
+    await page.waitForTimeout(400);
     await item.click();
 
+    // The same for the pack's line, which lies under the item's card.
+    await expect(top.getByRole('button', { name: /^5 \/box/ })).toBeVisible();
+    await page.waitForTimeout(400);
     await top.getByRole('button', { name: /^5 \/box/ }).click();
     await expect(page.getByText('Voltra 20W USB-C charger added to the cart (1 line)')).toBeVisible();
     await top.getByRole('button', { name: /^5 \/box/ }).click();
@@ -41,9 +46,9 @@ test('with "shop" on the menu opens the catalogue, whose grids lead to an item l
     await top.getByRole('button', { name: 'Close' }).click();
     await expect(item).toBeVisible();
 
-    // The cart outlives a reload of the app.
+    // The cart outlives a reload of the app (which reopens the item list's screen alone, as the only one).
     await page.reload();
-    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(menuButton(page)).toBeVisible();
     await openFromMenu(page, 'My Cart (2)');
     await expect(top.getByText('Voltra 20W USB-C charger').first()).toBeVisible();
     await keepScreenshot(page, testInfo, 'shop-cart');

@@ -42,7 +42,7 @@ const aStore: fc.Arbitrary<Record<string, string>> = fc.oneof(
   json.map((kept) => ({ ...signedIn(), shopCart: JSON.stringify(kept) })),
 );
 /** The deployment as specified, or with the shop on. */
-const aDeployment = fc.constantFrom(testSettings, { ...testSettings, features: ['shop' as const] });
+const aDeployment = fc.constantFrom<readonly 'shop'[]>([], ['shop']);
 
 /** The screen's own zero-argument methods: its operations bound to controls, and its creation steps. */
 function operations(screen: object): (() => unknown)[] {
@@ -81,11 +81,11 @@ const runsPerScreen = Math.max(20, Math.floor(2000 / routeTable.length));
 describe('every screen of the route table under arbitrary replies', () => {
   it.each(routeTable.map((row) => [row.screen]))('%s', async (name) => {
     await fc.assert(
-      fc.asyncProperty(aStore, aDeployment, fc.array(anAnswer, { minLength: 1, maxLength: 6 }), async (store, settings, answers) => {
+      fc.asyncProperty(aStore, aDeployment, fc.array(anAnswer, { minLength: 1, maxLength: 6 }), async (store, features, answers) => {
         printed.length = 0;
         unhandled.length = 0;
         let next = 0;
-        const app = await startApp({ store, screen: name, settings, otherReplies: () => answers[next++ % answers.length] ?? answer.hold() });
+        const app = await startApp({ store, screen: name, features, otherReplies: () => answers[next++ % answers.length] ?? answer.hold() });
         const screen = app.module.stack.screens[0]?.screen;
         for (const operation of screen ? operations(screen) : []) operation();
         await app.settle();

@@ -1,10 +1,14 @@
 /**
- * The opt-ins a deployment may turn on beyond the app's specified screens:
- * `progress`, bars of the figures on the Targets and Payouts screens; `shop`,
- * ways into the catalogue, the cart and the order history, a list of each
- * catalogue entry's items, and rates that go into a cart kept on the device.
+ * The opt-ins a deployment may turn on beyond the app's specified screens: `progress` bars on the Targets
+ * and Payouts screens; `retry`, a screen whose opening requests got no answer
+ * opened anew by the connection notice's Retry or once the server answers
+ * again; `signed-out-screens`, screens made under a session that has ended
+ * (here or in another window) drawn anew as a visitor's; `form-text`, text
+ * typed into a form kept across a reload of that form; `shop`, ways into the
+ * catalogue, the cart and the order history, a list of each catalogue entry's
+ * items, and rates that go into a cart kept on the device.
  */
-export const knownFeatures = ['progress', 'shop'] as const;
+export const knownFeatures = ['progress', 'retry', 'signed-out-screens', 'form-text', 'shop'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */

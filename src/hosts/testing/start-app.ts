@@ -1,4 +1,4 @@
-import { AppModule, type AppStart, loadAllScreens, type ScreenCodeWatcher } from '../../app/app.module.js';
+import { AppModule, type AppStart, loadAllScreens, type OpeningRequestWatcher, type ScreenCodeWatcher } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
 import type { RouteRow, ScreenDrawing } from '../../app/route.js';
@@ -71,8 +71,10 @@ export interface StartOptions {
   readonly codeAtHand?: AppStart['codeAtHand'];
   /** Told how the code of a `loadOnOpen` screen arrives. */
   readonly screenCode?: ScreenCodeWatcher;
-  /** Deployment settings in place of `testSettings` (its features, say). */
-  readonly settings?: AppSettings;
+  /** Told when a screen's opening request gets no answer. */
+  readonly openingRequests?: OpeningRequestWatcher;
+  /** The opt-ins of the deployment; none by default. */
+  readonly features?: AppSettings['features'];
 }
 
 const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
@@ -133,7 +135,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     share,
     location,
     geocoder,
-    settings: options.settings ?? testSettings,
+    settings: options.features === undefined ? testSettings : { ...testSettings, features: options.features },
     loadTable,
     debugLog: (line: string) => {
       debugLines.push(line);
@@ -149,6 +151,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     },
     routes,
     ...(options.screenCode === undefined ? {} : { screenCode: options.screenCode }),
+    ...(options.openingRequests === undefined ? {} : { openingRequests: options.openingRequests }),
     ...(options.segment === undefined ? {} : { segment: options.segment }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { AppSettings } from '../../platform/settings.js';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
 import { probeKit, textOf } from '../../hosts/testing/view-probe.js';
@@ -7,10 +6,10 @@ import { ItemsPage, itemRow } from './items.js';
 import { itemsView } from './items.view.js';
 
 const token = testSettings.appToken;
-const shop: AppSettings = { ...testSettings, features: ['shop'] };
+const shop = ['shop'] as const;
 
 async function shopApp(): Promise<TestApp> {
-  return startApp({ store: signedIn(), screen: 'HomePage', settings: shop, replies: { gethomepage: answer.json({}) } });
+  return startApp({ store: signedIn(), screen: 'HomePage', features: shop, replies: { gethomepage: answer.json({}) } });
 }
 
 describe("the shop's ways in and its catalogue walk", () => {
@@ -70,7 +69,7 @@ describe('item rows of any shape', () => {
     ['an empty ItemsData', { ItemsData: [] }],
     ['a reply that is a list', [{ item_id: 1, itemname: 'x' }]],
   ])('after %s the list says there is nothing', async (_, reply) => {
-    const app = await startApp({ segment: 'items', settings: shop });
+    const app = await startApp({ segment: 'items', features: shop });
     await app.reply('getitems', reply);
     expect(app.screen(ItemsPage).items).toEqual([]);
     expect(textOf(itemsView(app.screen(ItemsPage), probeKit()).content)).toBe('No items listed yet.');

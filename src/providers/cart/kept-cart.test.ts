@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppSettings } from '../../platform/settings.js';
 import { answer } from '../../hosts/testing/http.js';
-import { sampleSession, signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
+import { sampleSession, signedIn, startApp, type TestApp } from '../../hosts/testing/start-app.js';
 import { clicksOf, probeKit } from '../../hosts/testing/view-probe.js';
 import { modalView } from '../../pages/modal/modal.view.js';
 import { ModalPage } from '../../pages/modal/modal.js';
 import { cartData, clearCart } from './cart-model.js';
 import { forgetCartOwner, keptCartKey, keptLines } from './kept-cart.js';
 
-const shop: AppSettings = { ...testSettings, features: ['shop'] };
+const shop = ['shop'] as const;
 const rates = [
   { item_id: 1005, qty: 1, qtype: 'pc', mrp: 1299, sellprice: 999, less: 300, image: 'c.png' },
   { item_id: 1005, qty: '5', qtype: 'box', mrp: '6495', sellprice: '4745' },
@@ -16,10 +15,10 @@ const rates = [
 ];
 
 /** A new run of the app on `store`'s texts, the picker of item 1005 over the dashboard. */
-async function picker(store: Record<string, string>, settings = shop): Promise<TestApp> {
+async function picker(store: Record<string, string>, features: readonly 'shop'[] = shop): Promise<TestApp> {
   forgetCartOwner();
   cartData.length = 0;
-  const app = await startApp({ store, screen: 'HomePage', settings, replies: { gethomepage: answer.json({}), getitemrates: answer.json({ ItemRatesData: rates }) } });
+  const app = await startApp({ store, screen: 'HomePage', features, replies: { gethomepage: answer.json({}), getitemrates: answer.json({ ItemRatesData: rates }) } });
   app.module.stack.push('ModalPage', { item_id: 1005, itemname: 'Voltra charger', image: 'item.png' });
   await app.settle();
   return app;
@@ -75,7 +74,7 @@ describe('rates into a cart kept on the device', () => {
   });
 
   it('without the shop a rate opens a dashboard as before and nothing is kept', async () => {
-    const app = await picker(signedIn(), testSettings);
+    const app = await picker(signedIn(), []);
     tapRate(app, 0);
     expect(app.top.name).toBe('HomePage');
     expect([cartData, app.store.get(keptCartKey)]).toEqual([[], undefined]);
