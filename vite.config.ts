@@ -279,6 +279,6 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app runs in knows modulepreload; the polyfill would only add code.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: (id, context) => startChunk(id, context) ?? null }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'start', name: (id, context) => startChunk(id, context) ?? null }] } } },
   },
 });
