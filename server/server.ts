@@ -25,6 +25,7 @@ import { type IssuedCode, issuePendingCodes } from './security/one-time-codes.js
 import { AttemptLockout, AttemptThrottle, SlowDown } from './security/throttle.js';
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
+import { requestLog } from './http/request-log.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
@@ -144,8 +145,14 @@ export interface ServerOptions {
   readonly allowedOrigins?: readonly string[];
   readonly inviteLink?: string;
   readonly limits?: Partial<ServerLimits>;
-  /** One line per request: method, path, status, duration. Default console.log. */
+  /**
+   * Where one line per request goes (method, path, status, duration), with
+   * every request's line. Default stdout, where only server errors and a
+   * summary a minute are written unless `logRequests` is set.
+   */
   readonly log?: (line: string) => void;
+  /** One line per request on stdout too (LOG_REQUESTS=1). */
+  readonly logRequests?: boolean;
   readonly now?: () => number;
   /**
    * Issue the pending activations' one-time codes at start (default). The
@@ -258,7 +265,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const distDir = options.distDir ?? defaultPaths.distDir;
   const filesDir = options.filesDir ?? defaultPaths.filesDir;
   const limits = { ...defaultLimits, ...options.limits };
-  const log = options.log ?? batchedLog();
+  const requests = requestLog(options.log ? { write: options.log, everyRequest: true } : { write: batchedLog(), everyRequest: options.logRequests === true });
   const now = options.now ?? Date.now;
   const sessionLimits = options.sessionLimits ?? defaultSessionLimits;
   const sleep = options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
@@ -492,11 +499,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path?.startsWith(apiPrefix) !== true) for (const name in security) res.setHeader(name, security[name] ?? '');
     res.on('close', () => {
       const ms = Math.round(performance.now() - started);
-      log(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
+      const status = res.writableFinished ? res.statusCode : 'aborted';
+      requests.answered(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${String(status)} ${String(ms)}ms`, status);
     });
     handle(req, res, path, https).catch((err: unknown) => {
       // Only the kind of failure is logged: a message could quote what the client sent.
-      log(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
+      requests.failed(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, security);
       else res.destroy();
     });
@@ -541,6 +549,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     activationCodes,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        requests.close();
         server.close(() => {
           db.close();
           resolve();

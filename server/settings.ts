@@ -6,8 +6,9 @@ import type { ServerOptions } from './server.js';
  * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
- * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS and
- * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default.
+ * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS,
+ * MAX_CONNECTIONS_PER_ADDRESS and LOG_REQUESTS (1: a line per request). Unset
+ * or empty means the default.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -40,6 +41,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   };
   const connections = count('MAX_CONNECTIONS');
   const connectionsPerAddress = count('MAX_CONNECTIONS_PER_ADDRESS');
+  const logText = value('LOG_REQUESTS');
+  if (logText !== undefined && logText !== '0' && logText !== '1') throw new Error(`LOG_REQUESTS "${logText}" is neither 1 nor 0.`);
+  const logRequests = logText === undefined ? undefined : logText === '1';
   const idleMs = hours('SESSION_IDLE_HOURS');
   const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
@@ -58,6 +62,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoStoreCode: value('DEMO_STORE_CODE'),
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
+    logRequests,
     allowedOrigins: list('ALLOWED_ORIGINS'),
     limits:
       connections === undefined && connectionsPerAddress === undefined
