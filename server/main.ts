@@ -45,7 +45,7 @@ function printBanner(server: Listening, count: number): void {
     const until = minuteUtc(Math.min(...server.activationCodes.map((issued) => issued.expiresAt)));
     console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (a restart issues new ones):`);
     for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
-    console.log(`            An activation opens no store of its own: sign in after it with store code ${server.demoStoreCode}.`);
+    console.log(`            These numbers belong to no store: once one is activated, sign in with store code ${server.demoStoreCode}.`);
   }
   console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
   Console:  ${server.origin}/console/ for head-office staff; make an administrator with
