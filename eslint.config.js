@@ -30,7 +30,7 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts'],
     plugins: { layers },
-    rules: { 'layers/layers': 'error' },
+    rules: { 'layers/layers': 'error', 'layers/view-markup': 'error' },
   },
   {
     // The core and the views reach the device only through the host, whatever lib their project types.

@@ -279,6 +279,7 @@ export default defineConfig({
     sourcemap: false,
     // Every browser the app runs in knows modulepreload; the polyfill would only add code.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: { groups: [{ debugName: 'start', name: (id, context) => startChunk(id, context) ?? null }] } } },
+    // The entry holds the whole start (see `startChunk`), so it is named for it.
+    rolldownOptions: { output: { entryFileNames: 'assets/start-[hash].js', codeSplitting: { groups: [{ debugName: 'start', name: (id, context) => startChunk(id, context) ?? null }] } } },
   },
 });

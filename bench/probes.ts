@@ -43,7 +43,7 @@ export function startupProbe(text: string): void {
     return (input.getAttribute('aria-label') ?? (byId ? document.getElementById(byId)?.textContent : input.labels?.[0]?.textContent) ?? '').trim();
   };
   const storeCodeField = (): HTMLInputElement | undefined => [...document.querySelectorAll('input')].find((input) => labelOf(input) === 'Store Code');
-  const loginButton = (): Element | undefined => [...document.querySelectorAll('button, ion-button')].find((button) => button.textContent.trim() === 'Login');
+  const loginButton = (): Element | undefined => [...document.querySelectorAll('button')].find((button) => button.textContent.trim() === 'Login');
 
   document.addEventListener(
     'input',

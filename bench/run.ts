@@ -206,14 +206,14 @@ async function timeTaps(browser: Browser, url: string): Promise<TapRun> {
     for (const tile of tiles) {
       await tap(`tile ${tile}`, () => top.getByRole('button', { name: tile, exact: true }).click());
       if (tile === 'Schemes') {
-        await top.locator('ion-card').first().waitFor();
-        await tap('list row (month)', () => top.locator('ion-card').first().click());
+        await top.locator('.ui-card').first().waitFor();
+        await tap('list row (month)', () => top.locator('.ui-card').first().click());
         await tap('back arrow', back);
       }
       await tap('back arrow', back);
     }
     await top.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu').getByRole('button', { name: 'Home' }).click({ timeout: 10_000 });
+    await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Home' }).click({ timeout: 10_000 });
     count++;
     taps.push({ what: 'menu item Home', ms: (await nthTap(page, count)).ms });
     return { signInToFigures, taps };

@@ -143,15 +143,15 @@ async function main(): Promise<void> {
     for (const tile of ['Schemes', 'Payouts', 'Targets', 'Offers', 'Notifications', 'Demos']) {
       await tap(`tile ${tile}`, () => top.getByRole('button', { name: tile, exact: true }).click());
       if (tile === 'Schemes') {
-        await top.locator('ion-card').first().waitFor();
-        await tap('list row', () => top.locator('ion-card').first().click());
+        await top.locator('.ui-card').first().waitFor();
+        await tap('list row', () => top.locator('.ui-card').first().click());
         await tap('back', back);
       }
       await tap('back', back);
     }
     await top.getByRole('button', { name: 'Menu' }).click();
     await page.waitForTimeout(700);
-    await tap('menu Home', () => page.locator('ion-menu').getByRole('button', { name: 'Home' }).click());
+    await tap('menu Home', () => page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: 'Home' }).click());
     await endTrace?.();
     const { events, frames, marks } = await page.evaluate(() => ({ events: window.profileEvents, frames: window.profileFrames, marks: window.benchTaps }));
     const downs = events.filter((e) => e.name === 'pointerdown' || e.name === 'click' || e.name === 'pointerup');

@@ -29,7 +29,7 @@ async function naming(page: Page, endpoint: string, member: string, value: unkno
 
 /** Every tile's picture has loaded from the picture root, and the captions read as expected. */
 async function expectTiles(page: Page, rows: Row[], pictureRoot: string): Promise<void> {
-  const tiles = topScreen(page).locator('.catalogue-tile');
+  const tiles = topScreen(page).locator('.catalogue-cell button');
   await expect(tiles).toHaveCount(rows.length);
   for (const [index, row] of rows.entries()) {
     const tile = tiles.nth(index);
@@ -76,15 +76,15 @@ test.describe('catalogue', () => {
     await naming(page, 'getsubcat', 'cat_id', '2');
     await page.goto('/#/subcategory');
     await expectTiles(page, rows, server.url);
-    await expect(topScreen(page).locator('ion-row')).toHaveCount(2);
+    await expect(topScreen(page).locator('.catalogue-row')).toHaveCount(2);
     await keepScreenshot(page, testInfo, 'subcategory-accessories');
 
     await page.unroute('**/app/getsubcat');
     await naming(page, 'getsubcat', 'cat_id', '999');
     await page.reload();
     await settled(page);
-    await expect(topScreen(page).locator('ion-grid')).toBeVisible();
-    await expect(topScreen(page).locator('.catalogue-tile')).toHaveCount(0);
+    await expect(topScreen(page).locator('.catalogue-grid')).toBeVisible();
+    await expect(topScreen(page).locator('.catalogue-cell button')).toHaveCount(0);
   });
 
   test('brands: one products screen per brand is stacked at once; back walks them to the brand grid', async ({ page, server }, testInfo) => {
@@ -119,7 +119,7 @@ test.describe('catalogue', () => {
     await settled(page);
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'BrandPage');
     await expect(page.locator('.app-screen')).toHaveCount(1);
-    await expect(topScreen(page).locator('.catalogue-tile')).toHaveCount(0);
+    await expect(topScreen(page).locator('.catalogue-cell button')).toHaveCount(0);
   });
 });
 

@@ -31,7 +31,7 @@ export async function signInToConsole(
   await page.getByLabel('New password', { exact: true }).fill(ownPassword);
   await page.getByLabel('New password again', { exact: true }).fill(ownPassword);
   await page.getByRole('button', { name: 'Save the password' }).click();
-  await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Network overview' })).toBeVisible();
 }
 
 const screenshotDir = fileURLToPath(new URL('../test-results/console/', import.meta.url));

@@ -157,8 +157,7 @@ test('an administrator made by the command adds a catalogue entry, changes item 
   const totals = shopper.locator('.cart-totals');
   await expect(totals).toContainText(/Sub Total\s*₹ 1,999\.00/);
   await expect(totals).toContainText(/Delivery Charges\s*₹ 149\.00/);
-  await shopper.locator('ion-select[label="Coupons"]').click();
-  const coupon = await answered(shopper, 'validatecoupon1', () => shopper.getByRole('radio', { name: 'NEWYEAR250' }).click());
+  const coupon = await answered(shopper, 'validatecoupon1', () => shopper.getByLabel('Coupons', { exact: true }).selectOption({ label: 'NEWYEAR250' }));
   expect(coupon).toMatchObject({ coupons2: [{ couponcode: 'NEWYEAR250', rate: '250' }] });
   await expect(totals).toContainText(/Coupon \| NEWYEAR250\s*- ₹ 250\.00/);
   await expect(totals).toContainText(/Total\s*₹ 1,898\.00/);

@@ -43,6 +43,7 @@ test('an administrator made by the command publishes a notification, a month wit
   await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', {
     beforeSignIn: () => keepScreenshot(page, testInfo, 'console-sign-in'),
   });
+  await page.getByRole('navigation', { name: 'Sections' }).getByRole('link', { name: 'Notifications', exact: true }).click();
 
   // A refused save keeps what was typed and says beside each field what is wrong.
   await page.getByLabel('Subject', { exact: true }).fill('Counter audit on Saturday: <b>keep</b> the IMEI register ready');

@@ -7,14 +7,15 @@ import { expectNoViolations } from './axe.js';
 import { expect, test } from './fixtures.js';
 
 /**
- * The first screen is drawn before the kit's components are defined and is
- * upgraded in place once they are. These tests hold the kit's code back,
- * take the screen as first painted, let the kit in, and take it again.
+ * The first screen is drawn by the app's own widgets, with nothing to
+ * upgrade it later. These tests hold back the code that the start fetches
+ * after the first paint (the overlays, the carousel), take the screen as
+ * first painted, let that code in, and take it again.
  */
 
-/** Holds back the kit's code until the returned function is called. */
-function holdKit(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
-  return holdFiles(page, /\/assets\/ionic-[^/]*\.js$/);
+/** Holds back the code fetched after the first paint until the returned function is called. */
+function holdLater(page: Page): Promise<{ release: () => void; asked: Promise<void> }> {
+  return holdFiles(page, /\/assets\/(?:overlay-kit|swiper-loader)-[^/]*\.js$/);
 }
 
 /** Holds back the app's own start code: the start page alone is in. */
@@ -49,13 +50,9 @@ async function answerNotices(page: Page, rows: number): Promise<void> {
   );
 }
 
-/** Every Ionic element in the page, as defined and drawn by the kit (or not). */
-async function upgraded(page: Page): Promise<{ all: boolean; none: boolean }> {
-  return page.evaluate(() => {
-    const elements = [...document.querySelectorAll('*')].filter((element) => element.localName.startsWith('ion-') && element.closest('ion-menu') === null);
-    const drawn = elements.filter((element) => element.classList.contains('hydrated'));
-    return { all: drawn.length === elements.length, none: drawn.length === 0 };
-  });
+/** Whether the page is drawn by the app's own markup alone: no element of a component library is left in it. */
+async function ownMarkupOnly(page: Page): Promise<boolean> {
+  return page.evaluate(() => [...document.querySelectorAll('*')].every((element) => !element.localName.startsWith('ion-')));
 }
 
 /** Share of the pixels that differ between two screenshots of the same size. */
@@ -79,25 +76,25 @@ function shot(page: Page, mask: Locator[] = []): Promise<Buffer> {
   return page.screenshot({ animations: 'disabled', caret: 'hide', mask });
 }
 
-/** At most this share of the screen may change when the kit upgrades it (anti-aliasing of edges drawn by other means). */
+/** At most this share of the screen may change once the later code is in (anti-aliasing of edges). */
 const allowedShare = 0.002;
 
-test('sign-in is painted and takes typing before the kit is in, and looks the same once it is', async ({ page }, testInfo) => {
-  const kit = await holdKit(page);
+test('sign-in is painted and takes typing before the code fetched after its first paint is in, and looks the same once it is', async ({ page }, testInfo) => {
+  const later = await holdLater(page);
   await page.goto('/#/login');
   const field = page.getByLabel('Store Code');
   await expect(field).toBeVisible();
   await expect(page.getByText('Login', { exact: true }).last()).toBeVisible();
-  await kit.asked;
-  expect((await upgraded(page)).none).toBe(true);
+  await later.asked;
+  expect(await ownMarkupOnly(page)).toBe(true);
 
-  // Typed before the kit: it stays once the kit is in.
+  // Typed before the later code: it stays once that code is in.
   await field.fill('DEMO01');
   await field.blur();
   const before = await shot(page);
 
-  kit.release();
-  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  later.release();
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const after = await shot(page);
   expect(differingShare(before, after, testInfo, 'sign-in')).toBeLessThanOrEqual(allowedShare);
@@ -109,7 +106,7 @@ test('sign-in is painted and takes typing before the kit is in, and looks the sa
 
 test(`sign-in is painted by the start page before the app's code is in, takes typing, and the app carries on with it`, async ({ page }, testInfo) => {
   const start = await holdStart(page);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/#/login', { waitUntil: 'commit' });
   await start.asked;
   const field = page.getByLabel('Store Code');
@@ -131,8 +128,8 @@ test(`sign-in is painted by the start page before the app's code is in, takes ty
   await page.keyboard.type('XY');
   await expect(field).toHaveValue('DEXYMO');
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('secret');
-  kit.release();
-  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  later.release();
+  await page.waitForLoadState('networkidle');
   await expect(field).toHaveValue('DEXYMO');
 });
 
@@ -203,35 +200,35 @@ for (const [address, shown] of [
   });
 }
 
-test('the dashboard of a stored session is painted before the kit is in, and looks the same once it is', async ({ page, server }, testInfo) => {
+test('the dashboard of a stored session is painted before the code fetched after its first paint is in, and looks the same once it is', async ({ page, server }, testInfo) => {
   await storeSession(page, server);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/');
   await expect(statusLine(page, server.storeCode)).toBeVisible();
-  await kit.asked;
-  expect((await upgraded(page)).none).toBe(true);
+  await later.asked;
+  expect(await ownMarkupOnly(page)).toBe(true);
   // The tiles' pictures in; the banners turn by themselves, so they are left out of the comparison.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   const banners = [page.locator('.home-banners')];
   const before = await shot(page, banners);
 
-  kit.release();
-  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  later.release();
+  await page.waitForLoadState('networkidle');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const after = await shot(page, banners);
   expect(differingShare(before, after, testInfo, 'dashboard')).toBeLessThanOrEqual(allowedShare);
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
 });
 
-test('a long list opened by its address is drawn before the kit is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
+test('a long list opened by its address is drawn before the code fetched after its first paint is in, and keeps its place and scrolls on once it is', async ({ page, server }) => {
   await storeSession(page, server);
   const rows = 2000;
   await answerNotices(page, rows);
-  const kit = await holdKit(page);
+  const later = await holdLater(page);
   await page.goto('/#/notifications');
   await expect(page.getByText('Subject : Notice 1', { exact: true })).toBeVisible();
-  await kit.asked;
-  expect((await upgraded(page)).none).toBe(true);
+  await later.asked;
+  expect(await ownMarkupOnly(page)).toBe(true);
   // Only the rows near the screen exist, and scrolling draws the next ones.
   expect(await page.getByText(/^Subject : Notice \d+$/).count()).toBeLessThan(60);
   const content = page.locator('.app-screen-top > .app-content');
@@ -247,8 +244,8 @@ test('a long list opened by its address is drawn before the kit is in, and keeps
   await expect(shown).toBeInViewport();
   await expect(page.getByText('Subject : Notice 1', { exact: true })).toHaveCount(0);
 
-  kit.release();
-  await expect.poll(async () => (await upgraded(page)).all).toBe(true);
+  later.release();
+  await page.waitForLoadState('networkidle');
   await expect(shown).toBeInViewport();
   // Rows measured on the way change the list's height, so the end may take more than one fling.
   const last = page.getByText(`Subject : Notice ${String(rows)}`, { exact: true });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DEFAULT_DEMO_PASSWORD, startServer } from '../server/server.js';
+import type { Feature } from '../src/platform/settings.js';
 import { browserLikeClient } from '../server/testing/test-server.js';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -25,10 +26,11 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
-export async function startDemoServer(): Promise<DemoServer> {
+/** `features`: what config.json turns on, as the FEATURES setting names them (default every one). */
+export async function startDemoServer(options: { readonly features?: readonly Feature[] } = {}): Promise<DemoServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-'));
   try {
-    const running = await startServer({ port: 0, dataDir, distDir, log: () => undefined });
+    const running = await startServer({ port: 0, dataDir, distDir, log: () => undefined, ...options });
     // The test's own requests keep the session of their last sign-in, as the app's do.
     const client = browserLikeClient();
     return {

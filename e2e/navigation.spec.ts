@@ -51,6 +51,44 @@ test.describe('side menu', () => {
     await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
   });
 
+  /** Drags across the screen with the primary pointer, in steps, as a finger does. */
+  async function drag(page: Page, fromX: number, toX: number): Promise<void> {
+    await page.mouse.move(fromX, 400);
+    await page.mouse.down();
+    await page.mouse.move(toX, 405, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  test('a swipe from the start edge opens it and a swipe back closes it; one from mid-screen does nothing', async ({ page, server }) => {
+    await openDashboard(page, server);
+    const menu = page.getByRole('navigation', { name: 'menu' });
+    await expect(page.locator('nav[aria-label="menu"]')).toBeAttached();
+    await drag(page, 200, 380);
+    await expect(menu).toBeHidden();
+    await drag(page, 10, 260);
+    await expect(menu).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Home' })).toBeInViewport({ ratio: 1 });
+    await drag(page, 280, 40);
+    await expect(menu).toBeHidden();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+  });
+
+  for (const [way, close] of [
+    ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['a tap beside it', (page: Page) => page.mouse.click(370, 400)],
+  ] as const) {
+    test(`${way} closes it and the keyboard is back on the Menu button`, async ({ page, server }) => {
+      await openDashboard(page, server);
+      await menuButton(page).focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('navigation', { name: 'menu' });
+      await expect(menu.getByRole('button', { name: 'Home' })).toBeFocused();
+      await close(page);
+      await expect(menu).toBeHidden();
+      await expect(menuButton(page)).toBeFocused();
+    });
+  }
+
   const ways: [string, (page: Page) => Promise<unknown>][] = [
     ['the back action', (page) => page.goBack()],
     ['the back arrow', (page) => backArrow(page).click()],

@@ -99,6 +99,7 @@ test('the address form: a refusal, Detect Location with the browser position and
   await expect(notFound).toBeHidden();
   await expect(shown(page, 'Your Location Fetch Success..!')).toHaveCount(0);
   expect(dialogs).toEqual([]);
+  await expect(page.getByRole('alertdialog', { name: /Error getting location/ })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(String(session.address));
 
   await page.getByLabel('Land mark').fill('Opp. Kohinoor Square');

@@ -27,6 +27,28 @@ test('without a session the app opens on sign-in, refuses empty fields and a wro
   expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
 });
 
+for (const [way, close] of [
+  ['Escape', (page: Page) => page.keyboard.press('Escape')],
+  ['a tap beside it', (page: Page) => page.mouse.click(20, 800)],
+] as const) {
+  test(`an alert closes with ${way} as with its button, and the loading indicator closes with neither`, async ({ page }) => {
+    await page.goto('/');
+    await signInScreen(page).click();
+    const alert = page.getByRole('alertdialog', { name: 'Notification' });
+    await expect(alert.getByRole('button', { name: 'OK' })).toBeFocused();
+    await close(page);
+    await expect(alert).toHaveCount(0);
+    await expect(signInScreen(page)).toBeFocused();
+
+    await page.route('**/app/login', () => undefined);
+    await signIn(page, '0000', 'wrong');
+    const loading = page.getByRole('dialog', { name: 'Fetching Server' });
+    await expect(loading).toBeVisible();
+    await close(page);
+    await expect(loading).toBeVisible();
+  });
+}
+
 test('the demo store signs in to its dashboard, and a reload opens the dashboard directly', async ({ page, server }, testInfo) => {
   await page.goto('/');
   await signIn(page, server.storeCode, server.password);
@@ -99,7 +121,7 @@ test('closed alerts and loading indicators leave the page', async ({ page }) => 
   await page.goto('/');
   await signInScreen(page).click();
   await expectAlert(page, 'Notification', 'Wrong Information');
-  await expect(page.locator('ion-alert, ion-loading')).toHaveCount(0, { timeout: 2000 });
+  await expect(page.locator('dialog')).toHaveCount(0, { timeout: 2000 });
 });
 
 test.describe('the dashboard after sign-in', () => {
@@ -157,7 +179,7 @@ test.describe('the dashboard after sign-in', () => {
     const before = pictures.length;
     await signIn(page, server.storeCode, server.password);
     await expect(statusLine(page, server.storeCode)).toBeVisible();
-    const tiles = page.locator('.home-tile-picture img');
+    const tiles = page.locator('.home-tiles img');
     await expect(tiles).toHaveCount(6);
     expect(await tiles.evaluateAll((images) => images.every((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0))).toBe(true);
     expect(pictures.slice(before)).toEqual([]);

@@ -1,5 +1,6 @@
 // The app's layers as an allow-list: what each folder of src/ may import.
-import { dirname, relative, resolve, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
 const src = resolve(root, 'src');
@@ -68,5 +69,49 @@ const rule = {
   },
 };
 
+/** The classes the CSS files of a folder define. */
+function classesIn(folder) {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.css'))
+    .flatMap((name) => [...readFileSync(join(folder, name), 'utf8').matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1]));
+}
+
+/**
+ * A view draws with plain HTML and the kit's widgets: it names no custom
+ * element (a component library's tag) and no class but those that the CSS
+ * beside it (its own folder, or the shared one) defines.
+ */
+const viewMarkup = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A view names no component tag and no class of the host: widgets come through the view kit, its own classes from the CSS beside it.' },
+    schema: [],
+  },
+  create(context) {
+    const file = context.filename;
+    if (!file.endsWith('.view.ts') || !layerOf(file)?.startsWith('pages/')) return {};
+    const own = new Set([...classesIn(dirname(file)), ...classesIn(resolve(src, 'pages/shared'))]);
+    const checkClasses = (node, names) => {
+      for (const name of names.split(/\s+/).filter((part) => part !== '')) {
+        if (!own.has(name)) context.report({ node, message: `The class "${name}" is not defined by the CSS beside this view.` });
+      }
+    };
+    return {
+      // The class a layout puts on its content element.
+      Property(node) {
+        if (node.key.type === 'Identifier' && node.key.name === 'contentClass' && node.value.type === 'Literal' && typeof node.value.value === 'string') checkClasses(node.value, node.value.value);
+      },
+      TemplateElement(node) {
+        const text = node.value.raw;
+        for (const match of text.matchAll(/<([a-z][a-z0-9]*-[a-z0-9-]*)/g)) {
+          context.report({ node, message: `A view names no component tag (<${match[1]}>): draw it with the view kit.` });
+        }
+        for (const match of text.matchAll(/class="([^"$]*)"/g)) checkClasses(node, match[1]);
+      },
+    };
+  },
+};
+
 /** @type {import('eslint').ESLint.Plugin} */
-export const layers = { rules: { layers: rule } };
+export const layers = { rules: { layers: rule, 'view-markup': viewMarkup } };

@@ -25,7 +25,7 @@ function coreErrors(path: string, text: string): string[] {
 const eslint = new ESLint({
   cwd: root,
   overrideConfigFile: true,
-  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { layers }, rules: { 'layers/layers': 'error' } }],
+  overrideConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser }, plugins: { layers }, rules: { 'layers/layers': 'error', 'layers/view-markup': 'error' } }],
 });
 
 async function layerErrors(path: string, text: string): Promise<string[]> {
@@ -61,5 +61,22 @@ describe('imports follow the layers', () => {
     ['the web host importing a plugin and the route table', 'src/hosts/web/probe.ts', "import '@capacitor/core';\nimport '../../screens/routes.js';"],
   ])('allows %s', async (_, path, text) => {
     expect(await layerErrors(path, text)).toEqual([]);
+  });
+});
+
+describe('a view draws with plain markup and the kit', () => {
+  const view = (template: string, extra = ''): string => `import { html } from 'lit-html';\nexport const probe = { ${extra}content: html\`${template}\` };\n`;
+
+  it.each([
+    ['a component tag', view('<ion-card>March</ion-card>'), 'A view names no component tag (<ion-card>)'],
+    ["a widget's class", view('<button class="ui-button">Go</button>'), 'The class "ui-button" is not defined by the CSS beside this view'],
+    ["a class of another screen's CSS", view('<div class="cart-totals"></div>'), 'The class "cart-totals" is not defined'],
+    ['a content class that no CSS beside it defines', view('<p></p>', "contentClass: 'home-scren', "), 'The class "home-scren" is not defined'],
+  ])('refuses %s', async (_, text, message) => {
+    expect((await layerErrors('src/pages/home/probe.view.ts', text)).join('\n')).toContain(message);
+  });
+
+  it('allows the classes of its own CSS and the shared folder\'s, and plain elements', async () => {
+    expect(await layerErrors('src/pages/home/probe.view.ts', view('<div class="home-tiles account-fields"><img src="a.png" alt="" /></div>', "contentClass: 'home-screen', "))).toEqual([]);
   });
 });

@@ -22,7 +22,7 @@ describe('config.json', () => {
     const reply = await fetch(`${t.server.origin}/config.json`);
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     const config = (await reply.json()) as Record<string, unknown>;
-    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/`, credentials: 'include' });
+    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/`, credentials: 'include', features: ['progress'] });
     expect(config.serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/store$/);
     expect(config.appToken).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -292,6 +292,18 @@ describe('settings', () => {
     expect(() => optionsFromEnv({ PORT: '70000' })).toThrow(/PORT/);
     expect(optionsFromEnv({ MAX_CONNECTIONS: '500', MAX_CONNECTIONS_PER_ADDRESS: '' })).toEqual({ limits: { connections: 500 } });
     expect(() => optionsFromEnv({ MAX_CONNECTIONS_PER_ADDRESS: '0' })).toThrow(/MAX_CONNECTIONS_PER_ADDRESS/);
+  });
+
+  it.each([
+    [{}, undefined],
+    [{ FEATURES: '' }, []],
+    [{ FEATURES: ' progress , progress' }, ['progress']],
+  ])('reads the features that config.json turns on from %j (unset: every one)', (env, features) => {
+    expect(optionsFromEnv(env).features).toEqual(features);
+  });
+
+  it.each(['shop', 'progress,charts', 'Progress'])('refuses the unknown feature in FEATURES "%s", naming the known ones', (text) => {
+    expect(() => optionsFromEnv({ FEATURES: text })).toThrow(/FEATURES .*unknown feature.*"progress"/);
   });
 
   it('seeds the demo store under DEMO_STORE_CODE with DEMO_PASSWORD, and puts PUBLIC_URL into config.json', async () => {

@@ -26,6 +26,7 @@ import { AttemptLockout, AttemptThrottle, SlowDown } from './security/throttle.j
 import { DEFAULT_DEMO_STORE_CODE } from './seed/content.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
 import { requestLog } from './http/request-log.js';
+import { type Feature, knownFeatures } from '../src/platform/settings.js';
 
 /** The one path segment of the server address; the API, pictures and banners live below it. */
 export const SERVER_SEGMENT = 'store';
@@ -144,6 +145,8 @@ export interface ServerOptions {
    */
   readonly allowedOrigins?: readonly string[];
   readonly inviteLink?: string;
+  /** The app's opt-ins that config.json turns on; default every one. */
+  readonly features?: readonly Feature[];
   readonly limits?: Partial<ServerLimits>;
   /**
    * Where one line per request goes (method, path, status, duration), with
@@ -536,7 +539,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   originPolicy = new OriginPolicy([...ownOrigins, ...(options.allowedOrigins ?? defaultAllowedOrigins(publicOrigin))]);
   const url = `${origin}/${SERVER_SEGMENT}`;
   // The app sends its requests with credentials, so that the session cookie reaches the API.
-  configText = JSON.stringify({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include' });
+  configText = JSON.stringify({ serverUrl: url, appToken, inviteLink: options.inviteLink ?? `${origin}/`, credentials: 'include', features: options.features ?? knownFeatures });
   configTag = `"${createHash('sha256').update(configText).digest('base64url').slice(0, 22)}"`;
 
   let closing: Promise<void> | undefined;

@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os';
+import { readFeatures } from '../src/platform/settings.js';
 import { defaultSessionLimits } from './security/sessions.js';
 import type { ServerOptions } from './server.js';
 
@@ -8,7 +9,8 @@ import type { ServerOptions } from './server.js';
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
  * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS,
  * MAX_CONNECTIONS_PER_ADDRESS and LOG_REQUESTS (1: a line per request). Unset
- * or empty means the default.
+ * or empty means the default. FEATURES (comma-separated) names the app's
+ * opt-ins that config.json turns on: unset, every one; empty, none.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -33,6 +35,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       ?.split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '');
+  let features;
+  if (env.FEATURES !== undefined) {
+    const read = readFeatures(env.FEATURES.split(',').map((name) => name.trim()).filter((name) => name !== ''));
+    if ('problem' in read) throw new Error(`FEATURES "${env.FEATURES}" ${read.problem}.`);
+    features = read.features;
+  }
   const count = (name: string): number | undefined => {
     const text = value(name);
     if (text === undefined) return undefined;
@@ -68,6 +76,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
       connections === undefined && connectionsPerAddress === undefined
         ? undefined
         : { ...(connections === undefined ? {} : { connections }), ...(connectionsPerAddress === undefined ? {} : { connectionsPerAddress }) },
+    features,
   };
   // Unset settings are left out, so that the server's defaults apply.
   return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));

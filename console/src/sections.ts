@@ -1,16 +1,19 @@
 import { auditSection } from './audit.js';
 import { bannersSection } from './banners.js';
 import { demosSection } from './demos.js';
+import { exportsSection } from './exports.js';
 import { figuresSection } from './figures.js';
 import { headingsSection } from './headings.js';
 import { inboxSection } from './inbox.js';
 import { notificationsSection } from './notifications.js';
 import { ordersSection } from './orders.js';
+import { overviewSection } from './overview.js';
 import { offersSection, schemesSection } from './postings.js';
 import { previewSection } from './preview.js';
 import type { SectionFactory } from './section.js';
 import { shopSections } from './shop.js';
 import { staffSection } from './staff.js';
+import { storePageSection } from './store-page.js';
 import { storesSection } from './stores.js';
 
 /**
@@ -20,6 +23,7 @@ import { storesSection } from './stores.js';
  * with a one-time password it is the only page shown.
  */
 export const sectionFactories: readonly SectionFactory[] = [
+  overviewSection,
   notificationsSection,
   schemesSection,
   offersSection,
@@ -30,6 +34,8 @@ export const sectionFactories: readonly SectionFactory[] = [
   ...shopSections,
   ordersSection,
   inboxSection,
+  storePageSection,
+  exportsSection,
   previewSection,
   storesSection,
   auditSection,

@@ -21,6 +21,8 @@ import { inboxMessage, inboxList, markMessage } from './inbox.js';
 import { changeOrderLine, order, orders } from './orders.js';
 import { shopOperations } from './shop.js';
 import { brandOperations } from './brands.js';
+import { exportFigures, exportOrders, exportStores, sendDownload } from './exports.js';
+import { overview, storePage } from './overview.js';
 import { defaultConsoleSessionLimits, staffOfSession } from './staff.js';
 
 /** The console's address below the server's origin. */
@@ -89,6 +91,11 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     'inbox-done': markMessage,
     ...shopOperations,
     ...brandOperations,
+    overview,
+    'store-page': storePage,
+    'export-figures': exportFigures,
+    'export-orders': exportOrders,
+    'export-stores': exportStores,
   }),
 );
 
@@ -211,6 +218,10 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
     const query = new URL(req.url ?? '/', 'http://console').searchParams;
     try {
       const reply = await operation.handle({ staff, query, body, form }, ctx);
+      if (reply.download) {
+        await sendDownload(res, reply.download, req.method === 'HEAD');
+        return;
+      }
       sendJson(res, reply.status ?? 200, reply.body, reply.headers ?? {});
     } catch (err) {
       if (err instanceof Invalid) sendJson(res, 400, { error: err.message, fields: err.fields });

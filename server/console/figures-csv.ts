@@ -1,5 +1,6 @@
 import { parse, CsvError } from 'csv-parse/sync';
 import type { Db } from '../db/database.js';
+import { unguardedCell } from './exports.js';
 import { fieldsOf, readFigure, type FigureField, type FiguresKind, type StoredFigure } from './figure-values.js';
 
 /** Largest CSV file of figures taken: some ten thousand stores' rows. */
@@ -70,6 +71,8 @@ export function checkFiguresCsv(db: Db, kind: FiguresKind, bytes: Buffer): Check
   try {
     // With `info`, each record comes with where it stands in the file.
     records = parse(source, { bom: true, relax_column_count: true, info: true, skip_empty_lines: false, trim: true }) as unknown as typeof records;
+    // A cell the export guarded against formulas reads as what was exported.
+    for (const r of records) r.record = r.record.map(unguardedCell);
   } catch (err) {
     add(parseError(err));
     return done();

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { SessionLimits } from '../security/sessions.js';
 import type { AttemptThrottle, SlowDown } from '../security/throttle.js';
+import type { Download } from './exports.js';
 import type { FormFields } from './request.js';
 import type { Staff } from './staff.js';
 
@@ -44,6 +45,8 @@ export interface Reply {
   readonly status?: number;
   readonly body: object;
   readonly headers?: Readonly<Record<string, string>>;
+  /** A CSV file sent in place of the JSON body, streamed as it is read. */
+  readonly download?: Download;
 }
 
 export interface Operation {

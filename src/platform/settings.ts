@@ -1,3 +1,21 @@
+/** The opt-ins a deployment may turn on beyond the app's specified screens: `progress`, bars of the figures on the Targets and Payouts screens. */
+export const knownFeatures = ['progress'] as const;
+export type Feature = (typeof knownFeatures)[number];
+
+/** A list of feature names read from a setting: the features, or what is wrong with it. */
+export function readFeatures(value: unknown): { readonly features: readonly Feature[] } | { readonly problem: string } {
+  const known = `the known ones are ${knownFeatures.map((f) => `"${f}"`).join(', ')}`;
+  if (!Array.isArray(value)) return { problem: `must be a list of feature names; ${known}` };
+  const features: Feature[] = [];
+  for (const name of value as unknown[]) {
+    if (typeof name !== 'string' || !(knownFeatures as readonly string[]).includes(name)) {
+      return { problem: `names ${typeof name === 'string' ? `the unknown feature "${name}"` : 'something that is not a feature name'}; ${known}` };
+    }
+    if (!features.includes(name as Feature)) features.push(name as Feature);
+  }
+  return { features };
+}
+
 /** Deployment settings, supplied by the host at start-up. */
 export interface AppSettings {
   /** Absolute server address of one path segment, with no trailing slash. */
@@ -16,4 +34,6 @@ export interface AppSettings {
   readonly governingState?: string;
   /** The country of that state. */
   readonly governingCountry?: string;
+  /** The opt-ins turned on; left out, none: the app is exactly its specified screens. */
+  readonly features?: readonly Feature[];
 }

@@ -234,8 +234,7 @@ export class TestApp implements TestParts {
 
   /** Types `value` into the field with this label on the top screen, as the kit's input reports it. */
   fill(name: string, value: string): void {
-    const field = this.control(name);
-    field.fire(field.events.includes('ionInput') ? 'ionInput' : 'input', { value });
+    this.control(name).fire('input', { value });
   }
 
   get services(): AppServices {

@@ -1,4 +1,7 @@
+import { html, nothing } from 'lit-html';
+import { amountBars, shareBar } from '../../app/figure-bars.js';
 import type { ViewKit } from '../../app/view-kit.js';
+import type { Feature } from '../../platform/settings.js';
 
 /**
  * Test aid: reads a drawn template the way a person reads the screen. Bound
@@ -52,12 +55,53 @@ export function clicksOf(value: unknown): (() => void)[] {
   });
 }
 
-/** A kit that draws every row and records what it was asked to open and which carousels it drew. */
-export function probeKit(t: (key: string) => string = (key) => key): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
+/** The text a native field's input event carries, as the test host hands it over (`{ value }`). */
+function typed(event: unknown): string {
+  const target = (event as { target?: { value?: unknown } }).target;
+  return typeof target?.value === 'string' ? target.value : '';
+}
+
+/**
+ * The kit's widgets as plain markup that names what each is (its look, kind
+ * or icon) and binds the view's handlers, so a test reads and drives a screen
+ * by labels as a person would.
+ */
+export const probeWidgets: Pick<ViewKit, 'button' | 'field' | 'textArea' | 'select' | 'card' | 'tile' | 'row' | 'icon'> = {
+  button: (spec) =>
+    spec.iconOnly
+      ? html`<button look="${spec.look ?? 'filled'}" icon="${spec.icon ?? ''}" aria-label=${spec.label} ?disabled=${spec.disabled ?? false} @click=${spec.run}></button>`
+      : html`<button look="${spec.look ?? 'filled'}" icon="${spec.icon ?? ''}" ?disabled=${spec.disabled ?? false} @click=${spec.run}>${spec.label}</button>`,
+  field: (spec) =>
+    html`<input label=${spec.label} kind="${spec.kind ?? 'text'}" autocomplete="${spec.autocomplete ?? 'off'}" .value=${spec.value} @input=${(event: unknown) => {
+      spec.set(typed(event));
+    }} />`,
+  textArea: (spec) =>
+    html`<textarea label=${spec.label} rows="${spec.rows}" .value=${spec.value} @input=${(event: unknown) => {
+      spec.set(typed(event));
+    }}></textarea>`,
+  select: (spec) =>
+    html`<select label=${spec.label} placeholder=${spec.placeholder} @change=${(event: unknown) => {
+      spec.choose(Number(typed(event)));
+    }}>${spec.options.map((option, index) => html`<option value="${index}">${option}</option>`)}</select>`,
+  card: (spec) => (spec.run === undefined ? html`<section>${spec.content}</section>` : html`<section><button @click=${spec.run}>${spec.content}</button></section>`),
+  tile: (spec) => html`<button picture="${spec.picture}" @click=${spec.run}>${spec.caption}</button>`,
+  row: (spec) =>
+    html`<div role="listitem" ruled="${String(spec.ruled ?? false)}">${spec.icon === undefined ? nothing : html`<icon name="${spec.icon}"></icon>`}${spec.start ?? nothing}<div>${spec.content}</div>${spec.end ?? nothing}</div>`,
+  icon: (name) => html`<icon name="${name}"></icon>`,
+};
+
+/**
+ * A kit that draws every row and records what it was asked to open and which
+ * carousels it drew; with `features`, as a deployment that turns them on.
+ * Bars of figures read as a screen reader hears them: "[Total achievement
+ * 79% of target]", "[Sep ₹ 1,20,000 | Oct ₹ 90,000]".
+ */
+export function probeKit(t: (key: string) => string = (key) => key, features: readonly Feature[] = []): ViewKit & { readonly opened: string[]; readonly listKeys: string[]; readonly carousels: (readonly string[])[] } {
   const opened: string[] = [];
   const listKeys: string[] = [];
   const carousels: (readonly string[])[] = [];
   return {
+    ...probeWidgets,
     opened,
     listKeys,
     carousels,
@@ -73,6 +117,15 @@ export function probeKit(t: (key: string) => string = (key) => key): ViewKit & {
       listKeys.push(key);
       return rows.map(row);
     },
+    progress: (spec) => {
+      if (!features.includes('progress')) return '';
+      if (spec.kind === 'share') {
+        const bar = shareBar(spec);
+        return bar ? `[${bar.spoken}]` : '';
+      }
+      const bars = amountBars(spec);
+      return bars.length === 0 ? '' : `[${bars.map((b) => `${b.label} ${b.text}`).join(' | ')}]`;
+    },
   };
 }
 
@@ -81,7 +134,7 @@ export interface DrawnControl {
   /** `aria-label`, else `label`, else the element's visible text. */
   readonly name: string;
   readonly tag: string;
-  /** The events the view bound on it, e.g. ["click"] or ["ionInput"]. */
+  /** The events the view bound on it, e.g. ["click"] or ["input"]. */
   readonly events: readonly string[];
   /** Fires `event` with what the host's element would hand the handler. */
   fire(event: string, detail?: unknown): void;
@@ -132,7 +185,8 @@ export function controlsOf(drawing: unknown): DrawnControl[] {
     const start = tag.index + whole.length;
     const end = markup.indexOf(`</${name}>`, start);
     const inner = end < 0 ? '' : markup.slice(start, end).replace(/§\d+/g, '');
-    const label = attribute(attributes, 'aria-label') ?? attribute(attributes, 'label') ?? labelAround(markup, tag.index) ?? textOf(inner.replace(/<[^>]*>/g, ' '));
+    // An empty name (an attribute bound to nothing) names nothing, as in the page.
+    const label = (attribute(attributes, 'aria-label') || undefined) ?? attribute(attributes, 'label') ?? labelAround(markup, tag.index) ?? textOf(inner.replace(/<[^>]*>/g, ' '));
     controls.push({
       name: label.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&').trim(),
       tag: name,

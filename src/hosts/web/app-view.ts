@@ -1,4 +1,4 @@
-import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import type { MenuItem } from '../../app/app.component.js';
@@ -7,12 +7,13 @@ import type { ScreenDrawing } from '../../app/route.js';
 import type { ScreenLayout, ViewKit } from '../../app/view-kit.js';
 import type { StackEntry } from '../../platform/screen.js';
 import type { ConnectionNotice } from './connection-notice.js';
-import { defineOnDemand, toggleMenu } from './kit.js';
 import { keyboardScroll } from './keyboard-scroll.js';
 import { capitalised } from './menu-label.js';
 import { screenBox, screenInsides } from './screen-frame.js';
 import { type ScreenPlan, StackPresenter } from './stack-presenter.js';
 import type { WebDevice } from './web-device.js';
+import { SideMenu } from './widgets/side-menu.js';
+import type { TitleStart } from './widgets/title-bar.js';
 
 /** The view of a screen by its name, once its code has loaded. */
 export type ViewLookup = (screen: string) => ScreenDrawing | undefined;
@@ -23,9 +24,7 @@ function swallowed(event: Event): void {
   event.preventDefault();
 }
 
-const menuBars = svg`<svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M64 384h384v-42.67H64Zm0-106.67h384v-42.66H64ZM64 128v42.67h384V128Z"/></svg>`;
-
-const backArrow = svg`<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false"><path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"/></svg>`;
+const logo = html`<img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" />`;
 
 /** What the view draws with, and the moments it waits for. */
 export interface AppViewParts {
@@ -65,6 +64,9 @@ export class AppView {
   private readonly device: WebDevice;
   private readonly kit: ViewKit;
   private readonly report: (error: unknown) => void;
+  private readonly sideMenu = new SideMenu(() => {
+    this.draw();
+  });
 
   constructor(private readonly parts: AppViewParts) {
     ({ root: this.root, app: this.app, device: this.device, kit: this.kit, report: this.report } = parts);
@@ -75,6 +77,7 @@ export class AppView {
     parts.app.stack.onChange((change) => {
       if (this.presenter.changed(change, parts.inTap())) this.hold();
     });
+    this.sideMenu.watchSwipes(this.root, () => this.device.menuEnabled);
   }
 
   /**
@@ -99,15 +102,17 @@ export class AppView {
   /** The menu button: a tap before the menu has joined the page draws it at once, then opens it. */
   private readonly openMenu = (): void => {
     if (this.presenter.menuTapped()) this.draw();
-    toggleMenu().catch(this.report);
+    this.sideMenu.toggle();
   };
 
   draw(): void {
     const drawing = this.presenter.draw();
     if (!drawing) return;
+    // A screen that turns the menu off leaves it shut.
+    if (!this.device.menuEnabled) this.sideMenu.close(false);
     render(
       html`${drawing.menu ? this.menu() : nothing}
-        <div class="ion-page app-stack" id="main-content">
+        <div class="app-stack" ?inert=${this.sideMenu.isOpen}>
           ${repeat(
             drawing.screens,
             (plan) => plan.entry.id,
@@ -129,33 +134,25 @@ export class AppView {
       this.parts.whenIdle(() => {
         this.presenter.menuReady();
       });
-    defineOnDemand(this.root, this.report);
     const content = this.root.querySelector<HTMLElement>('.app-screen-top > .app-content');
     if (content) keyboardScroll(content);
   }
 
   private menu(): TemplateResult {
-    const items = this.app.myApp.menuItems();
-    return html`<ion-menu content-id="main-content" menu-id="main" type="overlay" .disabled=${!this.device.menuEnabled}>
-      <div class="app-content side-menu">
-        <div class="side-menu-logo"><img src="assets/imgs/qrn-logo.svg" width="200" height="100" alt="" /></div>
-        <div class="side-menu-items">
-          ${items.map(
-            (item) =>
-              html`<button type="button" class="side-menu-item" @click=${() => {
-                this.tapMenu(item);
-              }}><span class="side-menu-label">${capitalised(item.keyed ? this.kit.t(item.label) : item.label)}</span></button>`,
-          )}
-        </div>
-      </div>
-    </ion-menu>`;
+    const items = this.app.myApp.menuItems().map((item) => ({
+      label: capitalised(item.keyed ? this.kit.t(item.label) : item.label),
+      run: () => {
+        this.tapMenu(item);
+      },
+    }));
+    return this.sideMenu.view(logo, items);
   }
 
   /** A tap runs the item at once (its screen opens under the menu) and closes the menu once that screen has painted. */
   private tapMenu(item: MenuItem): void {
     this.parts.wrap(item.run)();
     this.parts.afterPaint(() => {
-      void this.root.querySelector('ion-menu')?.close();
+      this.sideMenu.close();
     });
   }
 
@@ -200,13 +197,16 @@ export class AppView {
   }
 
   /** The title bar's start: the back arrow above the first screen, the menu button on it where the menu is enabled. */
-  private titleStart(place: number): unknown {
+  private titleStart(place: number): TitleStart {
     if (place > 0) {
-      return html`<button type="button" class="title-button" aria-label="Back" @click=${() => {
-        this.back();
-      }}>${backArrow}</button>`;
+      return {
+        kind: 'back',
+        run: () => {
+          this.back();
+        },
+      };
     }
-    if (this.device.menuEnabled) return html`<button type="button" class="title-button" aria-label="Menu" @click=${this.openMenu}>${menuBars}</button>`;
-    return nothing;
+    if (this.device.menuEnabled) return { kind: 'menu', run: this.openMenu };
+    return undefined;
   }
 }

@@ -39,6 +39,30 @@ describe('config.json', () => {
     if (!result.ok) expect(result.problem).toContain(name);
   });
 
+  it.each([
+    [[], undefined],
+    [['progress'], ['progress']],
+    [['progress', 'progress'], ['progress']],
+  ])('turns on the features %j names', (features, shown) => {
+    // No feature is the same settings as none given.
+    expect(parseSettings({ ...good, features })).toEqual({ ok: true, settings: shown ? { ...good, features: shown } : good, transport: { withCredentials: false } });
+  });
+
+  it.each([
+    ['a text', 'progress', 'must be a list'],
+    ['an unknown name', ['progress', 'charts'], 'the unknown feature "charts"'],
+    ['a name in capitals', ['Progress'], 'the unknown feature "Progress"'],
+    ['a number', [1], 'not a feature name'],
+    ['null', null, 'must be a list'],
+  ])('refuses %s as the features, naming the known ones', (_, features, text) => {
+    const result = parseSettings({ ...good, features });
+    expect(result.ok).toBe(false);
+    if (!result.ok) {
+      expect(result.problem).toContain(text);
+      expect(result.problem).toContain('"progress"');
+    }
+  });
+
   it.each([null, [], 'text', 3])('rejects %j as the whole file', (value) => {
     expect(parseSettings(value)).toEqual({ ok: false, problem: 'config.json must hold a JSON object.' });
   });

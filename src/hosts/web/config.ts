@@ -1,4 +1,4 @@
-import type { AppSettings } from '../../platform/settings.js';
+import { type AppSettings, type Feature, readFeatures } from '../../platform/settings.js';
 
 /** The deployment settings file, beside index.html. */
 export const configFile = 'config.json';
@@ -63,7 +63,17 @@ export function parseSettings(value: unknown): SettingsResult {
   if (record.credentials !== undefined && record.credentials !== 'include') {
     return problem(`"credentials" in ${configFile} must be "include" (the server keeps the session in a cookie) or be left out.`);
   }
-  return { ok: true, settings: { serverUrl, appToken, inviteLink, ...extras }, transport: { withCredentials: record.credentials === 'include' } };
+  let features: readonly Feature[] = [];
+  if (record.features !== undefined) {
+    const read = readFeatures(record.features);
+    if ('problem' in read) return problem(`"features" in ${configFile}, when given, ${read.problem}.`);
+    features = read.features;
+  }
+  return {
+    ok: true,
+    settings: { serverUrl, appToken, inviteLink, ...extras, ...(features.length > 0 ? { features } : {}) },
+    transport: { withCredentials: record.credentials === 'include' },
+  };
 }
 
 /** Fetches config.json beside the page and checks it; never rejects. */

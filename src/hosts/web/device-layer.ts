@@ -1,4 +1,5 @@
-import type { GeocoderService, LocationService } from '../../platform/device-services.js';
+import type { GeocoderService, LocationService, ShareService } from '../../platform/device-services.js';
+import type { ShareDeps } from './device-services.js';
 import type { PersistentStore } from './stores.js';
 import { browserMoments } from './moments.js';
 import { splashFadeMs } from './tuning.js';
@@ -9,6 +10,8 @@ export interface DeviceLayer {
   readonly store: PersistentStore;
   readonly location: LocationService;
   readonly geocoder: GeocoderService;
+  /** The device's own sharing, where it has one (the phone's); a browser shares through its own facilities. */
+  readonly sharing?: (deps: ShareDeps) => ShareService;
   /** Calls `handler` on each press of the device's back button (the browser's back action in a browser). */
   listenBack(handler: () => void): void;
   /** Leaves the app. */

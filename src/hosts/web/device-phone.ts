@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { phoneGeocoderService, phoneLocationService } from './device-services.js';
+import { capacitorSharing, phoneGeocoderService, phoneLocationService, phoneShareService } from './phone-services.js';
 import { type DeviceLayer, removeSplashElement, setThemeColour } from './device-layer.js';
 import { secureStorage } from './stores.js';
 
@@ -14,6 +14,7 @@ export function phoneDeviceLayer(report: (error: unknown) => void): DeviceLayer 
     store: secureStorage(SecureStorage),
     location: phoneLocationService(),
     geocoder: phoneGeocoderService(),
+    sharing: (deps) => phoneShareService(capacitorSharing(deps)),
     listenBack(handler) {
       App.addListener('backButton', () => {
         handler();

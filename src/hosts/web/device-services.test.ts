@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  browserShareService,
-  copiedForFacebookToast,
-  copiedToast,
-  phoneShareService,
-  type ShareDeps,
-} from './device-services.js';
+import { browserShareService, copiedForFacebookToast, copiedToast, type ShareDeps } from './device-services.js';
+import { phoneShareService } from './phone-services.js';
 
 const text = 'Win & share: download from https://lumetta.test/get-the-app Your Referel Code is :9810012345';
 const inviteLink = 'https://lumetta.test/get-the-app';

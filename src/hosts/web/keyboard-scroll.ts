@@ -1,5 +1,5 @@
 /** What a keyboard can land on inside a screen's content. */
-const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), ion-button, ion-item[button], ion-input, ion-textarea, ion-select, ion-checkbox, ion-radio, ion-toggle, ion-segment-button';
+const focusable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /**
  * A screen's content (its `main`, which scrolls) that holds no control could
@@ -11,7 +11,7 @@ export function keyboardScroll(content: HTMLElement): void {
   const needsFocus = content.querySelector(focusable) === null;
   if (needsFocus && !content.hasAttribute('tabindex')) {
     // Named by the screen's title, so a screen reader says what it is on.
-    const title = content.closest('.app-screen')?.querySelector('.app-title')?.textContent.trim() ?? '';
+    const title = content.closest('.app-screen')?.querySelector('.ui-title')?.textContent.trim() ?? '';
     content.tabIndex = 0;
     if (title !== '') content.setAttribute('aria-label', title);
   } else if (!needsFocus && content.hasAttribute('tabindex')) {

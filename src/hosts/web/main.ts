@@ -1,23 +1,19 @@
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
 import './theme.css';
-import './screens.css';
-import './shop.css';
 import './host.css';
-import './first-paint.css';
+import './banner-carousel.css';
 import { browserMoments } from './moments.js';
 import { startWebApp } from './start.js';
 import { showStartupError } from './startup-error.js';
 import { dropStartShell, whenShellPauses } from './start-shell.js';
 
+// Each widget's styles sit beside it, and each screen's beside its view.
+import.meta.glob(['./widgets/*.css', '../../pages/**/*.css'], { eager: true });
 function begin(): void {
   startWebApp().catch((error: unknown) => {
     console.error(error);
     document.getElementById('splash')?.remove();
     dropStartShell();
-    showStartupError(document.querySelector('ion-app') ?? document.body, 'Something went wrong while the app was starting.');
+    showStartupError(document.getElementById('app') ?? document.body, 'Something went wrong while the app was starting.');
   });
 }
 

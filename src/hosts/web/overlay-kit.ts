@@ -1,25 +1,15 @@
-import { alertController, loadingController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { loadKit } from './kit.js';
+import { alertOverlay } from './widgets/alert.js';
+import { loadingOverlay } from './widgets/loading.js';
+import { messageBoxOverlay } from './widgets/message-box.js';
+import { toastOverlay } from './widgets/toast.js';
 import type { OverlayKit } from './overlays.js';
 
-// The overlays go into the app element, as the kit set up.
-await loadKit();
-
-/**
- * The overlay components and Ionic's own controllers for them, loaded on the
- * first overlay. A controller appends its overlay to the app element and takes
- * it out of the page once closed.
- */
-export function overlayKit(): OverlayKit {
-  defineAlert();
-  defineLoading();
-  defineToast();
+/** The overlay widgets, loaded with the first overlay; each is drawn into `host` and leaves the page once closed. */
+export function overlayKit(host: HTMLElement): OverlayKit {
   return {
-    toast: (options) => toastController.create(options),
-    alert: (options) => alertController.create(options),
-    loading: (options) => loadingController.create(options),
+    toast: (options) => Promise.resolve(toastOverlay(host, options)),
+    alert: (options) => Promise.resolve(alertOverlay(host, options)),
+    loading: (options) => Promise.resolve(loadingOverlay(host, options)),
+    messageBox: (text) => Promise.resolve(messageBoxOverlay(host, text)),
   };
 }

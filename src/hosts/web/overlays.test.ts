@@ -36,7 +36,8 @@ function scriptedKit() {
         });
       });
     };
-  const kit: OverlayKit = { toast: maker('toast'), alert: maker('alert'), loading: maker('loading') };
+  const message = maker('message box');
+  const kit: OverlayKit = { toast: maker('toast'), alert: maker('alert'), loading: maker('loading'), messageBox: (text) => message({ message: text }) };
   /** Lets the host's pending work run, then makes the overlay of that name. */
   const made = async (name: string): Promise<void> => {
     await settled();

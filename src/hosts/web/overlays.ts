@@ -1,22 +1,21 @@
-import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import type { Clock, TimerHandle } from '../../platform/clock.js';
 import type { LoadingHandle, SpinnerStyle, ToastPosition } from '../../platform/screen-host.js';
+import type { AlertOptions } from './widgets/alert.js';
+import type { LoadingOptions } from './widgets/loading.js';
+import type { MadeOverlay } from './widgets/overlay.js';
+import type { ToastOptions } from './widgets/toast.js';
 
-/** What the host does with an overlay once it is made. */
-export interface MadeOverlay {
-  present(): Promise<void>;
-  dismiss(): Promise<boolean>;
-  remove(): void;
-}
+export type { MadeOverlay } from './widgets/overlay.js';
 
 /**
- * Ionic's overlay controllers, as the host uses them. Each makes its overlay
- * in the app element; the overlay leaves the page once it has closed.
+ * The overlay widgets, as the host uses them. Each makes its overlay in the
+ * app element; the overlay leaves the page once it has closed.
  */
 export interface OverlayKit {
   toast(options: ToastOptions): Promise<MadeOverlay>;
   alert(options: AlertOptions): Promise<MadeOverlay>;
   loading(options: LoadingOptions): Promise<MadeOverlay>;
+  messageBox(text: string): Promise<MadeOverlay>;
 }
 
 interface OpenLoading {
@@ -28,7 +27,7 @@ interface OpenLoading {
 }
 
 /**
- * Toasts, alerts and loading indicators as Ionic overlays. Their code is
+ * Toasts, alerts, message boxes and loading indicators as overlays. Their code is
  * loaded on the first one asked for; overlays show in the order asked,
  * whichever is made first, and an indicator dismissed before it was made
  * never shows. Each is made once the page has painted what the running code
@@ -71,6 +70,10 @@ export class Overlays {
     this.show((kit) => kit.alert({ header: title, subHeader: subtitle, buttons: [...buttons], backdropDismiss: true }));
   }
 
+  showMessageBox(text: string): void {
+    this.show((kit) => kit.messageBox(text));
+  }
+
   /** The indicator closes itself on the app's clock after `duration` ms. */
   showLoading(content: string, duration: number, spinner?: SpinnerStyle): LoadingHandle {
     const id = this.nextLoading++;
@@ -90,8 +93,7 @@ export class Overlays {
       },
     };
     this.loadings.set(id, open);
-    const options: LoadingOptions = { message: content, backdropDismiss: false, showBackdrop: true };
-    if (spinner !== undefined) options.spinner = spinner;
+    const options: LoadingOptions = spinner === undefined ? { message: content, backdropDismiss: false, showBackdrop: true } : { message: content, spinner, backdropDismiss: false, showBackdrop: true };
     const wanted = (): boolean => this.loadings.get(id) === open;
     this.show(
       (kit) => kit.loading(options),
@@ -113,7 +115,7 @@ export class Overlays {
     this.loadings.delete(handle.id);
     this.clock.clearTimer(open.timer);
     open.endGrace();
-    // One not made yet is dropped unseen when it is; Ionic queues a dismiss behind a present still under way.
+    // One not made yet is dropped unseen when it is.
     open.overlay?.dismiss().catch(this.report);
   }
 

@@ -1,7 +1,6 @@
 import { elementScroll, measureElement, observeElementOffset, observeElementRect, Virtualizer, type VirtualizerOptions } from '@tanstack/virtual-core';
 import { html, render } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { defineOnDemand } from './kit.js';
 import { browserMoments } from './moments.js';
 
 type DrawRow = (item: unknown, index: number) => unknown;
@@ -80,7 +79,6 @@ class VirtualList extends HTMLElement {
       this.stop();
       this.style.height = '';
       render(this.input.rows.map((item, index) => this.input.row(item, index)), this);
-      defineOnDemand(this, report);
       return;
     }
 
@@ -105,7 +103,6 @@ class VirtualList extends HTMLElement {
     for (const child of this.children) {
       if (child instanceof HTMLElement && child.dataset.index !== undefined) virtualizer.measureElement(child);
     }
-    defineOnDemand(this, report);
   }
 
   /** One virtualizer per list identity: another screen instance starts afresh. */

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { styleMap } from 'lit-html/directives/style-map.js';
 import type { ScreenLayout } from '../../app/view-kit.js';
+import { titleBar, type TitleStart } from './widgets/title-bar.js';
 
 /**
  * The markup every screen is drawn in: its box in the stack, and inside it
@@ -12,29 +12,18 @@ import type { ScreenLayout } from '../../app/view-kit.js';
 
 /** A screen's box: on top, or covered (inert and hidden from assistive technology); `pushed` slides it in over the one beneath. */
 export function screenBox(name: string, top: boolean, pushed: boolean, insides: TemplateResult): TemplateResult {
-  const classes = `ion-page app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${pushed ? ' app-screen-pushed' : ''}`;
+  const classes = `app-screen ${top ? 'app-screen-top' : 'app-screen-covered'}${pushed ? ' app-screen-pushed' : ''}`;
   // Drawn again as it last showed (covered, or leaving), its insides are left as they are, not walked through again.
   return html`<div class=${classes} data-screen=${name} ?inert=${!top} aria-hidden=${top ? nothing : 'true'}>${guard([insides], () => insides)}</div>`;
 }
 
 /** The title bar (with `start`, the back arrow or the menu button, at its start), the fixed part, the content and the footer. */
-export function screenInsides(layout: ScreenLayout, start: unknown): TemplateResult {
-  return html`${layout.titleBar === false ? nothing : titleBar(layout, start)}
+export function screenInsides(layout: ScreenLayout, start: TitleStart): TemplateResult {
+  return html`${layout.titleBar === false ? nothing : titleBar({ title: layout.title, colour: layout.titleColour, start, end: layout.titleEnd })}
       ${layout.fixed === undefined ? nothing : html`<div class="screen-fixed">${layout.fixed}</div>`}
       <main class=${`app-content ${layout.contentClass ?? ''}`}>
         ${layout.titleBar === false ? html`<div class="safe-area-top"></div>` : nothing}${layout.content}
         ${layout.footer === undefined ? html`<div class="safe-area-bottom"></div>` : nothing}
       </main>
-      ${layout.footer === undefined ? nothing : html`<ion-footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></ion-footer>`}`;
-}
-
-function titleBar(layout: ScreenLayout, start: unknown): TemplateResult {
-  const colour = layout.titleColour === undefined ? {} : { '--color': layout.titleColour, color: layout.titleColour };
-  return html`<header class="app-title-bar">
-      <div class="app-toolbar" style=${styleMap(colour)}>
-        <div class="app-toolbar-start">${start}</div>
-        <div class="app-title">${layout.title === undefined ? nothing : html`<span class="screen-title">${layout.title}</span>`}</div>
-        ${layout.titleEnd === undefined ? nothing : html`<div class="app-toolbar-end"><ion-buttons>${layout.titleEnd}</ion-buttons></div>`}
-      </div>
-    </header>`;
+      ${layout.footer === undefined ? nothing : html`<footer class="screen-footer">${layout.footer}<div class="safe-area-bottom"></div></footer>`}`;
 }

@@ -1,6 +1,6 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { findRoute } from '../../app/route.js';
 import type { ScreenContext } from '../../app/screen-context.js';
 import type { KeyValueStore } from '../../platform/key-value-store.js';
@@ -41,7 +41,7 @@ export async function signInShell(english: Readonly<Record<string, string>>): Pr
   const kit = webViewKit({ t: (key) => translator.instant(key), openExternal: () => undefined, redraw: () => undefined, report: () => undefined });
   const layout = draw(screen, kit);
   if (!layout) throw new Error(`${openingRule.signedOut} drew nothing`);
-  const drawing = html`<div class="ion-page app-stack start-shell">${screenBox(openingRule.signedOut, true, false, screenInsides(layout, nothing))}</div>`;
+  const drawing = html`<div class="app-stack start-shell">${screenBox(openingRule.signedOut, true, false, screenInsides(layout, undefined))}</div>`;
   return collectResultSync(render(drawing)).replace(renderMarkers, '');
 }
 
@@ -65,7 +65,7 @@ export function startScript(): string {
       (${armBackGuard.toString()})(history);
       shell.classList.add('start-shell-shown');
       shell.addEventListener('click', function (event) {
-        if (event.target instanceof Element && event.target.closest('.account-button')) shell.setAttribute('data-login-asked', '');
+        if (event.target instanceof Element && event.target.closest('.ui-button-round')) shell.setAttribute('data-login-asked', '');
       });
       return;
     }

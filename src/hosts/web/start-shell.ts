@@ -57,7 +57,7 @@ export function adoptStartShell(root: ParentNode, doc: Document = document): voi
     input.focus({ preventScroll: true });
     if (focus.start !== null && focus.end !== null) input.setSelectionRange(focus.start, focus.end);
   }
-  if (loginAsked && moved.length === fields.length) own?.querySelector<HTMLElement>('.app-screen-top .account-button')?.click();
+  if (loginAsked && moved.length === fields.length) own?.querySelector<HTMLElement>('.app-screen-top .ui-button-round')?.click();
 }
 
 /**
@@ -79,7 +79,7 @@ export function whenShellPauses(start: () => void, doc: Document = document, mom
     start();
   };
   const tapped = (event: Event): void => {
-    if (event.target instanceof Element && event.target.closest(`${shellSelector} .account-button`)) go();
+    if (event.target instanceof Element && event.target.closest(`${shellSelector} .ui-button-round`)) go();
   };
   doc.addEventListener('click', tapped, true);
   const unwatch = pauses.watch(doc);

@@ -1,4 +1,3 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
@@ -14,10 +13,10 @@ import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
 import { browserDeviceLayer } from './device-browser.js';
 import type { DeviceLayer } from './device-layer.js';
-import { browserShareService, capacitorSharing, phoneShareService, type ShareDeps } from './device-services.js';
+import { browserShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
-import { componentCode, loadKit } from './kit.js';
 import { openingScreens } from './opening-screens.js';
+import { inPhoneShell } from './phone-shell.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
@@ -32,12 +31,13 @@ import { firstStartOfNewBuild, keepOfflineCopy, startedFromOfflineCopy, thisBuil
 import { fetchPictures } from './pictures.js';
 import { idleAndQuiet, picturesOf, RequestsUnderWay, warmUp, warmUpOrder, type WhenIdle } from './warm-up.js';
 import { webClock } from './web-clock.js';
+import { iconShapes } from './widgets/icon.js';
 import { webViewKit } from './web-view-kit.js';
 import { browserMoments } from './moments.js';
-import { firstScreenWaitMs, heldScreenMs, kitWaitMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
+import { firstScreenWaitMs, heldScreenMs, loadingGraceMs, menuIdleMs, overlayIdleMs } from './tuning.js';
 
 /** Events after which the screen may have changed; each is a turn that redraws. */
-const controlEvents = ['click', 'input', 'change', 'keydown', 'submit', 'ionInput', 'ionChange', 'ionBlur', 'ionWillOpen'];
+const controlEvents = ['click', 'input', 'change', 'keydown', 'submit'];
 
 const moments = browserMoments;
 
@@ -53,9 +53,11 @@ function readTable(code: string): Promise<unknown> {
 }
 
 function appElement(): HTMLElement {
-  const existing = document.querySelector('ion-app');
+  const existing = document.getElementById('app');
   if (existing) return existing;
-  const made = document.createElement('ion-app');
+  const made = document.createElement('div');
+  made.id = 'app';
+  made.className = 'app-root';
   document.body.append(made);
   return made;
 }
@@ -93,7 +95,7 @@ function askEarly(): EarlyReads {
 }
 
 async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
-  if (Capacitor.isNativePlatform()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
+  if (inPhoneShell()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
   return browserDeviceLayer(turns.wrap.bind(turns));
 }
 
@@ -111,7 +113,7 @@ function warmOpeningScreens(segment: string | undefined, signedIn: boolean): str
  * in a browser.
  */
 function httpClient(layer: DeviceLayer, transport: Transport): HttpClient {
-  if (layer.native && transport.withCredentials) return nativeHttpClient((options) => CapacitorHttp.request(options));
+  if (layer.native && transport.withCredentials) return nativeHttpClient(async (options) => (await import('@capacitor/core')).CapacitorHttp.request(options));
   return fetchHttpClient({ withCredentials: transport.withCredentials });
 }
 
@@ -127,6 +129,7 @@ function drawnAgainAfter(moment: () => Promise<void>, turns: Turns): (then: () =
 
 /** The host's services, each wrapped once so that every reply that reaches a screen is followed by a redraw. */
 function webPlatform(parts: {
+  root: HTMLElement;
   turns: Turns;
   layer: DeviceLayer;
   store: WriteThroughStore;
@@ -144,7 +147,7 @@ function webPlatform(parts: {
 } {
   const { turns, layer } = parts;
   const clock = webClock(turns);
-  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
+  const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
   // One tap, one document: a second tap on the same link or share button within the quiet time opens no second tab.
   const documents = new OpeningGuard(clock, () => undefined);
@@ -161,9 +164,7 @@ function webPlatform(parts: {
     },
     copy: (text) => (navigator.clipboard as Clipboard | undefined)?.writeText(text) ?? Promise.reject(new Error('no clipboard')),
   };
-  const share = layer.native
-    ? phoneShareService(capacitorSharing(shareDeps))
-    : browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
+  const share = layer.sharing?.(shareDeps) ?? browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
     http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments)), turns),
@@ -243,7 +244,7 @@ export async function startWebApp(): Promise<void> {
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
-  const { platform, device, openExternal } = webPlatform({ turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  const { platform, device, openExternal } = webPlatform({ root, turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
   // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
   const code = layer.native || startedFromOfflineCopy() ? new ScreenCode(routeTable) : new ScreenCode(routeTable, ownFilesReachable(), opening, () => {
         window.location.reload();
@@ -276,6 +277,7 @@ export async function startWebApp(): Promise<void> {
         turns.redraw();
       },
       report,
+      features: settings.settings.features,
     }),
     wrap: turns.wrap.bind(turns),
     report,
@@ -292,9 +294,6 @@ export async function startWebApp(): Promise<void> {
   };
   view.draw();
   adoptStartShell(root);
-  void idleAfterPaint(moments, kitWaitMs).then(() => loadKit()).then(() => {
-    turns.redraw();
-  }, report);
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, code, idleAndQuiet(requests)).then(() => {
     // A mark in the page's timeline: the bench and the browser tests see when the warm-up is over.
@@ -318,9 +317,9 @@ function warmUpAfter(first: string | undefined, code: ScreenCode, whenIdle: When
   return warmUp([
     ...code.ahead(near, (name) => fetchPictures(picturesOf[name] ?? [])),
     () => import('./overlay-kit.js'),
+    iconShapes,
     () => import('./swiper-loader.js'),
     () => import('./plain-list.js'),
-    ...componentCode(),
     ...code.ahead(rest),
   ], whenIdle);
 }

@@ -10,13 +10,6 @@ export const noFrameMs = 100;
 export const noIdleShare = 0.1;
 
 /**
- * Longest the kit waits, once the first screen has painted, for a quiet moment:
- * a key pressed into the first screen's plain fields right after the paint is
- * handled before the kit's files are evaluated.
- */
-export const kitWaitMs = 150;
-
-/**
  * How long a wait lasts before its loading indicator shows: a reply within
  * it feels immediate, and an indicator that came and went at once would only
  * flash, and hold the reply's screen back while it is made.

@@ -16,7 +16,8 @@ describe('fetching code ahead', () => {
   it('fetches with the dashboard the pictures its view draws, whatever its state', async () => {
     const app = await startApp({ store: signedIn() });
     expect(app.top.name).toBe('HomePage');
-    const drawn = [...markupOf(app.layout().content).matchAll(/<img src="?([^"\s>]+)/g)].map((match) => match[1]);
+    // The tiles' pictures, as the test host's kit writes a tile's picture.
+    const drawn = [...markupOf(app.layout().content).matchAll(/(?:<img src|picture)="?([^"\s>]+)/g)].map((match) => match[1]);
     expect(picturesOf.HomePage).toEqual(drawn);
   });
 

@@ -40,8 +40,7 @@ export class WebDevice implements DeviceHost {
   }
 
   showMessageBox(text: string): void {
-    // In a phone's web view Capacitor shows this as the platform's own dialog.
-    window.alert(text);
+    this.overlays.showMessageBox(text);
   }
 
   showLoading(content: string, duration: number, spinner?: SpinnerStyle): LoadingHandle {

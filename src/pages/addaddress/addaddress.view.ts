@@ -2,9 +2,9 @@ import type { ScreenView } from '../../app/view-kit.js';
 import { codCard } from '../shared/cod-card.view.js';
 import type { AddAddressPage } from './addaddress.js';
 
-export const addaddressView: ScreenView<AddAddressPage> = (screen) => ({
+export const addaddressView: ScreenView<AddAddressPage> = (screen, kit) => ({
   title: 'Saving..',
-  content: codCard('Save Address', () => {
+  content: codCard(kit, 'Save Address', () => {
     screen.onCod();
   }),
 });

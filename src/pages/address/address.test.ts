@@ -30,7 +30,7 @@ describe('address form', () => {
     const layout = addressView(page, probeKit());
     expect(layout.title).toBe('Deliverypage_title');
     expect(textOf(layout.content)).toBe('Detect Location OR Add Manually Deliverypage_nextbtn');
-    expect(markupOf(layout.content)).toMatch(/label=Deliverypage_name[\s\S]*<ion-textarea\s+label=Deliverypage_address[\s\S]*rows="5"[\s\S]*label=City[\s\S]*label=Land mark[\s\S]*label=Deliverypage_mobile[\s\S]*type=tel/);
+    expect(markupOf(layout.content)).toMatch(/label=Deliverypage_name[\s\S]*<textarea label=Deliverypage_address rows="5"[\s\S]*label=City[\s\S]*label=Land mark[\s\S]*label=Deliverypage_mobile kind="tel"/);
   });
 
   it('opened by its segment without a session starts with every field empty', async () => {

@@ -77,7 +77,7 @@ describe('cart screen', () => {
     expect(text).toContain('Cartpage_confirm ₹ 1,483.37');
     expect(markupOf(layout.content)).toContain(`src=${testSettings.serverUrl}/i1.png`);
     expect(page.couponCodes).toEqual(['FEST', '7']);
-    expect(markupOf(layout.content)).toMatch(/label="Coupons"[\s\S]*>FEST<[\s\S]*>7</);
+    expect(markupOf(layout.content)).toMatch(/<select label=Coupons [\s\S]*>FEST<[\s\S]*>7</);
   });
 
   it.each([

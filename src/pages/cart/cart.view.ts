@@ -21,59 +21,68 @@ export const cartView: ScreenView<CartPage> = (screen, kit) => {
   const codes = screen.couponCodes;
   return {
     title: kit.t('Cartpage_title'),
-    titleEnd: html`<ion-button aria-label="Empty cart" @click=${() => {
-      screen.emptycart();
-    }}><ion-icon slot="icon-only" name="trash"></ion-icon></ion-button>`,
+    titleEnd: kit.button({
+      label: 'Empty cart',
+      icon: 'trash',
+      iconOnly: true,
+      look: 'clear',
+      run: () => {
+        screen.emptycart();
+      },
+    }),
     content: html`<div class="cart-totals">
         ${totalRow(kit.t('Cartpage_subtotal'), rupeeText(screen.amountPaise))}
         ${totalRow(kit.t('Cartpage_delivery'), rupeeText(screen.shippingPaise))}
         ${screen.couponPaise === 0 ? nothing : totalRow(`${kit.t('Cartpage_coupon')} | ${screen.couponcode}`, `- ${rupeeText(screen.couponPaise)}`)}
         ${totalRow(kit.t('Cartpage_total'), rupeeText(screen.finalPaise), true)}
       </div>
-      <ion-list class="cart-coupons" lines="none">
-        <ion-item>
-          <ion-select
-            label="Coupons"
-            label-placement="floating"
-            interface="popover"
-            placeholder=${codes.length === 0 ? 'No coupons' : 'Pick a coupon'}
-            @ionChange=${(event: CustomEvent<{ value?: unknown }>) => {
-              const index = Number(event.detail.value);
-              const code = codes[index];
-              if (code !== undefined) screen.validatecoupon(code);
-            }}
-          >
-            ${codes.map((code, index) => html`<ion-select-option value=${String(index)}>${code}</ion-select-option>`)}
-          </ion-select>
-        </ion-item>
-      </ion-list>
-      <ion-list class="cart-lines">
-        ${screen.finalcartdata.map(
-          (line, index) => html`<ion-item class="cart-line">
-            <img slot="start" class="cart-line-picture" src=${screen.imageRoot + shownText(line.itemImage)} width="72" height="72" alt="" />
-            <ion-label>
-              <h2>${shownText(line.itemname)}</h2>
+      <div class="cart-coupons">
+        ${kit.select({
+          label: 'Coupons',
+          placeholder: codes.length === 0 ? 'No coupons' : 'Pick a coupon',
+          options: codes,
+          choose: (index) => {
+            const code = codes[index];
+            if (code !== undefined) screen.validatecoupon(code);
+          },
+        })}
+      </div>
+      <div>
+        ${screen.finalcartdata.map((line, index) =>
+          kit.row({
+            start: html`<img class="cart-line-picture" src=${screen.imageRoot + shownText(line.itemImage)} width="72" height="72" alt="" />`,
+            content: html`<h2>${shownText(line.itemname)}</h2>
               <p>Packing ${shownText(line.itemquantity)}</p>
               <p>Qty : ${shownText(line.Mquantity)}</p>
-              <p class="cart-line-amount">${rupeeText(linePaise(line))}</p>
-            </ion-label>
-            <div slot="end" class="cart-line-buttons">
-              <ion-button fill="outline" size="small" aria-label=${`Less ${shownText(line.itemname)}`} @click=${() => {
+              <p class="cart-line-amount">${rupeeText(linePaise(line))}</p>`,
+            end: html`${kit.button({
+              label: `Less ${shownText(line.itemname)}`,
+              icon: 'remove',
+              iconOnly: true,
+              look: 'outline',
+              small: true,
+              run: () => {
                 screen.changeQty(index, -1);
-              }}>-</ion-button>
-              <ion-button fill="outline" size="small" aria-label=${`More ${shownText(line.itemname)}`} @click=${() => {
+              },
+            })}${kit.button({
+              label: `More ${shownText(line.itemname)}`,
+              icon: 'add',
+              iconOnly: true,
+              look: 'outline',
+              small: true,
+              run: () => {
                 screen.changeQty(index, 1);
-              }}>+</ion-button>
-            </div>
-          </ion-item>`,
+              },
+            })}`,
+          }),
         )}
-      </ion-list>`,
+      </div>`,
     footer: html`<button type="button" class="cart-footer" @click=${() => {
       screen.goToCheckout();
     }}>
       <span>${kit.t('Cartpage_confirm')}</span>
       <span class="cart-footer-total">${rupeeText(screen.finalPaise)}</span>
-      <ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
+      ${kit.icon('chevron-forward')}
     </button>`,
   };
 };

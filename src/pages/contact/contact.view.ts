@@ -12,4 +12,5 @@ export const contactView: ScreenView<ContactPage> = (screen, kit) =>
       { field: 'cmsg', label: kit.t('Contactpage_message'), kind: 'area' },
     ],
     kit.t('Contactpage_send'),
+    kit,
   );

@@ -18,7 +18,7 @@ describe('demos list', () => {
     expect(rows.map(textOf)).toEqual(['Model : Nova 5 IMEI No. : 356938035643809 Alloted on :2024-02-11']);
     expect(markupOf(rows[0])).toContain('<b>Nova 5</b>');
     expect(markupOf(rows[0])).toContain('<b>356938035643809</b>');
-    expect(markupOf(rows[0])).not.toContain('ion-icon');
-    expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>/);
+    expect(markupOf(rows[0])).not.toContain('<icon');
+    expect(markupOf(rows[0])).toContain('ruled="true"');
   });
 });

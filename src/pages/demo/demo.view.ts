@@ -7,7 +7,7 @@ import type { DemoPage } from './demo.js';
 export const demoView: ScreenView<DemoPage> = (screen, kit) => ({
   title: 'Alloted Demos',
   content: kit.list(listKey(screen, 'demo'), screen.demos, (row) =>
-    reportRow([
+    reportRow(kit, [
       { label: 'Model : ', text: shownText(member(row, 'handset')), bold: true },
       { label: 'IMEI No. : ', text: shownText(member(row, 'imei')), bold: true },
       { label: 'Alloted on  :', text: shownText(member(row, 'createdat')), bold: false },

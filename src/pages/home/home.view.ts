@@ -10,18 +10,6 @@ interface Tile {
   readonly run: () => void;
 }
 
-/** A card: the picture is the control (named by the caption); the caption under it is plain text. */
-function tile({ caption, picture, run }: Tile): unknown {
-  return html`
-    <div class="home-tile">
-      <button type="button" class="home-tile-picture" aria-label=${caption} @click=${run}>
-        <img src=${picture} alt="" />
-      </button>
-      <div class="home-tile-caption">${caption}</div>
-    </div>
-  `;
-}
-
 /** The tiles' pictures, in the order the tiles are drawn. */
 const pictures = {
   schemes: 'assets/imgs/offer.png',
@@ -108,7 +96,7 @@ const layout = (s: HomePage, kit: ViewKit): ScreenLayout => {
         : s.awaitingReply
           ? html`<div class="home-banners" aria-hidden="true"></div>`
           : null}
-      <div class="home-tiles">${columns.map((column) => html`<div class="home-tile-column">${column.map(tile)}</div>`)}</div>
+      <div class="home-tiles">${columns.map((column) => html`<div class="home-tile-column">${column.map((tile) => kit.tile(tile))}</div>`)}</div>
     `,
   };
 };

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { accountButton, plainField } from '../shared/account-form.view.js';
+import { accountForm } from '../shared/account-form.view.js';
 import type { LoginPage } from './login.js';
 
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
@@ -10,17 +10,34 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
   content: html`
     <div class="account-layout">
       <img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />
-      <div class="account-fields">
-        ${plainField('Store Code', screen.userData.mobile, (typed) => {
-          screen.userData.mobile = typed;
-        }, { type: 'text', autocomplete: 'username' })}
-        ${plainField(kit.t('loginpage_password'), screen.userData.password, (typed) => {
-          screen.userData.password = typed;
-        }, { type: 'password', autocomplete: 'current-password' })}
-      </div>
-      ${accountButton(kit.t('loginpage_loginbtn'), () => {
-        screen.login();
-      })}
+      ${accountForm(
+        kit,
+        [
+          kit.field({
+            label: 'Store Code',
+            value: screen.userData.mobile,
+            set: (typed) => {
+              screen.userData.mobile = typed;
+            },
+            autocomplete: 'username',
+          }),
+          kit.field({
+            label: kit.t('loginpage_password'),
+            value: screen.userData.password,
+            set: (typed) => {
+              screen.userData.password = typed;
+            },
+            kind: 'password',
+            autocomplete: 'current-password',
+          }),
+        ],
+        {
+          label: kit.t('loginpage_loginbtn'),
+          run: () => {
+            screen.login();
+          },
+        },
+      )}
     </div>
   `,
 });

@@ -11,10 +11,14 @@ function rateLine(screen: ModalPage, row: unknown): unknown {
   }}><b>${shownText(value('qty'))}</b> /${shownText(value('qtype'))} <s>MRP ${shownText(value('mrp'))}</s> Price ${shownText(value('sellprice'))}</button>`;
 }
 
-export const modalView: ScreenView<ModalPage> = (screen) => ({
+export const modalView: ScreenView<ModalPage> = (screen, kit) => ({
   title: '',
   content: html`<div class="rate-lines">${screen.ItemRatesData.map((row) => rateLine(screen, row))}</div>`,
-  footer: html`<ion-button expand="full" @click=${() => {
-    screen.dismiss();
-  }}>Close</ion-button>`,
+  footer: kit.button({
+    label: 'Close',
+    look: 'bar',
+    run: () => {
+      screen.dismiss();
+    },
+  }),
 });

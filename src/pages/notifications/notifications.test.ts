@@ -17,7 +17,7 @@ describe('notifications list', () => {
     expect(layout.title).toBe('Avaliable Notifications');
     const rows = layout.content as unknown[];
     expect(rows.map(textOf)).toEqual(['Subject : Stock audit <Friday> Posted on :2024-03-05 10:00', 'Subject : Posted on :1']);
-    expect(markupOf(rows[0])).toMatch(/name="notifications"[\s\S]*<b>Stock audit &lt;Friday&gt;<\/b>[\s\S]*<hr [^>]*\/>/);
+    expect(markupOf(rows[0])).toMatch(/ruled="true"><icon name="notifications">[\s\S]*<b>Stock audit &lt;Friday&gt;<\/b>/);
     expect(kit.listKeys).toHaveLength(1);
   });
 });

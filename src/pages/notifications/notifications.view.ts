@@ -8,6 +8,7 @@ export const notificationsView: ScreenView<NotificationsPage> = (screen, kit) =>
   title: 'Avaliable Notifications',
   content: kit.list(listKey(screen, 'notifications'), screen.notifications, (row) =>
     reportRow(
+      kit,
       [
         { label: 'Subject : ', text: shownText(member(row, 'name')), bold: true },
         { label: 'Posted on  :', text: shownText(member(row, 'createdat')), bold: false },

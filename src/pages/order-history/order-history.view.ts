@@ -9,11 +9,13 @@ export const orderHistoryView: ScreenView<OrderHistoryPage> = (screen, kit) => {
   if (orders?.length === 0) content = html`<p class="shop-empty-text">There are no Products in your Orderlist!</p>`;
   else if (orders) {
     content = orders.map(
-      (order) => html`<ion-card class="order-card">
-        <ion-button fill="clear" expand="block" @click=${() => {
-          screen.openOrderDetailPage(order);
-        }}>${shownText(member(order, 'createdat'))}</ion-button>
-      </ion-card>`,
+      (order) =>
+        kit.card({
+          content: shownText(member(order, 'createdat')),
+          run: () => {
+            screen.openOrderDetailPage(order);
+          },
+        }),
     );
   }
   return { title: kit.t('Myorderpage_title'), content: html`<div class="shop-page">${content}</div>` };

@@ -31,7 +31,7 @@ describe('account activation', () => {
     expect(layout.title).toBe('OtpPage_activate');
     expect(app.t('OtpPage_activate')).toBe('Activate Account');
     expect(textOf(layout.content)).toBe('appname ACTIVATE');
-    expect(markupOf(layout.content)).toMatch(/bg\.png[\s\S]*qrn-logo\.svg[\s\S]*appname[\s\S]*label=Enter OTP[\s\S]*class="account-button"/);
+    expect(markupOf(layout.content)).toMatch(/bg\.png[\s\S]*qrn-logo\.svg[\s\S]*appname[\s\S]*label=Enter OTP kind="numeric"[\s\S]*<button look="round"[^>]*>ACTIVATE</);
     app.pressBack();
     await app.settle();
     expect(app.names).toEqual(['OtpPage']);

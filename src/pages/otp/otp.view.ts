@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { accountButton, accountField, accountLogo } from '../shared/account-form.view.js';
+import { accountForm, accountLogo } from '../shared/account-form.view.js';
 import type { OtpPage } from './otp.js';
 
 export const otpView: ScreenView<OtpPage> = (screen, kit) => ({
@@ -10,19 +10,25 @@ export const otpView: ScreenView<OtpPage> = (screen, kit) => ({
     <div class="account-layout account-centred">
       ${accountLogo}
       <h2 class="account-appname">${kit.t('appname')}</h2>
-      <div class="account-fields">
-        ${accountField(
-          'Enter OTP',
-          screen.userData.otp,
-          (typed) => {
-            screen.userData.otp = typed;
+      ${accountForm(
+        kit,
+        [
+          kit.field({
+            label: 'Enter OTP',
+            value: screen.userData.otp,
+            set: (typed) => {
+              screen.userData.otp = typed;
+            },
+            kind: 'numeric',
+          }),
+        ],
+        {
+          label: 'ACTIVATE',
+          run: () => {
+            screen.validateOTP();
           },
-          'numeric',
-        )}
-      </div>
-      ${accountButton('ACTIVATE', () => {
-        screen.validateOTP();
-      })}
+        },
+      )}
     </div>
   </div>`,
 });

@@ -68,3 +68,26 @@ describe('payouts screen', () => {
     expect(app.device.openLoadings).toEqual([]);
   });
 });
+
+describe('payouts screen with the bars of the progress feature', () => {
+  const monthHeadings = (names: readonly string[]): Record<string, string> =>
+    Object.fromEntries(payoutFields.map((field, i) => [field, `${names[Math.floor(i / 4)] ?? ''} ${['Trade Payout', 'Additional Payout', 'Marketing Payout', 'Other Payouts'][i % 4] ?? ''}`.trim()]));
+  const bars = (app: TestApp, features: readonly 'progress'[]): string => textOf((payoutsDescView(app.screen(PayoutsDescPage), probeKit(undefined, features)).content as unknown[])[0]);
+
+  it.each([
+    ['every month in numbers', ['Sep', 'Oct', 'Nov'], {}, '[Sep ₹ 1,00,000 | Oct ₹ 2,10,000 | Nov ₹ 10,000]'],
+    ['a month with a figure that is no number', ['Sep', 'Oct', 'Nov'], { m2others: 'n/a' }, '[Sep ₹ 1,00,000 | Nov ₹ 10,000]'],
+    ['headings that share no word', ['', '', ''], {}, '[Month 1 ₹ 1,00,000 | Month 2 ₹ 2,10,000 | Month 3 ₹ 10,000]'],
+    ['no month in numbers', ['Sep', 'Oct', 'Nov'], { m1trade: '', m2trade: undefined, m3trade: 'x' }, ''],
+  ])('shows the months totals above the cards: %s', async (_, names, change, shown) => {
+    const figures: Record<string, unknown> = {
+      ...Object.fromEntries(payoutFields.map((field) => [field, 0])),
+      m1trade: '₹ 50,000', m1additional: '₹\u00a025,000', m1marketing: 25000, m2trade: '2,00,000', m2others: '10000', m3marketing: '₹ 10,000',
+      ...change,
+    };
+    const app = await opened(figures);
+    await app.reply('getheaders', { HeaderData: [monthHeadings(names)] });
+    const off = bars(app, []);
+    expect(bars(app, ['progress'])).toBe(shown === '' ? off : `${shown} ${off}`);
+  });
+});

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
 import { shownText } from '../../platform/reply.js';
+import { payoutMonths } from '../shared/payout-months.js';
 import type { PayoutField, PayoutsDescPage } from './payouts-desc.js';
 
 /** The cards in order, each with the separator between its heading and its figure. */
@@ -22,10 +23,11 @@ const cards: readonly (readonly [PayoutField, string])[] = [
 /** A rule closes each month's group of four. */
 const groupSize = 4;
 
-export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen) => ({
+export const payoutsDescView: ScreenView<PayoutsDescPage> = (screen, kit) => ({
   title: 'Payouts',
-  content: cards.map(
-    ([field, separator], index) =>
-      html`<ion-card><ion-card-content><h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1></ion-card-content></ion-card>${(index + 1) % groupSize === 0 ? html`<hr style="background: var(--ion-border-color, #c8c7cc)" />` : nothing}`,
-  ),
+  content: cards.map(([field, separator], index) => {
+    const card = html`${kit.card({ content: html`<h1>${shownText(screen[`h_${field}`])}${separator}<b>${shownText(screen[field])}</b></h1>` })}${(index + 1) % groupSize === 0 ? html`<hr class="payouts-rule" />` : nothing}`;
+    // The months' totals side by side, above the cards.
+    return index === 0 ? [kit.progress({ kind: 'amounts', name: 'Payout totals by month', bars: payoutMonths(screen) }), card] : card;
+  }),
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../../hosts/testing/http.js';
 import { signedIn, startApp, testSettings, type TestApp } from '../../hosts/testing/start-app.js';
-import { probeKit, textOf } from '../../hosts/testing/view-probe.js';
+import { markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { ProductDescPage, targetFields } from './product-desc.js';
 import { productDescView } from './product-desc.view.js';
 
@@ -67,5 +67,38 @@ describe('targets screen', () => {
     expect(cards(app)[0]).toBe(': 5');
     expect(app.device.openLoadings).toEqual([]);
     expect(app.device.alerts).toEqual([]);
+  });
+});
+
+describe('targets screen with the bars of the progress feature', () => {
+  const figures = {
+    tt: '₹\u00a012,50,000',
+    ttach: '₹ 9,87,450',
+    fk: 140,
+    fkach: '100',
+    addscheme: 'Festive',
+    addtarget: 'Festive',
+    addach: '₹ 5,000',
+    marketingscheme: '',
+    marketingtarget: '₹ 0',
+    marketingach: '₹ 10',
+  };
+  const drawnWith = (app: TestApp, kit: ReturnType<typeof probeKit>): unknown[] => productDescView(app.screen(ProductDescPage), kit).content as unknown[];
+
+  it('puts a bar of the share under each pair whose figures are both numbers, and changes nothing else', async () => {
+    const app = await opened(figures);
+    await app.reply('gettargetheaders', { HeaderData: [headings] });
+    const on = drawnWith(app, probeKit(undefined, ['progress'])).map(textOf);
+    const off = drawnWith(app, probeKit()).map(textOf);
+    expect(on).toEqual(
+      off.map((card, i) => (i === 1 ? `${card} [Total achievement 79% of target]` : i === 3 ? `${card} [Focus model achievement 71% of target]` : card)),
+    );
+    // A pair that is not two numbers, or a target of nothing, draws exactly what the screen draws without the feature.
+    expect(markupOf(drawnWith(app, probeKit(undefined, ['progress'])).slice(4))).toBe(markupOf(drawnWith(app, probeKit()).slice(4)));
+  });
+
+  it('draws no bar at all without the feature', async () => {
+    const app = await opened(figures);
+    expect(markupOf(drawnWith(app, probeKit()))).not.toMatch(/achievement|\[/);
   });
 });

@@ -15,9 +15,9 @@ const cards: readonly (readonly [string, ProductField])[] = [
   ['Marketing Achievements', 'marketingach'],
 ];
 
-export const productsView: ScreenView<ProductsPage> = (screen) => ({
+export const productsView: ScreenView<ProductsPage> = (screen, kit) => ({
   title: 'Targets',
   content: cards.map(
-    ([label, field]) => html`<ion-card><ion-card-content><h1>${label} ${shownText(screen[field])}</h1></ion-card-content></ion-card>`,
+    ([label, field]) => kit.card({ content: html`<h1>${label} ${shownText(screen[field])}</h1>` }),
   ),
 });

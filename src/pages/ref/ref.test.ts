@@ -32,7 +32,7 @@ describe('Share App', () => {
     expect(layout.title).toBe('Share App');
     expect(textOf(layout.content)).toBe('appname Share App with you friends, you could win a Coupon of Rs.50 on purchase of grocery over 1000.');
     expect(markupOf(layout.content)).toMatch(/bg\.png[\s\S]*rewards\.png" width="500" height="300"/);
-    expect([...markupOf(layout.content).matchAll(/aria-label=([^ ]+(?: on \w+)?) [\s\S]*?name=([\w-]+)/g)].map((m) => [m[1], m[2]])).toEqual([
+    expect([...markupOf(layout.content).matchAll(/<button look="round" icon="([\w-]+)" aria-label=(.+?) \?disabled=/g)].map((m) => [m[2], m[1]])).toEqual([
       ['Share', 'share-social'],
       ['Share on WhatsApp', 'logo-whatsapp'],
       ['Share on Facebook', 'logo-facebook'],

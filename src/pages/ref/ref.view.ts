@@ -1,13 +1,13 @@
 import { html } from 'lit-html';
-import type { ScreenView } from '../../app/view-kit.js';
+import type { IconName, ScreenView } from '../../app/view-kit.js';
 import type { RefPage, ShareIndex } from './ref.js';
 
-/** The share row: index, icon, and the name a screen reader says. */
-const channels: readonly (readonly [ShareIndex, string, string])[] = [
-  [1, 'share-social', 'Share'],
-  [2, 'logo-whatsapp', 'Share on WhatsApp'],
-  [3, 'logo-facebook', 'Share on Facebook'],
-  [4, 'logo-twitter', 'Share on Twitter'],
+/** The share row: index, icon, the name a screen reader says, and the button's colour. */
+const channels: readonly (readonly [ShareIndex, IconName, string, string])[] = [
+  [1, 'share-social', 'Share', 'var(--app-brand)'],
+  [2, 'logo-whatsapp', 'Share on WhatsApp', '#25d366'],
+  [3, 'logo-facebook', 'Share on Facebook', '#1877f2'],
+  [4, 'logo-twitter', 'Share on Twitter', '#1d9bf0'],
 ];
 
 export const refView: ScreenView<RefPage> = (screen, kit) => ({
@@ -19,11 +19,17 @@ export const refView: ScreenView<RefPage> = (screen, kit) => ({
       <h2 class="account-appname">${kit.t('appname')}</h2>
       <p class="ref-offer">Share App with you friends, you could win a Coupon of Rs.50 on purchase of grocery over 1000.</p>
       <div class="ref-channels">
-        ${channels.map(
-          ([index, icon, name]) =>
-            html`<ion-button class="ref-channel ref-channel-${icon}" shape="round" aria-label=${name} title=${name} @click=${() => {
+        ${channels.map(([index, icon, name, tint]) =>
+          kit.button({
+            label: name,
+            icon,
+            iconOnly: true,
+            look: 'round',
+            tint,
+            run: () => {
               screen.validateOTP(index);
-            }}><ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon></ion-button>`,
+            },
+          }),
         )}
       </div>
     </div>

@@ -31,7 +31,7 @@ describe('change password', () => {
     const layout = registerView(page, probeKit());
     expect(layout.title).toBe('Change Password');
     expect(textOf(layout.content)).toBe('Change Password');
-    expect(markupOf(layout.content)).toMatch(/bg\.png[\s\S]*qrn-logo\.svg[\s\S]*type="password"\s+label="New Password"[\s\S]*type="password"\s+label="Confirm Password"[\s\S]*class="account-button"/);
+    expect(markupOf(layout.content)).toMatch(/bg\.png[\s\S]*qrn-logo\.svg[\s\S]*label=New Password kind="password" autocomplete="new-password"[\s\S]*label=Confirm Password kind="password" autocomplete="new-password"[\s\S]*<button look="round"/);
     app.pressBack();
     await app.settle();
     expect(app.names).toEqual(['HomePage']);

@@ -30,7 +30,7 @@ describe('serial-number lookup', () => {
     const layout = returnView(page, probeKit());
     expect(layout.title).toBe('Search Serial Number');
     expect(textOf(layout.content)).toBe('Search');
-    expect(markupOf(layout.content)).toMatch(/qrn-logo\.svg" width="400" height="140"[\s\S]*label=Serial No\.[\s\S]*class="account-button"/);
+    expect(markupOf(layout.content)).toMatch(/qrn-logo\.svg" width="400" height="140"[\s\S]*label=Serial No\. kind="text"[\s\S]*<button look="round"/);
     app.pressBack();
     await app.settle();
     expect(app.names).toEqual(['ReturnPage']);

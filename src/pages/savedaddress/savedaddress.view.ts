@@ -3,33 +3,46 @@ import type { ScreenView } from '../../app/view-kit.js';
 import { member, shownText } from '../../platform/reply.js';
 import type { SavedAddressPage } from './savedaddress.js';
 
-export const savedaddressView: ScreenView<SavedAddressPage> = (screen) => ({
+export const savedaddressView: ScreenView<SavedAddressPage> = (screen, kit) => ({
   title: 'Saved Address',
   content: html`<div class="shop-page">
     ${screen.addresses.map((address) => {
       const line = (name: string): string => shownText(member(address, name));
-      return html`<ion-card class="saved-address">
-        <div class="saved-address-delete">
-          <ion-button fill="outline" color="danger" size="small" @click=${() => {
-            screen.deleteaddress(member(address, 'id'));
-          }}>Delete</ion-button>
-        </div>
-        <div class="saved-address-choice" @click=${() => {
-          screen.opencategory(address);
-        }}>
-          <div class="saved-address-lines">
-            <strong>${line('fname')}</strong>
-            <span>${line('city')}</span>
-            <span>${line('address')}</span>
-            <span>${line('area')}</span>
-            <span>${line('mobile')}</span>
+      return kit.card({
+        content: html`<div class="saved-address">
+          <div class="saved-address-delete">
+            ${kit.button({
+              label: 'Delete',
+              look: 'outline',
+              danger: true,
+              small: true,
+              run: () => {
+                screen.deleteaddress(member(address, 'id'));
+              },
+            })}
           </div>
-          <ion-button size="small">Select</ion-button>
-        </div>
-      </ion-card>`;
+          <div class="saved-address-choice" @click=${() => {
+            screen.opencategory(address);
+          }}>
+            <div class="saved-address-lines">
+              <strong>${line('fname')}</strong>
+              <span>${line('city')}</span>
+              <span>${line('address')}</span>
+              <span>${line('area')}</span>
+              <span>${line('mobile')}</span>
+            </div>
+            ${kit.button({ label: 'Select', small: true })}
+          </div>
+        </div>`,
+      });
     })}
-    <ion-button class="shop-wide-button" expand="block" @click=${() => {
-      screen.onaddress();
-    }}>Add Address</ion-button>
+    <div class="shop-wide-button">
+      ${kit.button({
+        label: 'Add Address',
+        run: () => {
+          screen.onaddress();
+        },
+      })}
+    </div>
   </div>`,
 });

@@ -127,7 +127,7 @@ describe('scheme list', () => {
     expect(markupOf(rows[0])).toContain('name="notifications"');
     expect(markupOf(rows[0])).toContain('<b>Download Scheme</b>');
     expect(markupOf(rows[0])).toContain('<b>&lt;img src=x onerror=alert(1)&gt;</b>');
-    expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>\s*<\/div>$/);
+    expect(markupOf(rows[0])).toContain('ruled="true"');
     for (const click of clicksOf(rows)) click();
     const root = 'https://api.lumetta.test/retail/';
     expect(kit.opened).toEqual([`${root}docs/2024/mar.pdf`, `${root}12`, root]);

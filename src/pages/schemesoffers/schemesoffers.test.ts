@@ -15,8 +15,8 @@ describe('offer list', () => {
     expect(layout.title).toBe('Avaliable Offers');
     const rows = layout.content as unknown[];
     expect(rows.map(textOf)).toEqual(['Schemes : Flat 5% Posted on :2024-03-01', 'Schemes : Posted on :']);
-    expect(markupOf(rows[0])).toMatch(/name="notifications"[\s\S]*text-align: center"><img src=https:\/\/api\.lumetta\.test\/retail\/offers\/a b\.jpg /);
-    expect(markupOf(rows[0])).toMatch(/<hr [^>]*\/>/);
+    expect(markupOf(rows[0])).toMatch(/name="notifications"[\s\S]*class="scheme-row-figure"><img src=https:\/\/api\.lumetta\.test\/retail\/offers\/a b\.jpg /);
+    expect(markupOf(rows[0])).toContain('ruled="true"');
     // The picture is the offer itself: named by its remarks, or generically when there are none.
     expect(markupOf(rows[0])).toContain('alt=Flat 5% class=');
     expect(markupOf(rows[1])).toContain('alt=Offer picture class=');

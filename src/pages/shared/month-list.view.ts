@@ -10,14 +10,12 @@ export function monthListLayout(screen: MonthList, name: string, kit: ViewKit): 
     title: 'Select Month.',
     content: kit.list(listKey(screen, name), screen.months, (row) => {
       const mname = member(row, 'mname');
-      // A plain button fills the card: a tap is answered by the next screen, with no ripple to lay out in the same frame.
-      return html`<ion-card>
-        <button type="button" class="card-button" @click=${() => {
+      return kit.card({
+        content: html`<b>${shownText(mname).toUpperCase()}</b>`,
+        run: () => {
           screen.gotoscheme(mname);
-        }}>
-          <ion-card-content><b>${shownText(mname).toUpperCase()}</b></ion-card-content>
-        </button>
-      </ion-card>`;
+        },
+      });
     }),
   };
 }

@@ -1,4 +1,5 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html } from 'lit-html';
+import type { ViewKit } from '../../app/view-kit.js';
 
 /** One line of a report row: its label, then the server's text, bold or plain. */
 export interface RowLine {
@@ -8,14 +9,10 @@ export interface RowLine {
 }
 
 /** A row of a store's report list: the bell when it is a notice, its lines, and a rule under it. */
-export function reportRow(lines: readonly RowLine[], bell = false): TemplateResult {
-  return html`<div class="report-row">
-    <ion-item lines="none">
-      ${bell ? html`<ion-icon slot="start" name="notifications" aria-hidden="true"></ion-icon>` : nothing}
-      <ion-label class="ion-text-wrap">
-        ${lines.map((line) => html`<p>${line.label}${line.bold ? html`<b>${line.text}</b>` : line.text}</p>`)}
-      </ion-label>
-    </ion-item>
-    <hr style="background: var(--ion-border-color, #c8c7cc)" />
-  </div>`;
+export function reportRow(kit: ViewKit, lines: readonly RowLine[], bell = false): unknown {
+  return kit.row({
+    ...(bell ? { icon: 'notifications' as const } : {}),
+    content: lines.map((line) => html`<p>${line.label}${line.bold ? html`<b>${line.text}</b>` : line.text}</p>`),
+    ruled: true,
+  });
 }

@@ -6,19 +6,15 @@ import { member, shownText } from '../../platform/reply.js';
 export type RowAttachment = 'link' | 'picture';
 
 /** One scheme or offer row: bell, remarks, posting date, then its document link or picture, and a rule. */
-export function schemeRow(row: unknown, url: string, attachment: RowAttachment, kit: ViewKit): TemplateResult {
+export function schemeRow(row: unknown, url: string, attachment: RowAttachment, kit: ViewKit): unknown {
   const remarks = shownText(member(row, 'remarks'));
-  return html`<div class=${attachment === 'picture' ? 'report-row picture-row' : 'report-row'}>
-    <ion-item lines="none">
-      <ion-icon slot="start" name="notifications" aria-hidden="true"></ion-icon>
-      <ion-label class="ion-text-wrap">
-        <p>Schemes : <b>${remarks}</b></p>
-        <p>Posted on  :${shownText(member(row, 'createdat'))}</p>
-        ${attachment === 'link' ? documentLink(url, kit) : picture(url, remarks)}
-      </ion-label>
-    </ion-item>
-    <hr style="background: var(--ion-border-color, #c8c7cc)" />
-  </div>`;
+  return kit.row({
+    icon: 'notifications',
+    content: html`<p>Schemes : <b>${remarks}</b></p>
+      <p>Posted on  :${shownText(member(row, 'createdat'))}</p>
+      ${attachment === 'link' ? documentLink(url, kit) : picture(url, remarks)}`,
+    ruled: true,
+  });
 }
 
 function documentLink(url: string, kit: ViewKit): TemplateResult {
@@ -32,5 +28,5 @@ function documentLink(url: string, kit: ViewKit): TemplateResult {
 /** The offer's picture carries the offer itself, so it is named by the row's remarks. */
 function picture(url: string, remarks: string): TemplateResult {
   const alt = remarks.trim() === '' ? 'Offer picture' : remarks;
-  return html`<div style="text-align: center"><img src=${url} alt=${alt} class="scheme-row-picture" /></div>`;
+  return html`<div class="scheme-row-figure"><img src=${url} alt=${alt} class="scheme-row-picture" /></div>`;
 }

@@ -64,10 +64,10 @@ describe('catalogue grids (sub-categories and brands)', () => {
 
     const content = subcategoryView(screen, probeKit()).content;
     const markup = markupOf(content);
-    expect(markup).toContain(`src=${root}catalogue/sub/chargers.png`);
-    expect(markup).toContain(`src=${root}cables.png`);
-    expect(markup.match(/<img /g)).toHaveLength(3);
-    expect(markup).toContain('catalogue-picture-none');
+    expect(markup).toContain(`picture="${root}catalogue/sub/chargers.png"`);
+    expect(markup).toContain(`picture="${root}cables.png"`);
+    expect(markup.match(/picture="http/g)).toHaveLength(3);
+    expect(markup).toContain('picture=""');
 
     const taps = clicksOf(content);
     expect(taps).toHaveLength(4);
