@@ -1,5 +1,5 @@
 /** The opt-ins a deployment may turn on beyond the app's specified screens: `progress`, bars of the figures on the Targets and Payouts screens. */
-export const knownFeatures = ['progress'] as const;
+export const knownFeatures = ['progress', 'location-sentence'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */

@@ -12,7 +12,7 @@ import type { GeocoderService, LocationService, ShareService } from '../../platf
 import type { HttpClient } from '../../platform/http-client.js';
 import type { KeyValueStore } from '../../platform/key-value-store.js';
 import type { StackEntry } from '../../platform/screen.js';
-import type { AppSettings } from '../../platform/settings.js';
+import type { AppSettings, Feature } from '../../platform/settings.js';
 import type { TableLoader } from '../../providers/language-service/translator.js';
 import { TestClock } from './clock.js';
 import { FakeGeocoder, FakeLocation, FakeShare } from './device-services.js';
@@ -63,6 +63,8 @@ export interface StartOptions {
   readonly deviceReady?: boolean;
   /** Translation tables that cannot be read. */
   readonly unreadableTables?: readonly string[];
+  /** The features config.json turns on; none by default. */
+  readonly features?: readonly Feature[];
   /** The screens; the app's route table by default. Declared screens without a row open as stand-ins. */
   readonly routes?: readonly RouteRow[];
   /** Screens whose code is fetched through their row on first opening, as in a browser, instead of being there from the start. */
@@ -131,7 +133,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     share,
     location,
     geocoder,
-    settings: testSettings,
+    settings: options.features === undefined ? testSettings : { ...testSettings, features: options.features },
     loadTable,
     debugLog: (line: string) => {
       debugLines.push(line);

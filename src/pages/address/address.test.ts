@@ -84,8 +84,19 @@ describe('address form', () => {
     expect(page.delivery.address).toBe('typed');
   });
 
-  it('with no geocoder on the device a position keeps the address and says in a sentence to type it, with no success toast', async () => {
+  it('with no geocoder on the device and the feature off, the geocoding failure shows as specified', async () => {
     const { app, page } = await opened();
+    app.geocoder.absent = true;
+    app.geocoder.failure = new GeocoderFailure('No geocoder', 'UNAVAILABLE');
+    page.getgeolocation();
+    await app.settle();
+    expect(app.device.toasts.map((t) => t.message)).toEqual(['Getting Your Location....!', 'Your Location Fetch Success..!']);
+    expect(app.device.messageBoxes).toEqual([{ text: 'Error getting location{"code":"UNAVAILABLE","message":"No geocoder"}', open: true }]);
+  });
+
+  it('with no geocoder on the device and the feature on, a position keeps the address and says in a sentence to type it, with no success toast', async () => {
+    const app = await startApp({ store: signedIn(), segment: 'address', features: ['location-sentence'] });
+    const page = app.screen(AddressPage);
     app.geocoder.absent = true;
     page.delivery.address = 'typed';
     page.getgeolocation();

@@ -76,10 +76,12 @@ export class AddressPage {
     host.showToast('Getting Your Location....!', 10000, 'bottom');
     services.location.getCurrentPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 0, frequency: 30000 }).then(
       ({ latitude, longitude }) => {
-        if (!services.geocoder.absent) this.getGeoencoder(latitude, longitude);
+        // With the feature on, a device with no geocoder says so in a sentence rather than with its raw failure.
+        const sayNotFound = services.geocoder.absent === true && services.settings.features?.includes('location-sentence') === true;
+        if (!sayNotFound) this.getGeoencoder(latitude, longitude);
         this.delivery.lat = decimalText(latitude);
         this.delivery.lng = decimalText(longitude);
-        if (services.geocoder.absent) host.showAlert('Address not found', addressNotFound, ['OK']);
+        if (sayNotFound) host.showAlert('Address not found', addressNotFound, ['OK']);
         else host.showToast('Your Location Fetch Success..!', 5000, 'bottom');
       },
       () => undefined,
