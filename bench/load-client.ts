@@ -1,15 +1,15 @@
 /**
  * One process of the server bench's load: keep-alive connections, each sending
- * the same request again as soon as the whole answer is in (HTTP/1.1, one
- * request in flight per connection). Records every answer's latency.
+ * the next of the job's requests as soon as the whole answer is in (HTTP/1.1,
+ * one request in flight per connection). Records every answer's latency.
  */
 import { connect, type Socket } from 'node:net';
 
 export interface LoadJob {
   readonly port: number;
   readonly connections: number;
-  /** The whole request, headers and body. */
-  readonly request: string;
+  /** Whole requests, headers and body; each connection sends them in turn, starting at its own place. */
+  readonly requests: readonly string[];
   readonly warmupMs: number;
   readonly windows: number;
   readonly windowMs: number;
@@ -26,7 +26,8 @@ export interface LoadResult {
 const headerEnd = Buffer.from('\r\n\r\n');
 
 function run(job: LoadJob): Promise<LoadResult> {
-  const request = Buffer.from(job.request);
+  const requests = job.requests.map((text) => Buffer.from(text));
+  let next = 0;
   const start = performance.now();
   const measureFrom = start + job.warmupMs;
   const end = measureFrom + job.windows * job.windowMs;
@@ -58,7 +59,7 @@ function run(job: LoadJob): Promise<LoadResult> {
           return;
         }
         sentAt = performance.now();
-        socket.write(request);
+        socket.write(requests[next++ % requests.length] ?? Buffer.alloc(0));
       };
       socket.on('connect', send);
       socket.on('data', (chunk: Buffer) => {

@@ -5,15 +5,8 @@
  * `npm start` runs it (its own process, a line logged per request); the load
  * comes from processes of its own. `npm run bench:server`.
  */
-import { fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { LoadJob, LoadResult } from './load-client.js';
-
-const repo = fileURLToPath(new URL('..', import.meta.url));
+import { availableParallelism } from 'node:os';
+import { load, type Measured, requestText, startDemoServer, stopDemoServer, table } from './server-harness.js';
 /** SERVER_BENCH_WORKERS=1,2 measures only those. */
 const workerCounts = (process.env.SERVER_BENCH_WORKERS ?? '1,2,4,8').split(',').map(Number);
 const connections = 16;
@@ -22,59 +15,6 @@ const windows = 7;
 const windowMs = 1000;
 const warmupMs = 1500;
 const goals = { perCore: 10_000, p99Ms: 10 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (typeof address === 'object' && address) resolve(address.port);
-        else reject(new Error('no port'));
-      });
-    });
-  });
-}
-
-interface Running {
-  readonly port: number;
-  readonly child: ChildProcess;
-  readonly dataDir: string;
-}
-
-/** Starts `server/main.ts` with `workers` workers on a fresh data folder; resolves once it says it listens. */
-async function startDemoServer(workers: number): Promise<Running> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'store-load-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', join(repo, 'server/main.ts')], {
-    cwd: repo,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WORKERS: String(workers) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    let seen = '';
-    const onData = (chunk: Buffer): void => {
-      if (seen.length < 10_000) seen += chunk.toString();
-      if (seen.includes('Press Ctrl+C to stop.')) resolve();
-    };
-    // The request log keeps flowing; it is read and dropped, as a terminal would take it.
-    child.stdout.on('data', onData);
-    child.once('exit', (code) => {
-      reject(new Error(`the server stopped at start (${String(code)}): ${seen}`));
-    });
-  });
-  return { port, child, dataDir };
-}
-
-async function stopDemoServer(server: Running): Promise<void> {
-  const exited = new Promise<void>((resolve) => server.child.once('exit', () => {
-      resolve();
-    }));
-  server.child.kill('SIGTERM');
-  await exited;
-  rmSync(server.dataDir, { recursive: true, force: true });
-}
 
 interface Signed {
   readonly cookie: string;
@@ -101,71 +41,6 @@ function bodies(signed: Signed): Record<string, object> {
   };
 }
 
-function requestText(port: number, endpoint: string, body: object, cookie: string): string {
-  const text = JSON.stringify(body);
-  return [
-    `POST /store/app/${endpoint} HTTP/1.1`,
-    `Host: 127.0.0.1:${String(port)}`,
-    'Content-Type: text/plain;charset=UTF-8',
-    `Cookie: ${cookie}`,
-    `Content-Length: ${String(Buffer.byteLength(text))}`,
-    '',
-    text,
-  ].join('\r\n');
-}
-
-interface Measured {
-  readonly requestsPerSecond: number;
-  readonly p50Ms: number;
-  readonly p99Ms: number;
-  readonly errors: number;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[mid] ?? NaN) : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
-}
-
-async function load(port: number, request: string): Promise<Measured> {
-  const results = await Promise.all(
-    Array.from({ length: clientThreads }, (_, thread) => {
-      const job: LoadJob = {
-        port,
-        request,
-        connections: Math.floor(connections / clientThreads) + (thread < connections % clientThreads ? 1 : 0),
-        warmupMs,
-        windows,
-        windowMs,
-      };
-      return new Promise<LoadResult>((resolve, reject) => {
-        const client = fork(fileURLToPath(new URL('./load-client.ts', import.meta.url)), [], { execArgv: ['--import', 'tsx'], serialization: 'advanced' });
-        client.once('message', (result) => {
-          resolve(result as LoadResult);
-          client.disconnect();
-        });
-        client.once('error', reject);
-        client.send(job);
-      });
-    }),
-  );
-  const perWindow = Array.from({ length: windows }, (_, w) => results.reduce((sum, r) => sum + (r.perWindow[w] ?? 0), 0) / (windowMs / 1000));
-  const all = new Float64Array(results.reduce((sum, r) => sum + r.latenciesUs.length, 0));
-  let at = 0;
-  for (const r of results) {
-    all.set(r.latenciesUs, at);
-    at += r.latenciesUs.length;
-  }
-  all.sort();
-  const quantile = (q: number): number => (all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? NaN) / 1000;
-  return { requestsPerSecond: median(perWindow), p50Ms: quantile(0.5), p99Ms: quantile(0.99), errors: results.reduce((sum, r) => sum + r.errors, 0) };
-}
-
-function table(rows: readonly (readonly string[])[]): string {
-  const widths = rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? '').length))) ?? [];
-  return rows.map((row) => row.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ').trimEnd()).join('\n');
-}
-
 const endpointNames = ['gethomepage', 'getnotifications'] as const;
 
 async function main(): Promise<void> {
@@ -176,7 +51,7 @@ async function main(): Promise<void> {
       const signed = await signIn(server.port);
       const body = bodies(signed);
       for (const endpoint of endpointNames) {
-        measured.set(`${endpoint} ${String(workers)}`, await load(server.port, requestText(server.port, endpoint, body[endpoint] ?? {}, signed.cookie)));
+        measured.set(`${endpoint} ${String(workers)}`, await load(server.port, [requestText(server.port, endpoint, body[endpoint] ?? {}, signed.cookie)], { connections, clientThreads, warmupMs, windows, windowMs }));
       }
     } finally {
       await stopDemoServer(server);

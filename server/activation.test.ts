@@ -48,19 +48,32 @@ describe('otp', () => {
   afterEach(() => t.stop());
   const start = async (): Promise<TestServer> => (t = await startTestServer({ now: () => clock }));
 
-  it('issues every pending activation its own six-digit code at start; earlier codes stop working', async () => {
+  it('issues every pending activation its own six-digit code at start, and keeps it over a restart until it runs out', async () => {
     await start();
     const first = t.server.activationCodes;
     expect(first.map((issued) => issued.msisdn)).toEqual(pendingActivations.map((a) => a.msisdn));
     expect(first.every((issued) => /^\d{6}$/.test(issued.code) && issued.expiresAt === clock + minutes(10))).toBe(true);
     expect(new Set(first.map((issued) => issued.code)).size).toBe(first.length);
     await t.server.close();
-    const again = await startTestServer({ dataDir: t.dataDir, now: () => clock });
+    // Two starts at once within the codes' lifetime issue nothing, and the codes handed out still work.
+    const [again, alongside] = await Promise.all([startTestServer({ dataDir: t.dataDir, now: () => clock }), startTestServer({ dataDir: t.dataDir, now: () => clock })]);
+    await alongside.stop();
     try {
-      const old = first.find((issued, i) => issued.code !== again.server.activationCodes[i]?.code);
-      expect(await post(again, 'otp', { otp: old?.code, msisdn: old?.msisdn })).toMatchObject({ body: { error: 'Wrong or expired code' } });
+      expect([again.server.activationCodes, alongside.server.activationCodes]).toEqual([[], []]);
+      const kept = first[0];
+      expect(await post(again, 'otp', { otp: kept?.code, msisdn: kept?.msisdn })).toEqual({ status: 200, body: { userData: 'activated' } });
     } finally {
       await again.stop();
+    }
+    // Once they have run out, the next start issues new ones to the activations still pending.
+    clock += minutes(11);
+    const later = await startTestServer({ dataDir: t.dataDir, now: () => clock });
+    try {
+      expect(later.server.activationCodes.map((issued) => issued.msisdn)).toEqual(pendingActivations.slice(1).map((a) => a.msisdn));
+      const old = first[1];
+      expect(await post(later, 'otp', { otp: old?.code, msisdn: old?.msisdn })).toMatchObject({ body: { error: 'Wrong or expired code' } });
+    } finally {
+      await later.stop();
     }
   });
 
@@ -142,7 +155,7 @@ describe('ref', () => {
       const count = () => {
         const db = new Database(join(limited.dataDir, 'store.db'), { readonly: true });
         try {
-          return (db.prepare('SELECT COUNT(*) AS n FROM referrals').get() as { n: number }).n;
+          return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM referrals').get()?.n ?? Number.NaN;
         } finally {
           db.close();
         }

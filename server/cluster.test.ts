@@ -114,9 +114,9 @@ function pooledClient(origin: string) {
 }
 
 describe('writes from several workers at once', () => {
-  it('place orders, save addresses and apply figures on 4 workers together without a single error', { timeout: 60_000 }, async () => {
+  it('place orders, save addresses and apply figures on 8 workers together without a single error', { timeout: 60_000 }, async () => {
     const dataDir = dataFolder();
-    const running = await startWorkers(dataDir, 4);
+    const running = await startWorkers(dataDir, 8);
     const client = pooledClient(running.origin);
     try {
       const { appToken } = JSON.parse((await rawRequest(running.origin, 'GET', '/config.json')).body) as { appToken: string };
@@ -177,6 +177,22 @@ describe('writes from several workers at once', () => {
       expect(refusals).toEqual([]);
       const orders = replies.slice(0, 200).map((r) => (JSON.parse(r.body) as { success: string }).success);
       expect(new Set(orders).size).toBe(200);
+      // Every order is in its store's history once, under a creation time of its own that is not after the clock's.
+      const clock = new Date().toISOString().replace('T', ' ');
+      for (const s of stores) {
+        const listed = JSON.parse((await api('fetchorder', { token: appToken, user_id: s.session.id, usertype: s.session.usertype }, s.cookie)).body) as { OrderData: { createdat: string; order_no: string }[] };
+        const placed = listed.OrderData.filter((o) => orders.includes(o.order_no));
+        expect(placed).toHaveLength(40);
+        expect(new Set(placed.map((o) => o.createdat)).size).toBe(40);
+        expect(placed.every((o) => o.createdat <= clock)).toBe(true);
+      }
+      // The address limit holds for saves sent at once: the store ends with exactly the most it may keep.
+      const [first] = stores;
+      if (!first) throw new Error('no store signed in');
+      const saves = await Promise.all(Array.from({ length: 40 }, () => address(first)));
+      const saved = JSON.parse((await api('getsavedaddress', { token: appToken, dist_id: first.session.id }, first.cookie)).body) as { Data: unknown[] };
+      expect(saved.Data).toHaveLength(50);
+      expect(saves.filter((r) => (JSON.parse(r.body) as { error?: string }).error?.includes('at most 50') === true).length).toBeGreaterThan(0);
     } finally {
       client.close();
       const exited = new Promise<number | null>((resolve) => running.child.once('exit', resolve));

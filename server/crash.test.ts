@@ -93,7 +93,7 @@ describe('a crash under write load', () => {
       const db = new Database(join(dataDir, 'store.db'), { readonly: true });
       try {
         expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-        const stored = new Set((db.prepare('SELECT cmsg FROM contact_messages').all() as { cmsg: string }[]).map((r) => r.cmsg));
+        const stored = new Set(db.prepare<[], { cmsg: string }>('SELECT cmsg FROM contact_messages').all().map((r) => r.cmsg));
         expect(acknowledged.length).toBeGreaterThan(20);
         expect(acknowledged.filter((text) => !stored.has(text))).toEqual([]);
       } finally {

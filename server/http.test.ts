@@ -1,5 +1,6 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { optionsFromEnv } from './settings.js';
@@ -42,6 +43,24 @@ describe('config.json', () => {
 
   it('refuses to start with an app token setting of the wrong form', async () => {
     await expect(startServer({ port: 0, dataDir: join(t.root, 'other'), appToken: 'not-hex' })).rejects.toThrow(/APP_TOKEN/);
+  });
+});
+
+describe('health checks for a load balancer', () => {
+  it('answer that the process runs, and whether its database answers with the schema this server knows', async () => {
+    const status = async (path: string) => (await rawRequest(t.server.origin, 'GET', path)).status;
+    expect([await status('/healthz'), await status('/readyz')]).toEqual([200, 200]);
+    const db = new Database(join(t.dataDir, 'store.db'));
+    const version = db.pragma('user_version', { simple: true }) as number;
+    try {
+      // Another node has taken a step this one does not know: it is no longer ready, but still alive.
+      db.pragma(`user_version = ${String(version + 1)}`);
+      expect([await status('/healthz'), await status('/readyz')]).toEqual([200, 503]);
+    } finally {
+      db.pragma(`user_version = ${String(version)}`);
+      db.close();
+    }
+    expect(await status('/readyz')).toBe(200);
   });
 });
 

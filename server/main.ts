@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { DEFAULT_DEMO_PASSWORD, prepareDataFolder, startServer, type ServerOptions } from './server.js';
 import { stockHandsets } from './seed/activation.js';
-import type { IssuedCode } from './security/one-time-codes.js';
+import type { IssuedCode, KeptCodes } from './security/one-time-codes.js';
 import { optionsFromEnv, workersFromEnv } from './settings.js';
 
 interface Listening {
@@ -9,6 +9,7 @@ interface Listening {
   readonly url: string;
   readonly demoStoreCode: string;
   readonly activationCodes: readonly IssuedCode[];
+  readonly keptCodes: KeptCodes;
 }
 
 /** What a worker tells the primary. */
@@ -43,9 +44,13 @@ function printBanner(server: Listening, count: number): void {
             (as seeded when the data folder was first created)`);
   if (server.activationCodes.length > 0) {
     const until = minuteUtc(Math.min(...server.activationCodes.map((issued) => issued.expiresAt)));
-    console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (a restart issues new ones):`);
+    console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (kept over a restart until then):`);
     for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
     console.log(`            These numbers belong to no store: once one is activated, sign in with store code ${server.demoStoreCode}.`);
+  }
+  if (server.keptCodes.count > 0 && server.keptCodes.until !== null) {
+    const count = server.keptCodes.count;
+    console.log(`  Activate: ${String(count)} pending activation${count === 1 ? '' : 's'} keep${count === 1 ? 's' : ''} the codes printed before, good until ${minuteUtc(server.keptCodes.until)}`);
   }
   console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
   Console:  ${server.origin}/console/ for head-office staff; make an administrator with
@@ -105,7 +110,7 @@ async function runPrimary(): Promise<void> {
       listening = true;
       ready += 1;
       first ??= news;
-      if (ready === workers) printBanner({ ...first, demoStoreCode: prepared.demoStoreCode, activationCodes: prepared.activationCodes }, workers);
+      if (ready === workers) printBanner({ ...first, demoStoreCode: prepared.demoStoreCode, activationCodes: prepared.activationCodes, keptCodes: prepared.keptCodes }, workers);
     });
     worker.on('exit', () => {
       alive -= 1;

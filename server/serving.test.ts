@@ -147,10 +147,13 @@ describe('caching', () => {
     expect(decoded(changed)).toBe(decoded(first));
   });
 
-  it('tags each encoding of a file apart, and a changed file anew', async () => {
+  it('tags each encoding of a file apart by its bytes: a copy written at another time alike, a changed file anew', async () => {
     const tags = await Promise.all(['br', 'gzip', 'identity'].map(async (coding) => (await get(t.server.origin, '/index.html', { 'Accept-Encoding': coding })).headers.etag));
     expect(new Set(tags).size).toBe(3);
     const before = (await get(t.server.origin, '/assets/app.js')).headers.etag;
+    // The same bytes written at another time (another node's copy of the build) keep their tag.
+    utimesSync(join(t.root, 'dist', 'assets', 'app.js'), new Date(2020, 0, 1), new Date(2020, 0, 1));
+    expect((await get(t.server.origin, '/assets/app.js', { 'If-None-Match': String(before) })).status).toBe(304);
     writeFileSync(join(t.root, 'dist', 'assets', 'app.js'), 'console.log("changed app");');
     const after = await get(t.server.origin, '/assets/app.js', { 'If-None-Match': String(before) });
     expect(after.status).toBe(200);

@@ -7,7 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setOneTimePassword } from './console/staff.js';
 import { openDatabase } from './db/database.js';
 import { sha256Hex } from './security/secret-tokens.js';
+import { issueSession, storeOfSession } from './security/sessions.js';
 import { optionsFromEnv } from './settings.js';
+import { keptDataFolder } from './testing/data-folders.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 const hour = 60 * 60 * 1000;
@@ -117,7 +119,7 @@ describe('the session cookie', () => {
     const cookie = cookieOf(await login());
     const hash = sha256Hex(cookie.split('=')[1] ?? '');
     const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    const lastUsed = () => (db.prepare('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash) as { last_used_at: number }).last_used_at;
+    const lastUsed = () => db.prepare<[string], { last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash)?.last_used_at;
     try {
       const signedIn = clock;
       clock += minute / 2;
@@ -368,6 +370,32 @@ describe('backup', () => {
       }
     } finally {
       await t.stop();
+    }
+  });
+});
+
+describe("a session's use while another process holds the write lock", () => {
+  it('is noted without waiting for the lock, and written once the lock is free', async () => {
+    const dir = keptDataFolder(13);
+    const db = await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    const other = new Database(join(dir, 'store.db'));
+    try {
+      const signedIn = Date.now();
+      const token = issueSession(db, 101, signedIn);
+      other.exec('BEGIN IMMEDIATE');
+      const later = signedIn + 2 * 60 * 1000;
+      expect(storeOfSession(db, token, later)).toBe(101);
+      // The turns that follow are not held up by the busy timeout (ten seconds).
+      const started = performance.now();
+      for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(performance.now() - started).toBeLessThan(1000);
+      const lastUsed = () => db.prepare<[string], { last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(sha256Hex(token))?.last_used_at;
+      expect(lastUsed()).toBe(signedIn);
+      other.exec('COMMIT');
+      await expect.poll(lastUsed, { timeout: 2000 }).toBe(later);
+    } finally {
+      other.close();
+      db.close();
     }
   });
 });

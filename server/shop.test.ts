@@ -27,7 +27,7 @@ afterAll(() => t.stop());
 function count(sql: string, ...params: unknown[]): number {
   const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
   try {
-    return (db.prepare(sql).get(...params) as { n: number }).n;
+    return db.prepare<unknown[], { n: number }>(sql).get(...params)?.n ?? Number.NaN;
   } finally {
     db.close();
   }

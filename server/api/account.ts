@@ -1,7 +1,7 @@
 import { guessableBecause } from '../security/password-strength.js';
 import { hashPassword, verifyPassword } from '../security/passwords.js';
 import { sha256Hex } from '../security/secret-tokens.js';
-import { endExpiredSessions, endSession, endSessions, issueSession, storeOfSessionToken } from '../security/sessions.js';
+import { endSession, endSessions, issueSession, storeOfSessionToken } from '../security/sessions.js';
 import { attemptAll, type AttemptThrottle } from '../security/throttle.js';
 import { keyField, textField, tooManyAttempts, type ApiReply, type Endpoint } from './endpoint.js';
 
@@ -57,7 +57,7 @@ export const login: Endpoint = {
     // No password is longer than a new one may be; a longer text is not hashed.
     if (password.length > maxPasswordLength) return { status: 400, body: { error: `password is longer than ${String(maxPasswordLength)} characters` } };
     const { loginByStoreAndAddress, loginByAddress, loginSlowdownByStore, loginByDevice } = ctx.throttles;
-    const store = ctx.db.prepare('SELECT * FROM stores WHERE store_code = ?').get(code) as StoreRow | undefined;
+    const store = ctx.db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE store_code = ?').get(code);
     const known = ctx.device.marks.read(ctx.device.mark);
     const device = known !== undefined && known.storeId === store?.id ? known.device : undefined;
     const pair = `${code}\n${ctx.clientAddress}`;
@@ -77,16 +77,18 @@ export const login: Endpoint = {
     }
     const matches = await verifyPassword(password, store?.password_hash ?? ctx.decoyPasswordHash);
     if (!store || !matches) return wrongSignIn;
-    limits.forEach(([throttle], i) => {
-      throttle.withdraw(counted.ids[i] ?? 0);
-    });
-    loginByStoreAndAddress.reset(pair);
-    if (store.enabled !== 1) return { body: { error: 'This store may not sign in; ask head office' } };
-    const now = ctx.now();
-    // A device that signs in again gives up the session it had.
-    endSession(ctx.db, ctx.session.token);
-    endExpiredSessions(ctx.db, now, ctx.session.limits);
-    const token = issueSession(ctx.db, store.id, now);
+    // What a right password changes is written in one transaction: one commit, one wait for the disk.
+    const token = ctx.db.transaction((): string | undefined => {
+      limits.forEach(([throttle], i) => {
+        throttle.withdraw(counted.ids[i] ?? 0);
+      });
+      loginByStoreAndAddress.reset(pair);
+      if (store.enabled !== 1) return undefined;
+      // A device that signs in again gives up the session it had.
+      endSession(ctx.db, ctx.session.token);
+      return issueSession(ctx.db, store.id, ctx.now());
+    })();
+    if (token === undefined) return { body: { error: 'This store may not sign in; ask head office' } };
     // A new device gets its mark; a known one has its mark set again, so that it lasts from this sign-in.
     const mark = device === undefined ? ctx.device.marks.issue(store.id) : (ctx.device.mark ?? '');
     return {
@@ -133,7 +135,7 @@ export const register: Endpoint = {
     if (code === '') return refused('Store code missing');
     if (new1 === '' || new2 === '') return refused('Enter the new password twice');
     if (new1 !== new2) return refused('The two passwords differ');
-    const store = ctx.db.prepare('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code) as { id: number; store_code: string; store_name: string } | undefined;
+    const store = ctx.db.prepare<[string], { id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code);
     if (store?.id !== session.id) return refused('Store code missing');
     const problem = passwordProblem(new1, [store.store_code, store.store_name]);
     if (problem !== undefined) return refused(problem);

@@ -15,7 +15,7 @@ export const loginpump: Endpoint = {
     return ctx.db.transaction((): ApiReply => {
       if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
       if (serial === '') return { body: { error: 'Enter a serial number' } };
-      const handset = ctx.db.prepare('SELECT serial, model FROM handsets WHERE serial = ?').get(serial) as { serial: string; model: string } | undefined;
+      const handset = ctx.db.prepare<[string], { serial: string; model: string }>('SELECT serial, model FROM handsets WHERE serial = ?').get(serial);
       if (!handset) {
         serialMissesByAddress.record(ctx.clientAddress);
         return { body: { error: 'Unknown serial number' } };

@@ -38,7 +38,7 @@ function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
 
 /** One row holding every heading of `kind` under its figure's name, in the figures' order. */
 function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]): Record<string, string> {
-  const rows = db.prepare('SELECT field, heading FROM headings WHERE kind = ?').all(kind) as { field: string; heading: string }[];
+  const rows = db.prepare<[string], { field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?').all(kind);
   const byField = new Map(rows.map((r) => [r.field, r.heading]));
   const row: Record<string, string> = {};
   for (const field of fields) {

@@ -13,7 +13,7 @@ interface Audience {
 function storeByCode(db: Db, body: Body): Audience | undefined {
   const code = textField(body, 'store_code');
   if (!code) return undefined;
-  return db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code) as Audience | undefined;
+  return db.prepare<[string], Audience>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code);
 }
 
 /**

@@ -14,9 +14,9 @@ function monthsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const tableId = textField(body, 'table_id');
   const usertype = textField(body, 'usertype');
   if (tableId === undefined || !/^\d{1,15}$/.test(tableId) || usertype === undefined) return [];
-  const store = db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?').get(Number(tableId), usertype) as
-    | { id: number; location: string; scheme_type: string; usertype: string }
-    | undefined;
+  const store = db
+    .prepare<[number, string], { id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?')
+    .get(Number(tableId), usertype);
   if (!store) return [];
   return db
     .prepare(
@@ -32,9 +32,9 @@ function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
   const mname = textField(body, 'mname');
   const storeCode = textField(body, 'store_code');
   if (mname === undefined || !storeCode) return [];
-  const store = db.prepare('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(storeCode) as
-    | { id: number; location: string; scheme_type: string; usertype: string }
-    | undefined;
+  const store = db
+    .prepare<[string], { id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?')
+    .get(storeCode);
   if (!store) return [];
   return db
     .prepare(

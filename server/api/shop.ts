@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { newToken } from '../security/secret-tokens.js';
 import { couponOnOffer, localDay, newLine, orderNumber, rupeeText } from '../db/shop.js';
 import { storeOfSession, storeOfSessionToken } from '../security/sessions.js';
 import { type ApiContext, type ApiReply, type Endpoint, textField, tooManyAttempts } from './endpoint.js';
@@ -35,7 +36,9 @@ interface Rule {
 }
 
 function deliveryRule(db: Db): Rule {
-  return db.prepare('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get() as Rule;
+  const rule = db.prepare<[], Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get();
+  if (!rule) throw new Error('The database holds no delivery rule.');
+  return rule;
 }
 
 /** The delivery charge for an order amount: free from the rule's amount on. */
@@ -218,9 +221,9 @@ function addressOf(body: Body): Address {
 }
 
 /** Answers a refusal with an `error` member; anything else goes on up. */
-function refusing(run: () => ApiReply): ApiReply {
+async function refusing(run: () => ApiReply | Promise<ApiReply>): Promise<ApiReply> {
   try {
-    return run();
+    return await run();
   } catch (err) {
     if (err instanceof Refusal) return { body: { error: err.message } };
     throw err;
@@ -238,14 +241,15 @@ export const addaddress: Endpoint = {
       const a = addressOf(body);
       const refused = tooManyWrites(ctx, storeId);
       if (refused) return refused;
-      const id = db.transaction(() => {
-        const { count } = db.prepare('SELECT COUNT(*) AS count FROM saved_addresses WHERE store_id = ?').get(storeId) as { count: number };
-        if (count >= maxAddressesPerStore) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
-        return db
-          .prepare('INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(storeId, a.fname, a.city, a.address, a.area, a.mobile, a.lat, a.lng, a.dtype).lastInsertRowid;
-      })();
-      return { body: { success: Number(id), message: 'Address saved' } };
+      // The limit is checked by the statement that writes: addresses saved at once cannot pass it.
+      const saved = db
+        .prepare<unknown[], { id: number }>(
+          `INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype)
+           SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE (SELECT COUNT(*) FROM saved_addresses WHERE store_id = ?) < ? RETURNING id`,
+        )
+        .get(storeId, a.fname, a.city, a.address, a.area, a.mobile, a.lat, a.lng, a.dtype, storeId, maxAddressesPerStore);
+      if (!saved) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
+      return { body: { success: saved.id, message: 'Address saved' } };
     });
   },
 };
@@ -261,12 +265,12 @@ interface PricedLine {
 function pricedLines(db: Db, items: unknown): PricedLine[] {
   if (!Array.isArray(items) || items.length === 0) refuse('The order has no items');
   if (items.length > maxLinesPerOrder) refuse('Too many lines in one order');
-  const find = db.prepare('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
+  const find = db.prepare<[string], { code: string; name: string; rate_paise: number }>('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
   return items.map((line: unknown) => {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse('An order line must be an object');
     const record = line as Body;
     const code = typeof record.itemid === 'string' || typeof record.itemid === 'number' ? String(record.itemid) : '';
-    const item = find.get(code) as { code: string; name: string; rate_paise: number } | undefined;
+    const item = find.get(code);
     if (!item) refuse('The order names an unknown item');
     const quantity = typeof record.Mquantity === 'string' && /^\d{1,4}$/.test(record.Mquantity) ? Number(record.Mquantity) : record.Mquantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) refuse('Each quantity must be a whole number from 1');
@@ -281,7 +285,7 @@ function couponOf(db: Db, body: Body, subtotal: number, day: string): { code: st
     if ((paiseOf(body.couponprice) ?? 0) !== 0) refuse('A coupon amount without a coupon');
     return { code: null, paise: 0 };
   }
-  const coupon = db.prepare(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day }) as { rate_paise: number; on_offer: number } | undefined;
+  const coupon = db.prepare<[{ code: string; day: string }], { rate_paise: number; on_offer: number }>(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day });
   if (!coupon) refuse('Unknown coupon');
   if (coupon.on_offer !== 1) refuse('This coupon is not on offer any more');
   if (subtotal <= couponThresholdPaise) refuse('The coupon needs a larger order');
@@ -303,15 +307,22 @@ function shippingOf(db: Db, body: Body, subtotal: number, coupon: number): numbe
   return charge;
 }
 
-/** The order's creation time, made unique by moving on a second while another order holds it. */
-function freeCreationTime(db: Db, now: number): string {
-  const taken = db.prepare('SELECT 1 FROM orders WHERE createdat = ?');
-  for (let at = Math.floor(now / 1000) * 1000; ; at += 1000) {
-    const text = new Date(at).toISOString().slice(0, 19).replace('T', ' ');
-    if (!taken.get(text)) return text;
-  }
+/**
+ * The texts an order placed at `now` may carry as its creation time, the one
+ * the app lists it by: its second ("2026-12-20 10:45:03"), and for a second
+ * order of the store within that second the time with its milliseconds. Never
+ * a time after the clock's.
+ */
+function creationTimes(now: number): [string, string] {
+  const text = new Date(now).toISOString().replace('T', ' ');
+  return [text.slice(0, 19), text.slice(0, 23)];
 }
 
+/** Both creation times an order could take are the store's already. */
+class TimeTaken extends Error {}
+
+/** How often an order waits a millisecond for a creation time of its own before it is refused. */
+const creationAttempts = 50;
 /**
  * Places a cash-on-delivery order for the store whose session the body
  * carries. The total is reckoned again from the server's rates; an order
@@ -323,7 +334,7 @@ export const placeorder: Endpoint = {
   storeFields: { user_id: 'user_id', dist_id: 'id' },
   handle(body, ctx) {
     const { db } = ctx;
-    return refusing(() => {
+    return refusing(async () => {
       const storeId = sessionStore(ctx, body);
       const a = addressOf(body);
       const lines = pricedLines(db, body.items);
@@ -332,29 +343,47 @@ export const placeorder: Endpoint = {
       const shipping = shippingOf(db, body, subtotal, coupon.paise);
       const total = Math.max(0, subtotal + shipping - coupon.paise);
       if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);
-      const refused = tooManyWrites(ctx, storeId);
-      if (refused) return refused;
-
-      const orderNo = db.transaction(() => {
-        const createdat = freeCreationTime(db, ctx.now());
-        const { next } = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM orders').get() as { next: number };
-        const number = orderNumber(Number(createdat.slice(0, 4)), next + 1000);
-        const orderId = db
-          .prepare(
-            `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
-                                 subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?)`,
-          )
-          .run(next, number, storeId, createdat, orderText(body, 'dealer_id'), a.fname, a.city, a.area, a.address, a.mobile, a.lat, a.lng, subtotal, shipping, coupon.code, coupon.paise, total).lastInsertRowid;
-        const insertLine = db.prepare(
-          'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        );
-        lines.forEach((line, position) => {
-          insertLine.run(orderId, position, line.code, line.name, line.quantity, line.ratePaise, newLine.serialno, rupeeText(line.ratePaise), newLine.stages, newLine.status);
-        });
-        return number;
-      })();
-      return { body: { success: orderNo, message: 'Order placed' } };
+      const dealerId = orderText(body, 'dealer_id');
+      const insertOrder = db.prepare<unknown[], { id: number }>(
+        `INSERT INTO orders (order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
+                             subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?)
+         ON CONFLICT (store_id, createdat) DO NOTHING RETURNING id`,
+      );
+      const numberOrder = db.prepare<[string, number]>('UPDATE orders SET order_no = ? WHERE id = ?');
+      const insertLine = db.prepare(
+        'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      );
+      // The store's count of writes, the order and its lines are one transaction, one commit. The
+      // engine gives the order its id; the number follows from it. Until then the row holds a
+      // number no other order can have, seen by no one before the transaction ends. When the store
+      // has orders at both creation times already, all of it is undone and tried again.
+      const place = db.transaction((): ApiReply | undefined => {
+        const refused = tooManyWrites(ctx, storeId);
+        if (refused) return refused;
+        for (const createdat of creationTimes(ctx.now())) {
+          const row = insertOrder.get(`#${newToken()}`, storeId, createdat, dealerId, a.fname, a.city, a.area, a.address, a.mobile, a.lat, a.lng, subtotal, shipping, coupon.code, coupon.paise, total);
+          if (row === undefined) continue;
+          const number = orderNumber(Number(createdat.slice(0, 4)), row.id + 1000);
+          numberOrder.run(number, row.id);
+          lines.forEach((line, position) => {
+            insertLine.run(row.id, position, line.code, line.name, line.quantity, line.ratePaise, newLine.serialno, rupeeText(line.ratePaise), newLine.stages, newLine.status);
+          });
+          return { body: { success: number, message: 'Order placed' } };
+        }
+        throw new TimeTaken();
+      });
+      for (let attempt = 0; attempt < creationAttempts; attempt++) {
+        try {
+          const placed = place();
+          if (placed) return placed;
+        } catch (err) {
+          if (!(err instanceof TimeTaken)) throw err;
+        }
+        // The store placed another order in this very millisecond: this one waits for the next.
+        await ctx.sleep(1);
+      }
+      return { status: 503, body: { error: 'The shop is busy; try again in a moment' }, headers: { 'Retry-After': '1' } };
     });
   },
 };

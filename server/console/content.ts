@@ -25,10 +25,11 @@ export function noticeTime(value: string): string | undefined {
 }
 
 // The app lists notices by position: keep it newest first, notices of one time in the order they had.
+// Each notice's place is its rank, taken in one pass over them all (not a count per notice).
 function renumberNotices(db: Db): void {
-  db.exec(`UPDATE notifications SET position = (
-             SELECT COUNT(*) FROM notifications n WHERE n.createdat > notifications.createdat
-                OR (n.createdat = notifications.createdat AND (n.position < notifications.position OR (n.position = notifications.position AND n.id > notifications.id))))`);
+  db.exec(`UPDATE notifications SET position = ranked.place
+             FROM (SELECT id, ROW_NUMBER() OVER (ORDER BY createdat DESC, position, id DESC) - 1 AS place FROM notifications) AS ranked
+            WHERE notifications.id = ranked.id AND notifications.position <> ranked.place`);
 }
 
 /** The audience of a notification or a posting as its row holds it, with the code of its one store. */

@@ -27,7 +27,7 @@ describe('the server keys step', () => {
     const second = await upgraded();
     try {
       expect(['stores', 'sessions', 'orders', 'throttle_events'].map((table) => first.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).toEqual(first.kept);
-      const key = (db: Database.Database) => (db.prepare("SELECT key FROM server_keys WHERE name = 'device-marks'").get() as { key: Buffer }).key;
+      const key = (db: Database.Database) => db.prepare<[], { key: Buffer }>("SELECT key FROM server_keys WHERE name = 'device-marks'").get()?.key ?? Buffer.alloc(0);
       expect(key(first.db)).toHaveLength(32);
       expect(key(first.db).equals(key(second.db))).toBe(false);
     } finally {

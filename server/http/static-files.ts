@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -106,6 +107,23 @@ export function notModified(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
+/** Content tags of the files read so far, by real path, with the size and time they were read at. */
+const contentTags = new Map<string, { readonly size: number; readonly mtimeMs: number; readonly tag: string }>();
+/** Files whose tag is kept; past it the cache starts again (a build holds a few hundred). */
+const contentTagsKept = 5000;
+
+/** A SHA-256 of the file's bytes (22 base64url characters), hashed once for each size and modification time it has. */
+async function contentTag(file: { readonly path: string; readonly size: number; readonly mtimeMs: number }): Promise<string> {
+  const known = contentTags.get(file.path);
+  if (known?.size === file.size && known.mtimeMs === file.mtimeMs) return known.tag;
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(file.path), hash);
+  const tag = hash.digest('base64url').slice(0, 22);
+  if (contentTags.size >= contentTagsKept) contentTags.clear();
+  contentTags.set(file.path, { size: file.size, mtimeMs: file.mtimeMs, tag });
+  return tag;
+}
+
 async function regularFile(path: string, rootReal: string): Promise<{ path: string; size: number; mtimeMs: number } | undefined> {
   try {
     const real = await realpath(path);
@@ -168,7 +186,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, roo
       break;
     }
   }
-  const etag = `"${file.size.toString(36)}-${Math.floor(file.mtimeMs).toString(36)}${tag}"`;
+  // The tag names the bytes sent, not where or when they were written: every node serving the same build tags a file alike.
+  const etag = `"${await contentTag(sent)}${tag}"`;
   headers.ETag = etag;
   const immutable = options.hashedAssets === true && segments.length === 2 && segments[0] === 'assets' && hashedName.test(segments[1] ?? '');
   headers['Cache-Control'] = immutable ? 'max-age=31536000, immutable' : 'no-cache';

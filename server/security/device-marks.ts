@@ -18,7 +18,7 @@ export class DeviceMarks {
   private readonly key: Buffer;
 
   constructor(db: Db) {
-    const row = db.prepare('SELECT key FROM server_keys WHERE name = ?').get('device-marks') as { key: Buffer } | undefined;
+    const row = db.prepare<[string], { key: Buffer }>('SELECT key FROM server_keys WHERE name = ?').get('device-marks');
     if (!row) throw new Error('The database holds no device-marks key.');
     this.key = row.key;
   }

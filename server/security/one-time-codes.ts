@@ -16,35 +16,54 @@ export interface IssuedCode {
 }
 
 /**
- * Gives every activation still pending a fresh six-digit code, good for
- * `codeLifetimeMs` from `now`, and hands the codes back (the demo prints
- * them in place of sending a text message). Earlier codes stop working.
- * Codes differ from one another, since a body without a mobile number is
- * matched by its code alone.
+ * Gives each pending activation that holds no live code a fresh six-digit
+ * one, good for `codeLifetimeMs` from `now`, and hands the new codes back
+ * (the demo prints them in place of sending a text message). A live code is
+ * kept, so that a restart, or another process starting at the same time,
+ * voids none that was handed out: each activation's code is set by one
+ * statement that takes it only while it still has none, and only the
+ * process whose statement took it hands it out. Codes differ from one
+ * another, since a body without a mobile number is matched by its code alone.
  */
 export function issuePendingCodes(db: Db, now: number): IssuedCode[] {
-  const pending = db.prepare('SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL ORDER BY id').all() as {
-    id: number;
-    msisdn: string;
-    name: string;
-  }[];
-  const used = new Set<string>();
-  const issued: IssuedCode[] = [];
-  const clear = db.prepare('UPDATE activations SET code_hash = NULL, code_expires_at = NULL WHERE activated_at IS NULL');
-  const set = db.prepare('UPDATE activations SET code_hash = ?, code_expires_at = ? WHERE id = ?');
-  db.transaction(() => {
-    clear.run();
-    for (const row of pending) {
+  // Never issued, and run out: two searches of the pending ones' index, put in order here.
+  const due = db
+    .prepare<[number], { id: number; msisdn: string; name: string }>(
+      `SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL AND code_expires_at IS NULL
+       UNION ALL SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL AND code_expires_at <= ?`,
+    )
+    .all(now)
+    .sort((a, b) => a.id - b.id);
+  const taken = db.prepare('SELECT 1 FROM activations WHERE code_hash = ?');
+  const set = db.prepare<[string, number, number, number]>(
+    'UPDATE activations SET code_hash = ?, code_expires_at = ? WHERE id = ? AND activated_at IS NULL AND (code_expires_at IS NULL OR code_expires_at <= ?)',
+  );
+  return db.transaction(() => {
+    const issued: IssuedCode[] = [];
+    for (const row of due) {
       let code: string;
       do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      while (used.has(code));
-      used.add(code);
+      while (taken.get(sha256Hex(code)));
       const expiresAt = now + codeLifetimeMs;
-      set.run(sha256Hex(code), expiresAt, row.id);
-      issued.push({ msisdn: row.msisdn, name: row.name, code, expiresAt });
+      if (set.run(sha256Hex(code), expiresAt, row.id, now).changes === 1) issued.push({ msisdn: row.msisdn, name: row.name, code, expiresAt });
     }
+    return issued;
   })();
-  return issued;
+}
+
+/** How many pending activations hold a live code issued before, and when the first of those codes runs out. */
+export interface KeptCodes {
+  readonly count: number;
+  readonly until: number | null;
+}
+
+/** The pending activations that hold a live code not issued at `now` (see `KeptCodes`). */
+export function keptCodes(db: Db, now: number): KeptCodes {
+  return (
+    db
+      .prepare<[number], { count: number; until: number | null }>('SELECT COUNT(*) AS count, MIN(code_expires_at) AS until FROM activations WHERE activated_at IS NULL AND code_expires_at > ?')
+      .get(now) ?? { count: 0, until: null }
+  );
 }
 
 /**

@@ -64,47 +64,94 @@ export interface SessionStore {
   readonly user_id: string;
 }
 
-/** What a session token's row says at `now`, read without writing anything. */
-export interface SessionReading {
-  /** The session's store while it lasts; undefined for an unknown, expired or malformed token. */
-  readonly store: SessionStore | undefined;
-  /** A write is due: the expired session is to be deleted, or the live one's use written down. */
-  readonly writeDue: boolean;
+/** Uses of sessions not yet written down, per database (hash → when), and whether a write of them is due. */
+const pendingUses = new WeakMap<Db, { readonly uses: Map<string, number>; due: boolean }>();
+
+/** How soon the uses are tried again when another process holds the write lock. */
+const retryUsesMs = 20;
+
+function usesOf(db: Db): { readonly uses: Map<string, number>; due: boolean } {
+  let pending = pendingUses.get(db);
+  if (pending === undefined) {
+    pending = { uses: new Map(), due: false };
+    pendingUses.set(db, pending);
+  }
+  return pending;
 }
 
-const noSession: SessionReading = { store: undefined, writeDue: false };
+/**
+ * Notes that the session of `hash` was used at `now`. The uses noted in one
+ * turn of the event loop are written together, in one transaction, after
+ * the answers of that turn: a morning when every store opens its dashboard
+ * costs a write per turn, not one per request, and no answer waits on it.
+ */
+function noteUse(db: Db, hash: string, now: number): void {
+  const pending = usesOf(db);
+  pending.uses.set(hash, Math.max(now, pending.uses.get(hash) ?? 0));
+  if (pending.due) return;
+  pending.due = true;
+  setImmediate(() => {
+    writeSessionUses(db);
+  });
+}
+
+function isBusy(err: unknown): boolean {
+  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_BUSY';
+}
 
 /**
- * Reads the session of `token` without writing, so that it can share a read
- * transaction with what the request reads next; `storeOfSessionToken` does
- * the writes it may call for.
+ * Writes down the uses noted so far (see `noteUse`). It never waits for the
+ * write lock, which would stop this process's event loop: while another
+ * process holds it, the uses stay noted (more join them) and are tried again
+ * shortly. The server calls it with `wait` before it closes the database. A
+ * use that cannot be written otherwise is dropped: the session then ends at
+ * most `touchEveryMs` before its idle limit.
  */
-export function readSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionReading {
-  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return noSession;
-  const row = db
-    .prepare(
-      `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
-         FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
-    )
-    .get(sha256Hex(token)) as (SessionStore & { created_at: number; last_used_at: number }) | undefined;
-  if (!row) return noSession;
-  if (sessionOver(row, now, limits)) return { store: undefined, writeDue: true };
-  return { store: { id: row.id, store_code: row.store_code, user_id: row.user_id }, writeDue: now - row.last_used_at >= touchEveryMs };
+export function writeSessionUses(db: Db, wait = false): void {
+  const pending = usesOf(db);
+  pending.due = false;
+  if (pending.uses.size === 0 || !db.open) return;
+  const uses = [...pending.uses];
+  pending.uses.clear();
+  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
+  if (!wait) db.pragma('busy_timeout = 0');
+  try {
+    const mark = db.prepare<[number, string, number]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
+    db.transaction(() => {
+      for (const [hash, at] of uses) mark.run(at, hash, at);
+    })();
+  } catch (err) {
+    if (wait || !isBusy(err)) return;
+    for (const [hash, at] of uses) pending.uses.set(hash, Math.max(at, pending.uses.get(hash) ?? 0));
+    pending.due = true;
+    setTimeout(() => {
+      writeSessionUses(db);
+    }, retryUsesMs).unref();
+  } finally {
+    if (!wait) db.pragma(`busy_timeout = ${String(timeout)}`);
+  }
 }
 
 /**
  * The store a session token belongs to, while the session lasts; undefined
- * for an unknown, expired or malformed token. An expired session is deleted;
- * a live one is marked as used (at most once a minute: idle expiry counts
- * from the last mark, so it is exact to within that minute).
+ * for an unknown, expired or malformed token. It only reads, so that it can
+ * share a read transaction with what the request reads next: a live
+ * session's use is noted to be written down soon (at most once a minute:
+ * idle expiry counts from the last mark, so it is exact to within that
+ * minute), and an expired one is left to the sweep (`endExpiredSessions`).
  */
 export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
-  const { store, writeDue } = readSession(db, token, now, limits);
-  if (!writeDue) return store;
-  const hash = sha256Hex(token as string);
-  if (store) db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
-  else db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
-  return store;
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
+  const hash = sha256Hex(token);
+  const row = db
+    .prepare<[string], SessionStore & { created_at: number; last_used_at: number }>(
+      `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
+         FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
+    )
+    .get(hash);
+  if (!row || sessionOver(row, now, limits)) return undefined;
+  if (now - row.last_used_at >= touchEveryMs) noteUse(db, hash, now);
+  return { id: row.id, store_code: row.store_code, user_id: row.user_id };
 }
 
 /** The id of the store a session token belongs to, while the session lasts (see `storeOfSessionToken`). */

@@ -1,6 +1,6 @@
 import type { StoreColumn } from '../api/endpoint.js';
 import type { Db } from '../db/database.js';
-import { readSession, type SessionLimits, type SessionStore, storeOfSessionToken } from './sessions.js';
+import { type SessionLimits, type SessionStore, storeOfSessionToken } from './sessions.js';
 
 /** A body member given a value that names something: not absent, null or empty. */
 function named(value: unknown): boolean {
@@ -31,16 +31,4 @@ export function storeMatchesSession(db: Db, body: Body, fields: Fields, token: s
   const given = givenFields(body, fields);
   if (given.length === 0) return true;
   return allName(body, given, storeOfSessionToken(db, token, now, limits));
-}
-
-/**
- * `storeMatchesSession` without writing, for a read transaction: 'write-due'
- * when the session's row is to be written first (its use marked, or the
- * expired session deleted), which `storeMatchesSession` then does.
- */
-export function storeMatchesSessionReading(db: Db, body: Body, fields: Fields, token: string | undefined, now: number, limits: SessionLimits): boolean | 'write-due' {
-  const given = givenFields(body, fields);
-  if (given.length === 0) return true;
-  const { store, writeDue } = readSession(db, token, now, limits);
-  return writeDue ? 'write-due' : allName(body, given, store);
 }
