@@ -30,7 +30,7 @@ function failure(err: unknown): string {
   return code === 'EADDRINUSE' ? `Port ${String(options.port ?? 8100)} is already in use; set PORT to another one.` : (err as Error).message;
 }
 
-/** A moment as the console shows it too: `2027-01-03 08:56 UTC`. */
+/** A moment with its date and zone, in UTC: `2027-01-03 08:56 UTC`. */
 function minuteUtc(ms: number): string {
   return `${new Date(ms).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
 }
