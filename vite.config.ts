@@ -252,15 +252,33 @@ function phonePictures(): Plugin {
  * settings it last read itself). A new build waits
  * until no page of the old one is open: it takes over on the next start.
  */
+/**
+ * The app's own PNG and JPEG pictures. The server sends each as a WebP copy
+ * to a browser that reads WebP, under the same address (`Vary: Accept`), and
+ * a precached answer is looked up with the page's own Accept: these are kept
+ * in a cache of their own instead, looked up by address alone, which the
+ * page fills when the worker is registered (`__APP_PICTURES__`).
+ */
+const appPictures = readdirSync(fileURLToPath(new URL('public/assets/imgs', import.meta.url)))
+  .filter((name) => /\.(png|jpe?g)$/i.test(name))
+  .map((name) => `assets/imgs/${name}`);
+
 const offlineStart = VitePWA({
   injectRegister: false,
   manifest: false,
   registerType: 'prompt',
   workbox: {
     globPatterns: ['**/*.{js,css,html,json,svg,png,jpg,webp,ico,webmanifest}'],
-    globIgnores: ['config.json', 'bare/**', '**/*.png.webp', '**/*.jpg.webp', '**/*.jpeg.webp'],
+    globIgnores: ['config.json', 'bare/**', '**/*.png.webp', '**/*.jpg.webp', '**/*.jpeg.webp', ...appPictures],
     cleanupOutdatedCaches: true,
     navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: /\/assets\/imgs\/[^/]+\.(png|jpe?g)$/i,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'app-pictures', matchOptions: { ignoreVary: true } },
+      },
+    ],
   },
 });
 
@@ -271,6 +289,7 @@ export default defineConfig({
   define: {
     // Tells one build from the next, so a start can say the app was updated.
     __APP_BUILD__: JSON.stringify(Date.now().toString(36)),
+    __APP_PICTURES__: JSON.stringify(appPictures),
   },
   build: {
     outDir: 'dist',

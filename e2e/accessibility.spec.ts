@@ -131,16 +131,20 @@ test.describe('keyboard', () => {
 
 /**
  * Texts of the top screen that do not fit: a text box wider than its own box
- * (cut off or spilling) or reaching past the screen's sides. Walks the kit's
+ * (cut off or spilling) or reaching past the screen's sides; with
+ * `everyElement`, any element at all reaching past them. Walks the kit's
  * shadow roots too, where the title bar's text lives.
  */
-async function overflowingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+async function overflowingTexts(page: Page, everyElement = false): Promise<string[]> {
+  return page.evaluate((everyElement) => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
     const visit = (root: Element | ShadowRoot): void => {
       for (const element of root.querySelectorAll('*')) {
         if (element.shadowRoot) visit(element.shadowRoot);
+        // With every element: any drawn box that reaches past a side of the screen, text or not.
+        const drawn = element.getBoundingClientRect();
+        if (everyElement && drawn.width > 0 && drawn.height > 0 && (drawn.right > width + 1 || drawn.left < -1)) found.push(`${element.tagName.toLowerCase()}.${String(element.getAttribute('class'))} (${Math.round(drawn.left)}..${Math.round(drawn.right)} of ${width})`);
         if (!(element instanceof HTMLElement) || element.offsetParent === null) continue;
         const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE).map((node) => (node.textContent ?? '').trim()).filter((part) => part !== '').join(' ');
         const style = getComputedStyle(element);
@@ -159,7 +163,7 @@ async function overflowingTexts(page: Page): Promise<string[]> {
     if (top) visit(top);
     if (document.documentElement.scrollWidth > width) found.push(`the page scrolls sideways (${document.documentElement.scrollWidth} in ${width})`);
     return found;
-  });
+  }, everyElement);
 }
 
 test.describe('200% zoom', () => {
@@ -187,4 +191,28 @@ test.describe('200% zoom', () => {
     await keepScreenshot(page, testInfo, 'zoom-200-notifications');
     expect(await overflowingTexts(page), 'notifications').toEqual([]);
   });
+
+  test('an order\'s items, opened from the history, read as blocks of heading and value inside the screen', async ({ page, server }, testInfo) => {
+    await storeSession(page, server);
+    await page.goto('/#/order-history');
+    await screenReady(page);
+    await page.getByRole('main').getByRole('button').filter({ visible: true }).first().click();
+    const cells = page.locator('.order-items td').filter({ visible: true });
+    await expect(cells.first()).toBeVisible();
+    await screenReady(page);
+    await keepScreenshot(page, testInfo, 'zoom-200-order-items');
+    expect(await overflowingTexts(page, true)).toEqual([]);
+    // Each value carries its heading.
+    expect(await cells.evaluateAll((all) => all.slice(0, 5).map((cell) => getComputedStyle(cell, '::before').content))).toEqual(['"Name: "', '"Serialno: "', '"HP: "', '"Stages: "', '"Status: "']);
+  });
+
+  for (const segment of segments) {
+    test(`screen ${segment}: no element wider than the screen, no text cut`, async ({ page, server }, testInfo) => {
+      if (!visitorScreens.has(segment)) await storeSession(page, server);
+      await page.goto(`/#/${segment}`);
+      await screenReady(page);
+      await keepScreenshot(page, testInfo, `zoom-200-${segment}`);
+      expect(await overflowingTexts(page, true), `#/${segment}`).toEqual([]);
+    });
+  }
 });

@@ -32,8 +32,10 @@ test('Change Password sets the new password and signs out; only the new one sign
   await expect(menu.getByRole('button', { includeHidden: true })).toHaveCount(1);
   await expect(menu).toHaveText('Home');
 
+  // The dashboard beneath, made for the session that has ended, shows the store's data no more.
   await backArrow(page).click();
-  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Login Now' })).toBeVisible();
+  await expect(statusLine(page, server.storeCode)).toHaveCount(0);
   await expect(menuButton(page)).toHaveCount(0);
 
   // The next start finds no session.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { backArrow, expectAlert, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
@@ -97,27 +97,44 @@ test.describe('connection notice', () => {
     expect(cut).toBe(2);
   });
 
-  test('offline, a list whose request fails shows the notice over the empty list; the next answer hides it', async ({ page, context, server }, testInfo) => {
+  test('offline, a list whose request fails shows the notice with Retry over the empty list; Retry, or the server answering again, fills it', async ({ page, context, server }, testInfo) => {
     // Screens' code is fetched when tapped, not ahead, so that none is on its way when the connection goes.
     await page.addInitScript(() => {
       window.requestIdleCallback = () => 0;
     });
     await openDashboard(page, server);
+    const subjects = page.locator('[data-screen="NotificationsPage"]').getByText(/^Subject :/);
     await tile(page, 'Notifications').click();
-    await expect(page.getByText('Avaliable Notifications').filter({ visible: true })).toBeVisible();
+    await expect(subjects.first()).toBeVisible();
+    const shown = await subjects.count();
     await backArrow(page).click();
 
-    await context.setOffline(true);
-    await tile(page, 'Notifications').click();
-    await expect(notice(page)).toContainText('No connection to the server. Check your network.');
-    await expect(notice(page).getByRole('button', { name: 'Retry' })).toHaveCount(0);
-    await keepScreenshot(page, testInfo, 'notice-list-offline');
-
-    await context.setOffline(false);
-    await backArrow(page).click();
-    await tile(page, 'Demos').click();
-    await expect(page.getByText('Alloted Demos').filter({ visible: true })).toBeVisible();
-    await expect(notice(page)).toBeHidden();
+    const noWatch = (route: Route) => (route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback());
+    for (const refill of ['Retry', 'the connection coming back'] as const) {
+      if (refill === 'Retry') {
+        // The list's request gets no answer while the server's watch is kept from seeing it: only Retry asks again.
+        await page.route('**/*', noWatch);
+        await page.route('**/app/getnotifications', (route) => route.abort('internetdisconnected'));
+      } else {
+        await context.setOffline(true);
+      }
+      await tile(page, 'Notifications').click();
+      await expect(notice(page)).toContainText('No connection to the server. Check your network.');
+      await expect(subjects).toHaveCount(0);
+      if (refill === 'Retry') {
+        await keepScreenshot(page, testInfo, 'notice-list-offline');
+        await page.unroute('**/app/getnotifications');
+        await notice(page).getByRole('button', { name: 'Retry' }).click();
+        await page.unroute('**/*', noWatch);
+      } else {
+        await context.setOffline(false);
+      }
+      await expect(subjects, refill).toHaveCount(shown);
+      await expect(notice(page)).toBeHidden();
+      await expect(screens(page, 'NotificationsPage')).toHaveCount(1);
+      await backArrow(page).click();
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+    }
   });
 
   test('sign-in with the server down shows the notice beside the refusal; Dismiss hides it', async ({ page }, testInfo) => {
@@ -146,6 +163,36 @@ test.describe('one tap, one screen or document', () => {
       await backArrow(page).click();
       await expect(statusLine(page, server.storeCode)).toBeVisible();
     }
+  });
+
+  test('a double tap across a screen change opens one screen: the second tap does nothing on the month list the first opened', async ({ page, server }) => {
+    await page.clock.install();
+    await openDashboard(page, server);
+    const box = await tile(page, 'Schemes').boundingBox();
+    if (!box) throw new Error('no Schemes tile');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const months = page.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true });
+    const monthUnderFinger = () => page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest('[data-screen="CategoryPage"] button, [data-screen="CategoryPage"] ion-button') != null, [x, y]);
+    // A month of the list lies under the tile: each second tap comes within the double-tap window.
+    for (const gap of [250, 80, 150]) {
+      await page.mouse.click(x, y);
+      await timePasses(page, gap);
+      await page.mouse.click(x + 3, y + 2);
+      await expect(months.first()).toBeVisible();
+      await timePasses(page, 600);
+      await expect(screens(page, 'SchemesPage'), `gap ${String(gap)} ms`).toHaveCount(0);
+      await expect(screens(page, 'CategoryPage')).toHaveCount(1);
+      await backArrow(page).click();
+      await expect(statusLine(page, server.storeCode)).toBeVisible();
+    }
+    // Past the window, a tap at the same place works.
+    await page.mouse.click(x, y);
+    await expect(months.first()).toBeVisible();
+    await timePasses(page, 400);
+    await expect.poll(async () => (await timePasses(page, 50), monthUnderFinger())).toBe(true);
+    await page.mouse.click(x, y);
+    await timePasses(page, 100);
+    await expect(screens(page, 'SchemesPage')).toHaveCount(1);
   });
 
   test('a double tap on a menu item opens one screen', async ({ page, server }) => {

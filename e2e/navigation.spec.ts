@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backArrow, keepScreenshot, menuButton, openStartPage, signInScreen, startPagePath, statusLine, storeSession, tile, timePasses } from './app.js';
+import { backArrow, keepScreenshot, menuButton, openStartPage, signIn, signInScreen, startPagePath, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The exit toast, found by its role and text. */
@@ -94,21 +94,59 @@ test.describe('side menu', () => {
     ['the back arrow', (page) => backArrow(page).click()],
   ];
   for (const [way, goBack] of ways) {
-    test(`Logout shows sign-in, and ${way} returns to the dashboard`, async ({ page, server }) => {
+    test(`Logout shows sign-in, and ${way} returns to the dashboard, drawn as a visitor's with no new request`, async ({ page, server }, testInfo) => {
       await openDashboard(page, server);
+      await tile(page, 'Targets').click();
+      await expect(page.getByText('Targets', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+      await backArrow(page).click();
       await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+      const asked: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/app/')) asked.push(request.url());
+      });
       await closeMenuWith(page, 'Logout');
       await expect(signInScreen(page)).toBeVisible();
       await expect(page.getByLabel('Store Code')).toHaveValue('');
       expect(await page.evaluate(() => localStorage.getItem('userData'))).toBeNull();
 
       await goBack(page);
-      await expect(statusLine(page, server.storeCode)).toBeVisible();
       await expect(signInScreen(page)).toBeHidden();
-      // The dashboard beneath keeps what it showed; sign-in left the menu disabled.
+      // The dashboard beneath no longer shows the store's code or figures, only the sign-in link; sign-in left the menu disabled.
+      await expect(page.getByText(/^Store Code :\s+Login Now$/)).toBeVisible();
+      await expect(page.getByRole('link', { name: 'Login Now' })).toHaveCSS('text-decoration-line', 'underline');
+      await expect(statusLine(page, server.storeCode)).toHaveCount(0);
+      await expect(page.getByText(server.storeCode)).toHaveCount(0);
       await expect(menuButton(page)).toHaveCount(0);
+      await keepScreenshot(page, testInfo, `after-logout-${way === 'the back arrow' ? 'arrow' : 'back'}`);
+      expect(asked).toEqual([]);
     });
   }
+
+  test('two tabs: once one signs in as another store, the other says so, offers sign-in and shows neither store\'s data under the other\'s code', async ({ page, context, server }, testInfo) => {
+    await openDashboard(page, server);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(statusLine(other, server.storeCode)).toBeVisible();
+    await tile(other, 'Notifications').click();
+    await expect(other.getByText(/^Subject :/).first()).toBeVisible();
+
+    await expectMenu(page, ['Home', 'Change Password', 'Share App', 'Logout']);
+    await closeMenuWith(page, 'Logout');
+    await expect(other.getByText('Signed out in another window. Sign in to go on here.')).toBeVisible();
+    await expect(signInScreen(other)).toBeVisible();
+
+    await signIn(page, 'MUM02', server.password);
+    await expect(statusLine(page, 'MUM02')).toBeVisible();
+    await expect(other.getByText('Signed in as MUM02 in another window. Sign in to go on here.')).toBeVisible();
+    await expect(signInScreen(other)).toBeVisible();
+    await keepScreenshot(other, testInfo, 'other-tab-signed-in-elsewhere');
+    // Beneath sign-in, the first store's list and dashboard hold none of its data.
+    await backArrow(other).click();
+    await expect(other.getByText(/^Subject :/)).toHaveCount(0);
+    await backArrow(other).click();
+    await expect(statusLine(other, server.storeCode)).toHaveCount(0);
+    await expect(other.getByText(server.storeCode)).toHaveCount(0);
+  });
 
   test('back on sign-in opened as the first screen does nothing', async ({ page }) => {
     await openStartPage(page);
@@ -164,4 +202,55 @@ test('the dashboard carousel turns by itself, holds while a tile screen covers t
   await backArrow(page).click();
   await expect(page.locator('.app-screen-top[data-screen="HomePage"]')).toBeVisible();
   await expect.poll(shown, { timeout: 5000 }).not.toBe(covered);
+});
+
+test.describe("the browser's own buttons and address", () => {
+  test('the address names the screen on top; a reload reopens it; Forward after Back reopens the screen left; a typed address opens its screen', async ({ page, server }) => {
+    await openDashboard(page, server);
+    const months = page.getByText('Select Month.', { exact: true });
+    await tile(page, 'Schemes').click();
+    await expect(months).toBeVisible();
+    await expect(page).toHaveURL(/#\/category$/);
+
+    await page.reload();
+    await expect(months).toBeVisible();
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+    await page.goto('/');
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await tile(page, 'Targets').click();
+    await expect(page).toHaveURL(/#\/product-desc$/);
+    await page.goBack();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+    await page.goForward();
+    await expect(page.locator('[data-screen="ProductDescPage"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/product-desc$/);
+    await backArrow(page).click();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+
+    // Typed into the open tab: the screen opens as the only one, as its address does at a start.
+    await page.goto('/#/terms');
+    await expect(page.locator('[data-screen="TermsPage"]')).toHaveCount(1);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+    await expect(backArrow(page)).toHaveCount(0);
+  });
+});
+
+test('text typed into a form survives a reload of that form, a password never kept', async ({ page, server }) => {
+  await openDashboard(page, server);
+  await page.goto('/#/address');
+  await page.getByLabel('City').fill('Thane');
+  await page.getByLabel('Land mark').fill('Near the station');
+  await page.reload();
+  await expect(page.getByLabel('City')).toHaveValue('Thane');
+  await expect(page.getByLabel('Land mark')).toHaveValue('Near the station');
+
+  await page.goto('/#/login');
+  await page.getByLabel('Store Code').fill('MUM02');
+  await page.getByLabel('Password', { exact: true }).fill('not-kept-1');
+  await page.reload();
+  await expect(page.getByLabel('Store Code')).toHaveValue('MUM02');
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');
+  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('not-kept-1');
 });

@@ -1,4 +1,4 @@
-import { signIn, signInScreen, statusLine } from './app.js';
+import { signIn, signInScreen, statusLine, storeSession } from './app.js';
 import { expect, test } from './fixtures.js';
 
 /** Every address in the page's caches, by cache. */
@@ -37,4 +37,19 @@ test('a repeat visit starts with no network from the service worker\'s copy, whi
   await page.reload();
   await signIn(page, server.storeCode, server.password);
   await expect(statusLine(page, server.storeCode)).toBeVisible();
+});
+
+test('with no network, the dashboard draws the app\'s own pictures from the copy: the six tiles', async ({ page, context, server }) => {
+  await storeSession(page, server);
+  await page.goto('/');
+  await expect(statusLine(page, server.storeCode)).toBeVisible();
+  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state), { timeout: 20_000 }).toBe('activated');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
+  const pictures = page.locator('[data-screen="HomePage"] img[src^="assets/"]');
+  await expect(pictures).toHaveCount(6);
+  await expect.poll(() => pictures.evaluateAll((all) => all.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length)).toBe(6);
+  await context.setOffline(false);
 });

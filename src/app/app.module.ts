@@ -1,7 +1,10 @@
 import type { Platform } from '../platform/app-platform.js';
 import { type NavigationOutcome, NavigationStack, type Settled } from '../platform/navigation.js';
 import { backQuietMs, OpeningGuard, type OpeningSource } from '../platform/opening-guard.js';
-import type { Screen } from '../platform/screen.js';
+import type { KeyValueStore } from '../platform/key-value-store.js';
+import type { Screen, StackEntry } from '../platform/screen.js';
+import { readSession, StoreKeys } from '../providers/session/session-store.js';
+import type { HttpClient } from '../platform/http-client.js';
 import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { LanguageServiceProvider } from '../providers/language-service/language-service.js';
 import { Translator } from '../providers/language-service/translator.js';
@@ -23,6 +26,43 @@ export interface AppStart {
   readonly withLayouts?: boolean;
   /** Told how the code of a screen opened for the first time arrives. */
   readonly screenCode?: ScreenCodeWatcher;
+  /** Told when a request a screen made on its opening got no answer. */
+  readonly openingRequests?: OpeningRequestWatcher;
+}
+
+/** Watches the requests screens make as they open. */
+export interface OpeningRequestWatcher {
+  /**
+   * A request the screen made on opening got no answer; `repeat`, while the
+   * screen is still on the stack, opens it anew in its place, which makes its
+   * opening requests again. Only for a screen whose opening requests all
+   * read and change nothing.
+   */
+  failed(repeat: () => void): void;
+}
+
+/** The endpoints that only read: a screen that opens with these alone may be opened again as often as need be. */
+export const readingEndpoints: ReadonlySet<string> = new Set([
+  'gethomepage',
+  'gettargetheaders',
+  'getheaders',
+  'getcategory',
+  'getsubcat',
+  'getcategoryoffers',
+  'getsubcatoffers',
+  'getnotifications',
+  'getdemo',
+  'getshipping',
+  'getsavedaddress',
+  'fetchorder',
+  'fetchorderdetail',
+  'getitemrates',
+]);
+
+/** What a screen asked of the server while it was being made. */
+interface OpeningAsks {
+  /** All of them only read. */
+  readsOnly: boolean;
 }
 
 /** A screen's code as a host holds it: its behaviour, and its layout on a host that draws. */
@@ -78,6 +118,15 @@ export class AppModule {
   private readonly withLayouts: boolean;
   private readonly screenCode: ScreenCodeWatcher | undefined;
   private readonly codeAtHand: (screen: string) => CodeAtHand | undefined;
+  private readonly openingRequests: OpeningRequestWatcher | undefined;
+  /** The stack id of the screen being made now, whose requests are its opening requests. */
+  private making: number | undefined;
+  /** The opening requests of each screen being made or made, by stack id, until it leaves the stack. */
+  private readonly asks = new Map<number, OpeningAsks>();
+  /** Whose session each screen was made under, by stack id; absent for a visitor's screen. */
+  private readonly madeUnder = new Map<number, string>();
+  /** True while a screen is made anew for a session that is no longer there: its requests are not sent. */
+  private makingQuietly = false;
 
   constructor(
     readonly platform: Platform,
@@ -88,12 +137,13 @@ export class AppModule {
     this.codeAtHand = start.codeAtHand ?? (() => undefined);
     this.withLayouts = start.withLayouts ?? false;
     this.screenCode = start.screenCode;
+    this.openingRequests = start.openingRequests;
     const translator = new Translator(platform.loadTable);
     this.services = {
-      api: new ZvApiproviderProvider(platform.http, platform.settings),
+      api: new ZvApiproviderProvider(this.watchedOpenings(platform.http), platform.settings),
       language: new LanguageServiceProvider(translator, platform.debugLog),
       translator,
-      store: platform.store,
+      store: this.watchedSession(platform.store),
       clock: platform.clock,
       share: platform.share,
       location: platform.location,
@@ -103,7 +153,13 @@ export class AppModule {
     const report = platform.reportError;
     // English at every start, also when an address segment opens a screen without the intro screen that sets it.
     this.languageReady = translator.setDefaultLang('en');
-    this.stack = new NavigationStack((name, params, id) => this.createScreen(name, params, id), report);
+    this.stack = new NavigationStack((name, params, id, renewing) => this.createScreen(name, params, id, renewing), report);
+    this.stack.onChange((change) => {
+      for (const gone of change.removed) {
+        this.asks.delete(gone.id);
+        this.madeUnder.delete(gone.id);
+      }
+    });
     this.openings = new OpeningGuard(platform.clock, () => this.stack.top?.id);
     this.backs = new OpeningGuard(platform.clock, () => this.stack.top?.id, backQuietMs);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
@@ -157,8 +213,86 @@ export class AppModule {
     return page;
   }
 
-  private createScreen(name: string, params: ParamMap, id: number): Screen | Promise<Screen> {
-    const make = (page: ScreenClass): Screen => new page({ host: this.hostFor(id, params), services: this.services });
+  /** The store, with every change of the session told to the stack. */
+  private watchedSession(store: KeyValueStore): KeyValueStore {
+    return {
+      get: (key) => store.get(key),
+      set: (key, value) => {
+        store.set(key, value);
+        if (key === StoreKeys.userData) this.sessionChanged();
+      },
+      remove: (key) => {
+        store.remove(key);
+        if (key === StoreKeys.userData) this.sessionChanged();
+      },
+    };
+  }
+
+  /** Whose session is stored: the store and user it names, or absent when signed out. */
+  private sessionText(): string | undefined {
+    const session = readSession(this.platform.store);
+    return session && JSON.stringify([session.store_code, session.user_id, session.id]);
+  }
+
+  /**
+   * The session ended or became another store's (here, or in another window
+   * of the same device store): every screen made under another session is made
+   * anew in its place as a visitor's, with its requests left unsent, so that
+   * no screen shows the data of a store that is no longer signed in.
+   */
+  sessionChanged(): void {
+    if (this.platform.settings.features?.includes('signed-out-screens') !== true) return;
+    const now = this.sessionText();
+    for (const entry of this.stack.screens) {
+      const under = this.madeUnder.get(entry.id);
+      if (under !== undefined && under !== now) this.stack.renew(entry.id);
+    }
+  }
+
+  /** The client, with the requests a screen makes while it is being made noted as its opening requests. */
+  private watchedOpenings(http: HttpClient): HttpClient {
+    return {
+      post: (url, body) => {
+        if (this.makingQuietly) return Promise.reject(new Error('a screen made anew for an ended session sends nothing'));
+        const id = this.making;
+        const reply = http.post(url, body);
+        if (id === undefined) return reply;
+        const asks = this.asks.get(id) ?? { readsOnly: true };
+        asks.readsOnly &&= readingEndpoints.has(url.slice(url.lastIndexOf('/') + 1));
+        this.asks.set(id, asks);
+        reply.catch(() => {
+          this.openingFailed(id);
+        });
+        return reply;
+      },
+    };
+  }
+
+  /** An opening request of the screen `id` got no answer. */
+  private openingFailed(id: number): void {
+    const asks = this.asks.get(id);
+    if (!asks?.readsOnly || !this.stack.screens.some((entry) => entry.id === id)) return;
+    this.openingRequests?.failed(() => {
+      if (this.asks.has(id)) this.stack.renew(id);
+    });
+  }
+
+  private createScreen(name: string, params: ParamMap, id: number, renewing?: StackEntry): Screen | Promise<Screen> {
+    const make = (page: ScreenClass): Screen => {
+      const session = this.sessionText();
+      // Made anew because its session has gone: it draws as a visitor's, asking nothing.
+      const quietly = renewing !== undefined && this.madeUnder.has(renewing.id) && this.madeUnder.get(renewing.id) !== session;
+      this.making = id;
+      this.makingQuietly = quietly;
+      try {
+        const screen = new page({ host: this.hostFor(id, params), services: this.services });
+        if (session !== undefined && !quietly) this.madeUnder.set(id, session);
+        return screen;
+      } finally {
+        this.making = undefined;
+        this.makingQuietly = false;
+      }
+    };
     const known = this.screenClass(name);
     if (known) return make(known);
     if (!this.routes.some((r) => r.screen === name)) throw new Error(`no screen named ${name}`);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedIn, startApp, type TestApp } from '../hosts/testing/start-app.js';
 import { routeTable } from '../screens/routes.js';
+import { answer } from '../hosts/testing/http.js';
+import { NotificationsPage } from '../pages/notifications/notifications.js';
 import { openingQuietMs } from '../platform/opening-guard.js';
 import type { CodeAtHand } from './app.module.js';
 import type { RouteRow } from './route.js';
@@ -139,5 +141,59 @@ describe('a screen whose code the host holds by the time of the tap', () => {
     app.tap('Targets');
     expect(app.names).toEqual(['HomePage', 'ProductDescPage']);
     expect([fetched, app.errors]).toEqual([[], []]);
+  });
+});
+
+describe('a screen whose opening requests got no answer', () => {
+  async function watched(options: Parameters<typeof startApp>[0] = {}) {
+    const repeats: (() => void)[] = [];
+    const app = await startApp({ store: signedIn(), openingRequests: { failed: (repeat) => repeats.push(repeat) }, ...options });
+    return { app, repeats };
+  }
+
+  it('is offered for opening anew; that makes its requests again in its place, and its list fills', async () => {
+    const { app, repeats } = await watched({ replies: { gethomepage: answer.json({}) } });
+    app.tap('Notifications');
+    const first = app.top;
+    await app.failRequest('getnotifications');
+    expect([app.device.openLoadings.length, repeats.length]).toEqual([0, 1]);
+
+    repeats[0]?.();
+    await app.settle();
+    expect([app.names, app.top.id === first.id, app.sent('getnotifications').length]).toEqual([['HomePage', 'NotificationsPage'], false, 2]);
+    await app.reply('getnotifications', { NotificationData: [{ name: 'Audit', createdat: 'today' }] });
+    expect(app.screen(NotificationsPage).rows).toHaveLength(1);
+    // Refilled, the screen goes back to the dashboard as any other.
+    app.pressBack();
+    expect(app.names).toEqual(['HomePage']);
+  });
+
+  it.each([
+    ['a request a tap makes (signing in)', async (app: TestApp) => {
+      app.tapMenu(app.t('Homepage_logout'));
+      app.fill('Store Code', 'DL-0457');
+      app.fill('Password', 'secret-1');
+      app.tap('Login');
+      await app.failRequest('login');
+    }],
+    ['a screen that has left the stack', async (app: TestApp) => {
+      app.tap('Demos');
+      app.pressBack();
+      await app.failRequest('getdemo');
+    }],
+  ])('is not offered for %s', async (_, act) => {
+    const { app, repeats } = await watched({ replies: { gethomepage: answer.json({}) } });
+    await act(app);
+    expect(repeats).toEqual([]);
+  });
+
+  it('opened anew after it has left the stack, it stays gone', async () => {
+    const { app, repeats } = await watched({ replies: { gethomepage: answer.json({}) } });
+    app.tap('Demos');
+    await app.failRequest('getdemo');
+    app.pressBack();
+    repeats[0]?.();
+    await app.settle();
+    expect([app.names, app.sent('getdemo').length]).toEqual([['HomePage'], 1]);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { signedIn, startApp } from '../hosts/testing/start-app.js';
+import { answer } from '../hosts/testing/http.js';
+import { sampleSession, signedIn, startApp } from '../hosts/testing/start-app.js';
+import { CategoryPage } from '../pages/category/category.js';
 import { HomePage } from '../pages/home/home.js';
 import { LoginPage } from '../pages/login/login.js';
 
@@ -110,5 +112,50 @@ describe('side menu', () => {
     app.pressBack();
     expect(app.names).toEqual(['HomePage']);
     expect(app.device.menuEnabled).toBe(false);
+  });
+});
+
+describe('a session that ends or changes under open screens', () => {
+  const figures = { HomeData: [{ store_code: 'DL-0457', tt: 120, ttach: 80 }], bannerdata: [{ bnimg: 'b1.jpg' }] };
+
+  async function dashboardWithMonths() {
+    const app = await startApp({
+      store: signedIn(),
+      replies: { gethomepage: answer.json(figures), getcategory: answer.json({ Data: [{ mname: 'JULY 2026' }] }) },
+      features: ['signed-out-screens'],
+    });
+    app.tap('Schemes');
+    await app.settle();
+    app.pressBack();
+    return app;
+  }
+
+  it('after Logout the screens beneath draw as a visitor\'s, with no new request; Back shows them so', async () => {
+    const app = await dashboardWithMonths();
+    expect([app.screen(HomePage).isGuest, app.screen(HomePage).tt, app.sent('gethomepage').length]).toEqual([false, 120, 1]);
+    app.tap('Schemes');
+    await app.settle();
+    app.tapMenu('Logout');
+    await app.settle();
+    expect(app.names).toEqual(['HomePage', 'CategoryPage', 'LoginPage']);
+    expect([app.sent('gethomepage').length, app.sent('getcategory').length]).toEqual([1, 2]);
+    app.pressBack();
+    expect(app.screen(CategoryPage).months).toEqual([]);
+    app.pressBack();
+    const home = app.screen(HomePage);
+    expect([home.isGuest, home.tt, home.banners]).toEqual([true, undefined, []]);
+    expect([app.menu(), app.device.openLoadings]).toEqual([['Home'], []]);
+  });
+
+  it('signed in as another store meanwhile, no screen keeps the first store\'s data; signing in again here leaves a visitor\'s screens alone', async () => {
+    const app = await dashboardWithMonths();
+    app.services.store.set('userData', signedIn({ ...sampleSession, store_code: 'MUM02', store_name: 'Mumbai Mobiles' }).userData ?? '');
+    await app.settle();
+    const home = app.screen(HomePage);
+    expect([home.loginstatus, home.tt, app.sent('gethomepage').length]).toEqual(['Mumbai Mobiles', undefined, 1]);
+    // A screen made for this session stays as it is at the next change to the same session.
+    const id = app.top.id;
+    app.module.sessionChanged();
+    expect(app.top.id).toBe(id);
   });
 });

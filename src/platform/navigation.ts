@@ -1,7 +1,7 @@
 import type { ParamMap } from './screen-host.js';
 import { hasLoadedHook, type Screen, type ScreenFactory, type StackEntry } from './screen.js';
 
-export type StackChangeKind = 'push' | 'root' | 'pop' | 'popToRoot' | 'remove';
+export type StackChangeKind = 'push' | 'root' | 'pop' | 'popToRoot' | 'remove' | 'renew';
 
 /** What one completed stack operation did; a host draws from it. */
 export interface StackChange {
@@ -122,7 +122,25 @@ export class NavigationStack {
     });
   }
 
-  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void, settled?: Settled): void | Promise<void> {
+  /** Makes a screen anew in its place, with the parameters it was opened with: a new instance does its opening work again. */
+  renew(id: number, settled?: Settled): void {
+    this.enqueue(() => {
+      const old = this.entries.find((entry) => entry.id === id);
+      if (!old) return;
+      return this.make(
+        old.name,
+        old.params,
+        (entry) => {
+          this.entries.splice(this.entries.indexOf(old), 1, entry);
+          this.emit({ kind: 'renew', added: entry, removed: [old] });
+        },
+        settled,
+        old,
+      );
+    });
+  }
+
+  private make(name: string, params: ParamMap, commit: (entry: StackEntry) => void, settled?: Settled, renewing?: StackEntry): void | Promise<void> {
     const id = this.nextId++;
     const finish = (screen: Screen): void => {
       const entry: StackEntry = { id, name, params, screen };
@@ -136,7 +154,7 @@ export class NavigationStack {
     };
     let made: Screen | Promise<Screen>;
     try {
-      made = this.factory(name, params, id);
+      made = this.factory(name, params, id, renewing);
     } catch (error) {
       return failed(error);
     }

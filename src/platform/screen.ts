@@ -23,4 +23,4 @@ export interface StackEntry {
 }
 
 /** Builds a screen instance for a stack entry; may first have to load the screen's code. */
-export type ScreenFactory = (name: string, params: ParamMap, id: number) => Screen | Promise<Screen>;
+export type ScreenFactory = (name: string, params: ParamMap, id: number, renewing?: StackEntry) => Screen | Promise<Screen>;

@@ -1,5 +1,14 @@
-/** The opt-ins a deployment may turn on beyond the app's specified screens: `progress`, bars of the figures on the Targets and Payouts screens. */
-export const knownFeatures = ['progress', 'location-sentence'] as const;
+/**
+ * The opt-ins a deployment may turn on beyond the app's specified screens: `progress` bars on the Targets
+ * and Payouts screens; `retry`, a screen whose opening requests got no answer
+ * opened anew by the connection notice's Retry or once the server answers
+ * again; `signed-out-screens`, screens made under a session that has ended
+ * (here or in another window) drawn anew as a visitor's; `form-text`, text
+ * typed into a form kept across a reload of that form; `location-sentence`,
+ * Detect Location on a device with no geocoder saying in a sentence that the
+ * address is to be typed.
+ */
+export const knownFeatures = ['progress', 'retry', 'signed-out-screens', 'form-text', 'location-sentence'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */

@@ -1,4 +1,4 @@
-import { AppModule, type AppStart, loadAllScreens, type ScreenCodeWatcher } from '../../app/app.module.js';
+import { AppModule, type AppStart, loadAllScreens, type OpeningRequestWatcher, type ScreenCodeWatcher } from '../../app/app.module.js';
 import type { Platform } from '../../platform/app-platform.js';
 import type { DeviceHost } from '../../platform/screen-host.js';
 import type { RouteRow, ScreenDrawing } from '../../app/route.js';
@@ -12,7 +12,7 @@ import type { GeocoderService, LocationService, ShareService } from '../../platf
 import type { HttpClient } from '../../platform/http-client.js';
 import type { KeyValueStore } from '../../platform/key-value-store.js';
 import type { StackEntry } from '../../platform/screen.js';
-import type { AppSettings, Feature } from '../../platform/settings.js';
+import type { AppSettings } from '../../platform/settings.js';
 import type { TableLoader } from '../../providers/language-service/translator.js';
 import { TestClock } from './clock.js';
 import { FakeGeocoder, FakeLocation, FakeShare } from './device-services.js';
@@ -63,8 +63,6 @@ export interface StartOptions {
   readonly deviceReady?: boolean;
   /** Translation tables that cannot be read. */
   readonly unreadableTables?: readonly string[];
-  /** The features config.json turns on; none by default. */
-  readonly features?: readonly Feature[];
   /** The screens; the app's route table by default. Declared screens without a row open as stand-ins. */
   readonly routes?: readonly RouteRow[];
   /** Screens whose code is fetched through their row on first opening, as in a browser, instead of being there from the start. */
@@ -73,6 +71,10 @@ export interface StartOptions {
   readonly codeAtHand?: AppStart['codeAtHand'];
   /** Told how the code of a `loadOnOpen` screen arrives. */
   readonly screenCode?: ScreenCodeWatcher;
+  /** Told when a screen's opening request gets no answer. */
+  readonly openingRequests?: OpeningRequestWatcher;
+  /** The opt-ins of the deployment; none by default. */
+  readonly features?: AppSettings['features'];
 }
 
 const loadedScreens = new WeakMap<readonly RouteRow[], Promise<Map<string, ScreenClass>>>();
@@ -149,6 +151,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestApp> {
     },
     routes,
     ...(options.screenCode === undefined ? {} : { screenCode: options.screenCode }),
+    ...(options.openingRequests === undefined ? {} : { openingRequests: options.openingRequests }),
     ...(options.segment === undefined ? {} : { segment: options.segment }),
     ...(options.screen === undefined ? {} : { screen: options.screen }),
   });

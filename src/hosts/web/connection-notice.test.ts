@@ -45,6 +45,46 @@ describe('connection notice', () => {
     notice.retry();
     expect([notice.shown, asked]).toEqual([undefined, ['again']]);
   });
+
+  it('a screen whose opening requests failed opens anew by Retry, by the watch seeing the server, or by the next answer; Dismiss drops it', async () => {
+    const opened: string[] = [];
+    let watching = 0;
+    let seen = (): void => undefined;
+    const notice = new ConnectionNotice(
+      () => undefined,
+      (reached) => {
+        watching++;
+        seen = reached;
+        return () => {
+          watching--;
+        };
+      },
+    );
+    let fail = true;
+    const http = watchedHttp({ post: () => (fail ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({ status: 200, body: '{}' })) }, notice);
+    const failOnce = async (name: string): Promise<void> => {
+      await http.post('u', '{}').catch(() => undefined);
+      notice.openingFailed(() => opened.push(name));
+    };
+    for (const [name, end] of [
+      ['by Retry', () => { notice.retry(); }],
+      ['by the watch', () => { seen(); }],
+      ['by an answer', async () => { fail = false; await http.post('u', '{}'); fail = true; }],
+    ] as const) {
+      await failOnce(name);
+      await failOnce(name);
+      expect([notice.shown, watching]).toEqual(['unreachable', 1]);
+      await end();
+      expect([notice.shown, watching, opened.filter((n) => n === name)]).toEqual([undefined, 0, [name, name]]);
+    }
+    await failOnce('dismissed');
+    notice.dismiss();
+    seen();
+    expect([opened.includes('dismissed'), watching]).toEqual([false, 0]);
+    // Without a failed request there is nothing to open anew.
+    notice.openingFailed(() => opened.push('no trouble'));
+    expect([opened.includes('no trouble'), notice.shown]).toEqual([false, undefined]);
+  });
 });
 
 describe('screen code behind a reachability check', () => {

@@ -29,8 +29,15 @@ function isTimeout(error: unknown): boolean {
 export class ConnectionNotice {
   private trouble: ConnectionTrouble | undefined;
   private again: (() => void) | undefined;
+  /** Screens to open anew, whose opening requests got no answer: they only read, so they may be asked again unbidden. */
+  private repeats: (() => void)[] = [];
+  private stopWatching: (() => void) | undefined;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    /** Watches for the server to be reachable again, calling `reached` once it is; gives the means to stop watching. */
+    private readonly watch?: (reached: () => void) => () => void,
+  ) {}
 
   /** What the notice says now, if it shows. */
   get shown(): ConnectionTrouble | undefined {
@@ -41,21 +48,35 @@ export class ConnectionNotice {
     this.show(isTimeout(error) ? 'timeout' : 'unreachable', undefined);
   }
 
+  /** A screen's opening requests got no answer (told after `requestFailed`); `repeat` opens it anew, by Retry or once the server answers again. */
+  openingFailed(repeat: () => void): void {
+    if (this.trouble !== 'unreachable' && this.trouble !== 'timeout') return;
+    this.repeats.push(repeat);
+    this.stopWatching ??= this.watch?.(() => {
+      this.retry();
+    });
+    this.changed();
+  }
+
   /** `retry` asks for the screen again. */
   screenFailed(retry: () => void): void {
     this.show('screen', retry);
   }
 
-  /** The server answered (any status) or a screen's code arrived. */
+  /** The server answered (any status) or a screen's code arrived: the screens whose opening requests failed are opened anew. */
   reached(): void {
+    const repeats = this.repeats;
     this.hide();
+    for (const repeat of repeats) repeat();
   }
 
-  /** The Retry button: hides the notice and tries the screen again, which shows it anew if it fails again. */
+  /** The Retry button: hides the notice and tries again what failed, which shows it anew if it fails again. */
   retry(): void {
     const again = this.again;
+    const repeats = this.repeats;
     this.hide();
     again?.();
+    for (const repeat of repeats) repeat();
   }
 
   dismiss(): void {
@@ -69,7 +90,7 @@ export class ConnectionNotice {
       ${trouble === undefined
         ? nothing
         : html`<span class="connection-notice-text">${connectionTexts[trouble]}</span>
-            ${this.again === undefined
+            ${this.again === undefined && this.repeats.length === 0
               ? nothing
               : html`<button type="button" class="connection-notice-button" @click=${() => {
                   this.retry();
@@ -87,6 +108,9 @@ export class ConnectionNotice {
   }
 
   private hide(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
+    this.repeats = [];
     if (this.trouble === undefined) return;
     this.trouble = undefined;
     this.again = undefined;

@@ -113,4 +113,29 @@ describe('browser back action as the back button', () => {
     guard.popped({ storeApp: 'guard', index: 2 });
     expect(backs).not.toHaveBeenCalled();
   });
+
+  it('Forward after a Back that closed a screen reopens it once; a Back that closed nothing leaves nothing ahead', () => {
+    const history = new FakeHistory(['other site', null]);
+    const told: string[] = [];
+    let closes = true;
+    const guard = new HistoryBackGuard(history, () => told.push('back'), () => undefined, {
+      left: () => (closes ? '#/schemes' : undefined),
+      forward: () => told.push('forward'),
+      synced: () => told.push('synced'),
+    });
+    history.popped = (state) => {
+      guard.popped(state);
+    };
+    history.back();
+    // On the guard again, with one entry ahead of it.
+    expect([history.index, history.length, told]).toEqual([2, 4, ['back', 'synced']]);
+    history.go(1);
+    expect([history.index, told.slice(2)]).toEqual([2, ['forward', 'synced']]);
+    // The entry ahead is spent: a second Forward reopens nothing.
+    history.go(1);
+    expect([history.index, told.filter((t) => t === 'forward')]).toEqual([2, ['forward']]);
+    closes = false;
+    history.back();
+    expect([history.index, history.length]).toEqual([2, 3]);
+  });
 });

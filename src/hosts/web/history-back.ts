@@ -2,22 +2,35 @@
 export interface HistoryLike {
   readonly state: unknown;
   readonly length: number;
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
+  pushState(data: unknown, unused: string, url?: string): void;
+  replaceState(data: unknown, unused: string, url?: string): void;
   go(delta: number): void;
 }
 
 interface Mark {
-  readonly storeApp: 'base' | 'guard';
+  /** The app's first entry, the guard above it, an entry ahead of the guard for Forward, or one ahead whose screen has been opened again. */
+  readonly storeApp: 'base' | 'guard' | 'ahead' | 'spent';
   /** Position of the entry in the tab's history. */
   readonly index: number;
 }
 
+const marks: readonly string[] = ['base', 'guard', 'ahead', 'spent'];
+
 function markOf(state: unknown): Mark | undefined {
   if (typeof state !== 'object' || state === null) return undefined;
   const { storeApp, index } = state as Partial<Mark>;
-  if ((storeApp !== 'base' && storeApp !== 'guard') || typeof index !== 'number') return undefined;
+  if (storeApp === undefined || !marks.includes(storeApp) || typeof index !== 'number') return undefined;
   return { storeApp, index };
+}
+
+/** How the browser's Forward reopens what its Back left, and how the address follows the screen on top. */
+export interface ForwardSteps {
+  /** The address of the screen the back press just closed, if it closed one: Forward reopens it. */
+  left(): string | undefined;
+  /** Forward was pressed: reopen the screen the last back press closed. */
+  forward(): void;
+  /** The tab shows an entry of the app whose address may name another screen: name the one on top. */
+  synced(): void;
 }
 
 /**
@@ -50,19 +63,37 @@ export class HistoryBackGuard {
   private readonly baseIndex: number;
   private handling = false;
   private leaveAsked = false;
+  /** Moves back to the guard that this guard made itself: their `popstate` is not a press. */
+  private ownMoves = 0;
 
   constructor(
     private readonly history: HistoryLike,
     private readonly onBack: () => void,
     /** Closes the page when there is no history before the app to go back to. */
     private readonly closePage: () => void,
+    private readonly steps?: ForwardSteps,
   ) {
     this.baseIndex = armBackGuard(history);
   }
 
   /** The `popstate` listener. */
   popped(state: unknown): void {
-    if (markOf(state)?.storeApp !== 'base') return;
+    const mark = markOf(state)?.storeApp;
+    if (mark === 'guard') {
+      if (this.ownMoves > 0) this.ownMoves--;
+      // Back on the guard (from an entry ahead, or from a typed one): its address names the screen on top.
+      this.steps?.synced();
+      return;
+    }
+    if (mark === 'ahead' || mark === 'spent') {
+      if (mark === 'ahead') {
+        this.history.replaceState({ storeApp: 'spent', index: this.baseIndex + 2 } satisfies Mark, '');
+        this.steps?.forward();
+      }
+      this.backToGuard();
+      return;
+    }
+    if (mark !== 'base') return;
     this.handling = true;
     this.leaveAsked = false;
     try {
@@ -72,6 +103,35 @@ export class HistoryBackGuard {
     }
     if (this.takeLeaveRequest() && this.leave()) return;
     this.arm();
+    const left = this.steps?.left();
+    if (left === undefined) return;
+    // An entry ahead of the guard, named as the screen just closed: the browser's Forward reopens it.
+    this.history.pushState({ storeApp: 'ahead', index: this.baseIndex + 2 } satisfies Mark, '', left);
+    this.backToGuard();
+  }
+
+  /** True while the guard is on its way back to its own entry. */
+  get moving(): boolean {
+    return this.ownMoves > 0;
+  }
+
+  /** Names the current entry's address, keeping its mark. */
+  address(url: string): void {
+    this.history.replaceState(this.history.state, '', url);
+  }
+
+  /**
+   * An address typed into the tab made an entry of its own above the app's:
+   * it becomes the guard, so that a back press from it is one.
+   */
+  adoptTypedEntry(): void {
+    if (markOf(this.history.state) !== undefined) return;
+    this.history.replaceState({ storeApp: 'guard', index: this.baseIndex + 1 } satisfies Mark, '');
+  }
+
+  private backToGuard(): void {
+    this.ownMoves++;
+    this.history.go(-1);
   }
 
   /** Whether the handler just run asked to leave; the flag is cleared. */

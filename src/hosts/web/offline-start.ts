@@ -38,7 +38,20 @@ export async function keepOfflineCopy(toast: (message: string) => void, report: 
       toast(updateReadyMessage);
     });
     await worker.register();
+    await keepAppPictures(typeof __APP_PICTURES__ === 'object' ? __APP_PICTURES__ : []);
   } catch (error) {
     report(error);
   }
+}
+
+/** The cache the service worker answers the app's own pictures from, by address alone. */
+export const picturesCache = 'app-pictures';
+
+/** Puts the app's pictures not kept yet into the worker's picture cache; the worker keeps them fresh after that. */
+async function keepAppPictures(pictures: readonly string[]): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const cache = await caches.open(picturesCache);
+  const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+  const missing = pictures.filter((path) => !kept.has(new URL(path, document.baseURI).pathname));
+  await cache.addAll(missing);
 }

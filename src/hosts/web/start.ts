@@ -2,7 +2,7 @@ import { AppModule } from '../../app/app.module.js';
 import { OpeningGuard } from '../../platform/opening-guard.js';
 import type { HttpClient } from '../../platform/http-client.js';
 import type { Platform } from '../../platform/app-platform.js';
-import type { AppSettings } from '../../platform/settings.js';
+import type { AppSettings, Feature } from '../../platform/settings.js';
 import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
 import { isSignedIn } from '../../providers/session/session-store.js';
@@ -11,7 +11,9 @@ import { AppView } from './app-view.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
 import { ConnectionNotice, watchedHttp } from './connection-notice.js';
 import { limitToServer } from './csp.js';
-import { browserDeviceLayer } from './device-browser.js';
+import { type BrowserTab, browserDeviceLayer } from './device-browser.js';
+import type { ForwardSteps } from './history-back.js';
+import type { StackEntry } from '../../platform/screen.js';
 import type { DeviceLayer } from './device-layer.js';
 import { browserShareService, type ShareDeps } from './device-services.js';
 import { fetchHttpClient, nativeHttpClient } from './fetch-http.js';
@@ -21,6 +23,12 @@ import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
+import { GhostTaps } from './ghost-taps.js';
+import { keepFormText } from './form-text.js';
+import { sessionChangeMessage, sessionSnapshot } from './other-windows.js';
+import { StoreKeys } from '../../providers/session/session-store.js';
+import type { Clock } from '../../platform/clock.js';
+import { watchServer } from './server-watch.js';
 import { showStartupError } from './startup-error.js';
 import { adoptStartShell, dropStartShell } from './start-shell.js';
 import { WriteThroughStore } from './stores.js';
@@ -94,9 +102,82 @@ function askEarly(): EarlyReads {
   return { settings: loadSettings(rememberedRead((path) => fetch(path, { cache: 'no-store' }), settingsMemory)), english };
 }
 
-async function openDeviceLayer(turns: Turns): Promise<DeviceLayer> {
+async function openDeviceLayer(turns: Turns, tab: BrowserTab): Promise<DeviceLayer> {
   if (inPhoneShell()) return (await import('./device-phone.js')).phoneDeviceLayer(report);
-  return browserDeviceLayer(turns.wrap.bind(turns));
+  return browserDeviceLayer(turns.wrap.bind(turns), tab);
+}
+
+/** The tab's steps, each doing nothing until the app is there to follow. */
+function idleTab(): BrowserTab & { steps: ForwardSteps } {
+  return { steps: { left: () => undefined, forward: () => undefined, synced: () => undefined } };
+}
+
+/** The address of a screen: its segment, or the start page's own address for a screen without one (the dashboard). */
+function addressOf(name: string): string {
+  const segment = routeTable.find((row) => row.screen === name)?.segment;
+  return segment === undefined ? window.location.pathname + window.location.search : `#/${segment}`;
+}
+
+/** Text typed into the form on top is kept in the tab until that screen leaves the stack, so that a reload of the form keeps it. */
+function keepTypedText(app: AppModule, root: HTMLElement, clock: Clock): void {
+  let storage: Storage;
+  try {
+    storage = window.sessionStorage;
+  } catch {
+    return;
+  }
+  const forms = keepFormText(root, storage, () => app.stack.top?.name, () => clock.now());
+  app.stack.onChange((change) => {
+    for (const gone of change.removed) if (!app.stack.screens.some((entry) => entry.name === gone.name)) forms.left(gone.name);
+  });
+}
+
+/**
+ * In a browser tab the address names the screen on top by its segment, so
+ * that a reload reopens it; the browser's Forward after its Back reopens the
+ * screen that Back closed; an address typed into the tab opens its screen as
+ * the only one, as an address does at the start.
+ */
+function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardSteps }): void {
+  const name = (): void => {
+    const top = app.stack.top;
+    if (top) tab.guard?.address(addressOf(top.name));
+  };
+  /** The screen the last pop closed, in the turn it did so, and what it left on top. */
+  let closed: { entry: StackEntry; beneath: number | undefined } | undefined;
+  let ahead: typeof closed;
+  app.stack.onChange((change) => {
+    const gone = change.removed[0];
+    if (change.kind === 'pop' && gone) {
+      const now = { entry: gone, beneath: app.stack.top?.id };
+      closed = now;
+      moments.turnEnd(() => {
+        if (closed === now) closed = undefined;
+      });
+    }
+    name();
+  });
+  tab.steps.left = () => {
+    ahead = closed;
+    return closed && addressOf(closed.entry.name);
+  };
+  tab.steps.forward = () => {
+    if (!ahead || app.stack.top?.id !== ahead.beneath) return;
+    app.stack.push(ahead.entry.name, ahead.entry.params);
+    ahead = undefined;
+  };
+  tab.steps.synced = name;
+  name();
+  window.addEventListener('hashchange', (event) => {
+    // The guard's own moves between its entries are no typed address.
+    if (tab.guard?.moving) return;
+    const segment = segmentOf(new URL(event.newURL).hash);
+    const row = segment === undefined ? undefined : routeTable.find((r) => r.segment === segment);
+    const top = app.stack.top;
+    if (!row || (top && addressOf(top.name) === `#/${row.segment ?? ''}`)) return;
+    tab.guard?.adoptTypedEntry();
+    app.stack.setRoot(row.screen, {});
+  });
 }
 
 /** Asks for the code of the screens the start opens, first of all; gives their names. */
@@ -195,6 +276,61 @@ function redrawOnChanges(app: AppModule, turns: Turns): void {
   for (const type of controlEvents) document.addEventListener(type, redraw, true);
 }
 
+/**
+ * Windows of the app in one browser share its storage and the server's
+ * session cookie: once another window signs out or in as another store,
+ * this one takes the stored session as it is now, draws no screen of the
+ * old session's data, says so and offers sign-in.
+ */
+function followOtherWindows(app: AppModule, store: WriteThroughStore, device: WebDevice, turns: Turns): void {
+  window.addEventListener(
+    'storage',
+    turns.wrap((event: StorageEvent) => {
+      if (event.key !== StoreKeys.userData || event.storageArea !== window.localStorage) return;
+      const before = sessionSnapshot(store);
+      store.adopt(StoreKeys.userData, event.newValue ?? undefined);
+      const message = sessionChangeMessage(before, store);
+      if (message === undefined) return;
+      app.sessionChanged();
+      if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
+      device.showToast(message, 10000, 'bottom');
+    }),
+  );
+}
+
+/**
+ * The second tap of a double tap lands on the screen the first one opened:
+ * its activation is dropped before any control sees it. A key's activation
+ * (no press) always goes through.
+ */
+function dropGhostTaps(app: AppModule, clock: Clock): void {
+  const ghosts = new GhostTaps();
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      ghosts.pressed(event.clientX, event.clientY, clock.now());
+    },
+    true,
+  );
+  app.stack.onChange((change) => {
+    const added = change.added;
+    if (!added || change.kind === 'renew' || app.stack.top !== added) return;
+    ghosts.cameOnTop(added.id, clock.now());
+    moments.painted(() => {
+      ghosts.shown(added.id, clock.now());
+    });
+  });
+  window.addEventListener(
+    'click',
+    (event) => {
+      if (event.detail === 0 || !ghosts.isGhost(app.stack.top?.id)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
 /** The intro screen replaces itself at once: draw first what it leads to, in English, or whatever is there after a while. */
 async function firstScreenReady(app: AppModule): Promise<void> {
   let giveUp = (): void => undefined;
@@ -222,7 +358,8 @@ export async function startWebApp(): Promise<void> {
   }, report);
   const segment = segmentOf(window.location.hash);
 
-  const layer = await openDeviceLayer(turns);
+  const tab = idleTab();
+  const layer = await openDeviceLayer(turns, tab);
   const store = await WriteThroughStore.open(layer.store, report);
   const opening = warmOpeningScreens(segment, isSignedIn(store));
 
@@ -237,9 +374,14 @@ export async function startWebApp(): Promise<void> {
   }
   limitToServer(settings.settings.serverUrl);
 
-  const notice = new ConnectionNotice(() => {
-    turns.redraw();
-  });
+  const serverUrl = settings.settings.serverUrl;
+  const has = (feature: Feature): boolean => settings.settings.features?.includes(feature) === true;
+  const notice = new ConnectionNotice(
+    () => {
+      turns.redraw();
+    },
+    (reached) => watchServer(serverUrl, moments, turns.wrap(reached)),
+  );
   const requests = new RequestsUnderWay();
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
@@ -261,9 +403,23 @@ export async function startWebApp(): Promise<void> {
         notice.screenFailed(retry);
       },
     },
+    ...(has('retry')
+      ? {
+          openingRequests: {
+            failed: (repeat: () => void) => {
+              notice.openingFailed(repeat);
+            },
+          },
+        }
+      : {}),
     ...(segment === undefined ? {} : { segment }),
   });
   redrawOnChanges(app, turns);
+  dropGhostTaps(app, platform.clock);
+  if (!layer.native) {
+    if (has('signed-out-screens')) followOtherWindows(app, store, device, turns);
+    followTheAddress(app, tab);
+  }
   const view = new AppView({
     root,
     app,
@@ -293,6 +449,7 @@ export async function startWebApp(): Promise<void> {
     view.draw();
   };
   view.draw();
+  if (!layer.native && has('form-text')) keepTypedText(app, root, platform.clock);
   adoptStartShell(root);
   device.markReady();
   const warm = warmUpAfter(app.stack.top?.name, code, idleAndQuiet(requests)).then(() => {

@@ -49,6 +49,12 @@ export class WriteThroughStore implements KeyValueStore {
     this.enqueue(() => this.device.erase(key));
   }
 
+  /** Takes a value another window of the app wrote to the device store (absent: it removed the key); nothing is written. */
+  adopt(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
   /** Resolves once every write asked for so far has reached the device. */
   flushed(): Promise<void> {
     return this.writes;

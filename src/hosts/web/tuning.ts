@@ -43,3 +43,6 @@ export const warmUpIdleMs = 2000;
 
 /** The splash's fade: as long as its CSS transition, so that it leaves the page once faded. */
 export const splashFadeMs = 300;
+
+/** While a screen waits for the server to answer again, it is asked this often (and at once when the browser says the network is back): soon enough to feel by itself, rare enough to cost nothing. */
+export const serverWatchMs = 4000;

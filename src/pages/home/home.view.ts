@@ -28,7 +28,7 @@ const layout = (s: HomePage, kit: ViewKit): ScreenLayout => {
     s.dologout();
   };
   const link = s.isGuest
-    ? html`<a role="link" tabindex="0" class="home-status-link" @click=${dologin} @keydown=${linkKeys(dologin)}>${kit.t('Homepage_login')}</a>`
+    ? html`<a role="link" tabindex="0" class="home-status-link home-sign-in" @click=${dologin} @keydown=${linkKeys(dologin)}>${kit.t('Homepage_login')}</a>`
     : html`<a role="link" tabindex="0" class="home-status-link" aria-label=${kit.t('Homepage_logout')} @click=${dologout} @keydown=${linkKeys(dologout)}>\u00a0\u00a0</a>`;
 
   // Filled column by column: Schemes, Payouts, Targets | Offers, Notifications, Demos.
