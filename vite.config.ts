@@ -299,6 +299,6 @@ export default defineConfig({
     // Every browser the app runs in knows modulepreload; the polyfill would only add code.
     modulePreload: { polyfill: false },
     // The entry holds the whole start (see `startChunk`), so it is named for it.
-    rolldownOptions: { output: { entryFileNames: 'assets/start-[hash].js', codeSplitting: { groups: [{ name: (id, context) => startChunk(id, context) ?? null }] } } },
+    rolldownOptions: { output: { entryFileNames: 'assets/start-[hash].js', codeSplitting: { groups: [{ debugName: 'start', name: (id, context) => startChunk(id, context) ?? null }] } } },
   },
 });

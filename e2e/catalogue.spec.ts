@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { alertDialog, backArrow, keepScreenshot, settled, timePasses } from './app.js';
+import { expectNoViolations } from './axe.js';
 import { expect, test } from './fixtures.js';
 import { backQuietMs } from '../src/platform/opening-guard.js';
 
@@ -136,6 +137,8 @@ test.describe('item rates', () => {
     await expect(lines.first().locator('s')).toHaveCSS('text-decoration-line', 'line-through');
     await expect(page.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
     await keepScreenshot(page, testInfo, 'item-rates');
+    // The struck-through list price too meets the contrast its text size needs.
+    await expectNoViolations(page, testInfo, 'the item-rates picker with its rates');
 
     await lines.nth(1).click();
     await expect(topScreen(page)).toHaveAttribute('data-screen', 'HomePage');

@@ -21,6 +21,24 @@ async function storeApp(browser: Browser, server: DemoServer): Promise<Page> {
   return page;
 }
 
+test('the sign-in page loads with no refused request and no error in the browser, and has its icon', async ({ page, server }) => {
+  const failures: string[] = [];
+  page.on('response', (answer) => {
+    if (answer.status() >= 400) failures.push(`${String(answer.status())} ${answer.url()}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error') failures.push(message.text());
+  });
+  await page.goto('/console');
+  await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+  const icon = await page.locator('link[rel="icon"]').evaluate((link: HTMLLinkElement) => link.href);
+  const answer = await page.request.get(icon);
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+  await page.waitForLoadState('networkidle');
+  expect(failures).toEqual([]);
+  expect(new URL(icon).origin).toBe(server.origin);
+});
+
 test('an administrator made by the command publishes a notification, a month with a scheme and a month with an offer picture; the store sees them; an editor cannot manage staff', async ({ page, server, browser }, testInfo) => {
   await signInToConsole(page, 'chief', makeAdministrator(server, 'chief'), 'chief password 2026', {
     beforeSignIn: () => keepScreenshot(page, testInfo, 'console-sign-in'),
@@ -151,7 +169,7 @@ test('an administrator changes a store, refused first with the message beside th
   await page.getByLabel('Scheme type', { exact: true }).fill('Gold');
   await page.getByLabel('Store name', { exact: true }).fill('Om Mobile & Accessories');
   await page.getByRole('button', { name: 'Save the store', exact: true }).click();
-  await expect(page.getByText('Saved: the app shows the change at the next sign-in.')).toBeVisible();
+  await expect(page.getByText('Saved: its notices and postings follow the new region and scheme type at once; the app shows the new name once the store signs in again.')).toBeVisible();
   await expect(page.getByRole('cell', { name: 'Om Mobile & Accessories', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Issue an activation code', exact: true }).click();
   await expect(page.getByText('Activation code for PUN03, shown this once:')).toBeVisible();

@@ -76,7 +76,7 @@ test('saved addresses: one deleted stacks a second list; Select opens the order 
   expect(await orders).toBeUndefined();
 });
 
-test('the address form: a refusal, Detect Location with the browser position, the geocoding failure, and a save with the session', async ({ page, server }, testInfo) => {
+test('the address form: a refusal, Detect Location with the browser position and no address found, and a save with the session', async ({ page, server }, testInfo) => {
   const session = await openSignedIn(page, server, 'address');
   await expect(shown(page, 'Delivery Info')).toBeVisible();
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(String(session.fname));
@@ -85,12 +85,21 @@ test('the address form: a refusal, Detect Location with the browser position, th
   await visibleButton(page, 'Next').click();
   await expectShopAlert(page, 'Please fill all Details.');
 
+  // A browser has no geocoder: the app's own alert says so in a sentence, with no native dialog and no success toast.
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
   await visibleButton(page, 'Detect Location').click();
-  const box = page.getByRole('alertdialog', { name: /^Error getting location\{.*no reverse geocoder without an api key exists on the web/i });
-  await expect(box).toHaveCount(1);
-  await box.getByRole('button', { name: 'OK' }).click();
-  await expect(box).toHaveCount(0);
-  await expect(shown(page, 'Your Location Fetch Success..!')).toBeVisible();
+  const notFound = alertDialog(page, 'Address not found');
+  await expect(notFound.getByText('The address could not be found from your location. Type it in the fields below; the location is saved with it.')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'shop-address-not-found');
+  await notFound.getByRole('button', { name: 'OK' }).click();
+  await expect(notFound).toBeHidden();
+  await expect(shown(page, 'Your Location Fetch Success..!')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+  await expect(page.getByRole('alertdialog', { name: /Error getting location/ })).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: 'Address', exact: true })).toHaveValue(String(session.address));
 
   await page.getByLabel('Land mark').fill('Opp. Kohinoor Square');

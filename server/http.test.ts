@@ -23,7 +23,7 @@ describe('config.json', () => {
     const reply = await fetch(`${t.server.origin}/config.json`);
     expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     const config = (await reply.json()) as Record<string, unknown>;
-    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/`, credentials: 'include', features: ['progress', 'retry', 'signed-out-screens', 'form-text', 'shop'] });
+    expect(config).toEqual({ serverUrl: `${t.server.origin}/store`, appToken: t.server.appToken, inviteLink: `${t.server.origin}/`, credentials: 'include', features: ['progress', 'retry', 'signed-out-screens', 'form-text', 'location-sentence', 'shop'] });
     expect(config.serverUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/store$/);
     expect(config.appToken).toMatch(/^[0-9a-f]{64}$/);
   });

@@ -30,6 +30,11 @@ function failure(err: unknown): string {
   return code === 'EADDRINUSE' ? `Port ${String(options.port ?? 8100)} is already in use; set PORT to another one.` : (err as Error).message;
 }
 
+/** A moment with its date and zone, in UTC: `2027-01-03 08:56 UTC`. */
+function minuteUtc(ms: number): string {
+  return `${new Date(ms).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+}
+
 function printBanner(server: Listening, count: number): void {
   const password = options.demoPassword === undefined ? DEFAULT_DEMO_PASSWORD : 'the one in DEMO_PASSWORD';
   console.log(`Store app demo server${count > 1 ? ` (${String(count)} workers)` : ''}
@@ -38,12 +43,14 @@ function printBanner(server: Listening, count: number): void {
   Sign in:  store code ${server.demoStoreCode}, password ${password}
             (as seeded when the data folder was first created)`);
   if (server.activationCodes.length > 0) {
-    const until = new Date(Math.min(...server.activationCodes.map((issued) => issued.expiresAt))).toLocaleTimeString();
+    const until = minuteUtc(Math.min(...server.activationCodes.map((issued) => issued.expiresAt)));
     console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (kept over a restart until then):`);
     for (const issued of server.activationCodes) console.log(`            ${issued.code}  ${issued.msisdn}  ${issued.name}`);
+    console.log(`            These numbers belong to no store: once one is activated, sign in with store code ${server.demoStoreCode}.`);
   }
   if (server.keptCodes.count > 0 && server.keptCodes.until !== null) {
-    console.log(`  Activate: ${String(server.keptCodes.count)} pending activation(s) keep the codes printed before, good until ${new Date(server.keptCodes.until).toLocaleTimeString()}`);
+    const count = server.keptCodes.count;
+    console.log(`  Activate: ${String(count)} pending activation${count === 1 ? '' : 's'} keep${count === 1 ? 's' : ''} the codes printed before, good until ${minuteUtc(server.keptCodes.until)}`);
   }
   console.log(`  Look up:  a serial number such as ${stockHandsets[0]?.serial ?? ''} at ${server.origin}/#/return
   Console:  ${server.origin}/console/ for head-office staff; make an administrator with

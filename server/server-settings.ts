@@ -117,8 +117,14 @@ export interface ServerOptions {
   /** The app's opt-ins that config.json turns on; default every one. */
   readonly features?: readonly Feature[];
   readonly limits?: Partial<ServerLimits>;
-  /** One line per request: method, path, status, duration. Default console.log. */
+  /**
+   * Where one line per request goes (method, path, status, duration), with
+   * every request's line. Default stdout, where only server errors and a
+   * summary a minute are written unless `logRequests` is set.
+   */
   readonly log?: (line: string) => void;
+  /** One line per request on stdout too (LOG_REQUESTS=1). */
+  readonly logRequests?: boolean;
   readonly now?: () => number;
   /**
    * Issue the pending activations' one-time codes at start (default). The
@@ -134,6 +140,7 @@ export interface ServerSettings {
   readonly filesDir: string;
   readonly limits: ServerLimits;
   readonly log: ((line: string) => void) | undefined;
+  readonly logRequests: boolean;
   readonly now: () => number;
   readonly sessionLimits: SessionLimits;
   readonly sleep: (ms: number) => Promise<void>;
@@ -171,6 +178,7 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     filesDir: options.filesDir ?? defaultPaths.filesDir,
     limits: { ...defaultLimits, ...options.limits },
     log: options.log,
+    logRequests: options.logRequests === true,
     now: options.now ?? Date.now,
     sessionLimits: options.sessionLimits ?? defaultSessionLimits,
     sleep: options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))),

@@ -10,6 +10,7 @@ import { clientAddress, overHttps } from './http/client-address.js';
 import { capConnections } from './http/connection-limits.js';
 import { defaultAllowedOrigins, OriginPolicy } from './http/origins.js';
 import { inlineScriptHashes } from './http/page-scripts.js';
+import { requestLog } from './http/request-log.js';
 import { sendJson, sendText } from './http/respond.js';
 import { securityHeadersFor } from './http/security-headers.js';
 import { Site } from './http/site.js';
@@ -137,7 +138,7 @@ function startPageScripts(distDir: string): string[] {
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
   const { dataDir, distDir, filesDir, limits, now, trustedProxies, publicHttps, publicOrigin } = settings;
-  const log = settings.log ?? batchedLog();
+  const requests = requestLog(settings.log ? { write: settings.log, everyRequest: true } : { write: batchedLog(), everyRequest: settings.logRequests });
   // The start page's own scripts, allowed by their hashes; a build made while the server runs has them read at its next start.
   const securityHeaders = securityHeadersFor(startPageScripts(distDir));
 
@@ -197,11 +198,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     if (path?.startsWith(apiPrefix) !== true) for (const name in security) res.setHeader(name, security[name] ?? '');
     res.on('close', () => {
       const ms = Math.round(performance.now() - started);
-      log(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${res.writableFinished ? res.statusCode : 'aborted'} ${ms}ms`);
+      const status = res.writableFinished ? res.statusCode : 'aborted';
+      requests.answered(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${String(status)} ${String(ms)}ms`, status);
     });
     handle(req, res, path, https).catch((err: unknown) => {
       // Only the kind of failure is logged: a message could quote what the client sent.
-      log(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
+      requests.failed(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, security);
       else res.destroy();
     });
@@ -245,6 +247,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     keptCodes: kept,
     close() {
       closing ??= new Promise<void>((resolve) => {
+        requests.close();
         server.close(() => {
           clearInterval(sweep);
           writeSessionUses(db, true);

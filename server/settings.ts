@@ -7,10 +7,10 @@ import type { ServerOptions } from './server.js';
  * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
  * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
- * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS and
- * MAX_CONNECTIONS_PER_ADDRESS. Unset or empty means the default. FEATURES
- * (comma-separated) names the app's opt-ins that config.json turns on: unset,
- * every one; empty, none.
+ * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS,
+ * MAX_CONNECTIONS_PER_ADDRESS and LOG_REQUESTS (1: a line per request). Unset
+ * or empty means the default. FEATURES (comma-separated) names the app's
+ * opt-ins that config.json turns on: unset, every one; empty, none.
  */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const value = (name: string): string | undefined => {
@@ -49,6 +49,9 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   };
   const connections = count('MAX_CONNECTIONS');
   const connectionsPerAddress = count('MAX_CONNECTIONS_PER_ADDRESS');
+  const logText = value('LOG_REQUESTS');
+  if (logText !== undefined && logText !== '0' && logText !== '1') throw new Error(`LOG_REQUESTS "${logText}" is neither 1 nor 0.`);
+  const logRequests = logText === undefined ? undefined : logText === '1';
   const idleMs = hours('SESSION_IDLE_HOURS');
   const lifetimeMs = hours('SESSION_LIFETIME_HOURS');
   const options = {
@@ -67,6 +70,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     demoStoreCode: value('DEMO_STORE_CODE'),
     demoPassword: value('DEMO_PASSWORD'),
     inviteLink: value('INVITE_LINK'),
+    logRequests,
     allowedOrigins: list('ALLOWED_ORIGINS'),
     limits:
       connections === undefined && connectionsPerAddress === undefined

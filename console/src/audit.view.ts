@@ -3,6 +3,7 @@ import type { AuditRow } from './audit.js';
 import { pager, searchBox } from './fields.view.js';
 import type { ConsoleKit } from './section.js';
 import type { List } from './state.js';
+import { moment } from './times.js';
 
 export function auditView(list: List<AuditRow>, kit: ConsoleKit, reload: () => void): TemplateResult {
   const { actions } = kit;
@@ -15,7 +16,7 @@ export function auditView(list: List<AuditRow>, kit: ConsoleKit, reload: () => v
       <tbody>
         ${list.rows.map(
           (row) => html`<tr>
-            <td class="nowrap">${new Date(row.at).toLocaleString()}</td>
+            <td class="nowrap">${moment(row.at)}</td>
             <td>${row.who}</td>
             <td>${row.action}</td>
             <td>${row.detail}</td>

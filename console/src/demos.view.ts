@@ -4,6 +4,7 @@ import type { DemoControls, DemosState } from './demos.js';
 import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
 import { appTime } from './notifications.view.js';
 import type { ConsoleKit } from './section.js';
+import { clockTime } from './times.js';
 
 export function demosView(state: DemosState, controls: DemoControls, kit: ConsoleKit): TemplateResult {
   const { list, form } = state;
@@ -26,7 +27,7 @@ export function demosView(state: DemosState, controls: DemoControls, kit: Consol
               <td>${row.model}</td>
               <td class="nowrap">${row.imei}</td>
               <td>${row.store}</td>
-              <td>${row.time}</td>
+              <td>${clockTime(row.time)}</td>
               <td class="actions">
                 <button type="button" class="quiet" aria-label="Take back ${row.model} from ${row.store}" @click=${() => { controls.takeBack(row.id, row.model, row.store); }}>Take back</button>
               </td>

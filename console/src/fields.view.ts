@@ -137,11 +137,18 @@ export function searchBox(list: List<unknown>, label: string, actions: Actions, 
   </form>`;
 }
 
+/** A count with its noun, one or many: "1 account", "3 accounts", "1 entry". */
+export function counted(n: number, many: string): string {
+  const one = many.endsWith('ies') ? `${many.slice(0, -3)}y` : many.replace(/s$/, '');
+  return `${String(n)} ${n === 1 ? one : many}`;
+}
+
+/** The pages of a list; `what` names its rows, many of them ("accounts"). */
 export function pager(list: List<unknown>, actions: Actions, reload: () => void, what: string): TemplateResult {
   const pages = Math.max(1, Math.ceil(list.total / list.pageSize));
   return html`<nav class="pager" aria-label="Pages of ${what}">
     <button type="button" ?disabled=${list.page <= 1} @click=${() => { actions.turnPage(list, list.page - 1, reload); }}>Previous page</button>
-    <span>Page ${list.page} of ${pages} · ${list.total} ${what}</span>
+    <span>Page ${list.page} of ${pages} · ${counted(list.total, what)}</span>
     <button type="button" ?disabled=${list.page >= pages} @click=${() => { actions.turnPage(list, list.page + 1, reload); }}>Next page</button>
   </nav>`;
 }

@@ -1,5 +1,6 @@
 import './figures.css';
 import { type Answer, errorText } from './api.js';
+import { counted } from './fields.view.js';
 import { figuresView } from './figures.view.js';
 import type { ConsoleKit, Section, SectionFactory } from './section.js';
 import { newForm, type Form } from './state.js';
@@ -142,7 +143,7 @@ export const figuresSection: SectionFactory = (kit: ConsoleKit): Section => {
       state.report = undefined;
       void kit.submit(state.importForm, () => kit.write('figures-check', csvBody(undefined)), (a) => {
         state.report = reportOf(a, false);
-        kit.setStatus(state.report?.problemCount === 0 ? 'The dry run found no problem.' : `The dry run found ${String(state.report?.problemCount ?? 0)} problems.`);
+        kit.setStatus(state.report?.problemCount === 0 ? 'The dry run found no problem.' : `The dry run found ${counted(state.report?.problemCount ?? 0, 'problems')}.`);
       });
     },
     apply() {

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Actions } from './actions.js';
-import { formMessage, onSubmit, textField } from './fields.view.js';
+import { counted, formMessage, onSubmit, textField } from './fields.view.js';
 import type { Columns, FiguresActions, FiguresKind, FiguresState, ImportReport } from './figures.js';
 import { figuresKinds } from './figures.js';
 
@@ -19,11 +19,11 @@ function reportView(report: ImportReport | undefined): TemplateResult | typeof n
   if (!report) return nothing;
   const what = report.kind === 'target' ? 'targets' : 'payouts';
   if (report.applied) {
-    return html`<p class="form-done" role="status">Applied: the ${what} of ${report.rows} ${report.rows === 1 ? 'store are' : 'stores are'} set (${report.changes} figures changed). Stores see them now.</p>`;
+    return html`<p class="form-done" role="status">Applied: the ${what} of ${report.rows} ${report.rows === 1 ? 'store are' : 'stores are'} set (${counted(report.changes, 'figures')} changed). Stores see them now.</p>`;
   }
   if (report.problemCount === 0) {
     return html`<div class="report clean" role="status">
-      <p><strong>No problems</strong> in ${report.rows} ${report.rows === 1 ? 'row' : 'rows'}: applying the file changes ${report.changes} figures.</p>
+      <p><strong>No problems</strong> in ${counted(report.rows, 'rows')}: applying the file changes ${counted(report.changes, 'figures')}.</p>
       <p>Nothing is written until you apply the file.</p>
     </div>`;
   }

@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { pager, searchBox } from './fields.view.js';
 import type { InboxControls, InboxState, MessageRow, Shown } from './inbox.js';
 import { refused } from './orders.view.js';
+import { moment } from './times.js';
 
 const showChoices: readonly (readonly [Shown, string])[] = [
   ['open', 'Open messages'],
@@ -18,12 +19,12 @@ function sender(row: MessageRow): string {
 }
 
 function stateText(row: MessageRow): string {
-  return row.done && row.doneAt !== null ? `Done by ${row.doneBy}, ${new Date(row.doneAt).toLocaleString()}` : 'Open';
+  return row.done && row.doneAt !== null ? `Done by ${row.doneBy}, ${moment(row.doneAt)}` : 'Open';
 }
 
 /** The button that marks a message done or opens it again, named for whom it concerns. */
 function markButton(row: MessageRow, c: InboxControls, quiet: boolean): TemplateResult {
-  const whose = row.kind === 'contact' ? `the message from ${row.name}` : `the feedback of ${new Date(row.receivedAt).toLocaleString()}`;
+  const whose = row.kind === 'contact' ? `the message from ${row.name}` : `the feedback of ${moment(row.receivedAt)}`;
   const label = row.done ? 'Reopen' : 'Mark done';
   return html`<button type="button" class=${quiet ? 'quiet' : ''} aria-label="${label} ${whose}" @click=${() => { c.mark(row, !row.done); }}>${label}</button>`;
 }
@@ -54,7 +55,7 @@ export function inboxView(state: InboxState, c: InboxControls, administrator: bo
       <tbody>
         ${list.rows.map(
           (row) => html`<tr>
-            <td class="nowrap">${new Date(row.receivedAt).toLocaleString()}</td>
+            <td class="nowrap">${moment(row.receivedAt)}</td>
             <td>${kindText(row)}</td>
             <td>${row.kind === 'contact' ? html`${row.name}<br /><span class="hint">${row.mobile}</span>` : 'A store'}</td>
             <td class="message-cell"><a href="#/inbox/${row.id}">${row.message}</a></td>
@@ -76,7 +77,7 @@ export function messageView(state: InboxState, c: InboxControls, administrator: 
     <section class="panel message" aria-labelledby="message-heading">
       <h2 id="message-heading">${row.kind === 'contact' ? `Contact message from ${row.name}` : 'Feedback'}</h2>
       <dl class="facts">
-        <dt>Received</dt><dd>${new Date(row.receivedAt).toLocaleString()}</dd>
+        <dt>Received</dt><dd>${moment(row.receivedAt)}</dd>
         <dt>From</dt><dd>${sender(row)}</dd>
         <dt>State</dt><dd>${stateText(row)}</dd>
       </dl>

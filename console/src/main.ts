@@ -5,6 +5,7 @@ import { consoleView } from './layout.view.js';
 import { passwordSection } from './password.js';
 import type { ConsoleKit, Section } from './section.js';
 import { sectionFactories } from './sections.js';
+import { useTimeZone } from './times.js';
 import { type ConsoleState, type Form, type List, newForm, parseRoute, type Route, type Staff, type Targets } from './state.js';
 
 /*
@@ -173,8 +174,10 @@ window.addEventListener('hashchange', () => {
 });
 
 redraw();
-void read('me').then((a) => {
+// The session check answers 200 signed in or not, so that a first visit logs no refusal.
+void read('session').then((a) => {
   state.checked = true;
-  if (a.status === 200) signedIn(a.body.staff as Staff);
+  useTimeZone(a.body.timeZone);
+  if (a.status === 200 && a.body.staff) signedIn(a.body.staff as Staff);
   redraw();
 });

@@ -3,6 +3,7 @@ import { valueOf } from './actions.js';
 import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
 import type { NoticeControls, NoticesState } from './notifications.js';
 import type { ConsoleKit } from './section.js';
+import { clockTime } from './times.js';
 
 export const noticeAudiences: [string, string][] = [
   ['everyone', 'Everyone'],
@@ -34,7 +35,7 @@ export function notificationsView(state: NoticesState, controls: NoticeControls,
           ${list.rows.map(
             (row) => html`<tr>
               <td>${row.subject}</td>
-              <td class="nowrap">${row.time}</td>
+              <td class="nowrap">${clockTime(row.time)}</td>
               <td>${row.target}</td>
               <td class="actions">
                 <button type="button" class="quiet" aria-label="Change notification ${row.subject}" @click=${() => { controls.edit(row); }}>Change</button>

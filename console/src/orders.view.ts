@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { type Actions, valueOf } from './actions.js';
 import { formMessage, onSubmit, pager, searchBox, selectField } from './fields.view.js';
 import type { OrderControls, OrderItem, OrdersState, OrderShown } from './orders.js';
+import { clockTime } from './times.js';
 
 export const administratorOnly = 'Only an administrator handles orders and messages.';
 
@@ -29,7 +30,7 @@ export function ordersView(state: OrdersState, c: OrderControls, administrator: 
         ${list.rows.map(
           (row) => html`<tr>
             <td class="nowrap"><a href="#/orders/${String(row.id)}">${row.number}</a></td>
-            <td class="nowrap">${row.time}</td>
+            <td class="nowrap">${clockTime(row.time)}</td>
             <td>${row.store} — ${row.storeName}</td>
             <td>${row.items}</td>
             <td class="nowrap">${row.total}</td>
@@ -60,7 +61,7 @@ function summary(order: OrderShown): TemplateResult {
     <section class="panel" aria-labelledby="order-totals-heading">
       <h3 id="order-totals-heading" class="panel-heading">Totals</h3>
       <dl class="facts">
-        <dt>Placed</dt><dd>${order.time}</dd>
+        <dt>Placed</dt><dd>${clockTime(order.time)}</dd>
         <dt>Payment</dt><dd>${order.payment === 'COD' ? 'Cash on delivery' : order.payment}</dd>
         <dt>Items</dt><dd>${order.totals.subtotal}</dd>
         <dt>Delivery</dt><dd>${order.totals.shipping}</dd>

@@ -60,7 +60,7 @@ function achievementPart(state: OverviewState, achievement: Overview['achievemen
       </div>
     </section>
     <section class="panel" aria-labelledby="behind-heading">
-      <h3 id="behind-heading" class="panel-heading">The ${achievement.behind.length} stores furthest behind their total target</h3>
+      <h3 id="behind-heading" class="panel-heading">${achievement.behind.length === 1 ? 'The store furthest behind its total target' : `The ${String(achievement.behind.length)} stores furthest behind their total target`}</h3>
       ${achievement.behind.length === 0
         ? html`<p>No store is behind its target.</p>`
         : html`<table class="middle">

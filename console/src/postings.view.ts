@@ -3,6 +3,7 @@ import { valueOf } from './actions.js';
 import { audienceFields, audienceText, formMessage, onSubmit, pager, searchBox, textField } from './fields.view.js';
 import type { PostingControls, PostingRow, Postings } from './postings.js';
 import type { ConsoleKit } from './section.js';
+import { clockTime } from './times.js';
 
 export const schemeAudiences: [string, string][] = [
   ['everyone', 'Everyone'],
@@ -117,7 +118,7 @@ export function monthView(postings: Postings, controls: PostingControls, kit: Co
               ${month.rows.map(
                 (row) => html`<tr class=${editing?.id === row.id ? 'editing' : ''}>
                   <td>${row.title}</td>
-                  <td>${row.time.split(' ').map((part) => html`<span class="nowrap">${part}</span> `)}</td>
+                  <td>${clockTime(row.time).split(' ').map((part) => html`<span class="nowrap">${part}</span> `)}</td>
                   <td>${row.target}</td>
                   <td>${w.fileLink(row)}</td>
                   <td class="actions stacked">

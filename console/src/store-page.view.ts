@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { shareBar } from './share-bar.view.js';
 import type { StorePageState } from './store-page.js';
+import { clockTime } from './times.js';
 
 export interface StorePageControls {
   typed(code: string): void;
@@ -62,7 +63,7 @@ export function storePageView(state: StorePageState, id: string | undefined, c: 
               : html`<table>
                   <caption class="visually-hidden">The store's last orders, newest first</caption>
                   <thead><tr><th scope="col">Order</th><th scope="col">Placed</th><th scope="col">Total</th><th scope="col">Status</th></tr></thead>
-                  <tbody>${orders.map((o) => html`<tr><td><a href="#/orders/${String(o.id)}">${o.number}</a></td><td class="nowrap">${o.time}</td><td class="nowrap">${o.total}</td><td>${o.status}</td></tr>`)}</tbody>
+                  <tbody>${orders.map((o) => html`<tr><td><a href="#/orders/${String(o.id)}">${o.number}</a></td><td class="nowrap">${clockTime(o.time)}</td><td class="nowrap">${o.total}</td><td>${o.status}</td></tr>`)}</tbody>
                 </table>`}
           </section>`}
       <section class="panel" aria-labelledby="store-signins-heading">
@@ -72,7 +73,7 @@ export function storePageView(state: StorePageState, id: string | undefined, c: 
           : html`<table>
               <caption class="visually-hidden">The store's last sign-ins, newest first</caption>
               <thead><tr><th scope="col">Signed in</th></tr></thead>
-              <tbody>${signIns.map((at) => html`<tr><td>${at}</td></tr>`)}</tbody>
+              <tbody>${signIns.map((at) => html`<tr><td>${clockTime(at)}</td></tr>`)}</tbody>
             </table>`}
       </section>
       ${messages === undefined
@@ -84,7 +85,7 @@ export function storePageView(state: StorePageState, id: string | undefined, c: 
               : html`<table>
                   <caption class="visually-hidden">Contact messages sent from the store's mobile number, newest first</caption>
                   <thead><tr><th scope="col">Received</th><th scope="col">Message</th><th scope="col">State</th></tr></thead>
-                  <tbody>${messages.map((m) => html`<tr><td class="nowrap">${m.receivedAt}</td><td class="message-cell"><a href="#/inbox/${m.id}">${m.message}</a></td><td>${m.done ? 'Done' : 'Open'}</td></tr>`)}</tbody>
+                  <tbody>${messages.map((m) => html`<tr><td class="nowrap">${clockTime(m.receivedAt)}</td><td class="message-cell"><a href="#/inbox/${m.id}">${m.message}</a></td><td>${m.done ? 'Done' : 'Open'}</td></tr>`)}</tbody>
                 </table>`}
           </section>`}
     </div>`;

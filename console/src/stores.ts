@@ -34,6 +34,19 @@ export interface StoreControls {
   issueActivation(): void;
 }
 
+/**
+ * What a saved change does in the app. The server reads a store's region and
+ * scheme type from its record at each request; the app keeps the name and the
+ * user type it signed in with, and sends that user type with its requests.
+ */
+export function savedNote(before: StoreRow, values: Readonly<Record<string, unknown>>): string {
+  const notes: string[] = [];
+  if (values.region !== before.region || values.scheme_type !== before.schemeType) notes.push('its notices and postings follow the new region and scheme type at once');
+  if (values.name !== before.name) notes.push('the app shows the new name once the store signs in again');
+  if (values.usertype !== before.userType) notes.push('until the store signs in again its figures, months and orders show empty, being asked for with the old user type');
+  return notes.length === 0 ? 'Saved.' : `Saved: ${notes.join('; ')}.`;
+}
+
 export function storesSection(kit: ConsoleKit): Section {
   const state: StoresState = { list: newList(), editing: undefined, form: newForm(), passwordForm: newForm(), activationCode: undefined };
 
@@ -56,7 +69,7 @@ export function storesSection(kit: ConsoleKit): Section {
       if (!editing) return;
       const form = state.form;
       void kit.submit(form, () => kit.write('store-change', { ...form.values, enabled: form.values.enabled === 'yes', id: editing.id }), () => {
-        form.message = form.values.enabled === 'yes' ? 'Saved: the app shows the change at the next sign-in.' : 'Saved: the store is signed out and may not sign in.';
+        form.message = form.values.enabled === 'yes' ? savedNote(editing, form.values) : 'Saved: the store is signed out and may not sign in.';
         form.done = true;
         kit.setStatus(`Store ${editing.code} saved.`);
         reload();

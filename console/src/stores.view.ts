@@ -3,6 +3,7 @@ import { type Actions, valueOf } from './actions.js';
 import type { ConsoleKit } from './section.js';
 import type { StoreControls, StoresState } from './stores.js';
 import { formMessage, onSubmit, pager, searchBox, selectField, textField } from './fields.view.js';
+import { moment } from './times.js';
 
 function editView(state: StoresState, controls: StoreControls, actions: Actions, administrator: boolean): TemplateResult {
   const store = state.editing;
@@ -38,7 +39,7 @@ function editView(state: StoresState, controls: StoreControls, actions: Actions,
       ? html`<div class="handover" role="status">
           <p>Activation code for <strong>${code.store}</strong>, shown this once:</p>
           <p class="password">${code.code}</p>
-          <p class="hint">Good until ${new Date(code.expiresAt).toLocaleTimeString()}.</p>
+          <p class="hint">Good until ${moment(code.expiresAt)}.</p>
         </div>`
       : nothing}
   </section>`;

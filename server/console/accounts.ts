@@ -13,6 +13,7 @@ import {
   setOneTimePassword,
   staffByName,
   staffNameForm,
+  staffOfSession,
   toStaff,
   type Staff,
 } from './staff.js';
@@ -84,6 +85,21 @@ export const me: Operation = {
   access: 'signed-in',
   handle({ staff }) {
     return { body: { staff: signedIn(staff) } };
+  },
+};
+
+/**
+ * Who is signed in, answered with 200 whether anyone is (`staff` null when
+ * not): the console's first look needs no refusal, which a browser would log.
+ * Also the zone the server keeps its clock times in, which the console names
+ * beside every time it shows.
+ */
+export const session: Operation = {
+  method: 'GET',
+  access: 'public',
+  handle(_request, ctx) {
+    const staff = staffOfSession(ctx.db, ctx.sessionToken, ctx.now(), ctx.sessionLimits);
+    return { body: { staff: staff ?? null, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone } };
   },
 };
 

@@ -114,6 +114,18 @@ describe('console sign-in', () => {
     cookies.editor = await account('writer', 'editor');
   });
 
+  it('answers the session check with 200 whether anyone is signed in, naming the account and the clock zone', async () => {
+    const cookie = await account('checker', 'editor');
+    const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+    for (const none of [undefined, 'console_session=not-a-token', `console_session=${'0'.repeat(64)}`]) {
+      const reply = await call('session', none === undefined ? {} : { cookie: none });
+      expect([reply.status, reply.json]).toEqual([200, { staff: null, timeZone: zone }]);
+    }
+    expect((await call('session', { cookie })).json).toMatchObject({ staff: { name: 'checker', role: 'editor' }, timeZone: zone });
+    await call('signout', { cookie, body: {} });
+    expect((await call('session', { cookie })).json.staff).toBeNull();
+  });
+
   it("takes no store's session, by its cookie or its token", async () => {
     const login = (await storeApi('login', { mobile: 'DEMO01', password: 'demo1234' })) as { userData: { token: string } };
     for (const cookie of [`store_session=${login.userData.token}`, `console_session=${login.userData.token}`]) {

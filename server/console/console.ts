@@ -8,7 +8,7 @@ import { sendJson, sendText } from '../http/respond.js';
 import { serveStatic } from '../http/static-files.js';
 import type { SessionLimits } from '../security/sessions.js';
 import { AttemptThrottle, SlowDown } from '../security/throttle.js';
-import { addStaff, auditLog, changePassword, enableStaff, me, resetStaffPassword, signIn, signOut, staffList } from './accounts.js';
+import { addStaff, auditLog, changePassword, enableStaff, me, resetStaffPassword, session, signIn, signOut, staffList } from './accounts.js';
 import { changeNotification, deleteNotification, notifications, offerOperations, preview, publishNotification, schemeOperations, targets } from './content.js';
 import { Invalid, type ConsoleContext, type Operation } from './operation.js';
 import { parseForm, readBytes } from './request.js';
@@ -35,6 +35,7 @@ export const operations: ReadonlyMap<string, Operation> = new Map(
     signin: signIn,
     signout: signOut,
     me,
+    session,
     password: changePassword,
     targets,
     notifications,

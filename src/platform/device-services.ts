@@ -81,6 +81,11 @@ export class GeocoderFailure extends Error {
 
 /** Reverse geocoding: position to addresses. */
 export interface GeocoderService {
+  /**
+   * The device has no geocoder at all (a browser): no position ever gives an
+   * address, so the form keeps the coordinates and asks for the address to be typed.
+   */
+  readonly absent?: boolean;
   /** Rejects with a `GeocoderFailure` when no address can be had. */
   reverseGeocode(position: GeoPosition, options: GeocoderOptions): Promise<readonly GeocodedAddress[]>;
 }

@@ -4,11 +4,13 @@
  * opened anew by the connection notice's Retry or once the server answers
  * again; `signed-out-screens`, screens made under a session that has ended
  * (here or in another window) drawn anew as a visitor's; `form-text`, text
- * typed into a form kept across a reload of that form; `shop`, ways into the
- * catalogue, the cart and the order history, a list of each catalogue entry's
- * items, and rates that go into a cart kept on the device.
+ * typed into a form kept across a reload of that form; `location-sentence`,
+ * Detect Location on a device with no geocoder saying in a sentence that the
+ * address is to be typed; `shop`, ways into the catalogue, the cart and the
+ * order history, a list of each catalogue entry's items, and rates that go
+ * into a cart kept on the device.
  */
-export const knownFeatures = ['progress', 'retry', 'signed-out-screens', 'form-text', 'shop'] as const;
+export const knownFeatures = ['progress', 'retry', 'signed-out-screens', 'form-text', 'location-sentence', 'shop'] as const;
 export type Feature = (typeof knownFeatures)[number];
 
 /** A list of feature names read from a setting: the features, or what is wrong with it. */

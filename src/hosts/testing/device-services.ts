@@ -83,6 +83,8 @@ export class FakeLocation extends ScriptedService<GeoPosition> implements Locati
 /** Reverse geocoding from a scripted result list; `failure` set means the geocoder fails with it. */
 export class FakeGeocoder extends ScriptedService<readonly GeocodedAddress[]> implements GeocoderService {
   readonly asked: { position: GeoPosition; options: GeocoderOptions }[] = [];
+  /** Set, the device has no geocoder, as in a browser. */
+  absent = false;
 
   constructor() {
     super([

@@ -118,6 +118,7 @@ export const noWebGeocoder = new GeocoderFailure('No reverse geocoder without an
  */
 export function browserGeocoderService(): GeocoderService {
   return {
+    absent: true,
     reverseGeocode() {
       return Promise.reject(noWebGeocoder);
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sampleSession, signedIn, startApp } from '../../hosts/testing/start-app.js';
 import { clicksOf, markupOf, probeKit, textOf } from '../../hosts/testing/view-probe.js';
 import { GeocoderFailure, type GeocodedAddress } from '../../platform/device-services.js';
-import { AddressPage, generateAddress } from './address.js';
+import { AddressPage, addressNotFound, generateAddress } from './address.js';
 import { addressView } from './address.view.js';
 
 async function opened(store: Record<string, string> = signedIn()) {
@@ -82,6 +82,30 @@ describe('address form', () => {
     await app.settle();
     expect(app.device.messageBoxes).toEqual([{ text: 'Error getting location{"code":"UNAVAILABLE","message":"No geocoder"}', open: true }]);
     expect(page.delivery.address).toBe('typed');
+  });
+
+  it('with no geocoder on the device and the feature off, the geocoding failure shows as specified', async () => {
+    const { app, page } = await opened();
+    app.geocoder.absent = true;
+    app.geocoder.failure = new GeocoderFailure('No geocoder', 'UNAVAILABLE');
+    page.getgeolocation();
+    await app.settle();
+    expect(app.device.toasts.map((t) => t.message)).toEqual(['Getting Your Location....!', 'Your Location Fetch Success..!']);
+    expect(app.device.messageBoxes).toEqual([{ text: 'Error getting location{"code":"UNAVAILABLE","message":"No geocoder"}', open: true }]);
+  });
+
+  it('with no geocoder on the device and the feature on, a position keeps the address and says in a sentence to type it, with no success toast', async () => {
+    const app = await startApp({ store: signedIn(), segment: 'address', features: ['location-sentence'] });
+    const page = app.screen(AddressPage);
+    app.geocoder.absent = true;
+    page.delivery.address = 'typed';
+    page.getgeolocation();
+    await app.settle();
+    expect(app.geocoder.asked).toEqual([]);
+    expect(page.delivery).toMatchObject({ lat: '28.6139', lng: '77.209', address: 'typed' });
+    expect(app.device.toasts.map((t) => t.message)).toEqual(['Getting Your Location....!']);
+    expect(app.device.alerts).toEqual([{ title: 'Address not found', subtitle: addressNotFound, buttons: ['OK'], open: true }]);
+    expect(app.device.messageBoxes).toEqual([]);
   });
 
   it('a location failure shows nothing beyond the first toast', async () => {

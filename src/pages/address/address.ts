@@ -41,6 +41,9 @@ function asJson(value: unknown): string {
   }
 }
 
+/** Said where the device has no geocoder: the position is kept with the address, which is typed. */
+export const addressNotFound = 'The address could not be found from your location. Type it in the fields below; the location is saved with it.';
+
 /** The form of a new delivery address, which the device's position and geocoder can fill. */
 export class AddressPage {
   static readonly screenName = 'AddressPage';
@@ -73,10 +76,13 @@ export class AddressPage {
     host.showToast('Getting Your Location....!', 10000, 'bottom');
     services.location.getCurrentPosition({ enableHighAccuracy: true, timeout: 30000, maximumAge: 0, frequency: 30000 }).then(
       ({ latitude, longitude }) => {
-        this.getGeoencoder(latitude, longitude);
+        // With the feature on, a device with no geocoder says so in a sentence rather than with its raw failure.
+        const sayNotFound = services.geocoder.absent === true && services.settings.features?.includes('location-sentence') === true;
+        if (!sayNotFound) this.getGeoencoder(latitude, longitude);
         this.delivery.lat = decimalText(latitude);
         this.delivery.lng = decimalText(longitude);
-        host.showToast('Your Location Fetch Success..!', 5000, 'bottom');
+        if (sayNotFound) host.showAlert('Address not found', addressNotFound, ['OK']);
+        else host.showToast('Your Location Fetch Success..!', 5000, 'bottom');
       },
       () => undefined,
     );
