@@ -17,13 +17,13 @@ describe('the console figures step', () => {
     folders.push(dir);
     copyDataFolder(12, dir);
     const before = new Database(join(dir, 'store.db'));
-    const figures = before.prepare('SELECT * FROM targets ORDER BY store_id').all() as Record<string, unknown>[];
+    const figures = before.prepare<[], Record<string, unknown>>('SELECT * FROM targets ORDER BY store_id').all();
     before.prepare("INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES ('open', 101, 5000, 5000)").run();
     before.close();
 
     const db = await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'unused' });
     try {
-      const after = db.prepare('SELECT *, total_share FROM targets ORDER BY store_id').all() as Record<string, unknown>[];
+      const after = db.prepare<[], Record<string, unknown>>('SELECT *, total_share FROM targets ORDER BY store_id').all();
       expect(after.map(({ total_share: _, ...rest }) => rest)).toEqual(figures);
       expect(figures.length).toBeGreaterThan(3);
       for (const row of after) expect(row.total_share).toBeCloseTo(Number(String(row.ttach).replace(/\D/g, '')) / Number(String(row.tt).replace(/\D/g, '')), 9);
