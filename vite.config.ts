@@ -92,11 +92,6 @@ function preloadOpeningScreens(): Plugin {
 }
 
 /**
- * Writes the start page's sign-in screen and its own script into the page:
- * the screen is drawn by the app's own sign-in view and screen frame, run
- * here with the web kit, and the script applies the app's own opening rule.
- */
-/**
  * The start page's sign-in screen with the app's own drawings it shows (the
  * logo) written into it as data: it paints with the page's first response,
  * with no request of its own. The app's drawing of the same screen asks for
@@ -138,6 +133,11 @@ interface StartPageModule {
   startScript(): string;
 }
 
+/**
+ * Writes the start page's sign-in screen and its own script into the page:
+ * the screen is drawn by the app's own sign-in view and screen frame, run
+ * here with the web kit, and the script applies the app's own opening rule.
+ */
 function startPage(): Plugin {
   const module = fileURLToPath(new URL('./src/hosts/web/start-page.ts', import.meta.url));
   const english = fileURLToPath(new URL('./public/assets/i18n/en.json', import.meta.url));
@@ -241,17 +241,6 @@ function phonePictures(): Plugin {
   });
 }
 
-// One static build for every deployment: relative addresses, so it runs under
-// any path of any server (and from a phone's web view); settings come from
-// config.json at start-up.
-/**
- * The service worker of a browser start: it precaches the start page, the
- * code of every screen, its styles, the language tables and the app's own
- * pictures, so a repeat visit starts with no network. The API, the
- * server's pictures and config.json are never in it (the start keeps the
- * settings it last read itself). A new build waits
- * until no page of the old one is open: it takes over on the next start.
- */
 /**
  * The app's own PNG and JPEG pictures. The server sends each as a WebP copy
  * to a browser that reads WebP, under the same address (`Vary: Accept`), and
@@ -263,6 +252,14 @@ const appPictures = readdirSync(fileURLToPath(new URL('public/assets/imgs', impo
   .filter((name) => /\.(png|jpe?g)$/i.test(name))
   .map((name) => `assets/imgs/${name}`);
 
+/**
+ * The service worker of a browser start: it precaches the start page, the
+ * code of every screen, its styles, the language tables and the app's own
+ * pictures, so a repeat visit starts with no network. The API, the
+ * server's pictures and config.json are never in it (the start keeps the
+ * settings it last read itself). A new build waits
+ * until no page of the old one is open: it takes over on the next start.
+ */
 const offlineStart = VitePWA({
   injectRegister: false,
   manifest: false,
@@ -282,6 +279,9 @@ const offlineStart = VitePWA({
   },
 });
 
+// One static build for every deployment: relative addresses, so it runs under
+// any path of any server (and from a phone's web view); settings come from
+// config.json at start-up.
 export default defineConfig({
   base: './',
   // Precompression last, so that it also takes the service worker's own files.

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { ScreenView } from '../../app/view-kit.js';
-import { accountForm } from '../shared/account-form.view.js';
+import { accountForm, accountLogo } from '../shared/account-form.view.js';
 import type { LoginPage } from './login.js';
 
 export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
@@ -9,7 +9,7 @@ export const loginView: ScreenView<LoginPage> = (screen, kit) => ({
   contentClass: 'account-screen',
   content: html`
     <div class="account-layout">
-      <img class="account-logo" src="assets/imgs/qrn-logo.svg" width="400" height="140" alt="" />
+      ${accountLogo}
       ${accountForm(
         kit,
         [
