@@ -6,6 +6,7 @@
  * `npx tsx --expose-gc bench/console-figures.ts` (BENCH_STORES=… for another
  * size; without --expose-gc the memory is not measured).
  */
+import { sqliteStorage } from '../server/db/sqlite-storage.js';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, get } from 'node:http';
@@ -31,18 +32,19 @@ try {
   const seeded = seedStores(db, storeCount, now);
   console.log(`Seeded ${String(seeded.stores)} stores, ${String(seeded.sessions)} sign-ins and ${String(seeded.orders)} orders in ${seeded.ms.toFixed(0)} ms (one transaction).`);
   db.pragma('optimize');
+  const storage = sqliteStorage(db);
 
   const overviewMs: number[] = [];
   for (let run = 0; run < runs; run += 1) {
     const started = performance.now();
-    overviewOf(db, now, true);
+    await overviewOf(storage, now, true);
     overviewMs.push(performance.now() - started);
   }
   const overview = median(overviewMs);
   console.log(`Overview, every query of the page: median ${overview.toFixed(1)} ms of ${String(runs)} (goal ≤ ${String(goals.overviewMs)} ms) ${overview <= goals.overviewMs ? 'ok' : 'OVER'}`);
 
   const server = createServer((req, res) => {
-    void sendDownload(res, figuresDownload(db, req.url === '/payout' ? 'payout' : 'target'), false);
+    void sendDownload(res, figuresDownload(storage, req.url === '/payout' ? 'payout' : 'target'), false);
   });
   server.listen(0, '127.0.0.1');
   await once(server, 'listening');

@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import { sqliteStorage } from './db/sqlite-storage.js';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
@@ -86,9 +87,10 @@ describe('login', () => {
       const dump = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT password_hash FROM stores').all()]);
       expect(dump).not.toContain(sessionToken);
       expect(dump).not.toContain('demo1234');
-      expect(storeOfSession(db, sessionToken, Date.now())).toBe(105);
-      expect(storeOfSession(db, sessionToken.replace(/.$/, (c) => (c === "0" ? "1" : "0")), Date.now())).toBeUndefined();
-      expect(storeOfSession(db, t.server.appToken, Date.now())).toBeUndefined();
+      const storage = sqliteStorage(db);
+      expect(await storeOfSession(storage, sessionToken, Date.now())).toBe(105);
+      expect(await storeOfSession(storage, sessionToken.replace(/.$/, (c) => (c === "0" ? "1" : "0")), Date.now())).toBeUndefined();
+      expect(await storeOfSession(storage, t.server.appToken, Date.now())).toBeUndefined();
     } finally {
       db.close();
     }
@@ -117,7 +119,7 @@ describe('register', () => {
     expect((await post({ mobile: 'MUM02', password: 'Sai@Thane2026' }, 'login')).userData).toMatchObject({ store_code: 'MUM02' });
     const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
     try {
-      expect(storeOfSession(db, oldToken, Date.now())).toBeUndefined();
+      expect(await storeOfSession(sqliteStorage(db), oldToken, Date.now())).toBeUndefined();
     } finally {
       db.close();
     }

@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { sqliteStorage } from './db/sqlite-storage.js';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -128,9 +129,9 @@ describe('writes from several workers at once', () => {
         const reply = await api('login', { mobile: code, password: 'demo1234' });
         stores.push({ cookie: reply.cookie, session: (JSON.parse(reply.body) as { userData: Record<string, unknown> }).userData });
       }
-      const db = await openDatabase(dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+      const db = sqliteStorage(await openDatabase(dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
       const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
-      db.close();
+      await db.close();
       const consoleCall = async (name: string, body: string | FormData, cookie = '') => {
         const headers: Record<string, string> = { Origin: running.origin, Cookie: cookie };
         if (typeof body === 'string') return client.send('POST', `/console/api/${name}`, headers, body);

@@ -1,3 +1,4 @@
+import type { Storage } from './db/storage.js';
 import { fileURLToPath } from 'node:url';
 import { defaultConnectionCap } from './http/connection-limits.js';
 import { defaultSessionLimits, type SessionLimits } from './security/sessions.js';
@@ -131,6 +132,8 @@ export interface ServerOptions {
    * workers of a cluster leave it to the primary, which issues them once.
    */
   readonly issueActivationCodes?: boolean;
+  /** The storage to serve from in place of the data folder's SQLite database (its schema current); the server closes it. */
+  readonly storage?: Storage;
 }
 
 /** The options of a server with every default filled in and every value checked. */

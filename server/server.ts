@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { apiContext, apiHandler } from './api/api-handler.js';
 import type { ApiContext } from './api/endpoint.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
-import { openDatabase, type Db } from './db/database.js';
+import { openDatabase } from './db/database.js';
+import { sqliteStorage } from './db/sqlite-storage.js';
+import type { Sql, Storage } from './db/storage.js';
+import { retryAfterSeconds, storageUnavailable } from './db/storage-faults.js';
 import { SCHEMA_VERSION } from './db/migrations/index.js';
 import { clientAddress, overHttps } from './http/client-address.js';
 import { capConnections } from './http/connection-limits.js';
@@ -85,44 +88,42 @@ export interface PreparedDataFolder {
  */
 export async function prepareDataFolder(options: ServerOptions = {}): Promise<PreparedDataFolder> {
   const settings = resolveSettings(options);
-  const db = await openDatabase(settings.dataDir, settings);
+  const db = sqliteStorage(await openDatabase(settings.dataDir, settings));
   try {
-    const kept = keptCodes(db, settings.now());
-    const activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, settings.now());
+    const kept = await keptCodes(db, settings.now());
+    const activationCodes = options.issueActivationCodes === false ? [] : await issuePendingCodes(db, settings.now());
     const appToken = resolveAppToken(settings.dataDir, options.appToken);
-    return { appToken, demoStoreCode: firstStoreCode(db) ?? settings.demoStoreCode, activationCodes, keptCodes: kept };
+    return { appToken, demoStoreCode: (await firstStoreCode(db)) ?? settings.demoStoreCode, activationCodes, keptCodes: kept };
   } finally {
-    db.close();
+    await db.close();
   }
 }
 
 /** Expired sessions are deleted now and then, by every process: a sign-in or a request never waits for it. */
 const sweepEveryMs = 10 * 60 * 1000;
 
-function sessionSweep(db: Db, settings: ServerSettings): NodeJS.Timeout {
+function sessionSweep(db: Storage, settings: ServerSettings): NodeJS.Timeout {
   const sweep = (): void => {
-    try {
-      endExpiredSessions(db, settings.now(), settings.sessionLimits);
-    } catch {
-      // Busy past the timeout: the next sweep takes them.
-    }
+    endExpiredSessions(db, settings.now(), settings.sessionLimits).catch(() => {
+      // Busy past the timeout, or the database away for a moment: the next sweep takes them.
+    });
   };
   sweep();
   return setInterval(sweep, sweepEveryMs).unref();
 }
 
 /** For a load balancer: the database answers and has taken every schema step this server knows. */
-function databaseReady(db: Db): boolean {
+async function databaseReady(db: Storage): Promise<boolean> {
   try {
-    return db.pragma('user_version', { simple: true }) === SCHEMA_VERSION;
+    return (await db.schemaVersion()) === SCHEMA_VERSION;
   } catch {
     return false;
   }
 }
 
 /** The code of the first store seeded: the demo store, as the data folder was first made. */
-function firstStoreCode(db: Db): string | undefined {
-  return db.prepare<[], { store_code: string }>('SELECT store_code FROM stores ORDER BY id LIMIT 1').get()?.store_code;
+async function firstStoreCode(sql: Sql): Promise<string | undefined> {
+  return (await sql.one<{ store_code: string }>('SELECT store_code FROM stores ORDER BY id LIMIT 1'))?.store_code;
 }
 
 /** The hash sources of the scripts in the app's start page, none when the app is not built. */
@@ -142,21 +143,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The start page's own scripts, allowed by their hashes; a build made while the server runs has them read at its next start.
   const securityHeaders = securityHeadersFor(startPageScripts(distDir));
 
-  const db: Db = await openDatabase(dataDir, settings);
+  const db: Storage = options.storage ?? sqliteStorage(await openDatabase(dataDir, settings));
   let appToken: string;
   let ctx: ApiContext;
   let activationCodes: IssuedCode[];
   let kept: KeptCodes;
+  let seededDemoCode: string | undefined;
   try {
-    kept = keptCodes(db, now());
-    activationCodes = options.issueActivationCodes === false ? [] : issuePendingCodes(db, now());
+    kept = await keptCodes(db, now());
+    activationCodes = options.issueActivationCodes === false ? [] : await issuePendingCodes(db, now());
     appToken = resolveAppToken(dataDir, options.appToken);
     ctx = await apiContext(db, settings);
+    seededDemoCode = await firstStoreCode(db);
   } catch (err) {
-    db.close();
+    await db.close();
     throw err;
   }
-  const seededDemoCode = firstStoreCode(db);
   const sweep = sessionSweep(db, settings);
 
   let originPolicy = new OriginPolicy([]);
@@ -183,7 +185,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     else if (path === CONSOLE_PATH || path.startsWith(`${CONSOLE_PATH}/`)) await headOffice(req, res, path);
     else if (path === '/healthz') sendText(res, 200, 'ok', { 'Cache-Control': 'no-store' });
     else if (path === '/readyz') {
-      const ready = databaseReady(db);
+      const ready = await databaseReady(db);
       sendText(res, ready ? 200 : 503, ready ? 'ready' : 'database not ready', ready ? { 'Cache-Control': 'no-store' } : { 'Cache-Control': 'no-store', 'Retry-After': '5' });
     } else await site.handle(req, res, path);
   }
@@ -202,6 +204,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       requests.answered(`${req.method ?? '?'} ${printablePath(path ?? '?')} ${String(status)} ${String(ms)}ms`, status);
     });
     handle(req, res, path, https).catch((err: unknown) => {
+      // The database away: 503, which the answer's own log line records.
+      if (storageUnavailable(err) && !res.headersSent) {
+        sendJson(res, 503, { error: 'The server cannot reach its database; try again shortly' }, { ...security, 'Retry-After': String(retryAfterSeconds) });
+        return;
+      }
       // Only the kind of failure is logged: a message could quote what the client sent.
       requests.failed(`error while answering: ${err instanceof Error ? err.name : 'unknown'}`);
       if (!res.headersSent) sendJson(res, 500, { error: 'internal error' }, security);
@@ -225,7 +232,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       });
     });
   } catch (err) {
-    db.close();
+    clearInterval(sweep);
+    await db.close();
     throw err;
   }
 
@@ -250,9 +258,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         requests.close();
         server.close(() => {
           clearInterval(sweep);
-          writeSessionUses(db, true);
-          db.close();
-          resolve();
+          void writeSessionUses(db, true)
+            .then(() => db.close())
+            .catch(() => undefined)
+            .then(resolve);
         });
         server.closeIdleConnections();
         // Requests still open after a grace period are cut off.

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { sqliteStorage } from './db/sqlite-storage.js';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -64,9 +65,9 @@ describe('the session cookie', () => {
         rawRequest(secure.server.address, 'POST', '/store/app/getdemo', { Cookie: cookie }, JSON.stringify({ user_id: '', store_code: 'DEMO01', token: secure.server.appToken }));
       expect((await read(`__Host-store_session=${token}`)).status).toBe(200);
       expect((await read(`store_session=${token}`)).status).toBe(401);
-      const db = await openDatabase(secure.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+      const db = sqliteStorage(await openDatabase(secure.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
       const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
-      db.close();
+      await db.close();
       const staff = await rawRequest(secure.server.address, 'POST', '/console/api/signin', { Origin: 'https://demo.example.com' }, JSON.stringify({ name: 'chief', password }));
       expect(staff.headers['set-cookie']?.[0]).toMatch(/^__Host-console_session=[0-9a-f]{64}; Path=\/; Max-Age=43200; HttpOnly; SameSite=Strict; Secure$/);
     } finally {
@@ -377,25 +378,25 @@ describe('backup', () => {
 describe("a session's use while another process holds the write lock", () => {
   it('is noted without waiting for the lock, and written once the lock is free', async () => {
     const dir = keptDataFolder(13);
-    const db = await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    const db = sqliteStorage(await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
     const other = new Database(join(dir, 'store.db'));
     try {
       const signedIn = Date.now();
-      const token = issueSession(db, 101, signedIn);
+      const token = await issueSession(db, 101, signedIn);
       other.exec('BEGIN IMMEDIATE');
       const later = signedIn + 2 * 60 * 1000;
-      expect(storeOfSession(db, token, later)).toBe(101);
+      expect(await storeOfSession(db, token, later)).toBe(101);
       // The turns that follow are not held up by the busy timeout (ten seconds).
       const started = performance.now();
       for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 30));
       expect(performance.now() - started).toBeLessThan(1000);
-      const lastUsed = () => db.prepare<[string], { last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(sha256Hex(token))?.last_used_at;
-      expect(lastUsed()).toBe(signedIn);
+      const lastUsed = async () => (await db.one<{ last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?', sha256Hex(token)))?.last_used_at;
+      expect(await lastUsed()).toBe(signedIn);
       other.exec('COMMIT');
       await expect.poll(lastUsed, { timeout: 2000 }).toBe(later);
     } finally {
       other.close();
-      db.close();
+      await db.close();
     }
   });
 });

@@ -57,7 +57,7 @@ export const login: Endpoint = {
     // No password is longer than a new one may be; a longer text is not hashed.
     if (password.length > maxPasswordLength) return { status: 400, body: { error: `password is longer than ${String(maxPasswordLength)} characters` } };
     const { loginByStoreAndAddress, loginByAddress, loginSlowdownByStore, loginByDevice } = ctx.throttles;
-    const store = ctx.db.prepare<[string], StoreRow>('SELECT * FROM stores WHERE store_code = ?').get(code);
+    const store = await ctx.db.one<StoreRow>('SELECT * FROM stores WHERE store_code = ?', code);
     const known = ctx.device.marks.read(ctx.device.mark);
     const device = known !== undefined && known.storeId === store?.id ? known.device : undefined;
     const pair = `${code}\n${ctx.clientAddress}`;
@@ -69,25 +69,23 @@ export const login: Endpoint = {
             [loginByAddress, ctx.clientAddress],
             [loginSlowdownByStore.events, code],
           ];
-    const counted = attemptAll(limits);
-    if (!counted.ok) return tooManyAttempts(counted.throttle, counted.key, 'failed sign-in attempts');
+    const counted = await attemptAll(limits);
+    if (!counted.ok) return tooManyAttempts(ctx.db, counted.throttle, counted.key, 'failed sign-in attempts');
     if (device === undefined) {
-      const delay = loginSlowdownByStore.delayMs(code, 1);
+      const delay = await loginSlowdownByStore.delayMs(ctx.db, code, 1);
       if (delay > 0) await ctx.sleep(delay);
     }
     const matches = await verifyPassword(password, store?.password_hash ?? ctx.decoyPasswordHash);
     if (!store || !matches) return wrongSignIn;
     // What a right password changes is written in one transaction: one commit, one wait for the disk.
-    const token = ctx.db.transaction((): string | undefined => {
-      limits.forEach(([throttle], i) => {
-        throttle.withdraw(counted.ids[i] ?? 0);
-      });
-      loginByStoreAndAddress.reset(pair);
+    const token = await ctx.db.write(async (sql): Promise<string | undefined> => {
+      for (const [i, [throttle]] of limits.entries()) await throttle.withdraw(sql, counted.ids[i] ?? 0);
+      await loginByStoreAndAddress.reset(sql, pair);
       if (store.enabled !== 1) return undefined;
       // A device that signs in again gives up the session it had.
-      endSession(ctx.db, ctx.session.token);
-      return issueSession(ctx.db, store.id, ctx.now());
-    })();
+      await endSession(sql, ctx.session.token);
+      return issueSession(sql, store.id, ctx.now());
+    });
     if (token === undefined) return { body: { error: 'This store may not sign in; ask head office' } };
     // A new device gets its mark; a known one has its mark set again, so that it lasts from this sign-in.
     const mark = device === undefined ? ctx.device.marks.issue(store.id) : (ctx.device.mark ?? '');
@@ -123,11 +121,11 @@ export const register: Endpoint = {
   storeFields: { store_code: 'store_code' },
   async handle(body, ctx) {
     const refused = (error: string): ApiReply => ({ status: 400, body: { error } });
-    const session = storeOfSessionToken(ctx.db, ctx.session.token, ctx.now(), ctx.session.limits);
+    const session = await storeOfSessionToken(ctx.db, ctx.db, ctx.session.token, ctx.now(), ctx.session.limits);
     if (session === undefined || ctx.session.token === undefined) return { status: 401, body: { error: 'Sign in again to change the password' } };
     const { registerBySession } = ctx.throttles;
     const key = sha256Hex(ctx.session.token);
-    if (registerBySession.attempt(key) === undefined) return tooManyAttempts(registerBySession, key, 'password changes');
+    if ((await registerBySession.attempt(key)) === undefined) return tooManyAttempts(ctx.db, registerBySession, key, 'password changes');
 
     const code = keyField(body, 'store_code') ?? '';
     const new1 = textField(body, 'new1') ?? '';
@@ -135,16 +133,16 @@ export const register: Endpoint = {
     if (code === '') return refused('Store code missing');
     if (new1 === '' || new2 === '') return refused('Enter the new password twice');
     if (new1 !== new2) return refused('The two passwords differ');
-    const store = ctx.db.prepare<[string], { id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code);
+    const store = await ctx.db.one<{ id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?', code);
     if (store?.id !== session.id) return refused('Store code missing');
     const problem = passwordProblem(new1, [store.store_code, store.store_name]);
     if (problem !== undefined) return refused(problem);
 
     const hash = await hashPassword(new1);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, store.id);
-      endSessions(ctx.db, store.id);
-    })();
+    await ctx.db.write(async (sql) => {
+      await sql.run('UPDATE stores SET password_hash = ? WHERE id = ?', hash, store.id);
+      await endSessions(sql, store.id);
+    });
     return { body: { message: 'Password changed successfully' } };
   },
 };

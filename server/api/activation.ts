@@ -12,16 +12,16 @@ export const loginpump: Endpoint = {
     const { serialMissesByAddress } = ctx.throttles;
     const serial = keyField(body, 'mobile') ?? '';
     // The check, the lookup and the count in one write transaction: lookups sent at once to other workers queue behind it.
-    return ctx.db.transaction((): ApiReply => {
-      if (serialMissesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
+    return ctx.db.write(async (sql): Promise<ApiReply> => {
+      if (await serialMissesByAddress.blocked(sql, ctx.clientAddress)) return tooManyAttempts(sql, serialMissesByAddress, ctx.clientAddress, 'unknown serial numbers');
       if (serial === '') return { body: { error: 'Enter a serial number' } };
-      const handset = ctx.db.prepare<[string], { serial: string; model: string }>('SELECT serial, model FROM handsets WHERE serial = ?').get(serial);
+      const handset = await sql.one<{ serial: string; model: string }>('SELECT serial, model FROM handsets WHERE serial = ?', serial);
       if (!handset) {
-        serialMissesByAddress.record(ctx.clientAddress);
+        await serialMissesByAddress.record(sql, ctx.clientAddress);
         return { body: { error: 'Unknown serial number' } };
       }
       return { body: { userData: { serial: handset.serial, model: handset.model } } };
-    })();
+    });
   },
 };
 
@@ -37,14 +37,14 @@ export const otp: Endpoint = {
     const code = keyField(body, 'otp') ?? '';
     const msisdn = keyField(body, 'msisdn') ?? '';
     // As for serial numbers: the lock's check, the code's redemption and the count are one write transaction.
-    return ctx.db.transaction((): ApiReply => {
-      if (wrongCodesByAddress.blocked(ctx.clientAddress)) return tooManyAttempts(wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
-      if (!redeemCode(ctx.db, code, msisdn, ctx.now())) {
-        wrongCodesByAddress.record(ctx.clientAddress);
+    return ctx.db.write(async (sql): Promise<ApiReply> => {
+      if (await wrongCodesByAddress.blocked(sql, ctx.clientAddress)) return tooManyAttempts(sql, wrongCodesByAddress, ctx.clientAddress, 'wrong codes');
+      if (!(await redeemCode(sql, code, msisdn, ctx.now()))) {
+        await wrongCodesByAddress.record(sql, ctx.clientAddress);
         return { body: { error: 'Wrong or expired code' } };
       }
       return { body: { userData: 'activated' } };
-    })();
+    });
   },
 };
 
@@ -61,7 +61,7 @@ export const maxReferralMobile = 30;
 export const ref: Endpoint = {
   appToken: false,
   storeFields: { user_id: 'user_id' },
-  handle(body, ctx) {
+  async handle(body, ctx) {
     const userId = keyField(body, 'user_id') ?? '';
     const msisdn = textField(body, 'msisdn') ?? '';
     const refmobile = textField(body, 'refmobile') ?? '';
@@ -70,8 +70,8 @@ export const ref: Endpoint = {
       if (value.length > maxReferralMobile) return { status: 400, body: { error: `${name} is longer than ${String(maxReferralMobile)} characters` } };
     }
     const { referralsByStore } = ctx.throttles;
-    if (referralsByStore.attempt(userId) === undefined) return tooManyAttempts(referralsByStore, userId, 'referrals');
-    ctx.db.prepare('INSERT INTO referrals (user_id, msisdn, refmobile, created_at) VALUES (?, ?, ?, ?)').run(userId, msisdn, refmobile, ctx.now());
+    if ((await referralsByStore.attempt(userId)) === undefined) return tooManyAttempts(ctx.db, referralsByStore, userId, 'referrals');
+    await ctx.db.run('INSERT INTO referrals (user_id, msisdn, refmobile, created_at) VALUES (?, ?, ?, ?)', userId, msisdn, refmobile, ctx.now());
     return { body: { userData: 'referred', message: 'Referral recorded' } };
   },
 };

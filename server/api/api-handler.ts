@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { inTransaction, type Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
+import { retryAfterSeconds, storageUnavailable } from '../db/storage-faults.js';
 import { readJsonObject } from '../http/body.js';
 import { clientAddress } from '../http/client-address.js';
 import { cookieValue, hostCookie, sessionCookie } from '../http/cookies.js';
@@ -22,7 +23,7 @@ export const DEVICE_COOKIE = 'store_device';
 const deviceMarkSeconds = 365 * 24 * 60 * 60;
 
 /** What every request of the store API shares: the database, the throttles, the clock; the request's own members are blanks. */
-export async function apiContext(db: Db, settings: ServerSettings): Promise<ApiContext> {
+export async function apiContext(db: Storage, settings: ServerSettings): Promise<ApiContext> {
   const { limits, now } = settings;
   const throttle = (name: string, limit: number, windowMs = limits.windowMs) => new AttemptThrottle(db, name, limit, windowMs, now);
   return {
@@ -53,7 +54,7 @@ export async function apiContext(db: Db, settings: ServerSettings): Promise<ApiC
     },
     now,
     session: { token: undefined, limits: settings.sessionLimits, cookie: () => '' },
-    device: { marks: new DeviceMarks(db), mark: undefined, cookie: () => '' },
+    device: { marks: await DeviceMarks.load(db), mark: undefined, cookie: () => '' },
     sleep: settings.sleep,
     decoyPasswordHash: await hashPassword(newToken()),
   };
@@ -160,13 +161,18 @@ export function apiHandler(parts: ApiHandlerParts): ApiHandler {
     };
     let reply: ApiReply | 'refused';
     try {
-      const scoped = (): boolean => !fields || storeMatchesSession(db, body, fields, sessionToken, at, sessionLimits);
+      const scoped = async (sql: Sql): Promise<boolean> => !fields || storeMatchesSession(db, sql, body, fields, sessionToken, at, sessionLimits);
       // A reading endpoint's session check and reads share one read transaction.
-      if (endpoint.reads) reply = inTransaction(db, () => (scoped() ? endpoint.handle(body, context) : 'refused'));
-      else reply = scoped() ? await endpoint.handle(body, context) : 'refused';
+      if (endpoint.reads) reply = await db.read(async (sql) => ((await scoped(sql)) ? endpoint.handle(body, context, sql) : 'refused'));
+      else reply = (await scoped(db)) ? await endpoint.handle(body, context) : 'refused';
     } catch (err) {
       if (err instanceof BadRequest) {
         sendJson(res, 400, { error: err.message }, cors);
+        return;
+      }
+      // The database is not there: the client may try again shortly (the answer's log line is the one line written).
+      if (storageUnavailable(err)) {
+        sendJson(res, 503, { error: 'The server cannot reach its database; try again shortly' }, { ...cors, 'Retry-After': String(retryAfterSeconds) });
         return;
       }
       throw err;

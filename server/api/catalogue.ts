@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { textField, type Endpoint } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -16,25 +16,19 @@ function idField(body: Body, name: string): number | undefined {
  * sub-category it belongs to in `sub_catid` (a category or sub-category row
  * its own id); brand rows also carry `brand_id`.
  */
-export function catalogueLevel(db: Db, body: Body): { subCateData: unknown[]; mode: string } {
+export async function catalogueLevel(sql: Sql, body: Body): Promise<{ subCateData: unknown[]; mode: string }> {
   const mode = textField(body, 'mode') ?? '';
   const hasCategory = (textField(body, 'cat_id') ?? '') !== '';
   const catId = idField(body, 'cat_id');
   let rows: unknown[] = [];
   if (mode === 'subcat' && !hasCategory) {
-    rows = db.prepare('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_categories ORDER BY position').all();
+    rows = await sql.all('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_categories ORDER BY position');
   } else if (mode === 'subcat' && catId !== undefined) {
-    rows = db
-      .prepare('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_subcategories WHERE category_id = ? ORDER BY position')
-      .all(catId);
+    rows = await sql.all('SELECT id, name AS categry, picture AS cateimg, id AS sub_catid FROM catalogue_subcategories WHERE category_id = ? ORDER BY position', catId);
   } else if (mode === 'brand' && catId !== undefined) {
-    rows = db
-      .prepare(
-        `SELECT l.id, b.name AS categry, b.picture AS cateimg, l.subcategory_id AS sub_catid, b.id AS brand_id
+    rows = await sql.all(`SELECT l.id, b.name AS categry, b.picture AS cateimg, l.subcategory_id AS sub_catid, b.id AS brand_id
            FROM catalogue_listings l JOIN catalogue_brands b ON b.id = l.brand_id
-          WHERE l.subcategory_id = ? ORDER BY l.position`,
-      )
-      .all(catId);
+          WHERE l.subcategory_id = ? ORDER BY l.position`, catId);
   }
   return { subCateData: rows, mode };
 }
@@ -43,18 +37,14 @@ export function catalogueLevel(db: Db, body: Body): { subCateData: unknown[]; mo
 export const getitemrates: Endpoint = {
   appToken: true,
   reads: true,
-  handle(body, { db }) {
+  async handle(body, _ctx, sql) {
     const itemId = idField(body, 'item_id');
     const rows =
       itemId === undefined
         ? []
-        : db
-            .prepare(
-              `SELECT r.item_id, r.qty, r.qtype, r.mrp, r.sellprice, r.less, i.image
+        : await sql.all(`SELECT r.item_id, r.qty, r.qtype, r.mrp, r.sellprice, r.less, i.image
                  FROM catalogue_item_rates r JOIN catalogue_items i ON i.id = r.item_id
-                WHERE r.item_id = ? ORDER BY r.position`,
-            )
-            .all(itemId);
+                WHERE r.item_id = ? ORDER BY r.position`, itemId);
     return { body: { ItemRatesData: rows } };
   },
 };
@@ -70,18 +60,14 @@ export const itemsListLimit = 200;
 export const getitems: Endpoint = {
   appToken: true,
   reads: true,
-  handle(body, { db }) {
+  async handle(body, _ctx, sql) {
     const listingId = idField(body, 'listing_id');
     const rows =
       listingId === undefined
         ? []
-        : db
-            .prepare(
-              `SELECT i.id AS item_id, i.name AS itemname, i.image, MIN(CAST(r.sellprice AS REAL)) AS price
+        : await sql.all(`SELECT i.id AS item_id, i.name AS itemname, i.image, MIN(CAST(r.sellprice AS DOUBLE PRECISION)) AS price
                  FROM catalogue_items i LEFT JOIN catalogue_item_rates r ON r.item_id = i.id
-                WHERE i.listing_id = ? GROUP BY i.id ORDER BY i.id LIMIT ?`,
-            )
-            .all(listingId, itemsListLimit);
+                WHERE i.listing_id = ? GROUP BY i.id ORDER BY i.id LIMIT ?`, listingId, itemsListLimit);
     return { body: { ItemsData: rows } };
   },
 };

@@ -1,4 +1,4 @@
-import { allRows, type Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { payoutFields, targetFields } from '../db/figures.js';
 import { textField, type ApiReply, type Endpoint } from './endpoint.js';
 
@@ -8,25 +8,23 @@ export const gethomepage: Endpoint = {
   storeFields: { store_code: 'store_code' },
   // The banners and the figures are read in one transaction, as of one moment.
   reads: true,
-  handle: (body, { db }) => homepage(db, body),
+  handle: (body, _ctx, sql) => homepage(sql, body),
 };
 
-function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
-  const BannData = allRows(db, 'SELECT bnimg FROM banners ORDER BY position');
+async function homepage(sql: Sql, body: Readonly<Record<string, unknown>>): Promise<ApiReply> {
+  const BannData = await sql.all('SELECT bnimg FROM banners ORDER BY position');
   const code = textField(body, 'store_code');
   const usertype = textField(body, 'usertype');
   if (!code || usertype === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
   // The store that the code and the user type both name (codes are unique), looked up by each query itself.
-  const HomeData = allRows(
-    db,
+  const HomeData = await sql.all(
     `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
             t.marketingscheme, t.marketingtarget, t.marketingach
        FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
     code,
     usertype,
   );
-  const PayoutsData = allRows(
-    db,
+  const PayoutsData = await sql.all(
     `SELECT p.m1trade, p.m1additional, p.m1marketing, p.m1others, p.m2trade, p.m2additional, p.m2marketing, p.m2others,
             p.m3trade, p.m3additional, p.m3marketing, p.m3others
        FROM stores s JOIN payouts p ON p.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
@@ -37,8 +35,8 @@ function homepage(db: Db, body: Readonly<Record<string, unknown>>): ApiReply {
 }
 
 /** One row holding every heading of `kind` under its figure's name, in the figures' order. */
-function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]): Record<string, string> {
-  const rows = db.prepare<[string], { field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?').all(kind);
+async function headingRow(sql: Sql, kind: 'target' | 'payout', fields: readonly string[]): Promise<Record<string, string>> {
+  const rows = await sql.all<{ field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?', kind);
   const byField = new Map(rows.map((r) => [r.field, r.heading]));
   const row: Record<string, string> = {};
   for (const field of fields) {
@@ -51,15 +49,15 @@ function headingRow(db: Db, kind: 'target' | 'payout', fields: readonly string[]
 export const gettargetheaders: Endpoint = {
   appToken: true,
   reads: true,
-  handle(_body, { db }) {
-    return { body: { HeaderData: [headingRow(db, 'target', targetFields)] } };
+  async handle(_body, _ctx, sql) {
+    return { body: { HeaderData: [await headingRow(sql, 'target', targetFields)] } };
   },
 };
 
 export const getheaders: Endpoint = {
   appToken: true,
   reads: true,
-  handle(_body, { db }) {
-    return { body: { HeaderData: [headingRow(db, 'payout', payoutFields)] } };
+  async handle(_body, _ctx, sql) {
+    return { body: { HeaderData: [await headingRow(sql, 'payout', payoutFields)] } };
   },
 };

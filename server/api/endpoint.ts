@@ -1,10 +1,10 @@
-import type { Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
 import type { SessionLimits } from '../security/sessions.js';
 import type { DeviceMarks } from '../security/device-marks.js';
 import type { AttemptLockout, AttemptThrottle, SlowDown } from '../security/throttle.js';
 
 export interface ApiContext {
-  readonly db: Db;
+  readonly db: Storage;
   /** The client's address: the connection's peer, or what a trusted proxy forwarded. */
   readonly clientAddress: string;
   readonly throttles: {
@@ -75,18 +75,20 @@ interface EndpointRules {
 }
 
 /**
- * An endpoint that only reads, at once: its session check and its reads run
- * in one read transaction, so its figures are of one moment and the
- * database is locked once per request.
+ * An endpoint that only reads: its session check and its reads run in one
+ * read transaction, whose statements it is handed as `sql` (and uses alone),
+ * so its figures are of one moment and the database is locked once per
+ * request.
  */
 export interface ReadingEndpoint extends EndpointRules {
   readonly reads: true;
-  handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): ApiReply;
+  handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext, sql: Sql): Promise<ApiReply>;
 }
 
+/** An endpoint that writes: it opens the transactions it needs on `ctx.db`, and hashes, sleeps and reads outside them. */
 export interface WritingEndpoint extends EndpointRules {
   readonly reads?: false;
-  handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): ApiReply | Promise<ApiReply>;
+  handle(body: Readonly<Record<string, unknown>>, ctx: ApiContext): Promise<ApiReply>;
 }
 
 export type Endpoint = ReadingEndpoint | WritingEndpoint;
@@ -109,11 +111,11 @@ export function textField(body: Readonly<Record<string, unknown>>, name: string)
 }
 
 /** The refusal of a throttled key: 429 with the time until it may try again. */
-export function tooManyAttempts(throttle: { retryAfterSeconds(key: string): number }, key: string, what: string): ApiReply {
+export async function tooManyAttempts(sql: Sql, throttle: { retryAfterSeconds(sql: Sql, key: string): Promise<number> }, key: string, what: string): Promise<ApiReply> {
   return {
     status: 429,
     body: { error: `Too many ${what}; try again later` },
-    headers: { 'Retry-After': String(throttle.retryAfterSeconds(key)) },
+    headers: { 'Retry-After': String(await throttle.retryAfterSeconds(sql, key)) },
   };
 }
 

@@ -1,4 +1,4 @@
-import { allRows, type Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { textField, type Endpoint } from './endpoint.js';
 
 type Body = Readonly<Record<string, unknown>>;
@@ -10,10 +10,10 @@ interface Audience {
   usertype: string;
 }
 
-function storeByCode(db: Db, body: Body): Audience | undefined {
+async function storeByCode(sql: Sql, body: Body): Promise<Audience | undefined> {
   const code = textField(body, 'store_code');
   if (!code) return undefined;
-  return db.prepare<[string], Audience>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code);
+  return sql.one<Audience>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?', code);
 }
 
 /**
@@ -25,11 +25,10 @@ export const getnotifications: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
   reads: true,
-  handle(body, { db }) {
-    const store = storeByCode(db, body);
+  async handle(body, _ctx, sql) {
+    const store = await storeByCode(sql, body);
     if (!store) return { body: { NotificationData: [] } };
-    const NotificationData = allRows(
-      db,
+    const NotificationData = await sql.all(
       `SELECT name, createdat FROM notifications
         WHERE (store_id IS NULL OR store_id = ?) AND (region IS NULL OR region = ?)
           AND (scheme_type IS NULL OR scheme_type = ?) AND (usertype IS NULL OR usertype = ?)
@@ -48,10 +47,10 @@ export const getdemo: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
   reads: true,
-  handle(body, { db }) {
-    const store = storeByCode(db, body);
+  async handle(body, _ctx, sql) {
+    const store = await storeByCode(sql, body);
     if (!store) return { body: { DemoData: [] } };
-    const DemoData = allRows(db, 'SELECT handset, imei, createdat FROM demos WHERE store_id = ? ORDER BY position', store.id);
+    const DemoData = await sql.all('SELECT handset, imei, createdat FROM demos WHERE store_id = ? ORDER BY position', store.id);
     return { body: { DemoData } };
   },
 };

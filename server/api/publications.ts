@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { catalogueLevel } from './catalogue.js';
 import { textField, type Endpoint } from './endpoint.js';
 
@@ -10,47 +10,35 @@ const audience =
   '(p.region IS NULL OR p.region = ?) AND (p.scheme_type IS NULL OR p.scheme_type = ?) AND (p.usertype IS NULL OR p.usertype = ?) AND (p.store_id IS NULL OR p.store_id = ?)';
 
 /** The months that hold at least one posting for the store named by `table_id` and `usertype`. */
-function monthsFor(db: Db, kind: Kind, body: Body): unknown[] {
+async function monthsFor(sql: Sql, kind: Kind, body: Body): Promise<unknown[]> {
   const tableId = textField(body, 'table_id');
   const usertype = textField(body, 'usertype');
   if (tableId === undefined || !/^\d{1,15}$/.test(tableId) || usertype === undefined) return [];
-  const store = db
-    .prepare<[number, string], { id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?')
-    .get(Number(tableId), usertype);
+  const store = await sql.one<{ id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE id = ? AND usertype = ?', Number(tableId), usertype);
   if (!store) return [];
-  return db
-    .prepare(
-      `SELECT m.mname FROM months m
+  return await sql.all(`SELECT m.mname FROM months m
         WHERE m.kind = ? AND EXISTS (SELECT 1 FROM postings p WHERE p.month_id = m.id AND ${audience})
-        ORDER BY m.position, m.id`,
-    )
-    .all(kind, store.location, store.scheme_type, store.usertype, store.id);
+        ORDER BY m.position, m.id`, kind, store.location, store.scheme_type, store.usertype, store.id);
 }
 
 /** The postings of month `mname` for the store `store_code`, in its own region and scheme type (the body's decide nothing). */
-function postingsFor(db: Db, kind: Kind, body: Body): unknown[] {
+async function postingsFor(sql: Sql, kind: Kind, body: Body): Promise<unknown[]> {
   const mname = textField(body, 'mname');
   const storeCode = textField(body, 'store_code');
   if (mname === undefined || !storeCode) return [];
-  const store = db
-    .prepare<[string], { id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?')
-    .get(storeCode);
+  const store = await sql.one<{ id: number; location: string; scheme_type: string; usertype: string }>('SELECT id, location, scheme_type, usertype FROM stores WHERE store_code = ?', storeCode);
   if (!store) return [];
-  return db
-    .prepare(
-      `SELECT p.remarks, p.createdat, p.file_name FROM postings p JOIN months m ON m.id = p.month_id
+  return await sql.all(`SELECT p.remarks, p.createdat, p.file_name FROM postings p JOIN months m ON m.id = p.month_id
         WHERE m.kind = ? AND m.mname = ? AND ${audience}
-        ORDER BY p.position, p.id`,
-    )
-    .all(kind, mname, store.location, store.scheme_type, store.usertype, store.id);
+        ORDER BY p.position, p.id`, kind, mname, store.location, store.scheme_type, store.usertype, store.id);
 }
 
 export const getcategory: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
   reads: true,
-  handle(body, { db }) {
-    return { body: { Data: monthsFor(db, 'scheme', body) } };
+  async handle(body, _ctx, sql) {
+    return { body: { Data: await monthsFor(sql, 'scheme', body) } };
   },
 };
 
@@ -62,9 +50,9 @@ export const getsubcat: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
   reads: true,
-  handle(body, { db }) {
-    if (Object.hasOwn(body, 'mode')) return { body: catalogueLevel(db, body) };
-    return { body: { SchemesData: postingsFor(db, 'scheme', body) } };
+  async handle(body, _ctx, sql) {
+    if (Object.hasOwn(body, 'mode')) return { body: await catalogueLevel(sql, body) };
+    return { body: { SchemesData: await postingsFor(sql, 'scheme', body) } };
   },
 };
 
@@ -72,8 +60,8 @@ export const getcategoryoffers: Endpoint = {
   appToken: true,
   storeFields: { table_id: 'id' },
   reads: true,
-  handle(body, { db }) {
-    return { body: { Data: monthsFor(db, 'offer', body) } };
+  async handle(body, _ctx, sql) {
+    return { body: { Data: await monthsFor(sql, 'offer', body) } };
   },
 };
 
@@ -81,7 +69,7 @@ export const getsubcatoffers: Endpoint = {
   appToken: true,
   storeFields: { store_code: 'store_code' },
   reads: true,
-  handle(body, { db }) {
-    return { body: { SchemesData: postingsFor(db, 'offer', body) } };
+  async handle(body, _ctx, sql) {
+    return { body: { SchemesData: await postingsFor(sql, 'offer', body) } };
   },
 };

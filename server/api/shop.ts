@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { named } from '../db/named.js';
+import type { Sql } from '../db/storage.js';
 import { newToken } from '../security/secret-tokens.js';
 import { couponOnOffer, localDay, newLine, orderNumber, rupeeText } from '../db/shop.js';
 import { storeOfSession, storeOfSessionToken } from '../security/sessions.js';
@@ -35,8 +36,8 @@ interface Rule {
   charge_paise: number;
 }
 
-function deliveryRule(db: Db): Rule {
-  const rule = db.prepare<[], Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get();
+async function deliveryRule(db: Sql): Promise<Rule> {
+  const rule = await db.one<Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1');
   if (!rule) throw new Error('The database holds no delivery rule.');
   return rule;
 }
@@ -47,25 +48,25 @@ function chargeFor(rule: Rule, amountPaise: number): number {
 }
 
 /** The charge as the reply carries it, in rupees. */
-function shipCostFor(db: Db, body: Body): number {
-  return chargeFor(deliveryRule(db), paiseOf(body.amount) ?? 0) / 100;
+async function shipCostFor(db: Sql, body: Body): Promise<number> {
+  return chargeFor(await deliveryRule(db), paiseOf(body.amount) ?? 0) / 100;
 }
 
-function tooMany(ctx: ApiContext): ApiReply {
+async function tooMany(ctx: ApiContext): Promise<ApiReply> {
   const { shopByAddress } = ctx.throttles;
-  return { status: 429, body: { error: 'Too many requests; try again later' }, headers: { 'Retry-After': String(shopByAddress.retryAfterSeconds(ctx.clientAddress)) } };
+  return { status: 429, body: { error: 'Too many requests; try again later' }, headers: { 'Retry-After': String(await shopByAddress.retryAfterSeconds(ctx.db, ctx.clientAddress)) } };
 }
 
 /** The four endpoints that carry no credential are counted per client address. */
-function throttled(ctx: ApiContext): boolean {
-  return ctx.throttles.shopByAddress.attempt(ctx.clientAddress) === undefined;
+async function throttled(ctx: ApiContext): Promise<boolean> {
+  return (await ctx.throttles.shopByAddress.attempt(ctx.clientAddress)) === undefined;
 }
 
 /** Writes of one store (addresses saved and deleted, orders) are counted per store; undefined while it may go on. */
-function tooManyWrites(ctx: ApiContext, storeId: number): ApiReply | undefined {
+async function tooManyWrites(ctx: ApiContext, storeId: number): Promise<ApiReply | undefined> {
   const { shopWritesByStore } = ctx.throttles;
   const key = String(storeId);
-  return shopWritesByStore.attempt(key) === undefined ? tooManyAttempts(shopWritesByStore, key, 'changes from this store') : undefined;
+  return (await shopWritesByStore.attempt(key)) === undefined ? tooManyAttempts(ctx.db, shopWritesByStore, key, 'changes from this store') : undefined;
 }
 
 /** A store id as the body names it (text or number); undefined when it names none. */
@@ -77,21 +78,21 @@ function storeIdOf(body: Body, name: string): number | undefined {
 /** The delivery charge for the body's amount, and every coupon on offer today. */
 export const getshipping: Endpoint = {
   appToken: true,
-  handle(body, ctx) {
+  async handle(body, ctx) {
     const { db } = ctx;
-    const list = db.prepare(`SELECT code AS couponcode, description FROM coupons WHERE ${couponOnOffer} ORDER BY position`).all({ day: localDay(ctx.now()) });
-    return { body: { shipCost: shipCostFor(db, body), coupons: list } };
+    const list = await db.all(...named(`SELECT code AS couponcode, description FROM coupons WHERE ${couponOnOffer} ORDER BY position`, { day: localDay(ctx.now()) }));
+    return { body: { shipCost: await shipCostFor(db, body), coupons: list } };
   },
 };
 
 /** The coupon the body names, with its rate as entered, when it is on offer today; and the delivery charge as above. */
 export const validatecoupon1: Endpoint = {
   appToken: true,
-  handle(body, ctx) {
+  async handle(body, ctx) {
     const { db } = ctx;
     const code = textField(body, 'ccode') ?? '';
-    const coupons2 = db.prepare(`SELECT code AS couponcode, rate FROM coupons WHERE code = @code AND ${couponOnOffer}`).all({ code, day: localDay(ctx.now()) });
-    return { body: { shipCost: shipCostFor(db, body), coupons2 } };
+    const coupons2 = await db.all(...named(`SELECT code AS couponcode, rate FROM coupons WHERE code = @code AND ${couponOnOffer}`, { code, day: localDay(ctx.now()) }));
+    return { body: { shipCost: await shipCostFor(db, body), coupons2 } };
   },
 };
 
@@ -99,11 +100,11 @@ export const validatecoupon1: Endpoint = {
 export const getsavedaddress: Endpoint = {
   appToken: true,
   storeFields: { dist_id: 'id' },
-  handle(body, ctx) {
-    if (throttled(ctx)) return tooMany(ctx);
+  async handle(body, ctx) {
+    if (await throttled(ctx)) return tooMany(ctx);
     const storeId = storeIdOf(body, 'dist_id');
     if (storeId === undefined) return { body: { Data: [] } };
-    const Data = ctx.db.prepare('SELECT id, fname, city, address, area, mobile, lat, lng FROM saved_addresses WHERE store_id = ? ORDER BY id').all(storeId);
+    const Data = await ctx.db.all('SELECT id, fname, city, address, area, mobile, lat, lng FROM saved_addresses WHERE store_id = ? ORDER BY id', storeId);
     return { body: { Data } };
   },
 };
@@ -112,14 +113,14 @@ export const getsavedaddress: Endpoint = {
 export const deleteaddress: Endpoint = {
   appToken: true,
   storeFields: { dist_id: 'id' },
-  handle(body, ctx) {
-    if (throttled(ctx)) return tooMany(ctx);
+  async handle(body, ctx) {
+    if (await throttled(ctx)) return tooMany(ctx);
     const storeId = storeIdOf(body, 'dist_id');
     const id = storeIdOf(body, 'id');
     if (storeId === undefined || id === undefined) return { body: { error: 'No such address' } };
-    const refused = tooManyWrites(ctx, storeId);
+    const refused = await tooManyWrites(ctx, storeId);
     if (refused) return refused;
-    const { changes } = ctx.db.prepare('DELETE FROM saved_addresses WHERE id = ? AND store_id = ?').run(id, storeId);
+    const { changes } = await ctx.db.run('DELETE FROM saved_addresses WHERE id = ? AND store_id = ?', id, storeId);
     return { body: changes > 0 ? { success: 1, message: 'Address deleted' } : { error: 'No such address' } };
   },
 };
@@ -128,17 +129,13 @@ export const deleteaddress: Endpoint = {
 export const fetchorder: Endpoint = {
   appToken: true,
   storeFields: { user_id: 'id' },
-  handle(body, ctx) {
-    if (throttled(ctx)) return tooMany(ctx);
+  async handle(body, ctx) {
+    if (await throttled(ctx)) return tooMany(ctx);
     const storeId = storeIdOf(body, 'user_id');
     const usertype = textField(body, 'usertype');
     if (storeId === undefined || usertype === undefined) return { body: { OrderData: [] } };
-    const OrderData = ctx.db
-      .prepare(
-        `SELECT o.createdat, o.order_no FROM orders o JOIN stores s ON s.id = o.store_id
-          WHERE o.store_id = ? AND s.usertype = ? ORDER BY o.createdat DESC`,
-      )
-      .all(storeId, usertype);
+    const OrderData = await ctx.db.all(`SELECT o.createdat, o.order_no FROM orders o JOIN stores s ON s.id = o.store_id
+          WHERE o.store_id = ? AND s.usertype = ? ORDER BY o.createdat DESC`, storeId, usertype);
     return { body: { OrderData } };
   },
 };
@@ -150,18 +147,14 @@ export const fetchorder: Endpoint = {
  */
 export const fetchorderdetail: Endpoint = {
   appToken: true,
-  handle(body, ctx) {
-    if (throttled(ctx)) return tooMany(ctx);
-    const sessionStoreId = storeOfSession(ctx.db, ctx.session.token, ctx.now(), ctx.session.limits);
+  async handle(body, ctx) {
+    if (await throttled(ctx)) return tooMany(ctx);
+    const sessionStoreId = await storeOfSession(ctx.db, ctx.session.token, ctx.now(), ctx.session.limits);
     if (sessionStoreId === undefined) return { status: 401, body: { error: 'Sign in again to see this order' } };
     const createdat = textField(body, 'orderid');
     if (createdat === undefined) return { body: { OrderDetail: [] } };
-    const OrderDetail = ctx.db
-      .prepare(
-        `SELECT l.name, l.serialno, l.hp, l.stages, l.status FROM order_lines l JOIN orders o ON o.id = l.order_id
-          WHERE o.createdat = ? AND o.store_id = ? ORDER BY l.position`,
-      )
-      .all(createdat, sessionStoreId);
+    const OrderDetail = await ctx.db.all(`SELECT l.name, l.serialno, l.hp, l.stages, l.status FROM order_lines l JOIN orders o ON o.id = l.order_id
+          WHERE o.createdat = ? AND o.store_id = ? ORDER BY l.position`, createdat, sessionStoreId);
     return { body: { OrderDetail } };
   },
 };
@@ -185,9 +178,9 @@ function orderText(body: Body, name: string): string {
 }
 
 /** The store of the body's session token, when the token belongs to the body's `user_id` (and `dist_id`, when given). */
-function sessionStore(ctx: ApiContext, body: Body): number {
+async function sessionStore(ctx: ApiContext, body: Body): Promise<number> {
   const { db } = ctx;
-  const store = storeOfSessionToken(db, body.token, ctx.now(), ctx.session.limits);
+  const store = await storeOfSessionToken(db, db, body.token, ctx.now(), ctx.session.limits);
   if (!store || orderText(body, 'user_id') !== store.user_id) refuse('Sign in again to continue');
   const distId = orderText(body, 'dist_id');
   if (distId !== '' && distId !== String(store.id)) refuse('Sign in again to continue');
@@ -234,20 +227,16 @@ async function refusing(run: () => ApiReply | Promise<ApiReply>): Promise<ApiRep
 export const addaddress: Endpoint = {
   appToken: false,
   storeFields: { user_id: 'user_id', dist_id: 'id' },
-  handle(body, ctx) {
+  async handle(body, ctx) {
     const { db } = ctx;
-    return refusing(() => {
-      const storeId = sessionStore(ctx, body);
+    return refusing(async () => {
+      const storeId = await sessionStore(ctx, body);
       const a = addressOf(body);
-      const refused = tooManyWrites(ctx, storeId);
+      const refused = await tooManyWrites(ctx, storeId);
       if (refused) return refused;
       // The limit is checked by the statement that writes: addresses saved at once cannot pass it.
-      const saved = db
-        .prepare<unknown[], { id: number }>(
-          `INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype)
-           SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE (SELECT COUNT(*) FROM saved_addresses WHERE store_id = ?) < ? RETURNING id`,
-        )
-        .get(storeId, a.fname, a.city, a.address, a.area, a.mobile, a.lat, a.lng, a.dtype, storeId, maxAddressesPerStore);
+      const saved = await db.one<{ id: number }>(`INSERT INTO saved_addresses (store_id, fname, city, address, area, mobile, lat, lng, dtype)
+           SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE (SELECT CAST(COUNT(*) AS INTEGER) FROM saved_addresses WHERE store_id = ?) < ? RETURNING id`, storeId, a.fname, a.city, a.address, a.area, a.mobile, a.lat, a.lng, a.dtype, storeId, maxAddressesPerStore);
       if (!saved) refuse(`A store keeps at most ${String(maxAddressesPerStore)} addresses; delete one first`);
       return { body: { success: saved.id, message: 'Address saved' } };
     });
@@ -273,13 +262,13 @@ const lineText = (value: unknown): string => (typeof value === 'string' || typeo
  * pack's selling price (`itemprice`) as the picker shows it now; any other
  * line is refused, as is a quantity that is no whole number from 1.
  */
-function pricedLines(db: Db, items: unknown): PricedLine[] {
+async function pricedLines(db: Sql, items: unknown): Promise<PricedLine[]> {
   if (!Array.isArray(items) || items.length === 0) refuse('The order has no items');
   if (items.length > maxLinesPerOrder) refuse('Too many lines in one order');
-  const packs = db.prepare<[string], { name: string; qty: unknown; qtype: string; sellprice: unknown }>(
-    'SELECT i.name, r.qty, r.qtype, r.sellprice FROM catalogue_item_rates r JOIN catalogue_items i ON i.id = r.item_id WHERE i.id = ?',
-  );
-  return items.map((line: unknown) => {
+  const packs = (id: number): Promise<{ name: string; qty: unknown; qtype: string; sellprice: unknown }[]> =>
+    db.all('SELECT i.name, r.qty, r.qtype, r.sellprice FROM catalogue_item_rates r JOIN catalogue_items i ON i.id = r.item_id WHERE i.id = ?', id);
+  const priced: PricedLine[] = [];
+  for (const line of items as unknown[]) {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse('An order line must be an object');
     const record = line as Body;
     const quantity = typeof record.Mquantity === 'string' && /^\d{1,4}$/.test(record.Mquantity) ? Number(record.Mquantity) : record.Mquantity;
@@ -287,21 +276,22 @@ function pricedLines(db: Db, items: unknown): PricedLine[] {
     const code = lineText(record.itemid);
     const [qty, qtype, pricePaise] = [lineText(record.itemquantity), lineText(record.itemquantitytype), paiseOf(record.itemprice)];
     const pack = /^\d{1,15}$/.test(code)
-      ? packs.all(code).find((p) => lineText(p.qty) === qty && p.qtype === qtype && pricePaise !== undefined && paiseOf(p.sellprice) === pricePaise)
+      ? (await packs(Number(code))).find((p) => lineText(p.qty) === qty && p.qtype === qtype && pricePaise !== undefined && paiseOf(p.sellprice) === pricePaise)
       : undefined;
     if (!pack || pricePaise === undefined) refuse(pricesChanged);
-    return { code, name: `${pack.name} (${qty} ${qtype})`, quantity, ratePaise: pricePaise };
-  });
+    priced.push({ code, name: `${pack.name} (${qty} ${qtype})`, quantity, ratePaise: pricePaise });
+  }
+  return priced;
 }
 
 /** The coupon of the body in paise: none for "NO" or nothing; a named one must exist, match its rate and the subtotal must reach it. */
-function couponOf(db: Db, body: Body, subtotal: number, day: string): { code: string | null; paise: number } {
+async function couponOf(db: Sql, body: Body, subtotal: number, day: string): Promise<{ code: string | null; paise: number }> {
   const code = orderText(body, 'coupon');
   if (code === '' || code === 'NO') {
     if ((paiseOf(body.couponprice) ?? 0) !== 0) refuse('A coupon amount without a coupon');
     return { code: null, paise: 0 };
   }
-  const coupon = db.prepare<[{ code: string; day: string }], { rate_paise: number; on_offer: number }>(`SELECT rate_paise, ${couponOnOffer} AS on_offer FROM coupons WHERE code = @code`).get({ code, day });
+  const coupon = await db.one<{ rate_paise: number; on_offer: number }>(...named(`SELECT rate_paise, CASE WHEN ${couponOnOffer} THEN 1 ELSE 0 END AS on_offer FROM coupons WHERE code = @code`, { code, day }));
   if (!coupon) refuse('Unknown coupon');
   if (coupon.on_offer !== 1) refuse('This coupon is not on offer any more');
   if (subtotal <= couponThresholdPaise) refuse('The coupon needs a larger order');
@@ -314,10 +304,10 @@ function couponOf(db: Db, body: Body, subtotal: number, day: string): { code: st
  * amount the cart can have sent: between the order less its coupon and the
  * order plus a charge.
  */
-function shippingOf(db: Db, body: Body, subtotal: number, coupon: number): number {
+async function shippingOf(db: Sql, body: Body, subtotal: number, coupon: number): Promise<number> {
   const charge = paiseOf(body.shipping);
   if (charge === undefined) refuse('Check out from the cart first');
-  const rule = deliveryRule(db);
+  const rule = await deliveryRule(db);
   const possible = new Set([chargeFor(rule, subtotal - coupon), chargeFor(rule, subtotal + rule.charge_paise)]);
   if (!possible.has(charge)) refuse('The delivery charge differs');
   return charge;
@@ -348,50 +338,76 @@ const creationAttempts = 50;
 export const placeorder: Endpoint = {
   appToken: false,
   storeFields: { user_id: 'user_id', dist_id: 'id' },
-  handle(body, ctx) {
+  async handle(body, ctx) {
     const { db } = ctx;
     return refusing(async () => {
-      const storeId = sessionStore(ctx, body);
+      const storeId = await sessionStore(ctx, body);
       const a = addressOf(body);
-      const lines = pricedLines(db, body.items);
+      const lines = await pricedLines(db, body.items);
       const subtotal = lines.reduce((sum, line) => sum + line.ratePaise * line.quantity, 0);
-      const coupon = couponOf(db, body, subtotal, localDay(ctx.now()));
-      const shipping = shippingOf(db, body, subtotal, coupon.paise);
+      const coupon = await couponOf(db, body, subtotal, localDay(ctx.now()));
+      const shipping = await shippingOf(db, body, subtotal, coupon.paise);
       const total = Math.max(0, subtotal + shipping - coupon.paise);
       if (paiseOf(body.total) !== total) refuse(`The order total differs: it is ${rupeeText(total)}`);
       const dealerId = orderText(body, 'dealer_id');
-      const insertOrder = db.prepare<unknown[], { id: number }>(
-        `INSERT INTO orders (order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
-                             subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?)
-         ON CONFLICT (store_id, createdat) DO NOTHING RETURNING id`,
-      );
-      const numberOrder = db.prepare<[string, number]>('UPDATE orders SET order_no = ? WHERE id = ?');
-      const insertLine = db.prepare(
-        'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      );
+      const { shopWritesByStore } = ctx.throttles;
+      const writesKey = String(storeId);
       // The store's count of writes, the order and its lines are one transaction, one commit. The
       // engine gives the order its id; the number follows from it. Until then the row holds a
       // number no other order can have, seen by no one before the transaction ends. When the store
       // has orders at both creation times already, all of it is undone and tried again.
-      const place = db.transaction((): ApiReply | undefined => {
-        const refused = tooManyWrites(ctx, storeId);
-        if (refused) return refused;
-        for (const createdat of creationTimes(ctx.now())) {
-          const row = insertOrder.get(`#${newToken()}`, storeId, createdat, dealerId, a.fname, a.city, a.area, a.address, a.mobile, a.lat, a.lng, subtotal, shipping, coupon.code, coupon.paise, total);
-          if (row === undefined) continue;
-          const number = orderNumber(Number(createdat.slice(0, 4)), row.id + 1000);
-          numberOrder.run(number, row.id);
-          lines.forEach((line, position) => {
-            insertLine.run(row.id, position, line.code, line.name, line.quantity, line.ratePaise, newLine.serialno, rupeeText(line.ratePaise), newLine.stages, newLine.status);
-          });
-          return { body: { success: number, message: 'Order placed' } };
-        }
-        throw new TimeTaken();
-      });
+      const place = (): Promise<ApiReply | undefined> =>
+        db.write(async (sql): Promise<ApiReply | undefined> => {
+          if (await shopWritesByStore.blocked(sql, writesKey)) return tooManyAttempts(sql, shopWritesByStore, writesKey, 'changes from this store');
+          await shopWritesByStore.record(sql, writesKey);
+          for (const createdat of creationTimes(ctx.now())) {
+            const row = await sql.one<{ id: number }>(
+              `INSERT INTO orders (order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,
+                                   subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'COD', ?, ?, ?, ?, ?)
+               ON CONFLICT (store_id, createdat) DO NOTHING RETURNING id`,
+              `#${newToken()}`,
+              storeId,
+              createdat,
+              dealerId,
+              a.fname,
+              a.city,
+              a.area,
+              a.address,
+              a.mobile,
+              a.lat,
+              a.lng,
+              subtotal,
+              shipping,
+              coupon.code,
+              coupon.paise,
+              total,
+            );
+            if (row === undefined) continue;
+            const number = orderNumber(Number(createdat.slice(0, 4)), row.id + 1000);
+            await sql.run('UPDATE orders SET order_no = ? WHERE id = ?', number, row.id);
+            for (const [position, line] of lines.entries()) {
+              await sql.run(
+                'INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+                row.id,
+                position,
+                line.code,
+                line.name,
+                line.quantity,
+                line.ratePaise,
+                newLine.serialno,
+                rupeeText(line.ratePaise),
+                newLine.stages,
+                newLine.status,
+              );
+            }
+            return { body: { success: number, message: 'Order placed' } };
+          }
+          throw new TimeTaken();
+        });
       for (let attempt = 0; attempt < creationAttempts; attempt++) {
         try {
-          const placed = place();
+          const placed = await place();
           if (placed) return placed;
         } catch (err) {
           if (!(err instanceof TimeTaken)) throw err;

@@ -1,3 +1,4 @@
+import type { Sql } from '../db/storage.js';
 import type { AttemptThrottle } from '../security/throttle.js';
 import { textField, type ApiContext, type ApiReply, type Endpoint } from './endpoint.js';
 
@@ -7,11 +8,11 @@ type Body = Readonly<Record<string, unknown>>;
 export const messageLimits = { cname: 100, cmobile: 30, cmsg: 2000, fmsg: 2000 } as const;
 type MessageField = keyof typeof messageLimits;
 
-function tooMany(throttle: AttemptThrottle, address: string): ApiReply {
+async function tooMany(sql: Sql, throttle: AttemptThrottle, address: string): Promise<ApiReply> {
   return {
     status: 429,
     body: { error: 'Too many messages from this address; try again later' },
-    headers: { 'Retry-After': String(throttle.retryAfterSeconds(address)) },
+    headers: { 'Retry-After': String(await throttle.retryAfterSeconds(sql, address)) },
   };
 }
 
@@ -39,26 +40,24 @@ function readFields<F extends MessageField>(body: Body, fields: readonly F[]): R
  * may send a limited number within the throttle's window (refusals count
  * too); a field that is empty or too long is refused and nothing is stored.
  */
-function messageEndpoint<F extends MessageField>(fields: readonly F[], store: (ctx: ApiContext, values: Record<F, string>) => void): Endpoint {
+function messageEndpoint<F extends MessageField>(fields: readonly F[], store: (ctx: ApiContext, values: Record<F, string>) => Promise<unknown>): Endpoint {
   return {
     appToken: true,
-    handle(body, ctx) {
+    async handle(body, ctx) {
       const { messagesByAddress } = ctx.throttles;
-      if (messagesByAddress.attempt(ctx.clientAddress) === undefined) return tooMany(messagesByAddress, ctx.clientAddress);
+      if ((await messagesByAddress.attempt(ctx.clientAddress)) === undefined) return tooMany(ctx.db, messagesByAddress, ctx.clientAddress);
       const values = readFields(body, fields);
       if ('error' in values) return { body: values };
-      store(ctx, values);
+      await store(ctx, values);
       return { body: { success: 1 } };
     },
   };
 }
 
-export const sendmessage = messageEndpoint(['cname', 'cmobile', 'cmsg'], (ctx, m) => {
-  ctx.db
-    .prepare('INSERT INTO contact_messages (received_at, client_address, cname, cmobile, cmsg) VALUES (?, ?, ?, ?, ?)')
-    .run(ctx.now(), ctx.clientAddress, m.cname, m.cmobile, m.cmsg);
-});
+export const sendmessage = messageEndpoint(['cname', 'cmobile', 'cmsg'], (ctx, m) =>
+  ctx.db.run('INSERT INTO contact_messages (received_at, client_address, cname, cmobile, cmsg) VALUES (?, ?, ?, ?, ?)', ctx.now(), ctx.clientAddress, m.cname, m.cmobile, m.cmsg),
+);
 
-export const sendfeedback = messageEndpoint(['fmsg'], (ctx, m) => {
-  ctx.db.prepare('INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (?, ?, ?)').run(ctx.now(), ctx.clientAddress, m.fmsg);
-});
+export const sendfeedback = messageEndpoint(['fmsg'], (ctx, m) =>
+  ctx.db.run('INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (?, ?, ?)', ctx.now(), ctx.clientAddress, m.fmsg),
+);

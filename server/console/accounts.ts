@@ -43,26 +43,24 @@ export const signIn: Operation = {
       [signInByAddress, ctx.clientAddress],
       [signInSlowdownByName.events, name.toLowerCase()],
     ] as const;
-    const counted = attemptAll(limits);
+    const counted = await attemptAll(limits);
     if (!counted.ok) {
-      return { status: 429, body: { error: 'Too many failed sign-ins; try again later' }, headers: { 'Retry-After': String(counted.throttle.retryAfterSeconds(counted.key)) } };
+      return { status: 429, body: { error: 'Too many failed sign-ins; try again later' }, headers: { 'Retry-After': String(await counted.throttle.retryAfterSeconds(ctx.db, counted.key)) } };
     }
-    const delay = signInSlowdownByName.delayMs(name.toLowerCase(), 1);
+    const delay = await signInSlowdownByName.delayMs(ctx.db, name.toLowerCase(), 1);
     if (delay > 0) await ctx.sleep(delay);
-    const row = staffByName(ctx.db, name);
+    const row = await staffByName(ctx.db, name);
     const matches = await verifyPassword(password, row?.password_hash ?? ctx.decoyPasswordHash);
     if (!row || !matches || row.enabled !== 1) return wrongSignIn;
-    limits.forEach(([throttle], i) => {
-      throttle.withdraw(counted.ids[i] ?? 0);
-    });
-    signInByNameAndAddress.reset(pair);
     const now = ctx.now();
-    endStaffSession(ctx.db, ctx.sessionToken);
-    endExpiredStaffSessions(ctx.db, now, ctx.sessionLimits);
-    const token = ctx.db.transaction(() => {
-      audit(ctx.db, row, 'signed in', '', now);
-      return issueStaffSession(ctx.db, row.id, now);
-    })();
+    const token = await ctx.db.write(async (sql) => {
+      for (const [i, [throttle]] of limits.entries()) await throttle.withdraw(sql, counted.ids[i] ?? 0);
+      await signInByNameAndAddress.reset(sql, pair);
+      await endStaffSession(sql, ctx.sessionToken);
+      await endExpiredStaffSessions(sql, now, ctx.sessionLimits);
+      await audit(sql, row, 'signed in', '', now);
+      return await issueStaffSession(sql, row.id, now);
+    });
     return { headers: { 'Set-Cookie': ctx.sessionCookie(token) }, body: { staff: toStaff(row) } };
   },
 };
@@ -70,12 +68,12 @@ export const signIn: Operation = {
 export const signOut: Operation = {
   method: 'POST',
   access: 'signed-in',
-  handle({ staff }, ctx) {
+  async handle({ staff }, ctx) {
     const who = signedIn(staff);
-    ctx.db.transaction(() => {
-      endStaffSession(ctx.db, ctx.sessionToken);
-      audit(ctx.db, who, 'signed out', '', ctx.now());
-    })();
+    await ctx.db.write(async (sql) => {
+      await endStaffSession(sql, ctx.sessionToken);
+      await audit(sql, who, 'signed out', '', ctx.now());
+    });
     return { headers: { 'Set-Cookie': ctx.sessionCookie(undefined) }, body: {} };
   },
 };
@@ -84,7 +82,7 @@ export const me: Operation = {
   method: 'GET',
   access: 'signed-in',
   handle({ staff }) {
-    return { body: { staff: signedIn(staff) } };
+    return Promise.resolve({ body: { staff: signedIn(staff) } });
   },
 };
 
@@ -97,8 +95,8 @@ export const me: Operation = {
 export const session: Operation = {
   method: 'GET',
   access: 'public',
-  handle(_request, ctx) {
-    const staff = staffOfSession(ctx.db, ctx.sessionToken, ctx.now(), ctx.sessionLimits);
+  async handle(_request, ctx) {
+    const staff = await staffOfSession(ctx.db, ctx.sessionToken, ctx.now(), ctx.sessionLimits);
     return { body: { staff: staff ?? null, timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone } };
   },
 };
@@ -116,14 +114,14 @@ export const changePassword: Operation = {
     checks.add('next', newPasswordProblem(next));
     if (next !== '' && next === current) checks.add('next', 'Choose a password other than the present one');
     checks.done();
-    const row = staffByName(ctx.db, who.name);
+    const row = await staffByName(ctx.db, who.name);
     if (!row || !(await verifyPassword(current, row.password_hash))) throw new Invalid({ current: 'This is not your present password' });
     const hash = await hashPassword(next);
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE staff SET password_hash = ?, must_change = 0 WHERE id = ?').run(hash, row.id);
-      endStaffSessions(ctx.db, row.id, ctx.sessionToken);
-      audit(ctx.db, who, 'changed their password', '', ctx.now());
-    })();
+    await ctx.db.write(async (sql) => {
+      await sql.run('UPDATE staff SET password_hash = ?, must_change = 0 WHERE id = ?', hash, row.id);
+      await endStaffSessions(sql, row.id, ctx.sessionToken);
+      await audit(sql, who, 'changed their password', '', ctx.now());
+    });
     return { body: { staff: { ...who, mustChange: false } } };
   },
 };
@@ -131,11 +129,11 @@ export const changePassword: Operation = {
 export const staffList: Operation = {
   method: 'GET',
   access: 'staff',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     return listPage(
       db,
       query,
-      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: "name LIKE @pattern ESCAPE '\\' OR role LIKE @pattern ESCAPE '\\'", order: 'name' },
+      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: "lower(name) LIKE lower(@pattern) ESCAPE '\\' OR lower(role) LIKE lower(@pattern) ESCAPE '\\'", order: 'name' },
       (r: { id: number; name: string; role: Role; must_change: number; enabled: number; created_at: number }) => ({ id: r.id, name: r.name, role: r.role, mustChange: r.must_change === 1, enabled: r.enabled === 1, createdAt: r.created_at }),
     );
   },
@@ -151,20 +149,20 @@ export const addStaff: Operation = {
     const role = text(body, 'role') as Role;
     const checks = new Checks();
     if (!staffNameForm.test(name)) checks.add('name', 'Use 3 to 40 letters, digits, dots, dashes or underscores, starting with a letter or digit');
-    else if (staffByName(db, name)) checks.add('name', 'An account of this name exists already');
+    else if (await staffByName(db, name)) checks.add('name', 'An account of this name exists already');
     if (!roles.includes(role)) checks.add('role', 'Choose a role');
     checks.done();
     const made = await setOneTimePassword(db, name, role, now());
-    db.transaction(() => {
-      audit(db, who, 'added a staff account', `${name} (${role})`, now());
-    })();
+    await db.write(async (sql) => {
+      await audit(sql, who, 'added a staff account', `${name} (${role})`, now());
+    });
     return { status: 201, body: { id: made.id, name, password: made.password } };
   },
 };
 
-function otherAccount(body: Readonly<Record<string, unknown>>, who: Staff, db: Parameters<Operation['handle']>[1]['db']): { id: number; name: string; role: Role } {
+async function otherAccount(body: Readonly<Record<string, unknown>>, who: Staff, db: Parameters<Operation['handle']>[1]['db']): Promise<{ id: number; name: string; role: Role }> {
   const id = rowId(text(body, 'id'));
-  const row = db.prepare<[number], { id: number; name: string; role: Role }>('SELECT id, name, role FROM staff WHERE id = ?').get(id);
+  const row = await db.one<{ id: number; name: string; role: Role }>('SELECT id, name, role FROM staff WHERE id = ?', id);
   if (!row) throw new Invalid({ id: 'No such account' });
   if (row.id === who.id) throw new Invalid({ id: 'Change your own account from "Your password"' });
   return row;
@@ -175,11 +173,11 @@ export const resetStaffPassword: Operation = {
   access: 'staff',
   async handle({ body, staff }, { db, now }) {
     const who = signedIn(staff);
-    const row = otherAccount(body, who, db);
+    const row = await otherAccount(body, who, db);
     const made = await setOneTimePassword(db, row.name, row.role, now());
-    db.transaction(() => {
-      audit(db, who, 'gave a one-time password', row.name, now());
-    })();
+    await db.write(async (sql) => {
+      await audit(sql, who, 'gave a one-time password', row.name, now());
+    });
     return { body: { id: row.id, name: row.name, password: made.password } };
   },
 };
@@ -187,16 +185,16 @@ export const resetStaffPassword: Operation = {
 export const enableStaff: Operation = {
   method: 'POST',
   access: 'staff',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const who = signedIn(staff);
-    const row = otherAccount(body, who, db);
+    const row = await otherAccount(body, who, db);
     const enabled = body.enabled === true;
     if (typeof body.enabled !== 'boolean') throw new Invalid({ enabled: 'Say whether the account may sign in' });
-    db.transaction(() => {
-      db.prepare('UPDATE staff SET enabled = ? WHERE id = ?').run(enabled ? 1 : 0, row.id);
-      if (!enabled) endStaffSessions(db, row.id);
-      audit(db, who, enabled ? 'enabled a staff account' : 'disabled a staff account', row.name, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE staff SET enabled = ? WHERE id = ?', enabled ? 1 : 0, row.id);
+      if (!enabled) await endStaffSessions(sql, row.id);
+      await audit(sql, who, enabled ? 'enabled a staff account' : 'disabled a staff account', row.name, now());
+    });
     return { body: { id: row.id, enabled } };
   },
 };
@@ -204,11 +202,11 @@ export const enableStaff: Operation = {
 export const auditLog: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
-    return listPage(db, query, {
+  async handle({ query }, { db }) {
+    return await listPage(db, query, {
       select: 'id, at, staff_name AS who, action, detail',
       from: 'audit_log',
-      where: "staff_name LIKE @pattern ESCAPE '\\' OR action LIKE @pattern ESCAPE '\\' OR detail LIKE @pattern ESCAPE '\\'",
+      where: "lower(staff_name) LIKE lower(@pattern) ESCAPE '\\' OR lower(action) LIKE lower(@pattern) ESCAPE '\\' OR lower(detail) LIKE lower(@pattern) ESCAPE '\\'",
       order: 'at DESC, id DESC',
     });
   },

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { type Checks, text } from './operation.js';
 import type { FormFields } from './request.js';
 
@@ -15,19 +15,19 @@ export interface Audience {
 const everyone: Audience = { region: null, scheme_type: null, usertype: null, store_id: null };
 
 /** The values each kind of target can take, as the stores hold them. */
-export function targetChoices(db: Db): { regions: string[]; schemeTypes: string[]; userTypes: string[]; stores: { code: string; name: string }[] } {
-  const distinct = (column: 'location' | 'scheme_type' | 'usertype'): string[] =>
-    db.prepare<[], { v: string }>(`SELECT DISTINCT ${column} AS v FROM stores ORDER BY ${column}`).all().map((r) => r.v);
+export async function targetChoices(db: Sql): Promise<{ regions: string[]; schemeTypes: string[]; userTypes: string[]; stores: { code: string; name: string }[] }> {
+  const distinct = async (column: 'location' | 'scheme_type' | 'usertype'): Promise<string[]> =>
+    (await db.all<{ v: string }>(`SELECT DISTINCT ${column} AS v FROM stores ORDER BY ${column}`)).map((r) => r.v);
   return {
-    regions: distinct('location'),
-    schemeTypes: distinct('scheme_type'),
-    userTypes: distinct('usertype'),
-    stores: db.prepare<[], { code: string; name: string }>('SELECT store_code AS code, store_name AS name FROM stores ORDER BY store_code').all(),
+    regions: await distinct('location'),
+    schemeTypes: await distinct('scheme_type'),
+    userTypes: await distinct('usertype'),
+    stores: await db.all<{ code: string; name: string }>('SELECT store_code AS code, store_name AS name FROM stores ORDER BY store_code'),
   };
 }
 
 /** Reads `target` and `target_value` of a body, refusing a kind outside `kinds` or a value no store has. */
-export function readAudience(db: Db, source: Readonly<Record<string, unknown>> | FormFields, kinds: readonly TargetKind[], checks: Checks): Audience {
+export async function readAudience(db: Sql, source: Readonly<Record<string, unknown>> | FormFields, kinds: readonly TargetKind[], checks: Checks): Promise<Audience> {
   const kind = text(source, 'target') as TargetKind;
   const value = text(source, 'target_value');
   if (!kinds.includes(kind)) {
@@ -40,12 +40,12 @@ export function readAudience(db: Db, source: Readonly<Record<string, unknown>> |
     return everyone;
   }
   if (kind === 'store') {
-    const store = db.prepare<[string], { id: number }>('SELECT id FROM stores WHERE store_code = ?').get(value);
+    const store = await db.one<{ id: number }>('SELECT id FROM stores WHERE store_code = ?', value);
     if (!store) checks.add('target_value', 'No store has this code');
     return { ...everyone, store_id: store?.id ?? null };
   }
   const column = kind === 'region' ? 'location' : kind;
-  if (!db.prepare(`SELECT 1 FROM stores WHERE ${column} = ? LIMIT 1`).get(value)) checks.add('target_value', 'No store has this value');
+  if (!await db.one(`SELECT 1 FROM stores WHERE ${column} = ? LIMIT 1`, value)) checks.add('target_value', 'No store has this value');
   return { ...everyone, [kind]: value };
 }
 

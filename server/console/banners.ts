@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { Invalid, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
 import { phoneCopy, phoneCopyPath, pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
@@ -23,8 +23,8 @@ interface BannerRow {
   readonly position: number;
 }
 
-function bannerList(db: Db): BannerRow[] {
-  return db.prepare<[], BannerRow>('SELECT id, bnimg, position FROM banners ORDER BY position, id').all();
+async function bannerList(db: Sql): Promise<BannerRow[]> {
+  return await db.all<BannerRow>('SELECT id, bnimg, position FROM banners ORDER BY position, id');
 }
 
 /** A banner's picture as the console shows it: the address the app reads it from, below the server's segment. */
@@ -39,8 +39,8 @@ export function bannerPicture(bytes: Buffer): Promise<{ jpeg: Buffer } | { probl
 export const banners: Operation = {
   method: 'GET',
   access: 'content',
-  handle(_request, { db }) {
-    const rows = bannerList(db);
+  async handle(_request, { db }) {
+    const rows = await bannerList(db);
     return { body: { rows: rows.map((row, i) => ({ id: row.id, picture: pictureOf(row), place: i + 1 })), total: rows.length, ...bannerSize } };
   },
 };
@@ -61,13 +61,13 @@ export const uploadBanner: Operation = {
     try {
       // The dashboard's first banner is its largest picture: a phone gets it at its own size.
       writeFileSync(phoneCopyPath(join(bannerDir, ...bnimg.split('/'))), await phoneCopy(picture.jpeg));
-      const id = db.transaction(() => {
+      const id = await db.write(async (sql) => {
         // A new banner comes last; it is moved forward from the list.
-        const inserted = Number(db.prepare('INSERT INTO banners (bnimg, position) VALUES (?, (SELECT COALESCE(MAX(position), -1) + 1 FROM banners))').run(bnimg).lastInsertRowid);
-        const place = bannerList(db).length;
-        audit(db, author(staff), 'added a banner', `at place ${String(place)} (${String(file.size)} bytes)`, now());
+        const inserted = Number((await sql.one<{ id: number }>('INSERT INTO banners (bnimg, position) VALUES (?, (SELECT COALESCE(MAX(position), -1) + 1 FROM banners)) RETURNING id', bnimg))?.id);
+        const place = (await bannerList(sql)).length;
+        await audit(sql, author(staff), 'added a banner', `at place ${String(place)} (${String(file.size)} bytes)`, now());
         return inserted;
-      })();
+      });
       return { status: 201, body: { id, picture: `/store/${bannerFolder}/${bnimg}` } };
     } catch (err) {
       removeUpload(bannerDir, bnimg);
@@ -80,12 +80,12 @@ export const uploadBanner: Operation = {
 export const moveBanner: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
     const direction = text(body, 'direction');
     if (direction !== 'up' && direction !== 'down') throw new Invalid({ direction: 'Move a banner up or down' });
-    return db.transaction(() => {
-      const rows = bannerList(db);
+    return await db.write(async (sql) => {
+      const rows = await bannerList(sql);
       const from = rows.findIndex((r) => r.id === id);
       if (from < 0) return { status: 404, body: { error: 'This banner is gone: it was deleted meanwhile' } };
       const to = direction === 'up' ? from - 1 : from + 1;
@@ -93,28 +93,27 @@ export const moveBanner: Operation = {
       const order = rows.map((r) => r.id);
       order.splice(from, 1);
       order.splice(to, 0, id);
-      const setPlace = db.prepare('UPDATE banners SET position = ? WHERE id = ?');
-      order.forEach((bannerId, place) => setPlace.run(place, bannerId));
-      audit(db, author(staff), 'moved a banner', `from place ${String(from + 1)} to ${String(to + 1)}`, now());
+      for (const [place, bannerId] of order.entries()) await sql.run('UPDATE banners SET position = ? WHERE id = ?', place, bannerId);
+      await audit(sql, author(staff), 'moved a banner', `from place ${String(from + 1)} to ${String(to + 1)}`, now());
       return { body: { id, place: to + 1 } };
-    })();
+    });
   },
 };
 
 export const deleteBanner: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, filesDir, now }) {
+  async handle({ body, staff }, { db, filesDir, now }) {
     const id = rowId(text(body, 'id'));
-    const removed = db.transaction(() => {
-      const rows = bannerList(db);
+    const removed = await db.write(async (sql) => {
+      const rows = await bannerList(sql);
       const place = rows.findIndex((r) => r.id === id);
       const row = rows[place];
       if (!row) return undefined;
-      db.prepare('DELETE FROM banners WHERE id = ?').run(id);
-      audit(db, author(staff), 'deleted a banner', `at place ${String(place + 1)}`, now());
+      await sql.run('DELETE FROM banners WHERE id = ?', id);
+      await audit(sql, author(staff), 'deleted a banner', `at place ${String(place + 1)}`, now());
       return row;
-    })();
+    });
     if (!removed) return { status: 404, body: { error: 'This banner is gone already' } };
     // A seeded banner's file stays: only what the console uploaded is removed.
     removeUpload(join(filesDir, bannerFolder), removed.bnimg);

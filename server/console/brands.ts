@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
 import { cataloguePicture, withPicture } from './shop/catalogue.js';
@@ -34,29 +34,27 @@ const brandsSql = `(
 
 const brandColumns = 'id, brand_id, name, picture, subcategory_id, subcategory, items, elsewhere';
 
-function brandOf(db: Db, id: number): BrandRow | undefined {
-  return db.prepare<[number], BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE id = ?`).get(id);
+async function brandOf(db: Sql, id: number): Promise<BrandRow | undefined> {
+  return await db.one<BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE id = ?`, id);
 }
 
-function subcategories(db: Db): { id: number; name: string; category: string }[] {
-  return db
-    .prepare<[], { id: number; name: string; category: string }>('SELECT s.id, s.name, c.name AS category FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id ORDER BY c.position, s.position, s.id')
-    .all();
+async function subcategories(db: Sql): Promise<{ id: number; name: string; category: string }[]> {
+  return await db.all<{ id: number; name: string; category: string }>('SELECT s.id, s.name, c.name AS category FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id ORDER BY c.position, s.position, s.id');
 }
 
 /** The brands a sub-category lists (`sub`), in the order the brand screen shows them, or every listing without one; the search finds a brand. */
 export const brandList: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     const subText = query.get('sub') ?? '';
     const sub = subText === '' ? undefined : rowId(subText, 'sub');
-    if (sub !== undefined && !db.prepare('SELECT 1 FROM catalogue_subcategories WHERE id = ?').get(sub)) return { status: 404, body: { error: 'No such sub-category: it was removed meanwhile' } };
+    if (sub !== undefined && !await db.one('SELECT 1 FROM catalogue_subcategories WHERE id = ?', sub)) return { status: 404, body: { error: 'No such sub-category: it was removed meanwhile' } };
     const { search, page, offset } = listQuery(query);
     const params = { pattern: likePattern(search), sub: sub ?? null, offset };
-    const where = "e.name LIKE @pattern ESCAPE '\\' AND (@sub IS NULL OR e.subcategory_id = @sub)";
-    const total = db.prepare<{ pattern: string; sub: number | null; offset: number }, { n: number }>(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`).get(params)?.n ?? 0;
-    const rows = db.prepare<{ pattern: string; sub: number | null; offset: number }, BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`).all(params);
+    const where = "lower(e.name) LIKE lower(@pattern) ESCAPE '\\' AND (@sub IS NULL OR e.subcategory_id = @sub)";
+    const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`, params))?.n ?? 0;
+    const rows = await db.all<BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`, params);
     const shown = rows.map((r) => ({
       id: r.id,
       name: r.name,
@@ -66,25 +64,25 @@ export const brandList: Operation = {
       items: r.items,
       elsewhere: r.elsewhere,
     }));
-    return { body: { rows: shown, total, page, pageSize, subcategories: subcategories(db) } };
+    return { body: { rows: shown, total, page, pageSize, subcategories: await subcategories(db) } };
   },
 };
 
 /** The name and sub-category the form sent, checked. */
-function readBrand(db: Db, form: FormFields): { name: string; subcategory: { id: number; name: string } | undefined; checks: Checks } {
+async function readBrand(db: Sql, form: FormFields): Promise<{ name: string; subcategory: { id: number; name: string } | undefined; checks: Checks }> {
   const checks = new Checks();
   const name = text(form, 'name');
   checks.add('name', wordsProblem(name, 'name', 60));
   const place = text(form, 'place');
   const subcategory = /^[1-9]\d{0,14}$/.test(place)
-    ? db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM catalogue_subcategories WHERE id = ?').get(Number(place))
+    ? await db.one<{ id: number; name: string }>('SELECT id, name FROM catalogue_subcategories WHERE id = ?', Number(place))
     : undefined;
   if (!subcategory) checks.add('place', 'Choose the sub-category that lists it');
   return { name, subcategory, checks };
 }
 
-function brandNamed(db: Db, name: string): { id: number; name: string; picture: string } | undefined {
-  return db.prepare<[string], { id: number; name: string; picture: string }>('SELECT id, name, picture FROM catalogue_brands WHERE name = ? COLLATE NOCASE').get(name);
+async function brandNamed(db: Sql, name: string): Promise<{ id: number; name: string; picture: string } | undefined> {
+  return await db.one<{ id: number; name: string; picture: string }>('SELECT id, name, picture FROM catalogue_brands WHERE lower(name) = lower(?)', name);
 }
 
 const lastPlace = '(SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_listings WHERE subcategory_id = ?)';
@@ -100,28 +98,28 @@ export const addBrand: Operation = {
   upload: 'picture',
   async handle({ form, staff }, { db, filesDir, now }) {
     if (!form) throw new Invalid({ picture: 'Send the brand as a form with its picture' });
-    const { name, subcategory, checks } = readBrand(db, form);
-    const existing = name === '' ? undefined : brandNamed(db, name);
-    if (existing && subcategory && db.prepare('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?').get(existing.id, subcategory.id)) {
+    const { name, subcategory, checks } = await readBrand(db, form);
+    const existing = name === '' ? undefined : await brandNamed(db, name);
+    if (existing && subcategory && await db.one('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?', existing.id, subcategory.id)) {
       checks.add('name', 'This sub-category lists this brand already');
     }
     checks.done();
     if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
     const jpeg = await cataloguePicture(form, existing === undefined);
-    const id = withPicture(filesDir, jpeg, (fileName) =>
-      db.transaction(() => {
+    const id = await withPicture(filesDir, jpeg, (fileName) =>
+      db.write(async (sql) => {
         let brandId: number;
         if (existing) {
           brandId = existing.id;
-          if (fileName !== undefined) db.prepare('UPDATE catalogue_brands SET picture = ? WHERE id = ?').run(fileName, brandId);
-        } else brandId = Number(db.prepare('INSERT INTO catalogue_brands (name, picture) VALUES (?, ?)').run(name, fileName).lastInsertRowid);
+          if (fileName !== undefined) await sql.run('UPDATE catalogue_brands SET picture = ? WHERE id = ?', fileName, brandId);
+        } else brandId = Number((await sql.one<{ id: number }>('INSERT INTO catalogue_brands (name, picture) VALUES (?, ?) RETURNING id', name, fileName))?.id);
         const listing = Number(
-          db.prepare(`INSERT INTO catalogue_listings (subcategory_id, brand_id, position) VALUES (?, ?, ${lastPlace})`).run(subcategory.id, brandId, subcategory.id).lastInsertRowid,
+          (await sql.one<{ id: number }>(`INSERT INTO catalogue_listings (subcategory_id, brand_id, position) VALUES (?, ?, ${lastPlace}) RETURNING id`, subcategory.id, brandId, subcategory.id))?.id,
         );
         const how = existing ? (fileName === undefined ? ', a brand listed elsewhere too' : ', a brand listed elsewhere too, with a new picture') : '';
-        audit(db, author(staff), 'added a brand', `"${existing?.name ?? name}" under ${subcategory.name}${how}`, now());
+        await audit(sql, author(staff), 'added a brand', `"${existing?.name ?? name}" under ${subcategory.name}${how}`, now());
         return listing;
-      })(),
+      }),
     );
     if (existing && jpeg !== undefined) removeUpload(filesDir, existing.picture);
     return { status: 201, body: { id } };
@@ -135,29 +133,29 @@ export const changeBrand: Operation = {
   upload: 'picture',
   async handle({ form, staff }, { db, filesDir, now }) {
     if (!form) throw new Invalid({ picture: 'Send the brand as a form' });
-    const before = brandOf(db, rowId(text(form, 'id')));
+    const before = await brandOf(db, rowId(text(form, 'id')));
     if (!before) return { status: 404, body: { error: 'This brand is gone: it was removed meanwhile' } };
-    const { name, subcategory, checks } = readBrand(db, form);
-    const twin = name === '' ? undefined : brandNamed(db, name);
+    const { name, subcategory, checks } = await readBrand(db, form);
+    const twin = name === '' ? undefined : await brandNamed(db, name);
     if (twin && twin.id !== before.brand_id) checks.add('name', 'There is another brand of this name: add it to the sub-category instead');
-    if (subcategory && subcategory.id !== before.subcategory_id && db.prepare('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?').get(before.brand_id, subcategory.id)) {
+    if (subcategory && subcategory.id !== before.subcategory_id && await db.one('SELECT 1 FROM catalogue_listings WHERE brand_id = ? AND subcategory_id = ?', before.brand_id, subcategory.id)) {
       checks.add('place', 'That sub-category lists this brand already');
     }
     checks.done();
     if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
     const jpeg = await cataloguePicture(form, false);
-    withPicture(filesDir, jpeg, (fileName) => {
-      db.transaction(() => {
-        db.prepare('UPDATE catalogue_brands SET name = ?, picture = ? WHERE id = ?').run(name, fileName ?? before.picture, before.brand_id);
+    await withPicture(filesDir, jpeg, async (fileName) => {
+      await db.write(async (sql) => {
+        await sql.run('UPDATE catalogue_brands SET name = ?, picture = ? WHERE id = ?', name, fileName ?? before.picture, before.brand_id);
         // Its items go with it.
-        if (subcategory.id !== before.subcategory_id) db.prepare(`UPDATE catalogue_listings SET subcategory_id = ?, position = ${lastPlace} WHERE id = ?`).run(subcategory.id, subcategory.id, before.id);
+        if (subcategory.id !== before.subcategory_id) await sql.run(`UPDATE catalogue_listings SET subcategory_id = ?, position = ${lastPlace} WHERE id = ?`, subcategory.id, subcategory.id, before.id);
         const changes = [
           name === before.name ? undefined : `is now "${name}"${before.elsewhere > 0 ? ` under all ${String(before.elsewhere + 1)} sub-categories` : ''}`,
           subcategory.id === before.subcategory_id ? undefined : `moved from ${before.subcategory} to ${subcategory.name}`,
           fileName === undefined ? undefined : 'has a new picture',
         ].filter((c) => c !== undefined);
-        audit(db, author(staff), 'changed a brand', `"${before.name}" under ${before.subcategory} ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
-      })();
+        await audit(sql, author(staff), 'changed a brand', `"${before.name}" under ${before.subcategory} ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
+      });
     });
     if (jpeg !== undefined) removeUpload(filesDir, before.picture);
     return { body: { id: before.id } };
@@ -168,14 +166,14 @@ export const changeBrand: Operation = {
 export const deleteBrand: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, filesDir, now }) {
-    const row = brandOf(db, rowId(text(body, 'id')));
+  async handle({ body, staff }, { db, filesDir, now }) {
+    const row = await brandOf(db, rowId(text(body, 'id')));
     if (!row) return { status: 404, body: { error: 'This brand is gone already' } };
-    db.transaction(() => {
-      db.prepare('DELETE FROM catalogue_listings WHERE id = ?').run(row.id);
-      if (row.elsewhere === 0) db.prepare('DELETE FROM catalogue_brands WHERE id = ?').run(row.brand_id);
-      audit(db, author(staff), 'removed a brand', `"${row.name}" from ${row.subcategory}, with ${String(row.items)} items`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('DELETE FROM catalogue_listings WHERE id = ?', row.id);
+      if (row.elsewhere === 0) await sql.run('DELETE FROM catalogue_brands WHERE id = ?', row.brand_id);
+      await audit(sql, author(staff), 'removed a brand', `"${row.name}" from ${row.subcategory}, with ${String(row.items)} items`, now());
+    });
     if (row.elsewhere === 0) removeUpload(filesDir, row.picture);
     return { body: { id: row.id } };
   },

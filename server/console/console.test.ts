@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { sqliteStorage } from '../db/sqlite-storage.js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -52,10 +53,10 @@ beforeAll(async () => {
   t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
   cookies.administrator = await account('chief', 'administrator');
   cookies.editor = await account('writer', 'editor');
-  const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+  const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
   spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
-  offerMonthId = String(db.prepare<[], { id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1").get()?.id);
-  db.close();
+  offerMonthId = String((await db.one<{ id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1"))?.id);
+  await db.close();
   png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });
 afterAll(async () => {
@@ -65,9 +66,9 @@ afterAll(async () => {
 
 describe('console sign-in', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for the console path alone', async () => {
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+    const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
     const { password } = await setOneTimePassword(db, 'newcomer', 'editor', clock);
-    db.close();
+    await db.close();
     const reply = await call('signin', { body: { name: 'newcomer', password } });
     expect(reply.setCookie).toMatch(/^console_session=[0-9a-f]{64}; Path=\/console\/; Max-Age=43200; HttpOnly; SameSite=Strict$/);
     expect(reply.json.staff).toMatchObject({ name: 'newcomer', role: 'editor', mustChange: true });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { Db } from '../db/database.js';
+import type { Storage } from '../db/storage.js';
+import { retryAfterSeconds, storageUnavailable } from '../db/storage-faults.js';
 import { readJsonObject } from '../http/body.js';
 import { cookieValue, hostCookie, sessionCookie } from '../http/cookies.js';
 import { normaliseOrigin } from '../http/origins.js';
@@ -107,7 +108,7 @@ const administratorWork: Partial<Record<Operation['access'], string>> = {
 };
 
 export interface ConsoleOptions {
-  readonly db: Db;
+  readonly db: Storage;
   readonly distDir: string;
   readonly filesDir: string;
   readonly now: () => number;
@@ -159,7 +160,7 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
     const secure = options.overHttps(req);
     const cookie = hostCookie(CONSOLE_COOKIE, `${CONSOLE_PATH}/`, secure);
     const sessionToken = cookieValue(req.headers.cookie, cookie.name);
-    const staff = operation.access === 'public' ? undefined : staffOfSession(db, sessionToken, now(), sessionLimits);
+    const staff = operation.access === 'public' ? undefined : await staffOfSession(db, sessionToken, now(), sessionLimits);
     if (operation.access !== 'public') {
       if (!staff) {
         sendJson(res, 401, { error: 'Sign in to the console' });
@@ -231,7 +232,13 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
 
   return async (req, res, path) => {
     if (path.startsWith(apiPrefix)) {
-      await api(req, res, path.slice(apiPrefix.length));
+      try {
+        await api(req, res, path.slice(apiPrefix.length));
+      } catch (err) {
+        // The database is not there: the console may try again shortly (the answer's log line is the one line written).
+        if (!storageUnavailable(err) || res.headersSent) throw err;
+        sendJson(res, 503, { error: 'The server cannot reach its database; try again shortly' }, { 'Retry-After': String(retryAfterSeconds) });
+      }
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

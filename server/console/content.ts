@@ -1,7 +1,7 @@
 import { getnotifications } from '../api/notices.js';
 import type { ApiContext, Endpoint } from '../api/endpoint.js';
 import { getcategory, getcategoryoffers, getsubcat, getsubcatoffers } from '../api/publications.js';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { type Audience, describeAudience, readAudience, targetChoices } from './audience.js';
 import { Checks, Invalid, listPage, rowId, storeTime, text, type Operation } from './operation.js';
 import type { FormFields } from './request.js';
@@ -26,8 +26,8 @@ export function noticeTime(value: string): string | undefined {
 
 // The app lists notices by position: keep it newest first, notices of one time in the order they had.
 // Each notice's place is its rank, taken in one pass over them all (not a count per notice).
-function renumberNotices(db: Db): void {
-  db.exec(`UPDATE notifications SET position = ranked.place
+async function renumberNotices(db: Sql): Promise<void> {
+  await db.run(`UPDATE notifications SET position = ranked.place
              FROM (SELECT id, ROW_NUMBER() OVER (ORDER BY createdat DESC, position, id DESC) - 1 AS place FROM notifications) AS ranked
             WHERE notifications.id = ranked.id AND notifications.position <> ranked.place`);
 }
@@ -52,22 +52,22 @@ function formAudience(r: AudienceRow): { targetKind: string; targetValue: string
 export const targets: Operation = {
   method: 'GET',
   access: 'content',
-  handle(_request, { db }) {
-    return { body: targetChoices(db) };
+  async handle(_request, { db }) {
+    return { body: await targetChoices(db) };
   },
 };
 
 export const notifications: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     return listPage(
       db,
       query,
       {
         select: 'n.id, n.name AS subject, n.createdat AS time, n.region, n.scheme_type, n.usertype, s.store_code',
         from: 'notifications n LEFT JOIN stores s ON s.id = n.store_id',
-        where: "n.name LIKE @pattern ESCAPE '\\'",
+        where: "lower(n.name) LIKE lower(@pattern) ESCAPE '\\'",
         order: 'n.position, n.id',
       },
       (r: { id: number; subject: string; time: string } & AudienceRow) => ({
@@ -82,13 +82,13 @@ export const notifications: Operation = {
 };
 
 /** A notice's fields as a form sent them, checked: its subject, time and audience. */
-function readNotice(db: Db, body: Readonly<Record<string, unknown>>): { subject: string; time: string; audience: Audience; audienceText: string } {
+async function readNotice(db: Sql, body: Readonly<Record<string, unknown>>): Promise<{ subject: string; time: string; audience: Audience; audienceText: string }> {
   const checks = new Checks();
   const subject = text(body, 'subject');
   checks.add('subject', lengthProblem(subject, 'subject', 200));
   const time = noticeTime(text(body, 'time'));
   if (time === undefined) checks.add('time', 'Enter a date and time');
-  const audience = readAudience(db, body, ['everyone', 'region', 'scheme_type', 'store'], checks);
+  const audience = await readAudience(db, body, ['everyone', 'region', 'scheme_type', 'store'], checks);
   checks.done();
   if (time === undefined) throw new Error('checked above');
   const storeCode = audience.store_id === null ? null : text(body, 'target_value');
@@ -98,18 +98,16 @@ function readNotice(db: Db, body: Readonly<Record<string, unknown>>): { subject:
 export const publishNotification: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const { subject, time, audience, audienceText } = readNotice(db, body);
-    const id = db.transaction(() => {
+  async handle({ body, staff }, { db, now }) {
+    const { subject, time, audience, audienceText } = await readNotice(db, body);
+    const id = await db.write(async (sql) => {
       const inserted = Number(
-        db
-          .prepare('INSERT INTO notifications (name, createdat, store_id, region, scheme_type, usertype, position) VALUES (?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM notifications))')
-          .run(subject, time, audience.store_id, audience.region, audience.scheme_type, audience.usertype).lastInsertRowid,
+        (await sql.one<{ id: number }>('INSERT INTO notifications (name, createdat, store_id, region, scheme_type, usertype, position) VALUES (?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), 0) + 1 FROM notifications)) RETURNING id', subject, time, audience.store_id, audience.region, audience.scheme_type, audience.usertype))?.id,
       );
-      renumberNotices(db);
-      audit(db, author(staff), 'published a notification', `"${subject}" at ${time} for ${audienceText}`, now());
+      await renumberNotices(sql);
+      await audit(sql, author(staff), 'published a notification', `"${subject}" at ${time} for ${audienceText}`, now());
       return inserted;
-    })();
+    });
     return { status: 201, body: { id } };
   },
 };
@@ -117,24 +115,22 @@ export const publishNotification: Operation = {
 export const changeNotification: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const { subject, time, audience, audienceText } = readNotice(db, body);
-    const before = db.prepare<[number], { name: string }>('SELECT name FROM notifications WHERE id = ?').get(id);
+    const { subject, time, audience, audienceText } = await readNotice(db, body);
+    const before = await db.one<{ name: string }>('SELECT name FROM notifications WHERE id = ?', id);
     if (!before) return { status: 404, body: { error: 'This notification is gone: it was deleted meanwhile' } };
-    db.transaction(() => {
-      db.prepare('UPDATE notifications SET name = ?, createdat = ?, store_id = ?, region = ?, scheme_type = ?, usertype = ? WHERE id = ?').run(
-        subject,
+    await db.write(async (sql) => {
+      await sql.run('UPDATE notifications SET name = ?, createdat = ?, store_id = ?, region = ?, scheme_type = ?, usertype = ? WHERE id = ?', subject,
         time,
         audience.store_id,
         audience.region,
         audience.scheme_type,
         audience.usertype,
-        id,
-      );
-      renumberNotices(db);
-      audit(db, author(staff), 'changed a notification', `"${before.name}" is now "${subject}" at ${time} for ${audienceText}`, now());
-    })();
+        id);
+      await renumberNotices(sql);
+      await audit(sql, author(staff), 'changed a notification', `"${before.name}" is now "${subject}" at ${time} for ${audienceText}`, now());
+    });
     return { body: { id } };
   },
 };
@@ -142,14 +138,14 @@ export const changeNotification: Operation = {
 export const deleteNotification: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const row = db.prepare<[number], { name: string }>('SELECT name FROM notifications WHERE id = ?').get(id);
+    const row = await db.one<{ name: string }>('SELECT name FROM notifications WHERE id = ?', id);
     if (!row) return { status: 404, body: { error: 'This notification is gone already' } };
-    db.transaction(() => {
-      db.prepare('DELETE FROM notifications WHERE id = ?').run(id);
-      audit(db, author(staff), 'deleted a notification', `"${row.name}"`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('DELETE FROM notifications WHERE id = ?', id);
+      await audit(sql, author(staff), 'deleted a notification', `"${row.name}"`, now());
+    });
     return { body: { id } };
   },
 };
@@ -203,20 +199,20 @@ const offerKind: PostingKind = {
 const postingAudiences = ['everyone', 'region', 'scheme_type', 'usertype', 'store'] as const;
 
 /** A posting's title and audience as a form sent them, with the audience in words. */
-function readPosting(db: Db, form: FormFields, checks: Checks): { title: string; audience: Audience; audienceText: string } {
+async function readPosting(db: Sql, form: FormFields, checks: Checks): Promise<{ title: string; audience: Audience; audienceText: string }> {
   const title = text(form, 'title');
   checks.add('title', lengthProblem(title, 'title', 200));
-  const audience = readAudience(db, form, postingAudiences, checks);
+  const audience = await readAudience(db, form, postingAudiences, checks);
   const storeCode = audience.store_id === null ? null : text(form, 'target_value');
   return { title, audience, audienceText: describeAudience({ ...audience, store_code: storeCode }) };
 }
 
 /** A month name as a form sent it, checked against the other months of its kind (`except` being itself). */
-function readMonthName(db: Db, kind: PostingKind['kind'], body: Readonly<Record<string, unknown>>, except?: number): string {
+async function readMonthName(db: Sql, kind: PostingKind['kind'], body: Readonly<Record<string, unknown>>, except?: number): Promise<string> {
   const checks = new Checks();
   const name = text(body, 'name');
   checks.add('name', lengthProblem(name, 'month', 40));
-  if (name !== '' && db.prepare('SELECT 1 FROM months WHERE kind = ? AND mname = ? COLLATE NOCASE AND id IS NOT ?').get(kind, name, except ?? null)) {
+  if (name !== '' && await db.one('SELECT 1 FROM months WHERE kind = ? AND lower(mname) = lower(?) AND id IS DISTINCT FROM ?', kind, name, except ?? null)) {
     checks.add('name', 'This month is there already');
   }
   checks.done();
@@ -232,19 +228,19 @@ type PostingOperation = 'months' | 'month' | 'addMonth' | 'renameMonth' | 'moveM
 
 /** The month list, month, month-add, -rename, -move and -delete, upload, change and delete operations of one kind of posting. */
 function postingOperations(k: PostingKind): Record<PostingOperation, Operation> {
-  const monthRow = (db: Db, id: number): { id: number; mname: string } | undefined =>
-    db.prepare<[number, string], { id: number; mname: string }>('SELECT id, mname FROM months WHERE id = ? AND kind = ?').get(id, k.kind);
+  const monthRow = async (db: Sql, id: number): Promise<{ id: number; mname: string } | undefined> =>
+    db.one<{ id: number; mname: string }>('SELECT id, mname FROM months WHERE id = ? AND kind = ?', id, k.kind);
   const an = k.noun === 'offer' ? 'an' : 'a';
   return {
     months: {
       method: 'GET',
       access: 'content',
-      handle({ query }, { db }) {
+      async handle({ query }, { db }) {
         // k.plural is this module's own constant, never input.
-        return listPage(db, query, {
+        return await listPage(db, query, {
           select: `m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}, ${monthRank('m')}`,
           from: 'months m',
-          where: `m.kind = '${k.kind}' AND m.mname LIKE @pattern ESCAPE '\\'`,
+          where: `m.kind = '${k.kind}' AND lower(m.mname) LIKE lower(@pattern) ESCAPE '\\'`,
           order: 'm.position, m.id',
         });
       },
@@ -253,17 +249,16 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
     addMonth: {
       method: 'POST',
       access: 'content',
-      handle({ body, staff }, { db, now }) {
-        const name = readMonthName(db, k.kind, body);
-        const id = db.transaction(() => {
+      async handle({ body, staff }, { db, now }) {
+        const name = await readMonthName(db, k.kind, body);
+        const id = await db.write(async (sql) => {
           // A new month comes first in the app's list.
           const inserted = Number(
-            db.prepare('INSERT INTO months (kind, mname, position) VALUES (?, ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM months WHERE kind = ?))').run(k.kind, name, k.kind)
-              .lastInsertRowid,
+            (await sql.one<{ id: number }>('INSERT INTO months (kind, mname, position) VALUES (?, ?, (SELECT COALESCE(MIN(position), 0) - 1 FROM months WHERE kind = ?)) RETURNING id', k.kind, name, k.kind))?.id,
           );
-          audit(db, author(staff), `added a month of ${k.plural}`, `"${name}"`, now());
+          await audit(sql, author(staff), `added a month of ${k.plural}`, `"${name}"`, now());
           return inserted;
-        })();
+        });
         return { status: 201, body: { id } };
       },
     },
@@ -272,16 +267,16 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
     renameMonth: {
       method: 'POST',
       access: 'content',
-      handle({ body, staff }, { db, now }) {
+      async handle({ body, staff }, { db, now }) {
         const id = rowId(text(body, 'id'));
-        const before = monthRow(db, id);
+        const before = await monthRow(db, id);
         if (!before) return { status: 404, body: { error: 'This month is gone: it was deleted meanwhile' } };
-        const name = readMonthName(db, k.kind, body, id);
+        const name = await readMonthName(db, k.kind, body, id);
         if (name !== before.mname) {
-          db.transaction(() => {
-            db.prepare('UPDATE months SET mname = ? WHERE id = ?').run(name, id);
-            audit(db, author(staff), `renamed a month of ${k.plural}`, `"${before.mname}" is now "${name}"`, now());
-          })();
+          await db.write(async (sql) => {
+            await sql.run('UPDATE months SET mname = ? WHERE id = ?', name, id);
+            await audit(sql, author(staff), `renamed a month of ${k.plural}`, `"${before.mname}" is now "${name}"`, now());
+          });
         }
         return { body: { id, name } };
       },
@@ -291,12 +286,12 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
     moveMonth: {
       method: 'POST',
       access: 'content',
-      handle({ body, staff }, { db, now }) {
+      async handle({ body, staff }, { db, now }) {
         const id = rowId(text(body, 'id'));
         const direction = text(body, 'direction');
         if (direction !== 'up' && direction !== 'down') throw new Invalid({ direction: 'Say up or down' });
-        return db.transaction(() => {
-          const order = db.prepare<[string], { id: number; mname: string }>('SELECT id, mname FROM months WHERE kind = ? ORDER BY position, id').all(k.kind);
+        return await db.write(async (sql) => {
+          const order = await sql.all<{ id: number; mname: string }>('SELECT id, mname FROM months WHERE kind = ? ORDER BY position, id', k.kind);
           const at = order.findIndex((m) => m.id === id);
           if (at < 0) return { status: 404, body: { error: 'This month is gone: it was deleted meanwhile' } };
           const to = direction === 'up' ? at - 1 : at + 1;
@@ -307,26 +302,25 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
           order[to] = moved;
           order[at] = other;
           // Positions 0, 1, 2… in the new order, whatever gaps or ties the old ones had.
-          const place = db.prepare('UPDATE months SET position = ? WHERE id = ?');
-          order.forEach((m, i) => place.run(i, m.id));
-          audit(db, author(staff), `moved a month of ${k.plural}`, `"${moved.mname}" ${direction === 'up' ? 'above' : 'below'} "${other.mname}"`, now());
+          for (const [i, m] of order.entries()) await sql.run('UPDATE months SET position = ? WHERE id = ?', i, m.id);
+          await audit(sql, author(staff), `moved a month of ${k.plural}`, `"${moved.mname}" ${direction === 'up' ? 'above' : 'below'} "${other.mname}"`, now());
           return { body: { id, rank: to } };
-        })();
+        });
       },
     },
 
     deleteMonth: {
       method: 'POST',
       access: 'content',
-      handle({ body, staff }, { db, now }) {
+      async handle({ body, staff }, { db, now }) {
         const id = rowId(text(body, 'id'));
-        const row = db.prepare<[number, string], { mname: string; n: number }>('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?').get(id, k.kind);
+        const row = await db.one<{ mname: string; n: number }>('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?', id, k.kind);
         if (!row) return { status: 404, body: { error: 'This month is gone already' } };
         if (row.n > 0) throw new Invalid({ id: `Delete its ${k.plural} first` });
-        db.transaction(() => {
-          db.prepare('DELETE FROM months WHERE id = ?').run(id);
-          audit(db, author(staff), `deleted a month of ${k.plural}`, `"${row.mname}"`, now());
-        })();
+        await db.write(async (sql) => {
+          await sql.run('DELETE FROM months WHERE id = ?', id);
+          await audit(sql, author(staff), `deleted a month of ${k.plural}`, `"${row.mname}"`, now());
+        });
         return { body: { id } };
       },
     },
@@ -335,15 +329,11 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
     month: {
       method: 'GET',
       access: 'content',
-      handle({ query }, { db }) {
-        const found = monthRow(db, rowId(query.get('id') ?? ''));
+      async handle({ query }, { db }) {
+        const found = await monthRow(db, rowId(query.get('id') ?? ''));
         if (!found) return { status: 404, body: { error: 'No such month' } };
-        const rows = db
-          .prepare<[number], { id: number; title: string; time: string; file_name: string } & AudienceRow>(
-            `SELECT p.id, p.remarks AS title, p.createdat AS time, p.file_name, p.region, p.scheme_type, p.usertype, s.store_code
-               FROM postings p LEFT JOIN stores s ON s.id = p.store_id WHERE p.month_id = ? ORDER BY p.position, p.id`,
-          )
-          .all(found.id)
+        const rows = (await db.all<{ id: number; title: string; time: string; file_name: string } & AudienceRow>(`SELECT p.id, p.remarks AS title, p.createdat AS time, p.file_name, p.region, p.scheme_type, p.usertype, s.store_code
+               FROM postings p LEFT JOIN stores s ON s.id = p.store_id WHERE p.month_id = ? ORDER BY p.position, p.id`, found.id))
           .map((r) => ({ id: r.id, title: r.title, time: r.time, [k.file]: `/store/${r.file_name}`, target: describeAudience(r), ...formAudience(r) }));
         return { body: { id: found.id, name: found.mname, [k.plural]: rows } };
       },
@@ -356,9 +346,9 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       async handle({ form, staff }, { db, filesDir, now }) {
         if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form with its ${k.file}` });
         const checks = new Checks();
-        const found = monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
+        const found = await monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
         if (!found) checks.add('month_id', 'No such month');
-        const { title, audience, audienceText } = readPosting(db, form, checks);
+        const { title, audience, audienceText } = await readPosting(db, form, checks);
         const file = form.get(k.file);
         // The picture is decoded only once the other fields are right.
         checks.add(k.file, typeof file === 'object' ? undefined : k.noFile);
@@ -368,18 +358,14 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         if ('problem' in kept) throw new Invalid({ [k.file]: kept.problem });
         const fileName = storeUpload(filesDir, k.folder, kept.extension, kept.bytes);
         try {
-          const id = db.transaction(() => {
+          const id = await db.write(async (sql) => {
             const inserted = Number(
-              db
-                .prepare(
-                  `INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, store_id, position)
-                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?))`,
-                )
-                .run(found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, audience.store_id, found.id).lastInsertRowid,
+              (await sql.one<{ id: number }>(`INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, store_id, position)
+                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?)) RETURNING id`, found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, audience.store_id, found.id))?.id,
             );
-            audit(db, author(staff), `published ${an} ${k.noun}`, `"${title}" in ${found.mname} for ${audienceText} (${String(file.size)} bytes)`, now());
+            await audit(sql, author(staff), `published ${an} ${k.noun}`, `"${title}" in ${found.mname} for ${audienceText} (${String(file.size)} bytes)`, now());
             return inserted;
-          })();
+          });
           return { status: 201, body: { id, [k.file]: `/store/${fileName}` } };
         } catch (err) {
           removeUpload(filesDir, fileName);
@@ -401,10 +387,10 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form` });
         const id = rowId(text(form, 'id'));
         const gone = { status: 404, body: { error: `This ${k.noun} is gone: it was deleted meanwhile` } };
-        const posting = db.prepare('SELECT 1 FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?');
-        if (!posting.get(id, k.kind)) return gone;
+        const posting = (): Promise<unknown> => db.one('SELECT 1 AS found FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
+        if (!(await posting())) return gone;
         const checks = new Checks();
-        const { title, audience, audienceText } = readPosting(db, form, checks);
+        const { title, audience, audienceText } = await readPosting(db, form, checks);
         checks.done();
         const file = form.get(k.file);
         // A form whose file field was left empty keeps the present file.
@@ -417,24 +403,22 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         }
         let replaced: string | undefined;
         try {
-          const changed = db.transaction(() => {
+          const changed = await db.write(async (sql) => {
             // Read again: the posting may have gone, or had its file replaced, while the file was checked.
-            const before = db.prepare<[number, string], { remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind);
+            const before = await sql.one<{ remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
             if (!before) return false;
-            db.prepare('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?').run(
-              title,
+            await sql.run('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?', title,
               audience.region,
               audience.scheme_type,
               audience.usertype,
               audience.store_id,
               fileName ?? before.file_name,
-              id,
-            );
+              id);
             const withFile = replacing ? `, with a new ${k.file} (${String(replacing.size)} bytes)` : '';
-            audit(db, author(staff), `changed ${an} ${k.noun}`, `"${before.remarks}" in ${before.mname} is now "${title}" for ${audienceText}${withFile}`, now());
+            await audit(sql, author(staff), `changed ${an} ${k.noun}`, `"${before.remarks}" in ${before.mname} is now "${title}" for ${audienceText}${withFile}`, now());
             if (fileName !== undefined) replaced = before.file_name;
             return true;
-          })();
+          });
           if (!changed) {
             if (fileName !== undefined) removeUpload(filesDir, fileName);
             return gone;
@@ -444,7 +428,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
           throw err;
         }
         if (replaced !== undefined) removeUpload(filesDir, replaced);
-        const row = db.prepare<[number], { file_name: string }>('SELECT file_name FROM postings WHERE id = ?').get(id);
+        const row = await db.one<{ file_name: string }>('SELECT file_name FROM postings WHERE id = ?', id);
         return { body: { id, [k.file]: `/store/${row?.file_name ?? fileName ?? ''}` } };
       },
     },
@@ -452,14 +436,14 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
     remove: {
       method: 'POST',
       access: 'content',
-      handle({ body, staff }, { db, filesDir, now }) {
+      async handle({ body, staff }, { db, filesDir, now }) {
         const id = rowId(text(body, 'id'));
-        const row = db.prepare<[number, string], { remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?').get(id, k.kind);
+        const row = await db.one<{ remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
         if (!row) return { status: 404, body: { error: `This ${k.noun} is gone already` } };
-        db.transaction(() => {
-          db.prepare('DELETE FROM postings WHERE id = ?').run(id);
-          audit(db, author(staff), `deleted ${an} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
-        })();
+        await db.write(async (sql) => {
+          await sql.run('DELETE FROM postings WHERE id = ?', id);
+          await audit(sql, author(staff), `deleted ${an} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
+        });
         removeUpload(filesDir, row.file_name);
         return { body: { id } };
       },
@@ -476,7 +460,7 @@ export const preview: Operation = {
   access: 'content',
   async handle({ query }, { db }) {
     const code = query.get('store') ?? '';
-    const store = db.prepare<[string], { id: number; store_code: string; store_name: string; location: string; scheme_type: string; usertype: string }>('SELECT id, store_code, store_name, location, scheme_type, usertype FROM stores WHERE store_code = ?').get(code);
+    const store = await db.one<{ id: number; store_code: string; store_name: string; location: string; scheme_type: string; usertype: string }>('SELECT id, store_code, store_name, location, scheme_type, usertype FROM stores WHERE store_code = ?', code);
     if (!store) throw new Invalid({ store: 'Choose a store' });
     // The handlers read only the database; the checks around them are the store API's, not needed here.
     const ctx = { db } as ApiContext;
@@ -484,11 +468,11 @@ export const preview: Operation = {
     const asStore = { store_code: store.store_code, region: store.location, scheme_type: store.scheme_type };
     const monthList = { table_id: String(store.id), usertype: store.usertype };
     type Rows = { remarks: string; createdat: string; file_name: string }[];
-    const notices = ((await getnotifications.handle(asStore, ctx)).body as { NotificationData: { name: string; createdat: string }[] }).NotificationData;
+    const notices = ((await getnotifications.handle(asStore, ctx, db)).body as { NotificationData: { name: string; createdat: string }[] }).NotificationData;
     const monthsOf = async (months: Endpoint, postings: Endpoint): Promise<{ name: string; rows: Rows }[]> => {
-      const names = ((await months.handle(monthList, ctx)).body as { Data: { mname: string }[] }).Data;
+      const names = ((await months.handle(monthList, ctx, db)).body as { Data: { mname: string }[] }).Data;
       const shown = [];
-      for (const { mname } of names) shown.push({ name: mname, rows: ((await postings.handle({ ...asStore, mname }, ctx)).body as { SchemesData: Rows }).SchemesData });
+      for (const { mname } of names) shown.push({ name: mname, rows: ((await postings.handle({ ...asStore, mname }, ctx, db)).body as { SchemesData: Rows }).SchemesData });
       return shown;
     };
     const schemeMonths = await monthsOf(getcategory, getsubcat);

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { hasValidLuhnDigit } from '../db/luhn.js';
 import { noticeTime } from './content.js';
 import { Checks, listPage, rowId, text, type Operation } from './operation.js';
@@ -13,13 +13,11 @@ export function imeiProblem(imei: string): string | undefined {
 }
 
 // The app lists a store's demo handsets by position: newest allotment first.
-function renumberDemos(db: Db, storeId: number): void {
-  db.prepare(
-    `UPDATE demos SET position = (
+async function renumberDemos(db: Sql, storeId: number): Promise<void> {
+  await db.run(`UPDATE demos SET position = (
        SELECT COUNT(*) FROM demos d WHERE d.store_id = demos.store_id
           AND (d.createdat > demos.createdat OR (d.createdat = demos.createdat AND d.id < demos.id)))
-     WHERE store_id = ?`,
-  ).run(storeId);
+     WHERE store_id = ?`, storeId);
 }
 
 interface DemoRow {
@@ -35,14 +33,14 @@ interface DemoRow {
 export const demos: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     return listPage(
       db,
       query,
       {
         select: 'd.id, d.handset, d.imei, d.createdat, s.store_code, s.store_name',
         from: 'demos d JOIN stores s ON s.id = d.store_id',
-        where: "(d.handset LIKE @pattern ESCAPE '\\' OR d.imei LIKE @pattern ESCAPE '\\' OR s.store_code LIKE @pattern ESCAPE '\\' OR s.store_name LIKE @pattern ESCAPE '\\')",
+        where: "(lower(d.handset) LIKE lower(@pattern) ESCAPE '\\' OR lower(d.imei) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_code) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_name) LIKE lower(@pattern) ESCAPE '\\')",
         order: 'd.createdat DESC, d.id DESC',
       },
       (row: DemoRow) => ({ id: row.id, model: row.handset, imei: row.imei, time: row.createdat, store: row.store_code, storeName: row.store_name }),
@@ -54,7 +52,7 @@ export const demos: Operation = {
 export const allotDemo: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const checks = new Checks();
     const model = text(body, 'model');
     const imei = text(body, 'imei').replace(/[\s-]/g, '');
@@ -63,21 +61,21 @@ export const allotDemo: Operation = {
     if (model === '') checks.add('model', 'Enter the model');
     else if (model.length > 100) checks.add('model', 'Use at most 100 characters');
     checks.add('imei', imeiProblem(imei));
-    if (imei !== '' && db.prepare('SELECT 1 FROM demos WHERE imei = ?').get(imei)) checks.add('imei', 'This handset is allotted already');
-    const store = code === '' ? undefined : db.prepare<[string], { id: number; store_code: string }>('SELECT id, store_code FROM stores WHERE store_code = ?').get(code);
+    if (imei !== '' && await db.one('SELECT 1 FROM demos WHERE imei = ?', imei)) checks.add('imei', 'This handset is allotted already');
+    const store = code === '' ? undefined : await db.one<{ id: number; store_code: string }>('SELECT id, store_code FROM stores WHERE store_code = ?', code);
     checks.add('store', code === '' ? 'Choose a store' : store ? undefined : 'No store has this code');
     const time = noticeTime(timeText);
     checks.add('time', time === undefined ? 'Enter a date and time' : undefined);
     checks.done();
     if (!store || time === undefined) throw new Error('checked above');
-    const id = db.transaction(() => {
-      const inserted = Number(db.prepare('INSERT INTO demos (store_id, handset, imei, createdat, position) VALUES (?, ?, ?, ?, 0)').run(store.id, model, imei, time).lastInsertRowid);
-      renumberDemos(db, store.id);
+    const id = await db.write(async (sql) => {
+      const inserted = Number((await sql.one<{ id: number }>('INSERT INTO demos (store_id, handset, imei, createdat, position) VALUES (?, ?, ?, ?, 0) RETURNING id', store.id, model, imei, time))?.id);
+      await renumberDemos(sql, store.id);
       // The serial-number lookup knows every demo handset.
-      db.prepare('INSERT OR IGNORE INTO handsets (serial, model) VALUES (?, ?)').run(imei, model);
-      audit(db, author(staff), 'allotted a demo handset', `${model}, IMEI ${imei}, to ${store.store_code} at ${time}`, now());
+      await sql.run('INSERT OR IGNORE INTO handsets (serial, model) VALUES (?, ?)', imei, model);
+      await audit(sql, author(staff), 'allotted a demo handset', `${model}, IMEI ${imei}, to ${store.store_code} at ${time}`, now());
       return inserted;
-    })();
+    });
     return { status: 201, body: { id } };
   },
 };
@@ -85,15 +83,15 @@ export const allotDemo: Operation = {
 export const deleteDemo: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const row = db.prepare<[number], { store_id: number; handset: string; imei: string; store_code: string }>('SELECT d.store_id, d.handset, d.imei, s.store_code FROM demos d JOIN stores s ON s.id = d.store_id WHERE d.id = ?').get(id);
+    const row = await db.one<{ store_id: number; handset: string; imei: string; store_code: string }>('SELECT d.store_id, d.handset, d.imei, s.store_code FROM demos d JOIN stores s ON s.id = d.store_id WHERE d.id = ?', id);
     if (!row) return { status: 404, body: { error: 'This demo handset is gone already' } };
-    db.transaction(() => {
-      db.prepare('DELETE FROM demos WHERE id = ?').run(id);
-      renumberDemos(db, row.store_id);
-      audit(db, author(staff), 'took back a demo handset', `${row.handset}, IMEI ${row.imei}, from ${row.store_code}`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('DELETE FROM demos WHERE id = ?', id);
+      await renumberDemos(sql, row.store_id);
+      await audit(sql, author(staff), 'took back a demo handset', `${row.handset}, IMEI ${row.imei}, from ${row.store_code}`, now());
+    });
     return { body: { id } };
   },
 };

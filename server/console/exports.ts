@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import type { Db } from '../db/database.js';
+import { named } from '../db/named.js';
+import type { Sql } from '../db/storage.js';
 import { rupeeText } from '../db/shop.js';
 import { fieldsOf, tableOf, type FiguresKind } from './figure-values.js';
 import { Invalid, type Operation } from './operation.js';
@@ -30,7 +31,7 @@ export interface Download {
   readonly fileName: string;
   readonly header: readonly string[];
   /** Batches of rows; each is read from the database whole, and nothing is held open between them. */
-  batches(): Iterable<readonly (readonly (string | number | null)[])[]>;
+  batches(): AsyncIterable<readonly (readonly (string | number | null)[])[]>;
 }
 
 /** Writes a download, waiting whenever the client reads slower than the database gives. */
@@ -47,7 +48,7 @@ export async function sendDownload(res: ServerResponse, download: Download, head
   }
   // A byte-order mark, so that a spreadsheet reads the rupee sign as UTF-8.
   res.write(`\ufeff${csvLine(download.header)}`);
-  for (const batch of download.batches()) {
+  for await (const batch of download.batches()) {
     if (res.destroyed) return;
     if (!res.write(batch.map(csvLine).join(''))) {
       await new Promise<void>((resolve) => {
@@ -72,11 +73,10 @@ const batchSize = 2000;
  * until one is empty.
  */
 // Each export names its own row type; the rows are whatever its SELECT reads.
-function* keyed(db: Db, select: string, params: Record<string, unknown>, cells: (row: never) => (string | number | null)[]): Generator<(string | number | null)[][]> {
-  const statement = db.prepare<Record<string, unknown>, { key: number }>(select);
+async function* keyed(db: Sql, select: string, params: Record<string, unknown>, cells: (row: never) => (string | number | null)[]): AsyncGenerator<(string | number | null)[][]> {
   let after = 0;
   for (;;) {
-    const rows = statement.all({ ...params, after, limit: batchSize });
+    const rows = await db.all<{ key: number }>(...named(select, { ...params, after, limit: batchSize }));
     const last = rows.at(-1);
     if (last === undefined) return;
     after = last.key;
@@ -86,7 +86,7 @@ function* keyed(db: Db, select: string, params: Record<string, unknown>, cells: 
 }
 
 /** Every store's figures of a kind, in the columns the figures import takes. */
-export function figuresDownload(db: Db, kind: FiguresKind): Download {
+export function figuresDownload(db: Sql, kind: FiguresKind): Download {
   const fields = fieldsOf[kind];
   return {
     fileName: `${tableOf[kind]}.csv`,
@@ -103,7 +103,7 @@ export function figuresDownload(db: Db, kind: FiguresKind): Download {
   };
 }
 
-export function storesDownload(db: Db): Download {
+export function storesDownload(db: Sql): Download {
   return {
     fileName: 'stores.csv',
     header: ['store_code', 'store_name', 'region', 'scheme_type', 'usertype', 'mobile', 'enabled'],
@@ -134,7 +134,7 @@ interface OrderLineRow {
 }
 
 /** The orders placed on the days from `from` to `to` (both "YYYY-MM-DD", both included), a row per line. */
-export function ordersDownload(db: Db, from: string, to: string): Download {
+export function ordersDownload(db: Sql, from: string, to: string): Download {
   return {
     fileName: `orders-${from}-to-${to}.csv`,
     header: ['order_no', 'placed', 'store_code', 'payment', 'coupon', 'order_total', 'line', 'item_code', 'item', 'quantity', 'rate', 'amount', 'stages', 'status'],
@@ -161,7 +161,7 @@ export const exportFigures: Operation = {
   handle({ query }, { db }) {
     const kind = query.get('kind');
     if (kind !== 'target' && kind !== 'payout') throw new Invalid({ kind: 'Choose targets or payouts' });
-    return { body: {}, download: figuresDownload(db, kind) };
+    return Promise.resolve({ body: {}, download: figuresDownload(db, kind) });
   },
 };
 
@@ -169,7 +169,7 @@ export const exportStores: Operation = {
   method: 'GET',
   access: 'content',
   handle(_request, { db }) {
-    return { body: {}, download: storesDownload(db) };
+    return Promise.resolve({ body: {}, download: storesDownload(db) });
   },
 };
 
@@ -184,6 +184,6 @@ export const exportOrders: Operation = {
     if (!dayForm.test(to)) problems.to = 'Enter the last day as YYYY-MM-DD';
     else if (dayForm.test(from) && from > to) problems.to = 'The last day comes before the first';
     if (Object.keys(problems).length > 0) throw new Invalid(problems);
-    return { body: {}, download: ordersDownload(db, from, to) };
+    return Promise.resolve({ body: {}, download: ordersDownload(db, from, to) });
   },
 };

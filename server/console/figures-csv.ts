@@ -1,5 +1,5 @@
 import { parse, CsvError } from 'csv-parse/sync';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { unguardedCell } from './exports.js';
 import { fieldsOf, readFigure, type FigureField, type FiguresKind, type StoredFigure } from './figure-values.js';
 
@@ -51,7 +51,7 @@ function parseError(err: unknown): Problem {
  * any order), each further row one store's figures. Every problem is found,
  * not only the first.
  */
-export function checkFiguresCsv(db: Db, kind: FiguresKind, bytes: Buffer): CheckedFile {
+export async function checkFiguresCsv(db: Sql, kind: FiguresKind, bytes: Buffer): Promise<CheckedFile> {
   const problems: Problem[] = [];
   let count = 0;
   const add = (p: Problem): void => {
@@ -101,7 +101,7 @@ export function checkFiguresCsv(db: Db, kind: FiguresKind, bytes: Buffer): Check
   // Without the right columns the rows cannot be read.
   if (count > 0) return done();
 
-  const stores = new Map(db.prepare<[], { id: number; store_code: string }>('SELECT id, store_code FROM stores').all().map((s) => [s.store_code, s.id]));
+  const stores = new Map((await db.all<{ id: number; store_code: string }>('SELECT id, store_code FROM stores')).map((s) => [s.store_code, s.id]));
   const storeCodeAt = columns.indexOf('store_code');
   const firstRowOf = new Map<string, number>();
   const rows: CheckedRow[] = [];

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { figureKinds } from '../db/figures.js';
 import { checkFiguresCsv, maxCsvBytes, type CheckedFile } from './figures-csv.js';
 import { fieldsOf, kindHint, readFigure, tableOf, type FigureField, type FiguresKind, type StoredFigure } from './figure-values.js';
@@ -16,32 +16,30 @@ function kindOf(source: Readonly<Record<string, unknown>> | FormFields | undefin
   return kind;
 }
 
-function headingsOf(db: Db, kind: FiguresKind): Map<string, string> {
-  const rows = db.prepare<[string], { field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?').all(kind);
+async function headingsOf(db: Sql, kind: FiguresKind): Promise<Map<string, string>> {
+  const rows = await db.all<{ field: string; heading: string }>('SELECT field, heading FROM headings WHERE kind = ?', kind);
   return new Map(rows.map((r) => [r.field, r.heading]));
 }
 
 /** The columns of one kind of figures, in the app's order: each with its heading and how its values are written. */
-function columnsOf(db: Db, kind: FiguresKind): { field: FigureField; heading: string; kind: string; hint: string }[] {
-  const headings = headingsOf(db, kind);
+async function columnsOf(db: Sql, kind: FiguresKind): Promise<{ field: FigureField; heading: string; kind: string; hint: string }[]> {
+  const headings = await headingsOf(db, kind);
   return fieldsOf[kind].map((field) => ({ field, heading: headings.get(field) ?? '', kind: figureKinds[field], hint: kindHint[figureKinds[field]] }));
 }
 
-function storeFigures(db: Db, kind: FiguresKind, storeId: number): Partial<Record<FigureField, StoredFigure | null>> {
+async function storeFigures(db: Sql, kind: FiguresKind, storeId: number): Promise<Partial<Record<FigureField, StoredFigure | null>>> {
   // The table and its columns are this module's constants, never input.
-  const row = db.prepare<[number], Record<FigureField, StoredFigure | null>>(`SELECT ${fieldsOf[kind].join(', ')} FROM ${tableOf[kind]} WHERE store_id = ?`).get(storeId);
+  const row = await db.one<Record<FigureField, StoredFigure | null>>(`SELECT ${fieldsOf[kind].join(', ')} FROM ${tableOf[kind]} WHERE store_id = ?`, storeId);
   return row ?? {};
 }
 
 /** Sets every figure of a kind for a store; gives how many of them differ from before. */
-function writeFigures(db: Db, kind: FiguresKind, storeId: number, values: Readonly<Partial<Record<FigureField, StoredFigure>>>): number {
+async function writeFigures(db: Sql, kind: FiguresKind, storeId: number, values: Readonly<Partial<Record<FigureField, StoredFigure>>>): Promise<number> {
   const fields = fieldsOf[kind];
-  const before = storeFigures(db, kind, storeId);
+  const before = await storeFigures(db, kind, storeId);
   const changed = fields.filter((f) => before[f] !== values[f]).length;
-  db.prepare(
-    `INSERT INTO ${tableOf[kind]} (store_id, ${fields.join(', ')}) VALUES (?, ${fields.map(() => '?').join(', ')})
-       ON CONFLICT (store_id) DO UPDATE SET ${fields.map((f) => `${f} = excluded.${f}`).join(', ')}`,
-  ).run(storeId, ...fields.map((f) => values[f] ?? null));
+  await db.run(`INSERT INTO ${tableOf[kind]} (store_id, ${fields.join(', ')}) VALUES (?, ${fields.map(() => '?').join(', ')})
+       ON CONFLICT (store_id) DO UPDATE SET ${fields.map((f) => `${f} = excluded.${f}`).join(', ')}`, storeId, ...fields.map((f) => values[f] ?? null));
   return changed;
 }
 
@@ -49,15 +47,15 @@ function writeFigures(db: Db, kind: FiguresKind, storeId: number, values: Readon
 export const headings: Operation = {
   method: 'GET',
   access: 'content',
-  handle(_request, { db }) {
-    return { body: { target: columnsOf(db, 'target'), payout: columnsOf(db, 'payout') } };
+  async handle(_request, { db }) {
+    return { body: { target: await columnsOf(db, 'target'), payout: await columnsOf(db, 'payout') } };
   },
 };
 
 export const saveHeadings: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const kind = kindOf(body);
     const checks = new Checks();
     const typed = fieldsOf[kind].map((field) => {
@@ -69,45 +67,46 @@ export const saveHeadings: Operation = {
       return [field, heading] as const;
     });
     checks.done();
-    db.transaction(() => {
-      const before = headingsOf(db, kind);
+    await db.write(async (sql) => {
+      const before = await headingsOf(sql, kind);
       const changed = typed.filter(([field, heading]) => before.get(field) !== heading);
-      const put = db.prepare('INSERT INTO headings (kind, field, heading) VALUES (?, ?, ?) ON CONFLICT (kind, field) DO UPDATE SET heading = excluded.heading');
-      for (const [field, heading] of typed) put.run(kind, field, heading);
-      audit(db, author(staff), `changed the ${kind} headings`, changed.length === 0 ? 'none differ' : changed.map(([field, heading]) => `${field}: "${heading}"`).join(', '), now());
-    })();
-    return { body: { kind, [kind]: columnsOf(db, kind) } };
+      for (const [field, heading] of typed) {
+        await sql.run('INSERT INTO headings (kind, field, heading) VALUES (?, ?, ?) ON CONFLICT (kind, field) DO UPDATE SET heading = excluded.heading', kind, field, heading);
+      }
+      await audit(sql, author(staff), `changed the ${kind} headings`, changed.length === 0 ? 'none differ' : changed.map(([field, heading]) => `${field}: "${heading}"`).join(', '), now());
+    });
+    return { body: { kind, [kind]: await columnsOf(db, kind) } };
   },
 };
 
-function storeByCode(db: Db, code: string): { id: number; store_code: string; store_name: string } | undefined {
-  return db.prepare<[string], { id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?').get(code);
+async function storeByCode(db: Sql, code: string): Promise<{ id: number; store_code: string; store_name: string } | undefined> {
+  return await db.one<{ id: number; store_code: string; store_name: string }>('SELECT id, store_code, store_name FROM stores WHERE store_code = ?', code);
 }
 
-function figuresReply(db: Db, store: { id: number; store_code: string; store_name: string }): object {
-  const shown = (kind: FiguresKind): object[] => {
-    const values = storeFigures(db, kind, store.id);
-    return columnsOf(db, kind).map((c) => ({ ...c, value: values[c.field] === null || values[c.field] === undefined ? '' : String(values[c.field]) }));
+async function figuresReply(db: Sql, store: { id: number; store_code: string; store_name: string }): Promise<object> {
+  const shown = async (kind: FiguresKind): Promise<object[]> => {
+    const values = await storeFigures(db, kind, store.id);
+    return (await columnsOf(db, kind)).map((c) => ({ ...c, value: values[c.field] === null || values[c.field] === undefined ? '' : String(values[c.field]) }));
   };
-  return { store: { code: store.store_code, name: store.store_name }, target: shown('target'), payout: shown('payout') };
+  return { store: { code: store.store_code, name: store.store_name }, target: await shown('target'), payout: await shown('payout') };
 }
 
 /** One store's ten target and twelve payout figures, as the app shows them. */
 export const figures: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
-    const store = storeByCode(db, query.get('store') ?? '');
+  async handle({ query }, { db }) {
+    const store = await storeByCode(db, query.get('store') ?? '');
     if (!store) throw new Invalid({ store: 'Choose a store' });
-    return { body: figuresReply(db, store) };
+    return { body: await figuresReply(db, store) };
   },
 };
 
 export const saveFigures: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const store = storeByCode(db, text(body, 'store'));
+  async handle({ body, staff }, { db, now }) {
+    const store = await storeByCode(db, text(body, 'store'));
     const checks = new Checks();
     if (!store) checks.add('store', 'Choose a store');
     const values: Record<FiguresKind, Partial<Record<FigureField, StoredFigure>>> = { target: {}, payout: {} };
@@ -120,11 +119,11 @@ export const saveFigures: Operation = {
     }
     checks.done();
     if (!store) throw new Error('checked above');
-    db.transaction(() => {
-      const changed = writeFigures(db, 'target', store.id, values.target) + writeFigures(db, 'payout', store.id, values.payout);
-      audit(db, author(staff), 'changed the figures of a store', `${store.store_code}: ${String(changed)} figures changed`, now());
-    })();
-    return { body: figuresReply(db, store) };
+    await db.write(async (sql) => {
+      const changed = await writeFigures(sql, 'target', store.id, values.target) + await writeFigures(sql, 'payout', store.id, values.payout);
+      await audit(sql, author(staff), 'changed the figures of a store', `${store.store_code}: ${String(changed)} figures changed`, now());
+    });
+    return { body: await figuresReply(db, store) };
   },
 };
 
@@ -143,10 +142,10 @@ function csvOf(form: FormFields | undefined): { kind: FiguresKind; bytes: Buffer
 }
 
 /** How many figures the file changes, for the dry run's summary; read only. */
-function changesOf(db: Db, kind: FiguresKind, checked: CheckedFile): number {
+async function changesOf(db: Sql, kind: FiguresKind, checked: CheckedFile): Promise<number> {
   let changed = 0;
   for (const row of checked.rows) {
-    const before = storeFigures(db, kind, row.storeId);
+    const before = await storeFigures(db, kind, row.storeId);
     changed += fieldsOf[kind].filter((f) => before[f] !== row.values[f]).length;
   }
   return changed;
@@ -162,10 +161,10 @@ export const checkFiguresImport: Operation = {
   access: 'content',
   upload: 'file',
   uploadLimit: maxCsvBytes,
-  handle({ form }, { db }) {
+  async handle({ form }, { db }) {
     const { kind, bytes } = csvOf(form);
-    const checked = checkFiguresCsv(db, kind, bytes);
-    return { body: { ...report(kind, checked, changesOf(db, kind, checked)), checked: checked.problemCount === 0 ? fingerprint(kind, bytes) : '' } };
+    const checked = await checkFiguresCsv(db, kind, bytes);
+    return { body: { ...report(kind, checked, await changesOf(db, kind, checked)), checked: checked.problemCount === 0 ? fingerprint(kind, bytes) : '' } };
   },
 };
 
@@ -179,18 +178,18 @@ export const applyFiguresImport: Operation = {
   access: 'content',
   upload: 'file',
   uploadLimit: maxCsvBytes,
-  handle({ form, staff }, { db, now }) {
+  async handle({ form, staff }, { db, now }) {
     const { kind, bytes } = csvOf(form);
     if (text(form, 'checked') !== fingerprint(kind, bytes)) {
       return { status: 409, body: { error: 'Check this file first: only a file whose dry run found no problem is applied' } };
     }
-    return db.transaction(() => {
-      const checked = checkFiguresCsv(db, kind, bytes);
+    return await db.write(async (sql) => {
+      const checked = await checkFiguresCsv(sql, kind, bytes);
       if (checked.problemCount > 0) return { status: 400, body: { error: 'The file has problems now; nothing was written', ...report(kind, checked, 0) } };
       let changes = 0;
-      for (const row of checked.rows) changes += writeFigures(db, kind, row.storeId, row.values);
-      audit(db, author(staff), `imported ${kind} figures`, `${String(checked.rows.length)} stores from a CSV file, ${String(changes)} figures changed`, now());
+      for (const row of checked.rows) changes += await writeFigures(sql, kind, row.storeId, row.values);
+      await audit(sql, author(staff), `imported ${kind} figures`, `${String(checked.rows.length)} stores from a CSV file, ${String(changes)} figures changed`, now());
       return { body: report(kind, checked, changes) };
-    })();
+    });
   },
 };

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { Invalid, listPage, storeTime, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
 
@@ -61,7 +61,7 @@ function shown(row: MessageRow, whole: boolean): Record<string, unknown> {
 export const inboxList: Operation = {
   method: 'GET',
   access: 'operations',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     const show = query.get('show') ?? 'open';
     const filter = show === 'done' || show === 'all' ? shows[show] : shows.open;
     return listPage(
@@ -70,7 +70,7 @@ export const inboxList: Operation = {
       {
         select: 'm.kind, m.id, m.received_at, m.name, m.mobile, m.message, m.done_at, m.done_by',
         from: inboxSql,
-        where: `(m.name LIKE @pattern ESCAPE '\\' OR m.mobile LIKE @pattern ESCAPE '\\' OR m.message LIKE @pattern ESCAPE '\\') AND ${filter}`,
+        where: `(lower(m.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(m.mobile) LIKE lower(@pattern) ESCAPE '\\' OR lower(m.message) LIKE lower(@pattern) ESCAPE '\\') AND ${filter}`,
         order: "m.received_at DESC, m.kind, m.id DESC",
       },
       (row: MessageRow) => shown(row, false),
@@ -85,8 +85,8 @@ function messageKey(name: string, field = 'id'): { kind: Kind; id: number } {
   return { kind: parts[1] as Kind, id: Number(parts[2]) };
 }
 
-function messageRow(db: Db, key: { kind: Kind; id: number }): MessageRow | undefined {
-  return db.prepare<[string, number], MessageRow>(`SELECT * FROM ${inboxSql} WHERE m.kind = ? AND m.id = ?`).get(key.kind, key.id);
+async function messageRow(db: Sql, key: { kind: Kind; id: number }): Promise<MessageRow | undefined> {
+  return await db.one<MessageRow>(`SELECT * FROM ${inboxSql} WHERE m.kind = ? AND m.id = ?`, key.kind, key.id);
 }
 
 const gone = { status: 404, body: { error: 'No such message' } };
@@ -95,8 +95,8 @@ const gone = { status: 404, body: { error: 'No such message' } };
 export const inboxMessage: Operation = {
   method: 'GET',
   access: 'operations',
-  handle({ query }, { db }) {
-    const found = messageRow(db, messageKey(query.get('id') ?? ''));
+  async handle({ query }, { db }) {
+    const found = await messageRow(db, messageKey(query.get('id') ?? ''));
     return found ? { body: shown(found, true) } : gone;
   },
 };
@@ -105,22 +105,22 @@ export const inboxMessage: Operation = {
 export const markMessage: Operation = {
   method: 'POST',
   access: 'operations',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const key = messageKey(text(body, 'id'));
     if (typeof body.done !== 'boolean') throw new Invalid({ done: 'Say whether the message is done' });
     const done = body.done;
     const who = author(staff);
-    const found = messageRow(db, key);
+    const found = await messageRow(db, key);
     if (!found) return gone;
     if ((found.done_at !== null) !== done) {
       const at = now();
       const from = found.kind === 'contact' ? ` from ${found.name}` : '';
-      db.transaction(() => {
-        db.prepare(`UPDATE ${tables[key.kind]} SET done_at = ?, done_by = ? WHERE id = ?`).run(done ? at : null, done ? who.name : null, key.id);
-        audit(db, who, done ? 'marked a message done' : 'reopened a message', `${found.kind} ${String(found.id)}${from}, received ${storeTime(found.received_at)}`, at);
-      })();
+      await db.write(async (sql) => {
+        await sql.run(`UPDATE ${tables[key.kind]} SET done_at = ?, done_by = ? WHERE id = ?`, done ? at : null, done ? who.name : null, key.id);
+        await audit(sql, who, done ? 'marked a message done' : 'reopened a message', `${found.kind} ${String(found.id)}${from}, received ${storeTime(found.received_at)}`, at);
+      });
     }
-    const after = messageRow(db, key);
+    const after = await messageRow(db, key);
     return { body: after ? shown(after, true) : {} };
   },
 };

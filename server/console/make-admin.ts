@@ -4,6 +4,7 @@
  *   npm run console:admin -- <name>
  * Reads DATA_DIR (and, for a new data folder, the seed settings) as the server does.
  */
+import { sqliteStorage } from '../db/sqlite-storage.js';
 import { openDatabase } from '../db/database.js';
 import { DEFAULT_DEMO_PASSWORD, defaultPaths } from '../server.js';
 import { DEFAULT_DEMO_STORE_CODE } from '../seed/content.js';
@@ -16,19 +17,21 @@ if (!staffNameForm.test(name)) {
   process.exit(2);
 }
 const options = optionsFromEnv(process.env);
-const db = await openDatabase(options.dataDir ?? defaultPaths.dataDir, {
+const db = sqliteStorage(
+  await openDatabase(options.dataDir ?? defaultPaths.dataDir, {
   demoStoreCode: options.demoStoreCode ?? DEFAULT_DEMO_STORE_CODE,
   demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-});
+  }),
+);
 try {
   const now = Date.now();
   const made = await setOneTimePassword(db, name, 'administrator', now);
-  db.transaction(() => {
-    audit(db, { id: null, name: 'console:admin command' }, made.created ? 'added a staff account' : 'gave a one-time password', `${name} (administrator)`, now);
-  })();
+  await db.write(async (sql) => {
+    await audit(sql, { id: null, name: 'console:admin command' }, made.created ? 'added a staff account' : 'gave a one-time password', `${name} (administrator)`, now);
+  });
   console.log(`${made.created ? 'Administrator' : 'New one-time password for'} ${name}
   One-time password: ${made.password}
   Sign in at /console/ on the server; the console then asks for a password of your own.`);
 } finally {
-  db.close();
+  await db.close();
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { named } from '../db/named.js';
+import type { Sql, Storage } from '../db/storage.js';
 import type { SessionLimits } from '../security/sessions.js';
 import type { AttemptThrottle, SlowDown } from '../security/throttle.js';
 import type { Download } from './exports.js';
@@ -13,7 +14,7 @@ import type { Staff } from './staff.js';
 export type Access = 'public' | 'signed-in' | 'content' | 'staff' | 'stores' | 'operations';
 
 export interface ConsoleContext {
-  readonly db: Db;
+  readonly db: Storage;
   readonly filesDir: string;
   readonly now: () => number;
   readonly sleep: (ms: number) => Promise<void>;
@@ -56,7 +57,7 @@ export interface Operation {
   readonly upload?: 'document' | 'picture' | 'file';
   /** The largest file the upload takes, when smaller than the console's usual limit. */
   readonly uploadLimit?: number;
-  handle(request: Request, ctx: ConsoleContext): Reply | Promise<Reply>;
+  handle(request: Request, ctx: ConsoleContext): Promise<Reply>;
 }
 
 /** Input the console refuses, with a message for each field it concerns. */
@@ -114,17 +115,17 @@ export function likePattern(search: string): string {
  * `@pattern` (a LIKE pattern, escaped with backslash). The SQL pieces are
  * the handler's own text; only the search and the page are bound.
  */
-export function listPage(
-  db: Db,
+export async function listPage(
+  db: Sql,
   query: URLSearchParams,
   sql: { readonly select: string; readonly from: string; readonly where: string; readonly order: string },
   // Each list names its own row type; the rows are whatever its SELECT reads.
   shown: (row: never) => unknown = (row) => row,
-): Reply {
+): Promise<Reply> {
   const { search, page, offset } = listQuery(query);
   const pattern = likePattern(search);
-  const total = db.prepare<{ pattern: string }, { n: number }>(`SELECT COUNT(*) AS n FROM ${sql.from} WHERE ${sql.where}`).get({ pattern })?.n ?? 0;
-  const rows = db.prepare<{ pattern: string; offset: number }, never>(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`).all({ pattern, offset });
+  const total = (await db.one<{ n: number }>(...named(`SELECT CAST(COUNT(*) AS INTEGER) AS n FROM ${sql.from} WHERE ${sql.where}`, { pattern })))?.n ?? 0;
+  const rows = await db.all<never>(...named(`SELECT ${sql.select} FROM ${sql.from} WHERE ${sql.where} ORDER BY ${sql.order} LIMIT ${String(pageSize)} OFFSET @offset`, { pattern, offset }));
   return { body: { rows: rows.map((row) => shown(row)), total, page, pageSize } };
 }
 

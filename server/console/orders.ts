@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { type OrderStage, orderStages, orderStatuses, rupeeText, stageOf, stagesText, usualStatus } from '../db/shop.js';
 import { Checks, listPage, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
@@ -18,7 +18,7 @@ interface OrderListRow {
 export const orders: Operation = {
   method: 'GET',
   access: 'operations',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     return listPage(
       db,
       query,
@@ -27,7 +27,7 @@ export const orders: Operation = {
                  (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS items,
                  (SELECT GROUP_CONCAT(status, ', ') FROM (SELECT DISTINCT l.status FROM order_lines l WHERE l.order_id = o.id ORDER BY l.status)) AS statuses`,
         from: 'orders o JOIN stores s ON s.id = o.store_id',
-        where: "(o.order_no LIKE @pattern ESCAPE '\\' OR s.store_code LIKE @pattern ESCAPE '\\' OR s.store_name LIKE @pattern ESCAPE '\\')",
+        where: "(lower(o.order_no) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_code) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_name) LIKE lower(@pattern) ESCAPE '\\')",
         order: 'o.createdat DESC, o.id DESC',
       },
       (row: OrderListRow) => ({
@@ -78,14 +78,10 @@ interface LineRow {
   status: string;
 }
 
-function orderRow(db: Db, id: number): OrderRow | undefined {
-  return db
-    .prepare<[number], OrderRow>(
-      `SELECT o.id, o.order_no, o.createdat, s.store_code, s.store_name, s.location, o.fname, o.address, o.area, o.city, o.mobile, o.lat, o.lng, o.ptype,
+async function orderRow(db: Sql, id: number): Promise<OrderRow | undefined> {
+  return await db.one<OrderRow>(`SELECT o.id, o.order_no, o.createdat, s.store_code, s.store_name, s.location, o.fname, o.address, o.area, o.city, o.mobile, o.lat, o.lng, o.ptype,
               o.subtotal_paise, o.shipping_paise, o.coupon_code, o.coupon_paise, o.total_paise
-         FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`,
-    )
-    .get(id);
+         FROM orders o JOIN stores s ON s.id = o.store_id WHERE o.id = ?`, id);
 }
 
 const gone = { status: 404, body: { error: 'No such order' } };
@@ -98,12 +94,10 @@ const gone = { status: 404, body: { error: 'No such order' } };
 export const order: Operation = {
   method: 'GET',
   access: 'operations',
-  handle({ query }, { db }) {
-    const found = orderRow(db, rowId(query.get('id') ?? ''));
+  async handle({ query }, { db }) {
+    const found = await orderRow(db, rowId(query.get('id') ?? ''));
     if (!found) return gone;
-    const lines = db
-      .prepare<[number], LineRow>('SELECT position, item_code, name, quantity, rate_paise, serialno, hp, stages, status FROM order_lines WHERE order_id = ? ORDER BY position')
-      .all(found.id);
+    const lines = await db.all<LineRow>('SELECT position, item_code, name, quantity, rate_paise, serialno, hp, stages, status FROM order_lines WHERE order_id = ? ORDER BY position', found.id);
     return {
       body: {
         id: found.id,
@@ -146,7 +140,7 @@ export const order: Operation = {
 export const changeOrderLine: Operation = {
   method: 'POST',
   access: 'operations',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
     const positionText = text(body, 'position');
     const stage = text(body, 'stage');
@@ -156,16 +150,16 @@ export const changeOrderLine: Operation = {
     checks.add('stage', stage === '' ? 'Choose a stage' : (orderStages as readonly string[]).includes(stage) ? undefined : 'Choose one of the stages');
     checks.add('status', status === '' ? 'Choose a status' : (orderStatuses as readonly string[]).includes(status) ? undefined : 'Choose one of the statuses');
     checks.done();
-    const found = orderRow(db, id);
+    const found = await orderRow(db, id);
     if (!found) return gone;
     const position = Number(positionText);
-    const line = db.prepare<[number, number], { name: string; stages: string; status: string }>('SELECT name, stages, status FROM order_lines WHERE order_id = ? AND position = ?').get(found.id, position);
+    const line = await db.one<{ name: string; stages: string; status: string }>('SELECT name, stages, status FROM order_lines WHERE order_id = ? AND position = ?', found.id, position);
     if (!line) return { status: 404, body: { error: 'This order has no such item' } };
     const stages = stagesText(stage as OrderStage);
-    db.transaction(() => {
-      db.prepare('UPDATE order_lines SET stages = ?, status = ? WHERE order_id = ? AND position = ?').run(stages, status, found.id, position);
-      audit(db, author(staff), 'moved an order item', `${found.order_no} (${found.store_code}), item ${String(position + 1)} ${line.name}: ${stages}, ${status} (was ${line.stages}, ${line.status})`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE order_lines SET stages = ?, status = ? WHERE order_id = ? AND position = ?', stages, status, found.id, position);
+      await audit(sql, author(staff), 'moved an order item', `${found.order_no} (${found.store_code}), item ${String(position + 1)} ${line.name}: ${stages}, ${status} (was ${line.stages}, ${line.status})`, now());
+    });
     return { body: { id: found.id, position, stages, status } };
   },
 };

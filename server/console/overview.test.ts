@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { sqliteStorage } from '../db/sqlite-storage.js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -83,8 +84,8 @@ describe('the overview', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('counts the stores, their sign-ins and their achievement in bands', () => {
-    const shown = overviewOf(db, clock, false) as Record<string, unknown>;
+  it('counts the stores, their sign-ins and their achievement in bands', async () => {
+    const shown = (await overviewOf(sqliteStorage(db), clock, false)) as Record<string, unknown>;
     expect(shown.stores).toEqual({ total: 9, today: 2, week: 3 });
     const { histogram, behind } = shown.achievement as { histogram: { label: string; stores: number }[]; behind: { code: string; percent: number }[] };
     expect(histogram.map((b) => b.stores)).toEqual([1, 2, 0, 0, 0, 0, 0, 0, 0, 1, 2]);
@@ -102,7 +103,7 @@ describe('the overview', () => {
     expect(shown).not.toHaveProperty('openMessages');
   });
 
-  it('counts orders by day and by the least advanced status of their lines, and the open messages', () => {
+  it('counts orders by day and by the least advanced status of their lines, and the open messages', async () => {
     const order = db.prepare(
       `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype, subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
        VALUES (?, ?, 1, ?, '', '', '', '', '', '', '', '', 'COD', ?, 0, NULL, 0, ?)`,
@@ -124,7 +125,7 @@ describe('the overview', () => {
       order.run(id, `ORD${String(id)}`, at, paise, paise);
       statuses.forEach((status, position) => line.run(id, position, status));
     }
-    const shown = overviewOf(db, clock, true) as {
+    const shown = (await overviewOf(sqliteStorage(db), clock, true)) as {
       orders: { today: object; week: object; month: object; perDay: { days: string[]; series: { status: string; counts: number[] }[] } };
       openMessages: number;
     };

@@ -1,5 +1,5 @@
 import { figureAmount, sharePercent } from '../../src/app/figure-bars.js';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { targetFields } from '../db/figures.js';
 import { orderStatuses, rupeeText } from '../db/shop.js';
 import { Invalid, storeTime, type Operation } from './operation.js';
@@ -36,35 +36,25 @@ function dayText(ms: number, days = 0): string {
 
 const isAdministrator = (staff: Staff | undefined): boolean => staff?.role === 'administrator';
 
-function storesFigures(db: Db, now: number): object {
+async function storesFigures(db: Sql, now: number): Promise<object> {
   const today = startOfDay(now);
   const counts = { total: 0, today: 0, week: 0 };
-  const row = db
-    .prepare<{ today: number; week: number }, typeof counts>(
-      `SELECT (SELECT COUNT(*) FROM stores) AS total,
+  const row = await db.one<typeof counts>(`SELECT (SELECT COUNT(*) FROM stores) AS total,
               (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @today) AS today,
-              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @week) AS week`,
-    )
-    .get({ today, week: today - 6 * dayMs });
+              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @week) AS week`, { today, week: today - 6 * dayMs });
   return row ?? counts;
 }
 
-function orderFigures(db: Db, now: number): object {
+async function orderFigures(db: Sql, now: number): Promise<object> {
   const periods = { today: dayText(now), week: dayText(now, 6), month: dayText(now, chartDays - 1) };
   const sums =
-    db
-    .prepare<typeof periods, Record<string, number | null>>(
-      `SELECT SUM(createdat >= @today) AS today_n, COALESCE(SUM(CASE WHEN createdat >= @today THEN total_paise END), 0) AS today_paise,
+    await db.one<Record<string, number | null>>(`SELECT SUM(createdat >= @today) AS today_n, COALESCE(SUM(CASE WHEN createdat >= @today THEN total_paise END), 0) AS today_paise,
               SUM(createdat >= @week) AS week_n, COALESCE(SUM(CASE WHEN createdat >= @week THEN total_paise END), 0) AS week_paise,
               COUNT(*) AS month_n, COALESCE(SUM(total_paise), 0) AS month_paise
-         FROM orders WHERE createdat >= @month`,
-    )
-    .get(periods) ?? {};
+         FROM orders WHERE createdat >= @month`, periods) ?? {};
   const count = (name: string): number => sums[`${name}_n`] ?? 0;
   const value = (name: string): string => rupeeText(sums[`${name}_paise`] ?? 0);
-  const perDay = db
-    .prepare<[string], { day: string; rank: number | null; n: number }>(`SELECT substr(o.createdat, 1, 10) AS day, ${statusRank} AS rank, COUNT(*) AS n FROM orders o WHERE o.createdat >= ? GROUP BY day, rank`)
-    .all(periods.month);
+  const perDay = await db.all<{ day: string; rank: number | null; n: number }>(`SELECT substr(o.createdat, 1, 10) AS day, ${statusRank} AS rank, COUNT(*) AS n FROM orders o WHERE o.createdat >= ? GROUP BY day, rank`, periods.month);
   const statuses = [...orderStatuses, 'Other'];
   const days = Array.from({ length: chartDays }, (_, i) => dayText(now, chartDays - 1 - i));
   const counts = statuses.map(() => days.map(() => 0));
@@ -81,28 +71,20 @@ function orderFigures(db: Db, now: number): object {
   };
 }
 
-function achievementFigures(db: Db): object {
+async function achievementFigures(db: Sql): Promise<object> {
   // The database keeps each store's share of its total target, indexed: each band is a range of the index, counted.
   const bandCount = 11;
   const counts =
-    db
-    .prepare<[], Record<string, number>>(
-      `SELECT ${Array.from({ length: bandCount }, (_, band) => `(SELECT COUNT(*) FROM targets WHERE total_share >= ${String(band / 10)}${band < bandCount - 1 ? ` AND total_share < ${String((band + 1) / 10)}` : ''}) AS b${String(band)}`).join(', ')}`,
-    )
-    .get() ?? {};
+    await db.one<Record<string, number>>(`SELECT ${Array.from({ length: bandCount }, (_, band) => `(SELECT COUNT(*) FROM targets WHERE total_share >= ${String(band / 10)}${band < bandCount - 1 ? ` AND total_share < ${String((band + 1) / 10)}` : ''}) AS b${String(band)}`).join(', ')}`) ?? {};
   const histogram = Array.from({ length: bandCount }, (_, band) => ({
     label: band === bandCount - 1 ? '100% or more' : `${String(band * 10)}–${String(band * 10 + 9)}%`,
     stores: counts[`b${String(band)}`] ?? 0,
   }));
   // Of stores equally far behind, those short of the larger amount first: every store as far behind as the last one shown is read.
-  const last = db.prepare<[], { share: number }>(`SELECT total_share AS share FROM targets WHERE total_share < 1 ORDER BY total_share LIMIT 1 OFFSET ${String(behindCount - 1)}`).get();
-  const behind = db
-    .prepare<[number], { code: string; name: string; tt: unknown; ttach: unknown; share: number }>(
-      `SELECT s.store_code AS code, s.store_name AS name, f.tt, f.ttach, f.total_share AS share
+  const last = await db.one<{ share: number }>(`SELECT total_share AS share FROM targets WHERE total_share < 1 ORDER BY total_share LIMIT 1 OFFSET ${String(behindCount - 1)}`);
+  const behind = await db.all<{ code: string; name: string; tt: unknown; ttach: unknown; share: number }>(`SELECT s.store_code AS code, s.store_name AS name, f.tt, f.ttach, f.total_share AS share
          FROM targets f JOIN stores s ON s.id = f.store_id
-        WHERE f.total_share < 1 AND f.total_share <= ? ORDER BY f.total_share`,
-    )
-    .all(last?.share ?? 1);
+        WHERE f.total_share < 1 AND f.total_share <= ? ORDER BY f.total_share`, last?.share ?? 1);
   const shortfall = (b: (typeof behind)[number]): number => (figureAmount(b.tt) ?? 0) - (figureAmount(b.ttach) ?? 0);
   const ranked = behind
     .map((b) => ({ code: b.code, name: b.name, percent: Math.floor(b.share * 100), share: b.share, shortfall: shortfall(b) }))
@@ -110,10 +92,8 @@ function achievementFigures(db: Db): object {
   return { histogram, behind: ranked.slice(0, behindCount).map(({ code, name, percent, shortfall }) => ({ code, name, percent, shortfall })) };
 }
 
-function openMessages(db: Db): number {
-  const row = db
-    .prepare<[], { n: number }>('SELECT (SELECT COUNT(*) FROM contact_messages WHERE done_at IS NULL) + (SELECT COUNT(*) FROM feedback_messages WHERE done_at IS NULL) AS n')
-    .get();
+async function openMessages(db: Sql): Promise<number> {
+  const row = await db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM contact_messages WHERE done_at IS NULL) + (SELECT COUNT(*) FROM feedback_messages WHERE done_at IS NULL) AS n');
   return row?.n ?? 0;
 }
 
@@ -122,19 +102,19 @@ function openMessages(db: Db): number {
  * their sign-ins, the stores' achievement of their total target, and (for an
  * administrator, who handles them) orders and open messages.
  */
-export function overviewOf(db: Db, now: number, administrator: boolean): object {
+export async function overviewOf(db: Sql, now: number, administrator: boolean): Promise<object> {
   return {
-    stores: storesFigures(db, now),
-    achievement: achievementFigures(db),
-    ...(administrator ? { orders: orderFigures(db, now), openMessages: openMessages(db) } : {}),
+    stores: await storesFigures(db, now),
+    achievement: await achievementFigures(db),
+    ...(administrator ? { orders: await orderFigures(db, now), openMessages: await openMessages(db) } : {}),
   };
 }
 
 export const overview: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ staff }, { db, now }) {
-    return { body: overviewOf(db, now(), isAdministrator(staff)) };
+  async handle({ staff }, { db, now }) {
+    return { body: await overviewOf(db, now(), isAdministrator(staff)) };
   },
 };
 
@@ -144,13 +124,11 @@ const shownFigure = (value: unknown): string => (typeof value === 'string' ? val
 export const storePage: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query, staff }, { db }) {
-    const store = db
-      .prepare<[string], { id: number; store_code: string; store_name: string; location: string; mobile: string; enabled: number }>('SELECT id, store_code, store_name, location, mobile, enabled FROM stores WHERE store_code = ?')
-      .get(query.get('store') ?? '');
+  async handle({ query, staff }, { db }) {
+    const store = await db.one<{ id: number; store_code: string; store_name: string; location: string; mobile: string; enabled: number }>('SELECT id, store_code, store_name, location, mobile, enabled FROM stores WHERE store_code = ?', query.get('store') ?? '');
     if (!store) throw new Invalid({ store: 'No such store' });
-    const figures = db.prepare<[number], Record<string, unknown>>(`SELECT ${targetFields.join(', ')} FROM targets WHERE store_id = ?`).get(store.id) ?? {};
-    const headings = new Map(db.prepare<[], { field: string; heading: string }>("SELECT field, heading FROM headings WHERE kind = 'target'").all().map((h) => [h.field, h.heading]));
+    const figures = await db.one<Record<string, unknown>>(`SELECT ${targetFields.join(', ')} FROM targets WHERE store_id = ?`, store.id) ?? {};
+    const headings = new Map((await db.all<{ field: string; heading: string }>("SELECT field, heading FROM headings WHERE kind = 'target'")).map((h) => [h.field, h.heading]));
     const pairs = targetPairs.map((p) => ({
       name: p.name,
       targetHeading: headings.get(p.target) ?? p.target,
@@ -159,21 +137,13 @@ export const storePage: Operation = {
       achieved: shownFigure(figures[p.achieved]),
       percent: sharePercent(figures[p.target], figures[p.achieved]) ?? null,
     }));
-    const signIns = db.prepare<[number], { at: number }>('SELECT at FROM sign_ins WHERE store_id = ? ORDER BY at DESC LIMIT 10').all(store.id).map((s) => storeTime(s.at));
+    const signIns = (await db.all<{ at: number }>('SELECT at FROM sign_ins WHERE store_id = ? ORDER BY at DESC LIMIT 10', store.id)).map((s) => storeTime(s.at));
     const operations = isAdministrator(staff)
       ? {
-          orders: db
-            .prepare<[number], { id: number; number: string; time: string; total_paise: number; rank: number | null }>(
-              `SELECT o.id, o.order_no AS number, o.createdat AS time, o.total_paise, ${statusRank} AS rank FROM orders o WHERE o.store_id = ? ORDER BY o.createdat DESC LIMIT 20`,
-            )
-            .all(store.id)
+          orders: (await db.all<{ id: number; number: string; time: string; total_paise: number; rank: number | null }>(`SELECT o.id, o.order_no AS number, o.createdat AS time, o.total_paise, ${statusRank} AS rank FROM orders o WHERE o.store_id = ? ORDER BY o.createdat DESC LIMIT 20`, store.id))
             .map((o) => ({ id: o.id, number: o.number, time: o.time, total: rupeeText(o.total_paise), status: orderStatuses[o.rank ?? -1] ?? '' })),
           // A contact message names the mobile number it came from; the store's own number finds its messages.
-          messages: db
-            .prepare<[string], { id: number; received_at: number; message: string; done_at: number | null }>(
-              'SELECT id, received_at, cmsg AS message, done_at FROM contact_messages WHERE cmobile = ? ORDER BY received_at DESC, id DESC LIMIT 20',
-            )
-            .all(store.mobile)
+          messages: (await db.all<{ id: number; received_at: number; message: string; done_at: number | null }>('SELECT id, received_at, cmsg AS message, done_at FROM contact_messages WHERE cmobile = ? ORDER BY received_at DESC, id DESC LIMIT 20', store.mobile))
             .map((m) => ({ id: `contact-${String(m.id)}`, receivedAt: storeTime(m.received_at), message: m.message, done: m.done_at !== null })),
         }
       : {};

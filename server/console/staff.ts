@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
 import { hashPassword } from '../security/passwords.js';
 import { sha256Hex } from '../security/secret-tokens.js';
 import { issueSessionIn, sessionOver, type SessionLimits, type SessionTable } from '../security/sessions.js';
@@ -59,8 +59,8 @@ export function newPasswordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export function staffByName(db: Db, name: string): StaffRow | undefined {
-  return db.prepare<[string], StaffRow>('SELECT * FROM staff WHERE name = ?').get(name);
+export async function staffByName(db: Sql, name: string): Promise<StaffRow | undefined> {
+  return await db.one<StaffRow>('SELECT * FROM staff WHERE name = ?', name);
 }
 
 export function toStaff(row: StaffRow): Staff {
@@ -72,27 +72,24 @@ export function toStaff(row: StaffRow): Staff {
  * password (its sessions end), and hands back the password. Returns the
  * account's id.
  */
-export async function setOneTimePassword(db: Db, name: string, role: Role | undefined, now: number): Promise<{ id: number; password: string; created: boolean }> {
+export async function setOneTimePassword(db: Storage, name: string, role: Role | undefined, now: number): Promise<{ id: number; password: string; created: boolean }> {
   const password = oneTimePassword();
   const hash = await hashPassword(password);
-  return db.transaction(() => {
-    const existing = staffByName(db, name);
+  return await db.write(async (sql) => {
+    const existing = await staffByName(sql, name);
     if (existing) {
-      db.prepare('UPDATE staff SET password_hash = ?, must_change = 1, enabled = 1, role = ? WHERE id = ?').run(hash, role ?? existing.role, existing.id);
-      endStaffSessions(db, existing.id);
+      await sql.run('UPDATE staff SET password_hash = ?, must_change = 1, enabled = 1, role = ? WHERE id = ?', hash, role ?? existing.role, existing.id);
+      await endStaffSessions(sql, existing.id);
       return { id: existing.id, password, created: false };
     }
-    const id = Number(
-      db.prepare('INSERT INTO staff (name, role, password_hash, must_change, enabled, created_at) VALUES (?, ?, ?, 1, 1, ?)').run(name, role ?? 'editor', hash, now)
-        .lastInsertRowid,
-    );
+    const id = Number((await sql.one<{ id: number }>('INSERT INTO staff (name, role, password_hash, must_change, enabled, created_at) VALUES (?, ?, ?, 1, 1, ?) RETURNING id', name, role ?? 'editor', hash, now))?.id);
     return { id, password, created: true };
-  })();
+  });
 }
 
 /** Issues a console session; only the token's SHA-256 is kept. */
-export function issueStaffSession(db: Db, staffId: number, now: number): string {
-  return issueSessionIn(db, staffSessions, staffId, now);
+export async function issueStaffSession(db: Sql, staffId: number, now: number): Promise<string> {
+  return await issueSessionIn(db, staffSessions, staffId, now);
 }
 
 /**
@@ -100,31 +97,29 @@ export function issueStaffSession(db: Db, staffId: number, now: number): string 
  * lasts; undefined otherwise. An expired session is deleted, a live one marked
  * as used.
  */
-export function staffOfSession(db: Db, token: string | undefined, now: number, limits: SessionLimits): Staff | undefined {
+export async function staffOfSession(db: Sql, token: string | undefined, now: number, limits: SessionLimits): Promise<Staff | undefined> {
   if (token === undefined || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = sha256Hex(token);
-  const row = db
-    .prepare<[string], StaffRow & { last_used_at: number }>('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?')
-    .get(hash);
+  const row = await db.one<StaffRow & { last_used_at: number }>('SELECT s.created_at, s.last_used_at, t.* FROM staff_sessions s JOIN staff t ON t.id = s.staff_id WHERE s.token_hash = ?', hash);
   if (!row) return undefined;
   if (row.enabled !== 1 || sessionOver(row, now, limits)) {
-    db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(hash);
+    await db.run('DELETE FROM staff_sessions WHERE token_hash = ?', hash);
     return undefined;
   }
-  if (now - row.last_used_at >= touchEveryMs) db.prepare('UPDATE staff_sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  if (now - row.last_used_at >= touchEveryMs) await db.run('UPDATE staff_sessions SET last_used_at = ? WHERE token_hash = ?', now, hash);
   return toStaff(row);
 }
 
-export function endStaffSession(db: Db, token: string | undefined): void {
-  if (token !== undefined && token !== '') db.prepare('DELETE FROM staff_sessions WHERE token_hash = ?').run(sha256Hex(token));
+export async function endStaffSession(db: Sql, token: string | undefined): Promise<void> {
+  if (token !== undefined && token !== '') await db.run('DELETE FROM staff_sessions WHERE token_hash = ?', sha256Hex(token));
 }
 
-export function endStaffSessions(db: Db, staffId: number, exceptToken?: string): void {
-  db.prepare('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?').run(staffId, exceptToken === undefined ? '' : sha256Hex(exceptToken));
+export async function endStaffSessions(db: Sql, staffId: number, exceptToken?: string): Promise<void> {
+  await db.run('DELETE FROM staff_sessions WHERE staff_id = ? AND token_hash <> ?', staffId, exceptToken === undefined ? '' : sha256Hex(exceptToken));
 }
 
-export function endExpiredStaffSessions(db: Db, now: number, limits: SessionLimits): void {
-  db.prepare('DELETE FROM staff_sessions WHERE last_used_at < ? OR created_at < ?').run(now - limits.idleMs, now - limits.lifetimeMs);
+export async function endExpiredStaffSessions(db: Sql, now: number, limits: SessionLimits): Promise<void> {
+  await db.run('DELETE FROM staff_sessions WHERE last_used_at < ? OR created_at < ?', now - limits.idleMs, now - limits.lifetimeMs);
 }
 
 /** Who made a change: an account, or a command run on the server. */
@@ -140,6 +135,6 @@ export function author(staff: { id: number; name: string } | undefined): Author 
 }
 
 /** Writes one line of the audit log; call it inside the change's transaction. */
-export function audit(db: Db, author: Author, action: string, detail: string, now: number): void {
-  db.prepare('INSERT INTO audit_log (at, staff_id, staff_name, action, detail) VALUES (?, ?, ?, ?, ?)').run(now, author.id, author.name, action, detail);
+export async function audit(db: Sql, author: Author, action: string, detail: string, now: number): Promise<void> {
+  await db.run('INSERT INTO audit_log (at, staff_id, staff_name, action, detail) VALUES (?, ?, ?, ?, ?)', now, author.id, author.name, action, detail);
 }

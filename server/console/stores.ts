@@ -1,5 +1,5 @@
 import { passwordProblem } from '../api/account.js';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 import { issueCode } from '../security/one-time-codes.js';
 import { hashPassword } from '../security/passwords.js';
 import { endSessions } from '../security/sessions.js';
@@ -17,8 +17,8 @@ interface StoreRow {
   enabled: number;
 }
 
-function storeRow(db: Db, id: number): StoreRow | undefined {
-  return db.prepare<[number], StoreRow>('SELECT id, store_code, store_name, location, scheme_type, usertype, mobile, enabled FROM stores WHERE id = ?').get(id);
+async function storeRow(db: Sql, id: number): Promise<StoreRow | undefined> {
+  return await db.one<StoreRow>('SELECT id, store_code, store_name, location, scheme_type, usertype, mobile, enabled FROM stores WHERE id = ?', id);
 }
 
 const gone = { status: 404, body: { error: 'No such store' } };
@@ -27,14 +27,14 @@ const gone = { status: 404, body: { error: 'No such store' } };
 export const stores: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
+  async handle({ query }, { db }) {
     return listPage(
       db,
       query,
       {
         select: 'id, store_code, store_name, location, scheme_type, usertype, mobile, enabled',
         from: 'stores',
-        where: "(store_code LIKE @pattern ESCAPE '\\' OR store_name LIKE @pattern ESCAPE '\\' OR location LIKE @pattern ESCAPE '\\')",
+        where: "(lower(store_code) LIKE lower(@pattern) ESCAPE '\\' OR lower(store_name) LIKE lower(@pattern) ESCAPE '\\' OR lower(location) LIKE lower(@pattern) ESCAPE '\\')",
         order: 'store_code',
       },
       (row: StoreRow) => ({
@@ -64,8 +64,8 @@ export function wordsProblem(value: string, what: string, max: number): string |
 export const changeStore: Operation = {
   method: 'POST',
   access: 'stores',
-  handle({ body, staff }, { db, now }) {
-    const found = storeRow(db, rowId(text(body, 'id')));
+  async handle({ body, staff }, { db, now }) {
+    const found = await storeRow(db, rowId(text(body, 'id')));
     const checks = new Checks();
     const name = text(body, 'name');
     const region = text(body, 'region');
@@ -79,11 +79,11 @@ export const changeStore: Operation = {
     checks.done();
     if (!found) return gone;
     const enabled = body.enabled === true ? 1 : 0;
-    db.transaction(() => {
-      db.prepare('UPDATE stores SET store_name = ?, location = ?, scheme_type = ?, usertype = ?, enabled = ? WHERE id = ?').run(name, region, schemeType, userType, enabled, found.id);
-      if (enabled === 0) endSessions(db, found.id);
-      audit(db, author(staff), 'changed a store', `${found.store_code}: "${name}", ${region}, ${schemeType}, ${userType}, ${enabled === 1 ? 'may sign in' : 'may not sign in'}`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE stores SET store_name = ?, location = ?, scheme_type = ?, usertype = ?, enabled = ? WHERE id = ?', name, region, schemeType, userType, enabled, found.id);
+      if (enabled === 0) await endSessions(sql, found.id);
+      await audit(sql, author(staff), 'changed a store', `${found.store_code}: "${name}", ${region}, ${schemeType}, ${userType}, ${enabled === 1 ? 'may sign in' : 'may not sign in'}`, now());
+    });
     return { body: { id: found.id } };
   },
 };
@@ -93,18 +93,18 @@ export const setStorePassword: Operation = {
   method: 'POST',
   access: 'stores',
   async handle({ body, staff }, { db, now }) {
-    const found = storeRow(db, rowId(text(body, 'id')));
+    const found = await storeRow(db, rowId(text(body, 'id')));
     const password = typeof body.password === 'string' ? body.password : '';
     const checks = new Checks();
     checks.add('password', password === '' ? 'Enter the new password' : passwordProblem(password)?.replace('The new password', 'It'));
     checks.done();
     if (!found) return gone;
     const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE stores SET password_hash = ? WHERE id = ?').run(hash, found.id);
-      endSessions(db, found.id);
-      audit(db, author(staff), "set a store's password", found.store_code, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE stores SET password_hash = ? WHERE id = ?', hash, found.id);
+      await endSessions(sql, found.id);
+      await audit(sql, author(staff), "set a store's password", found.store_code, now());
+    });
     return { body: { id: found.id } };
   },
 };
@@ -113,14 +113,14 @@ export const setStorePassword: Operation = {
 export const issueActivation: Operation = {
   method: 'POST',
   access: 'stores',
-  handle({ body, staff }, { db, now }) {
-    const found = storeRow(db, rowId(text(body, 'id')));
+  async handle({ body, staff }, { db, now }) {
+    const found = await storeRow(db, rowId(text(body, 'id')));
     if (!found) return gone;
-    const issued = db.transaction(() => {
-      const code = issueCode(db, found.mobile, found.store_name, now());
-      audit(db, author(staff), 'issued an activation code', `${found.store_code} (mobile ${found.mobile})`, now());
+    const issued = await db.write(async (sql) => {
+      const code = await issueCode(sql, found.mobile, found.store_name, now());
+      await audit(sql, author(staff), 'issued an activation code', `${found.store_code} (mobile ${found.mobile})`, now());
       return code;
-    })();
+    });
     return { body: { id: found.id, code: issued.code, mobile: issued.msisdn, expiresAt: issued.expiresAt } };
   },
 };

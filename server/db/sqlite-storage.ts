@@ -64,6 +64,15 @@ export class SqliteStorage implements Storage {
     return this.#transaction('BEGIN IMMEDIATE', work);
   }
 
+  /**
+   * As `write`, but when another process holds the write lock it fails at
+   * once (SQLITE_BUSY) instead of holding this process's event loop for the
+   * busy timeout: for writes that can as well be made a moment later.
+   */
+  writeUnlessBusy<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    return this.#transaction('BEGIN IMMEDIATE', work, false);
+  }
+
   schemaVersion(): Promise<number> {
     return this.#after(() => Promise.resolve(this.#db.pragma('user_version', { simple: true }) as number));
   }
@@ -80,11 +89,20 @@ export class SqliteStorage implements Storage {
     return before.then(step);
   }
 
-  #transaction<T>(begin: string, work: (sql: Sql) => Promise<T>): Promise<T> {
+  #transaction<T>(begin: string, work: (sql: Sql) => Promise<T>, wait = true): Promise<T> {
     const before = this.#tail;
     const run = async (): Promise<T> => {
       if (before !== undefined) await before;
-      this.#db.exec(begin);
+      if (wait) this.#db.exec(begin);
+      else {
+        const timeout = this.#db.pragma('busy_timeout', { simple: true }) as number;
+        this.#db.pragma('busy_timeout = 0');
+        try {
+          this.#db.exec(begin);
+        } finally {
+          this.#db.pragma(`busy_timeout = ${String(timeout)}`);
+        }
+      }
       try {
         const result = await work(this.#sql);
         this.#db.exec('COMMIT');

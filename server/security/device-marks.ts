@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { Sql } from '../db/storage.js';
 
 /** A device that has signed in to a store, as its mark names it. */
 export interface KnownDevice {
@@ -17,10 +17,15 @@ export interface KnownDevice {
 export class DeviceMarks {
   private readonly key: Buffer;
 
-  constructor(db: Db) {
-    const row = db.prepare<[string], { key: Buffer }>('SELECT key FROM server_keys WHERE name = ?').get('device-marks');
+  private constructor(key: Buffer) {
+    this.key = key;
+  }
+
+  /** The marks signed by the database's `device-marks` key. */
+  static async load(sql: Sql): Promise<DeviceMarks> {
+    const row = await sql.one<{ key: Buffer }>('SELECT key FROM server_keys WHERE name = ?', 'device-marks');
     if (!row) throw new Error('The database holds no device-marks key.');
-    this.key = row.key;
+    return new DeviceMarks(Buffer.from(row.key));
   }
 
   private signature(device: string, storeId: number): Buffer {

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
 import { sha256Hex } from './secret-tokens.js';
 
 /** How long a one-time code is good for. */
@@ -25,30 +25,34 @@ export interface IssuedCode {
  * process whose statement took it hands it out. Codes differ from one
  * another, since a body without a mobile number is matched by its code alone.
  */
-export function issuePendingCodes(db: Db, now: number): IssuedCode[] {
+export async function issuePendingCodes(storage: Storage, now: number): Promise<IssuedCode[]> {
   // Never issued, and run out: two searches of the pending ones' index, put in order here.
-  const due = db
-    .prepare<[number], { id: number; msisdn: string; name: string }>(
+  const due = (
+    await storage.all<{ id: number; msisdn: string; name: string }>(
       `SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL AND code_expires_at IS NULL
        UNION ALL SELECT id, msisdn, name FROM activations WHERE activated_at IS NULL AND code_expires_at <= ?`,
+      now,
     )
-    .all(now)
-    .sort((a, b) => a.id - b.id);
-  const taken = db.prepare('SELECT 1 FROM activations WHERE code_hash = ?');
-  const set = db.prepare<[string, number, number, number]>(
-    'UPDATE activations SET code_hash = ?, code_expires_at = ? WHERE id = ? AND activated_at IS NULL AND (code_expires_at IS NULL OR code_expires_at <= ?)',
-  );
-  return db.transaction(() => {
+  ).sort((a, b) => a.id - b.id);
+  if (due.length === 0) return [];
+  return storage.write(async (sql) => {
     const issued: IssuedCode[] = [];
     for (const row of due) {
       let code: string;
       do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      while (taken.get(sha256Hex(code)));
+      while (await sql.one('SELECT 1 AS taken FROM activations WHERE code_hash = ?', sha256Hex(code)));
       const expiresAt = now + codeLifetimeMs;
-      if (set.run(sha256Hex(code), expiresAt, row.id, now).changes === 1) issued.push({ msisdn: row.msisdn, name: row.name, code, expiresAt });
+      const set = await sql.run(
+        'UPDATE activations SET code_hash = ?, code_expires_at = ? WHERE id = ? AND activated_at IS NULL AND (code_expires_at IS NULL OR code_expires_at <= ?)',
+        sha256Hex(code),
+        expiresAt,
+        row.id,
+        now,
+      );
+      if (set.changes === 1) issued.push({ msisdn: row.msisdn, name: row.name, code, expiresAt });
     }
     return issued;
-  })();
+  });
 }
 
 /** How many pending activations hold a live code issued before, and when the first of those codes runs out. */
@@ -58,11 +62,12 @@ export interface KeptCodes {
 }
 
 /** The pending activations that hold a live code not issued at `now` (see `KeptCodes`). */
-export function keptCodes(db: Db, now: number): KeptCodes {
+export async function keptCodes(sql: Sql, now: number): Promise<KeptCodes> {
   return (
-    db
-      .prepare<[number], { count: number; until: number | null }>('SELECT COUNT(*) AS count, MIN(code_expires_at) AS until FROM activations WHERE activated_at IS NULL AND code_expires_at > ?')
-      .get(now) ?? { count: 0, until: null }
+    (await sql.one<{ count: number; until: number | null }>(
+      'SELECT CAST(COUNT(*) AS INTEGER) AS count, MIN(code_expires_at) AS until FROM activations WHERE activated_at IS NULL AND code_expires_at > ?',
+      now,
+    )) ?? { count: 0, until: null }
   );
 }
 
@@ -71,16 +76,19 @@ export function keptCodes(db: Db, now: number): KeptCodes {
  * when `msisdn` is empty) is activated when the code is right and unexpired.
  * True when it was; a code works once.
  */
-export function redeemCode(db: Db, code: string, msisdn: string, now: number): boolean {
+export async function redeemCode(sql: Sql, code: string, msisdn: string, now: number): Promise<boolean> {
   if (!codeForm.test(code)) return false;
   const hash = sha256Hex(code);
-  const changed = db
-    .prepare(
-      `UPDATE activations SET activated_at = ?, code_hash = NULL, code_expires_at = NULL
-       WHERE code_hash = ? AND code_expires_at > ? AND activated_at IS NULL AND (? = '' OR msisdn = ?)`,
-    )
-    .run(now, hash, now, msisdn, msisdn).changes;
-  return changed === 1;
+  const { changes } = await sql.run(
+    `UPDATE activations SET activated_at = ?, code_hash = NULL, code_expires_at = NULL
+     WHERE code_hash = ? AND code_expires_at > ? AND activated_at IS NULL AND (? = '' OR msisdn = ?)`,
+    now,
+    hash,
+    now,
+    msisdn,
+    msisdn,
+  );
+  return changes === 1;
 }
 
 /**
@@ -90,15 +98,18 @@ export function redeemCode(db: Db, code: string, msisdn: string, now: number): b
  * every other pending one, since a body without a mobile number is matched
  * by its code alone.
  */
-export function issueCode(db: Db, msisdn: string, name: string, now: number): IssuedCode {
-  const taken = db.prepare('SELECT 1 FROM activations WHERE code_hash = ? AND msisdn <> ?');
+export async function issueCode(sql: Sql, msisdn: string, name: string, now: number): Promise<IssuedCode> {
   let code: string;
   do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  while (taken.get(sha256Hex(code), msisdn));
+  while (await sql.one('SELECT 1 AS taken FROM activations WHERE code_hash = ? AND msisdn <> ?', sha256Hex(code), msisdn));
   const expiresAt = now + codeLifetimeMs;
-  db.prepare(
-    `INSERT INTO activations (msisdn, name, code_hash, code_expires_at) VALUES (@msisdn, @name, @hash, @expiresAt)
-     ON CONFLICT (msisdn) DO UPDATE SET name = @name, code_hash = @hash, code_expires_at = @expiresAt, activated_at = NULL`,
-  ).run({ msisdn, name, hash: sha256Hex(code), expiresAt });
+  await sql.run(
+    `INSERT INTO activations (msisdn, name, code_hash, code_expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (msisdn) DO UPDATE SET name = excluded.name, code_hash = excluded.code_hash, code_expires_at = excluded.code_expires_at, activated_at = NULL`,
+    msisdn,
+    name,
+    sha256Hex(code),
+    expiresAt,
+  );
   return { msisdn, name, code, expiresAt };
 }

@@ -1,4 +1,5 @@
-import type { Db } from '../db/database.js';
+import { SqliteStorage } from '../db/sqlite-storage.js';
+import type { Sql, Storage } from '../db/storage.js';
 import { newToken, sha256Hex } from './secret-tokens.js';
 
 /** Signed-in devices kept per store; the oldest session goes once a store passes this. */
@@ -35,21 +36,26 @@ const storeSessions: SessionTable = { name: 'sessions', owner: 'store_id', perOw
  * sessions goes once it has more than the table keeps. Only the token's
  * SHA-256 is kept, so a copy of the database gives no usable token.
  */
-export function issueSessionIn(db: Db, table: SessionTable, ownerId: number, now: number): string {
+export async function issueSessionIn(sql: Sql, table: SessionTable, ownerId: number, now: number): Promise<string> {
   const token = newToken();
-  db.transaction(() => {
-    db.prepare(`INSERT INTO ${table.name} (token_hash, ${table.owner}, created_at, last_used_at) VALUES (?, ?, ?, ?)`).run(sha256Hex(token), ownerId, now, now);
-    db.prepare(
-      `DELETE FROM ${table.name} WHERE ${table.owner} = ? AND token_hash NOT IN
-         (SELECT token_hash FROM ${table.name} WHERE ${table.owner} = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-    ).run(ownerId, ownerId, table.perOwner);
-  })();
+  const hash = sha256Hex(token);
+  await sql.run(`INSERT INTO ${table.name} (token_hash, ${table.owner}, created_at, last_used_at) VALUES (?, ?, ?, ?)`, hash, ownerId, now, now);
+  // The new session stays; of the others, those begun last (the earlier of two begun at once goes first).
+  await sql.run(
+    `DELETE FROM ${table.name} WHERE ${table.owner} = ? AND token_hash <> ? AND token_hash NOT IN
+       (SELECT token_hash FROM ${table.name} WHERE ${table.owner} = ? AND token_hash <> ? ORDER BY created_at DESC, last_used_at DESC, token_hash LIMIT ?)`,
+    ownerId,
+    hash,
+    ownerId,
+    hash,
+    table.perOwner - 1,
+  );
   return token;
 }
 
 /** Issues a session token for a store (see `issueSessionIn`). */
-export function issueSession(db: Db, storeId: number, now: number): string {
-  return issueSessionIn(db, storeSessions, storeId, now);
+export function issueSession(sql: Sql, storeId: number, now: number): Promise<string> {
+  return issueSessionIn(sql, storeSessions, storeId, now);
 }
 
 /** Whether a session has been idle too long, or has lasted its lifetime, at `now`. */
@@ -64,17 +70,17 @@ export interface SessionStore {
   readonly user_id: string;
 }
 
-/** Uses of sessions not yet written down, per database (hash → when), and whether a write of them is due. */
-const pendingUses = new WeakMap<Db, { readonly uses: Map<string, number>; due: boolean }>();
+/** Uses of sessions not yet written down, per storage (hash → when), and whether a write of them is due. */
+const pendingUses = new WeakMap<Storage, { readonly uses: Map<string, number>; due: boolean; writing: Promise<void> | undefined }>();
 
 /** How soon the uses are tried again when another process holds the write lock. */
 const retryUsesMs = 20;
 
-function usesOf(db: Db): { readonly uses: Map<string, number>; due: boolean } {
-  let pending = pendingUses.get(db);
+function usesOf(storage: Storage): { readonly uses: Map<string, number>; due: boolean; writing: Promise<void> | undefined } {
+  let pending = pendingUses.get(storage);
   if (pending === undefined) {
-    pending = { uses: new Map(), due: false };
-    pendingUses.set(db, pending);
+    pending = { uses: new Map(), due: false, writing: undefined };
+    pendingUses.set(storage, pending);
   }
   return pending;
 }
@@ -85,13 +91,13 @@ function usesOf(db: Db): { readonly uses: Map<string, number>; due: boolean } {
  * the answers of that turn: a morning when every store opens its dashboard
  * costs a write per turn, not one per request, and no answer waits on it.
  */
-function noteUse(db: Db, hash: string, now: number): void {
-  const pending = usesOf(db);
+function noteUse(storage: Storage, hash: string, now: number): void {
+  const pending = usesOf(storage);
   pending.uses.set(hash, Math.max(now, pending.uses.get(hash) ?? 0));
   if (pending.due) return;
   pending.due = true;
   setImmediate(() => {
-    writeSessionUses(db);
+    void writeSessionUses(storage);
   });
 }
 
@@ -100,36 +106,38 @@ function isBusy(err: unknown): boolean {
 }
 
 /**
- * Writes down the uses noted so far (see `noteUse`). It never waits for the
- * write lock, which would stop this process's event loop: while another
- * process holds it, the uses stay noted (more join them) and are tried again
- * shortly. The server calls it with `wait` before it closes the database. A
- * use that cannot be written otherwise is dropped: the session then ends at
- * most `touchEveryMs` before its idle limit.
+ * Writes down the uses noted so far (see `noteUse`). On SQLite it never
+ * waits for the write lock, which would stop this process's event loop:
+ * while another process holds it, the uses stay noted (more join them) and
+ * are tried again shortly. The server calls it with `wait` before it closes
+ * the storage. A use that cannot be written otherwise is dropped: the
+ * session then ends at most `touchEveryMs` before its idle limit. It never
+ * rejects.
  */
-export function writeSessionUses(db: Db, wait = false): void {
-  const pending = usesOf(db);
+export async function writeSessionUses(storage: Storage, wait = false): Promise<void> {
+  const pending = usesOf(storage);
   pending.due = false;
-  if (pending.uses.size === 0 || !db.open) return;
+  if (wait && pending.writing !== undefined) await pending.writing;
+  if (pending.uses.size === 0) return;
   const uses = [...pending.uses];
   pending.uses.clear();
-  const timeout = db.pragma('busy_timeout', { simple: true }) as number;
-  if (!wait) db.pragma('busy_timeout = 0');
-  try {
-    const mark = db.prepare<[number, string, number]>('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?');
-    db.transaction(() => {
-      for (const [hash, at] of uses) mark.run(at, hash, at);
-    })();
-  } catch (err) {
-    if (wait || !isBusy(err)) return;
-    for (const [hash, at] of uses) pending.uses.set(hash, Math.max(at, pending.uses.get(hash) ?? 0));
-    pending.due = true;
-    setTimeout(() => {
-      writeSessionUses(db);
-    }, retryUsesMs).unref();
-  } finally {
-    if (!wait) db.pragma(`busy_timeout = ${String(timeout)}`);
-  }
+  const work = async (sql: Sql): Promise<void> => {
+    for (const [hash, at] of uses) await sql.run('UPDATE sessions SET last_used_at = ? WHERE token_hash = ? AND last_used_at < ?', at, hash, at);
+  };
+  const written = (!wait && storage instanceof SqliteStorage ? storage.writeUnlessBusy(work) : storage.write(work)).then(
+    () => undefined,
+    (err: unknown) => {
+      if (wait || !isBusy(err)) return;
+      for (const [hash, at] of uses) pending.uses.set(hash, Math.max(at, pending.uses.get(hash) ?? 0));
+      pending.due = true;
+      setTimeout(() => {
+        void writeSessionUses(storage);
+      }, retryUsesMs).unref();
+    },
+  );
+  pending.writing = written;
+  await written;
+  if (pending.writing === written) pending.writing = undefined;
 }
 
 /**
@@ -139,37 +147,43 @@ export function writeSessionUses(db: Db, wait = false): void {
  * session's use is noted to be written down soon (at most once a minute:
  * idle expiry counts from the last mark, so it is exact to within that
  * minute), and an expired one is left to the sweep (`endExpiredSessions`).
+ * `storage` is where the use is written, `sql` what the session is read with.
  */
-export function storeOfSessionToken(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): SessionStore | undefined {
+export async function storeOfSessionToken(
+  storage: Storage,
+  sql: Sql,
+  token: unknown,
+  now: number,
+  limits: SessionLimits = defaultSessionLimits,
+): Promise<SessionStore | undefined> {
   if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return undefined;
   const hash = sha256Hex(token);
-  const row = db
-    .prepare<[string], SessionStore & { created_at: number; last_used_at: number }>(
-      `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
-         FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
-    )
-    .get(hash);
+  const row = await sql.one<SessionStore & { created_at: number; last_used_at: number }>(
+    `SELECT s.created_at, s.last_used_at, t.id, t.store_code, t.user_id
+       FROM sessions s JOIN stores t ON t.id = s.store_id WHERE s.token_hash = ?`,
+    hash,
+  );
   if (!row || sessionOver(row, now, limits)) return undefined;
-  if (now - row.last_used_at >= touchEveryMs) noteUse(db, hash, now);
+  if (now - row.last_used_at >= touchEveryMs) noteUse(storage, hash, now);
   return { id: row.id, store_code: row.store_code, user_id: row.user_id };
 }
 
 /** The id of the store a session token belongs to, while the session lasts (see `storeOfSessionToken`). */
-export function storeOfSession(db: Db, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): number | undefined {
-  return storeOfSessionToken(db, token, now, limits)?.id;
+export async function storeOfSession(storage: Storage, token: unknown, now: number, limits: SessionLimits = defaultSessionLimits): Promise<number | undefined> {
+  return (await storeOfSessionToken(storage, storage, token, now, limits))?.id;
 }
 
 /** Ends one session, e.g. the one a device replaces by signing in again. */
-export function endSession(db: Db, token: unknown): void {
-  if (typeof token === 'string' && token !== '') db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256Hex(token));
+export async function endSession(sql: Sql, token: unknown): Promise<void> {
+  if (typeof token === 'string' && token !== '') await sql.run('DELETE FROM sessions WHERE token_hash = ?', sha256Hex(token));
 }
 
 /** Ends every session of a store (after its password changed). */
-export function endSessions(db: Db, storeId: number): void {
-  db.prepare('DELETE FROM sessions WHERE store_id = ?').run(storeId);
+export async function endSessions(sql: Sql, storeId: number): Promise<void> {
+  await sql.run('DELETE FROM sessions WHERE store_id = ?', storeId);
 }
 
 /** Deletes every session past its limits. */
-export function endExpiredSessions(db: Db, now: number, limits: SessionLimits = defaultSessionLimits): void {
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(now - limits.idleMs, now - limits.lifetimeMs);
+export async function endExpiredSessions(sql: Sql, now: number, limits: SessionLimits = defaultSessionLimits): Promise<void> {
+  await sql.run('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?', now - limits.idleMs, now - limits.lifetimeMs);
 }

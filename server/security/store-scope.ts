@@ -1,5 +1,5 @@
 import type { StoreColumn } from '../api/endpoint.js';
-import type { Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
 import { type SessionLimits, type SessionStore, storeOfSessionToken } from './sessions.js';
 
 /** A body member given a value that names something: not absent, null or empty. */
@@ -27,8 +27,16 @@ function allName(body: Body, given: readonly [string, StoreColumn][], store: Ses
  * True when every store the body names (by the members in `fields`) is the
  * store of the session `token`; also true when the body names none.
  */
-export function storeMatchesSession(db: Db, body: Body, fields: Fields, token: string | undefined, now: number, limits: SessionLimits): boolean {
+export async function storeMatchesSession(
+  storage: Storage,
+  sql: Sql,
+  body: Body,
+  fields: Fields,
+  token: string | undefined,
+  now: number,
+  limits: SessionLimits,
+): Promise<boolean> {
   const given = givenFields(body, fields);
   if (given.length === 0) return true;
-  return allName(body, given, storeOfSessionToken(db, token, now, limits));
+  return allName(body, given, await storeOfSessionToken(storage, sql, token, now, limits));
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.js';
+import type { Sql, Storage } from '../db/storage.js';
 
 /** Every this many events a throttle drops what has left its window, and keys past its bound. */
 const pruneEvery = 500;
@@ -11,61 +11,40 @@ const pruneEvery = 500;
  * `maxKeys` keys the ones used longest ago are forgotten first.
  */
 export class AttemptThrottle {
-  private readonly countSql;
-  private readonly oldestSql;
-  private readonly insertSql;
-  private readonly staleOfKeySql;
-  private readonly staleSql;
-  private readonly keysSql;
-  private readonly forgetOldestSql;
-  private readonly resetSql;
-  private readonly withdrawSql;
   private recorded = 0;
 
   constructor(
-    readonly db: Db,
+    readonly storage: Storage,
     private readonly name: string,
     private readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxKeys = 50_000,
-  ) {
-    this.countSql = db.prepare<[string, string, number], { n: number }>('SELECT COUNT(*) AS n FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?');
-    this.oldestSql = db.prepare<[string, string, number], { at: number | null }>('SELECT MIN(at) AS at FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?');
-    this.insertSql = db.prepare<[string, string, number]>('INSERT INTO throttle_events (throttle, key, at) VALUES (?, ?, ?)');
-    this.staleOfKeySql = db.prepare<[string, string, number]>('DELETE FROM throttle_events WHERE throttle = ? AND key = ? AND at <= ?');
-    this.staleSql = db.prepare<[string, number]>('DELETE FROM throttle_events WHERE throttle = ? AND at <= ?');
-    this.keysSql = db.prepare<[string], { n: number }>('SELECT COUNT(DISTINCT key) AS n FROM throttle_events WHERE throttle = ?');
-    this.forgetOldestSql = db.prepare<[string, string, number]>(
-      `DELETE FROM throttle_events WHERE throttle = ? AND key IN
-         (SELECT key FROM throttle_events WHERE throttle = ? GROUP BY key ORDER BY MAX(at) LIMIT ?)`,
-    );
-    this.resetSql = db.prepare<[string, string]>('DELETE FROM throttle_events WHERE throttle = ? AND key = ?');
-    this.withdrawSql = db.prepare<[number]>('DELETE FROM throttle_events WHERE rowid = ?');
-  }
+  ) {}
 
   /** Events of `key` within the window. */
-  count(key: string): number {
-    return this.countSql.get(this.name, key, this.since())?.n ?? 0;
+  async count(sql: Sql, key: string): Promise<number> {
+    const row = await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?', this.name, key, this.since());
+    return row?.n ?? 0;
   }
 
   /** True when `key` has reached the limit within the window. */
-  blocked(key: string): boolean {
-    return this.count(key) >= this.limit;
+  async blocked(sql: Sql, key: string): Promise<boolean> {
+    return (await this.count(sql, key)) >= this.limit;
   }
 
   /** Whole seconds until the oldest counted event leaves the window. */
-  retryAfterSeconds(key: string): number {
-    const oldest = this.oldestSql.get(this.name, key, this.since())?.at;
+  async retryAfterSeconds(sql: Sql, key: string): Promise<number> {
+    const oldest = (await sql.one<{ at: number | null }>('SELECT MIN(at) AS at FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?', this.name, key, this.since()))?.at;
     if (oldest === null || oldest === undefined) return 0;
     return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
   }
 
-  record(key: string): number {
-    this.staleOfKeySql.run(this.name, key, this.since());
-    const id = Number(this.insertSql.run(this.name, key, this.now()).lastInsertRowid);
-    if (++this.recorded % pruneEvery === 0) this.prune();
-    return id;
+  async record(sql: Sql, key: string): Promise<number> {
+    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND key = ? AND at <= ?', this.name, key, this.since());
+    const row = await sql.one<{ id: number }>('INSERT INTO throttle_events (throttle, key, at) VALUES (?, ?, ?) RETURNING rowid AS id', this.name, key, this.now());
+    if (++this.recorded % pruneEvery === 0) await this.prune(sql);
+    return Number(row?.id);
   }
 
   /**
@@ -74,28 +53,36 @@ export class AttemptThrottle {
    * process, each see the ones before. The attempt's id, or undefined when
    * refused (and not counted).
    */
-  attempt(key: string): number | undefined {
-    const attempted = attemptAll([[this, key]]);
+  async attempt(key: string): Promise<number | undefined> {
+    const attempted = await attemptAll([[this, key]]);
     return attempted.ok ? attempted.ids[0] : undefined;
   }
 
   /** Takes back a counted attempt (one that succeeded, where only failures count). */
-  withdraw(id: number): void {
-    this.withdrawSql.run(id);
+  async withdraw(sql: Sql, id: number): Promise<void> {
+    await sql.run('DELETE FROM throttle_events WHERE rowid = ?', id);
   }
 
-  reset(key: string): void {
-    this.resetSql.run(this.name, key);
+  async reset(sql: Sql, key: string): Promise<void> {
+    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND key = ?', this.name, key);
   }
 
   private since(): number {
     return this.now() - this.windowMs;
   }
 
-  private prune(): void {
-    this.staleSql.run(this.name, this.since());
-    const keys = this.keysSql.get(this.name)?.n ?? 0;
-    if (keys > this.maxKeys) this.forgetOldestSql.run(this.name, this.name, keys - this.maxKeys);
+  private async prune(sql: Sql): Promise<void> {
+    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND at <= ?', this.name, this.since());
+    const keys = (await sql.one<{ n: number }>('SELECT CAST(COUNT(DISTINCT key) AS INTEGER) AS n FROM throttle_events WHERE throttle = ?', this.name))?.n ?? 0;
+    if (keys > this.maxKeys) {
+      await sql.run(
+        `DELETE FROM throttle_events WHERE throttle = ? AND key IN
+           (SELECT key FROM throttle_events WHERE throttle = ? GROUP BY key ORDER BY MAX(at) LIMIT ?)`,
+        this.name,
+        this.name,
+        keys - this.maxKeys,
+      );
+    }
   }
 }
 
@@ -109,16 +96,15 @@ export type Attempted =
  * of the counted attempts, in order. One IMMEDIATE transaction, so that
  * concurrent attempts (other requests, other workers) queue behind it.
  */
-export function attemptAll(entries: readonly (readonly [AttemptThrottle, string])[]): Attempted {
+export async function attemptAll(entries: readonly (readonly [AttemptThrottle, string])[]): Promise<Attempted> {
   const first = entries[0];
   if (first === undefined) return { ok: true, ids: [] };
-  return first[0].db
-    .transaction((): Attempted => {
-      const full = entries.find(([throttle, key]) => throttle.blocked(key));
-      if (full) return { ok: false, throttle: full[0], key: full[1] };
-      return { ok: true, ids: entries.map(([throttle, key]) => throttle.record(key)) };
-    })
-    .immediate();
+  return first[0].storage.write(async (sql): Promise<Attempted> => {
+    for (const [throttle, key] of entries) if (await throttle.blocked(sql, key)) return { ok: false, throttle, key };
+    const ids: number[] = [];
+    for (const [throttle, key] of entries) ids.push(await throttle.record(sql, key));
+    return { ok: true, ids };
+  });
 }
 
 /**
@@ -128,56 +114,58 @@ export function attemptAll(entries: readonly (readonly [AttemptThrottle, string]
  */
 export class AttemptLockout {
   private readonly failures: AttemptThrottle;
-  private readonly untilSql;
-  private readonly unlockSql;
-  private readonly lockSql;
-  private readonly expiredSql;
-  private readonly locksSql;
-  private readonly forgetSoonestSql;
   private locked = 0;
 
   constructor(
-    db: Db,
+    storage: Storage,
     private readonly name: string,
     limit: number,
     private readonly lockMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxKeys = 50_000,
   ) {
-    this.failures = new AttemptThrottle(db, name, limit, lockMs, now, maxKeys);
-    this.untilSql = db.prepare<[string, string], { until: number }>('SELECT until FROM throttle_locks WHERE throttle = ? AND key = ?');
-    this.unlockSql = db.prepare<[string, string]>('DELETE FROM throttle_locks WHERE throttle = ? AND key = ?');
-    this.lockSql = db.prepare<[string, string, number]>('INSERT OR REPLACE INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?)');
-    this.expiredSql = db.prepare<[string, number]>('DELETE FROM throttle_locks WHERE throttle = ? AND until <= ?');
-    this.locksSql = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM throttle_locks WHERE throttle = ?');
-    this.forgetSoonestSql = db.prepare<[string, string, number]>(
-      'DELETE FROM throttle_locks WHERE throttle = ? AND key IN (SELECT key FROM throttle_locks WHERE throttle = ? ORDER BY until LIMIT ?)',
-    );
+    this.failures = new AttemptThrottle(storage, name, limit, lockMs, now, maxKeys);
   }
 
-  blocked(key: string): boolean {
-    const until = this.untilSql.get(this.name, key)?.until;
+  private async until(sql: Sql, key: string): Promise<number | undefined> {
+    return (await sql.one<{ until: number }>('SELECT until FROM throttle_locks WHERE throttle = ? AND key = ?', this.name, key))?.until;
+  }
+
+  async blocked(sql: Sql, key: string): Promise<boolean> {
+    const until = await this.until(sql, key);
     if (until === undefined) return false;
     if (until > this.now()) return true;
-    this.unlockSql.run(this.name, key);
+    await sql.run('DELETE FROM throttle_locks WHERE throttle = ? AND key = ?', this.name, key);
     return false;
   }
 
   /** Whole seconds until the key may try again. */
-  retryAfterSeconds(key: string): number {
-    const until = this.untilSql.get(this.name, key)?.until;
+  async retryAfterSeconds(sql: Sql, key: string): Promise<number> {
+    const until = await this.until(sql, key);
     return until === undefined ? 0 : Math.max(1, Math.ceil((until - this.now()) / 1000));
   }
 
-  record(key: string): void {
-    this.failures.record(key);
-    if (!this.failures.blocked(key)) return;
-    this.failures.reset(key);
-    this.lockSql.run(this.name, key, this.now() + this.lockMs);
+  async record(sql: Sql, key: string): Promise<void> {
+    await this.failures.record(sql, key);
+    if (!(await this.failures.blocked(sql, key))) return;
+    await this.failures.reset(sql, key);
+    await sql.run(
+      'INSERT INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?) ON CONFLICT (throttle, key) DO UPDATE SET until = excluded.until',
+      this.name,
+      key,
+      this.now() + this.lockMs,
+    );
     if (++this.locked % pruneEvery !== 0) return;
-    this.expiredSql.run(this.name, this.now());
-    const locks = this.locksSql.get(this.name)?.n ?? 0;
-    if (locks > this.maxKeys) this.forgetSoonestSql.run(this.name, this.name, locks - this.maxKeys);
+    await sql.run('DELETE FROM throttle_locks WHERE throttle = ? AND until <= ?', this.name, this.now());
+    const locks = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_locks WHERE throttle = ?', this.name))?.n ?? 0;
+    if (locks > this.maxKeys) {
+      await sql.run(
+        'DELETE FROM throttle_locks WHERE throttle = ? AND key IN (SELECT key FROM throttle_locks WHERE throttle = ? ORDER BY until LIMIT ?)',
+        this.name,
+        this.name,
+        locks - this.maxKeys,
+      );
+    }
   }
 }
 
@@ -191,7 +179,7 @@ export class SlowDown {
   readonly events: AttemptThrottle;
 
   constructor(
-    db: Db,
+    storage: Storage,
     name: string,
     private readonly free: number,
     windowMs: number,
@@ -201,17 +189,17 @@ export class SlowDown {
     maxKeys = 50_000,
     cap = Number.MAX_SAFE_INTEGER,
   ) {
-    this.events = new AttemptThrottle(db, name, cap, windowMs, now, maxKeys);
+    this.events = new AttemptThrottle(storage, name, cap, windowMs, now, maxKeys);
   }
 
   /** How long an answer for `key` waits now; after `attemptAll` has counted this attempt, `counted` is 1. */
-  delayMs(key: string, counted = 0): number {
-    const over = this.events.count(key) - counted - this.free;
+  async delayMs(sql: Sql, key: string, counted = 0): Promise<number> {
+    const over = (await this.events.count(sql, key)) - counted - this.free;
     if (over < 0) return 0;
     return Math.min(this.maxMs, this.firstDelayMs * 2 ** Math.min(over, 30));
   }
 
-  record(key: string): void {
-    this.events.record(key);
+  async record(sql: Sql, key: string): Promise<void> {
+    await this.events.record(sql, key);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import type { Sql } from '../../db/storage.js';
 import type { FormFields } from '../request.js';
 import { Checks, Invalid, listPage, text, type Operation } from '../operation.js';
 import { audit, author } from '../staff.js';
@@ -31,28 +31,28 @@ const entriesSql = `(
     FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id
 ) e`;
 
-function entryOf(db: Db, key: string): EntryRow | undefined {
+async function entryOf(db: Sql, key: string): Promise<EntryRow | undefined> {
   const m = /^([cs])-([1-9]\d{0,14})$/.exec(key);
   if (!m) return undefined;
-  return db.prepare<[string], EntryRow>(`SELECT key, level, id, name, picture, category_id, place, inside FROM ${entriesSql} WHERE key = ?`).get(key);
+  return await db.one<EntryRow>(`SELECT key, level, id, name, picture, category_id, place, inside FROM ${entriesSql} WHERE key = ?`, key);
 }
 
-function categories(db: Db): { id: number; name: string }[] {
-  return db.prepare<[], { id: number; name: string }>('SELECT id, name FROM catalogue_categories ORDER BY position, id').all();
+async function categories(db: Sql): Promise<{ id: number; name: string }[]> {
+  return await db.all<{ id: number; name: string }>('SELECT id, name FROM catalogue_categories ORDER BY position, id');
 }
 
 /** The catalogue's entries in the app's order, each category before its sub-categories; the search finds a name. */
 export const catalogue: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
-    const page = listPage(
+  async handle({ query }, { db }) {
+    const page = await listPage(
       db,
       query,
       {
         select: 'key, level, id, name, picture, category_id, place, inside',
         from: entriesSql,
-        where: "(e.name LIKE @pattern ESCAPE '\\' OR e.place LIKE @pattern ESCAPE '\\')",
+        where: "(lower(e.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(e.place) LIKE lower(@pattern) ESCAPE '\\')",
         order: 'p1, p2, id',
       },
       (r: EntryRow) => ({
@@ -65,7 +65,7 @@ export const catalogue: Operation = {
         inside: r.inside,
       }),
     );
-    return { body: { ...page.body, categories: categories(db) } };
+    return { body: { ...page.body, categories: await categories(db) } };
   },
 };
 
@@ -84,7 +84,7 @@ export async function cataloguePicture(form: FormFields, required: boolean): Pro
 }
 
 /** The name and place of an entry as the form sent them, checked; `level` fixes the place's kind when changing one. */
-function readEntry(db: Db, form: FormFields, level: EntryRow['level'] | undefined, key: string | undefined): { name: string; categoryId: number | null } {
+async function readEntry(db: Sql, form: FormFields, level: EntryRow['level'] | undefined, key: string | undefined): Promise<{ name: string; categoryId: number | null }> {
   const checks = new Checks();
   const name = text(form, 'name');
   checks.add('name', wordsProblem(name, 'name', 60));
@@ -96,31 +96,31 @@ function readEntry(db: Db, form: FormFields, level: EntryRow['level'] | undefine
   } else {
     if (level === 'category') checks.add('place', 'A category stays at the top level');
     categoryId = /^[1-9]\d{0,14}$/.test(place) ? Number(place) : 0;
-    if (!db.prepare('SELECT 1 FROM catalogue_categories WHERE id = ?').get(categoryId)) checks.add('place', 'Choose where it goes');
+    if (!await db.one('SELECT 1 FROM catalogue_categories WHERE id = ?', categoryId)) checks.add('place', 'Choose where it goes');
   }
   if (name !== '') {
     const twin =
       categoryId === null
-        ? db.prepare("SELECT 'c-' || id AS key FROM catalogue_categories WHERE name = ? COLLATE NOCASE").all(name)
-        : db.prepare("SELECT 's-' || id AS key FROM catalogue_subcategories WHERE category_id = ? AND name = ? COLLATE NOCASE").all(categoryId, name);
+        ? await db.all("SELECT 'c-' || id AS key FROM catalogue_categories WHERE name = ? COLLATE NOCASE", name)
+        : await db.all("SELECT 's-' || id AS key FROM catalogue_subcategories WHERE category_id = ? AND name = ? COLLATE NOCASE", categoryId, name);
     if ((twin as { key: string }[]).some((t) => t.key !== key)) checks.add('name', categoryId === null ? 'There is a category of this name already' : 'This category has a sub-category of this name already');
   }
   checks.done();
   return { name, categoryId };
 }
 
-function whereText(db: Db, categoryId: number | null): string {
+async function whereText(db: Sql, categoryId: number | null): Promise<string> {
   if (categoryId === null) return 'at the top level';
-  const row = db.prepare<[number], { name: string }>('SELECT name FROM catalogue_categories WHERE id = ?').get(categoryId);
+  const row = await db.one<{ name: string }>('SELECT name FROM catalogue_categories WHERE id = ?', categoryId);
   if (!row) throw new Error('the category was checked above');
   return `under ${row.name}`;
 }
 
 /** Keeps the new picture, runs the change, and takes the picture back if the change fails. */
-export function withPicture<T>(filesDir: string, jpeg: Buffer | undefined, change: (fileName: string | undefined) => T): T {
+export async function withPicture<T>(filesDir: string, jpeg: Buffer | undefined, change: (fileName: string | undefined) => Promise<T>): Promise<T> {
   const fileName = jpeg === undefined ? undefined : storeUpload(filesDir, 'catalogue', 'jpg', jpeg);
   try {
-    return change(fileName);
+    return await change(fileName);
   } catch (err) {
     if (fileName !== undefined) removeUpload(filesDir, fileName);
     throw err;
@@ -133,20 +133,18 @@ export const addCatalogueEntry: Operation = {
   upload: 'picture',
   async handle({ form, staff }, { db, filesDir, now }) {
     if (!form) throw new Invalid({ picture: 'Send the entry as a form with its picture' });
-    const { name, categoryId } = readEntry(db, form, undefined, undefined);
+    const { name, categoryId } = await readEntry(db, form, undefined, undefined);
     const jpeg = await cataloguePicture(form, true);
-    const key = withPicture(filesDir, jpeg, (fileName) =>
-      db.transaction(() => {
+    const key = await withPicture(filesDir, jpeg, (fileName) =>
+      db.write(async (sql) => {
         // A new entry comes last at its level.
         const id =
           categoryId === null
-            ? db.prepare('INSERT INTO catalogue_categories (name, picture, position) VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_categories))').run(name, fileName).lastInsertRowid
-            : db
-                .prepare('INSERT INTO catalogue_subcategories (category_id, name, picture, position) VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?))')
-                .run(categoryId, name, fileName, categoryId).lastInsertRowid;
-        audit(db, author(staff), `added a catalogue ${categoryId === null ? 'category' : 'sub-category'}`, `"${name}" ${whereText(db, categoryId)}`, now());
+            ? (await sql.one<{ id: number }>('INSERT INTO catalogue_categories (name, picture, position) VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_categories)) RETURNING id', name, fileName))?.id
+            : (await sql.one<{ id: number }>('INSERT INTO catalogue_subcategories (category_id, name, picture, position) VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?)) RETURNING id', categoryId, name, fileName, categoryId))?.id;
+        await audit(sql, author(staff), `added a catalogue ${categoryId === null ? 'category' : 'sub-category'}`, `"${name}" ${await whereText(sql, categoryId)}`, now());
         return `${categoryId === null ? 'c' : 's'}-${String(id)}`;
-      })(),
+      }),
     );
     return { status: 201, body: { key } };
   },
@@ -159,28 +157,26 @@ export const changeCatalogueEntry: Operation = {
   async handle({ form, staff }, { db, filesDir, now }) {
     if (!form) throw new Invalid({ picture: 'Send the entry as a form' });
     const key = text(form, 'key');
-    const before = entryOf(db, key);
+    const before = await entryOf(db, key);
     if (!before) return { status: 404, body: { error: 'This entry is gone: it was removed meanwhile' } };
-    const { name, categoryId } = readEntry(db, form, before.level, key);
+    const { name, categoryId } = await readEntry(db, form, before.level, key);
     const jpeg = await cataloguePicture(form, false);
-    withPicture(filesDir, jpeg, (fileName) => {
-      db.transaction(() => {
+    await withPicture(filesDir, jpeg, async (fileName) => {
+      await db.write(async (sql) => {
         const picture = fileName ?? before.picture;
-        if (before.level === 'category') db.prepare('UPDATE catalogue_categories SET name = ?, picture = ? WHERE id = ?').run(name, picture, before.id);
-        else if (categoryId === before.category_id) db.prepare('UPDATE catalogue_subcategories SET name = ?, picture = ? WHERE id = ?').run(name, picture, before.id);
+        if (before.level === 'category') await sql.run('UPDATE catalogue_categories SET name = ?, picture = ? WHERE id = ?', name, picture, before.id);
+        else if (categoryId === before.category_id) await sql.run('UPDATE catalogue_subcategories SET name = ?, picture = ? WHERE id = ?', name, picture, before.id);
         else {
           // Moved to another category, it comes last there.
-          db.prepare(
-            'UPDATE catalogue_subcategories SET name = ?, picture = ?, category_id = ?, position = (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?) WHERE id = ?',
-          ).run(name, picture, categoryId, categoryId, before.id);
+          await sql.run('UPDATE catalogue_subcategories SET name = ?, picture = ?, category_id = ?, position = (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?) WHERE id = ?', name, picture, categoryId, categoryId, before.id);
         }
         const changes = [
           name === before.name ? undefined : `is now "${name}"`,
-          categoryId === before.category_id ? undefined : `moved ${whereText(db, categoryId)}`,
+          categoryId === before.category_id ? undefined : `moved ${await whereText(sql, categoryId)}`,
           fileName === undefined ? undefined : 'has a new picture',
         ].filter((c) => c !== undefined);
-        audit(db, author(staff), `changed a catalogue ${before.level === 'category' ? 'category' : 'sub-category'}`, `"${before.name}" ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
-      })();
+        await audit(sql, author(staff), `changed a catalogue ${before.level === 'category' ? 'category' : 'sub-category'}`, `"${before.name}" ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
+      });
     });
     if (jpeg !== undefined) removeUpload(filesDir, before.picture);
     return { body: { key } };
@@ -190,21 +186,21 @@ export const changeCatalogueEntry: Operation = {
 export const deleteCatalogueEntry: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, filesDir, now }) {
+  async handle({ body, staff }, { db, filesDir, now }) {
     const key = text(body, 'key');
-    const row = entryOf(db, key);
+    const row = await entryOf(db, key);
     if (!row) return { status: 404, body: { error: 'This entry is gone already' } };
     if (row.level === 'category' && row.inside > 0) throw new Invalid({ key: 'Remove its sub-categories first, or move them to another category' });
     const items =
       row.level === 'subcategory'
-        ? db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?').get(row.id)?.n ?? 0
+        ? (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?', row.id))?.n ?? 0
         : 0;
-    db.transaction(() => {
+    await db.write(async (sql) => {
       // A sub-category takes its brand listings, their items and the items' rates with it.
-      db.prepare(row.level === 'category' ? 'DELETE FROM catalogue_categories WHERE id = ?' : 'DELETE FROM catalogue_subcategories WHERE id = ?').run(row.id);
+      await sql.run(row.level === 'category' ? 'DELETE FROM catalogue_categories WHERE id = ?' : 'DELETE FROM catalogue_subcategories WHERE id = ?', row.id);
       const detail = row.level === 'category' ? `"${row.name}"` : `"${row.name}" under ${row.place}, with ${String(row.inside)} brand listings and ${String(items)} items`;
-      audit(db, author(staff), `removed a catalogue ${row.level === 'category' ? 'category' : 'sub-category'}`, detail, now());
-    })();
+      await audit(sql, author(staff), `removed a catalogue ${row.level === 'category' ? 'category' : 'sub-category'}`, detail, now());
+    });
     removeUpload(filesDir, row.picture);
     return { body: { key } };
   },

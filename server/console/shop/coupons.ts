@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import type { Sql } from '../../db/storage.js';
 import { rupeeText } from '../../db/shop.js';
 import { rupeesField, rateText } from './amounts.js';
 import { Checks, Invalid, listPage, rowId, text, type Operation, type Reply } from '../operation.js';
@@ -24,8 +24,8 @@ interface CouponRow {
 const couponSelect = `rowid AS id, code, rate, rate_paise, description, enabled, valid_from, valid_until,
   (SELECT COUNT(*) FROM orders o WHERE o.coupon_code = coupons.code) AS uses`;
 
-function couponOf(db: Db, id: number): CouponRow | undefined {
-  return db.prepare<[number], CouponRow>(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`).get(id);
+async function couponOf(db: Sql, id: number): Promise<CouponRow | undefined> {
+  return await db.one<CouponRow>(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`, id);
 }
 
 function couponShown(r: CouponRow): Record<string, unknown> {
@@ -45,11 +45,11 @@ function couponShown(r: CouponRow): Record<string, unknown> {
 export const couponList: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }): Reply {
+  async handle({ query }, { db }): Promise<Reply> {
     return listPage(
       db,
       query,
-      { select: couponSelect, from: 'coupons', where: "(code LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\')", order: 'position, rowid' },
+      { select: couponSelect, from: 'coupons', where: "(lower(code) LIKE lower(@pattern) ESCAPE '\\' OR lower(description) LIKE lower(@pattern) ESCAPE '\\')", order: 'position, rowid' },
       couponShown,
     );
   },
@@ -79,13 +79,13 @@ interface CouponFields {
 /** Largest coupon amount: more than any order the shop takes is a typing slip. */
 const maxCouponPaise = 10_000_000;
 
-function readCoupon(db: Db, body: Body, id: number | undefined): CouponFields {
+async function readCoupon(db: Sql, body: Body, id: number | undefined): Promise<CouponFields> {
   const checks = new Checks();
   const code = text(body, 'code').toUpperCase();
   if (code === '') checks.add('code', 'Enter the code');
   else if (!/^[A-Z0-9_-]{3,20}$/.test(code)) checks.add('code', 'Use 3 to 20 letters, digits, - or _');
   else {
-    const twin = db.prepare<[string], { id: number }>('SELECT rowid AS id FROM coupons WHERE code = ? COLLATE NOCASE').get(code);
+    const twin = await db.one<{ id: number }>('SELECT rowid AS id FROM coupons WHERE lower(code) = lower(?)', code);
     if (twin && twin.id !== id) checks.add('code', 'There is a coupon with this code already');
   }
   const ratePaise = rupeesField(text(body, 'amount'), 'amount', 1, maxCouponPaise, checks, 'amount');
@@ -108,19 +108,15 @@ function couponText(c: CouponFields): string {
 export const addCoupon: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const c = readCoupon(db, body, undefined);
-    const id = db.transaction(() => {
+  async handle({ body, staff }, { db, now }) {
+    const c = await readCoupon(db, body, undefined);
+    const id = await db.write(async (sql) => {
       const inserted = Number(
-        db
-          .prepare(
-            'INSERT INTO coupons (code, rate, rate_paise, description, position, enabled, valid_from, valid_until) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM coupons), ?, ?, ?)',
-          )
-          .run(c.code, rateText(c.ratePaise), c.ratePaise, c.description, c.enabled ? 1 : 0, c.validFrom, c.validUntil).lastInsertRowid,
+        (await sql.one<{ id: number }>('INSERT INTO coupons (code, rate, rate_paise, description, position, enabled, valid_from, valid_until) VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM coupons), ?, ?, ?) RETURNING rowid AS id', c.code, rateText(c.ratePaise), c.ratePaise, c.description, c.enabled ? 1 : 0, c.validFrom, c.validUntil))?.id,
       );
-      audit(db, author(staff), 'added a coupon', couponText(c), now());
+      await audit(sql, author(staff), 'added a coupon', couponText(c), now());
       return inserted;
-    })();
+    });
     return { status: 201, body: { id } };
   },
 };
@@ -128,26 +124,24 @@ export const addCoupon: Operation = {
 export const changeCoupon: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const before = couponOf(db, id);
+    const before = await couponOf(db, id);
     if (!before) return { status: 404, body: { error: 'This coupon is gone: it was removed meanwhile' } };
-    const c = readCoupon(db, body, id);
-    db.transaction(() => {
+    const c = await readCoupon(db, body, id);
+    await db.write(async (sql) => {
       // A rate typed the same keeps the form the server had sent it in.
       const rate = c.ratePaise === before.rate_paise ? before.rate : rateText(c.ratePaise);
-      db.prepare('UPDATE coupons SET code = ?, rate = ?, rate_paise = ?, description = ?, enabled = ?, valid_from = ?, valid_until = ? WHERE rowid = ?').run(
-        c.code,
+      await sql.run('UPDATE coupons SET code = ?, rate = ?, rate_paise = ?, description = ?, enabled = ?, valid_from = ?, valid_until = ? WHERE rowid = ?', c.code,
         rate,
         c.ratePaise,
         c.description,
         c.enabled ? 1 : 0,
         c.validFrom,
         c.validUntil,
-        id,
-      );
-      audit(db, author(staff), 'changed a coupon', `${before.code} is now ${couponText(c)}`, now());
-    })();
+        id);
+      await audit(sql, author(staff), 'changed a coupon', `${before.code} is now ${couponText(c)}`, now());
+    });
     return { body: { id } };
   },
 };
@@ -155,15 +149,15 @@ export const changeCoupon: Operation = {
 export const enableCoupon: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
     if (typeof body.enabled !== 'boolean') throw new Invalid({ enabled: 'Say whether stores may use it' });
-    const row = couponOf(db, id);
+    const row = await couponOf(db, id);
     if (!row) return { status: 404, body: { error: 'This coupon is gone' } };
-    db.transaction(() => {
-      db.prepare('UPDATE coupons SET enabled = ? WHERE rowid = ?').run(body.enabled === true ? 1 : 0, id);
-      audit(db, author(staff), body.enabled === true ? 'enabled a coupon' : 'disabled a coupon', row.code, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE coupons SET enabled = ? WHERE rowid = ?', body.enabled === true ? 1 : 0, id);
+      await audit(sql, author(staff), body.enabled === true ? 'enabled a coupon' : 'disabled a coupon', row.code, now());
+    });
     return { body: { id } };
   },
 };
@@ -171,15 +165,15 @@ export const enableCoupon: Operation = {
 export const deleteCoupon: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const id = rowId(text(body, 'id'));
-    const row = couponOf(db, id);
+    const row = await couponOf(db, id);
     if (!row) return { status: 404, body: { error: 'This coupon is gone already' } };
-    db.transaction(() => {
+    await db.write(async (sql) => {
       // Orders placed with it keep its code and amount.
-      db.prepare('DELETE FROM coupons WHERE rowid = ?').run(id);
-      audit(db, author(staff), 'removed a coupon', `${row.code} (${rupeeText(row.rate_paise)} off, used in ${String(row.uses)} orders)`, now());
-    })();
+      await sql.run('DELETE FROM coupons WHERE rowid = ?', id);
+      await audit(sql, author(staff), 'removed a coupon', `${row.code} (${rupeeText(row.rate_paise)} off, used in ${String(row.uses)} orders)`, now());
+    });
     return { body: { id } };
   },
 };

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import type { Sql } from '../../db/storage.js';
 import { rupeeText } from '../../db/shop.js';
 import { rupeesField, rateText } from './amounts.js';
 import { Checks, text, type Operation } from '../operation.js';
@@ -11,8 +11,8 @@ interface Rule {
   charge_paise: number;
 }
 
-function ruleOf(db: Db): Rule {
-  const rule = db.prepare<[], Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1').get();
+async function ruleOf(db: Sql): Promise<Rule> {
+  const rule = await db.one<Rule>('SELECT free_from_paise, charge_paise FROM delivery_rule WHERE id = 1');
   // The one rule is written by the schema step that makes the table and is only ever updated.
   if (!rule) throw new Error('the delivery rule is missing');
   return rule;
@@ -28,25 +28,25 @@ function ruleText(r: Rule): string {
 export const delivery: Operation = {
   method: 'GET',
   access: 'content',
-  handle(_request, { db }) {
-    return { body: ruleShown(ruleOf(db)) };
+  async handle(_request, { db }) {
+    return { body: ruleShown(await ruleOf(db)) };
   },
 };
 
 export const changeDelivery: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const checks = new Checks();
     const charge = rupeesField(text(body, 'charge'), 'charge', 0, 1_000_000, checks, 'charge');
     const freeFrom = rupeesField(text(body, 'free_from'), 'order amount', 0, 100_000_000, checks, 'free_from');
     checks.done();
-    const before = ruleOf(db);
+    const before = await ruleOf(db);
     const after = { free_from_paise: freeFrom, charge_paise: charge };
-    db.transaction(() => {
-      db.prepare('UPDATE delivery_rule SET free_from_paise = ?, charge_paise = ? WHERE id = 1').run(freeFrom, charge);
-      audit(db, author(staff), 'changed the delivery charge', `${ruleText(before)} is now ${ruleText(after)}`, now());
-    })();
+    await db.write(async (sql) => {
+      await sql.run('UPDATE delivery_rule SET free_from_paise = ?, charge_paise = ? WHERE id = 1', freeFrom, charge);
+      await audit(sql, author(staff), 'changed the delivery charge', `${ruleText(before)} is now ${ruleText(after)}`, now());
+    });
     return { body: ruleShown(after) };
   },
 };

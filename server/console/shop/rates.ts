@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.js';
+import type { Sql } from '../../db/storage.js';
 import { rupeeText } from '../../db/shop.js';
 import { rupeesField, rupeesNumber } from './amounts.js';
 import { Checks, Invalid, listPage, rowId, text, type Operation } from '../operation.js';
@@ -24,31 +24,27 @@ const itemsSql = `catalogue_items i JOIN catalogue_listings l ON l.id = i.listin
 export const rateItems: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
-    const page = listPage(db, query, {
+  async handle({ query }, { db }) {
+    const page = await listPage(db, query, {
       select: 'i.id, i.name, b.name AS brand, s.name AS subcategory, (SELECT COUNT(*) FROM catalogue_item_rates r WHERE r.item_id = i.id) AS rates',
       from: itemsSql,
-      where: "(i.name LIKE @pattern ESCAPE '\\' OR b.name LIKE @pattern ESCAPE '\\' OR s.name LIKE @pattern ESCAPE '\\')",
+      where: "(lower(i.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(b.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.name) LIKE lower(@pattern) ESCAPE '\\')",
       order: 'i.id',
     });
-    return { body: { ...page.body, listings: listingChoices(db) } };
+    return { body: { ...page.body, listings: await listingChoices(db) } };
   },
 };
 
-function itemOf(db: Db, id: number): ItemRow | undefined {
-  return db.prepare<[number], ItemRow>(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`).get(id);
+async function itemOf(db: Sql, id: number): Promise<ItemRow | undefined> {
+  return await db.one<ItemRow>(`SELECT i.id, i.name, b.name AS brand, s.name AS subcategory, 0 AS rates FROM ${itemsSql} WHERE i.id = ?`, id);
 }
 
 /** The brands as listed under each sub-category, which a new item may go under, in the app's order. */
-function listingChoices(db: Db): { id: number; name: string }[] {
-  return db
-    .prepare<[], { id: number; brand: string; subcategory: string }>(
-      `SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
+async function listingChoices(db: Sql): Promise<{ id: number; name: string }[]> {
+  return (await db.all<{ id: number; brand: string; subcategory: string }>(`SELECT l.id, b.name AS brand, s.name AS subcategory FROM catalogue_listings l
          JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id
          JOIN catalogue_categories c ON c.id = s.category_id
-        ORDER BY c.position, s.position, l.position, l.id`,
-    )
-    .all()
+        ORDER BY c.position, s.position, l.position, l.id`))
     .map((l) => ({ id: l.id, name: `${l.brand} under ${l.subcategory}` }));
 }
 
@@ -56,32 +52,28 @@ function listingChoices(db: Db): { id: number; name: string }[] {
 export const addItem: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
+  async handle({ body, staff }, { db, now }) {
     const checks = new Checks();
     const name = text(body, 'name');
     checks.add('name', wordsProblem(name, 'name', 80));
     const listingText = text(body, 'listing');
     const listing =
       /^[1-9]\d{0,14}$/.test(listingText)
-        ? db
-            .prepare<[number], { id: number; brand: string; subcategory: string; picture: string }>(
-              `SELECT l.id, b.name AS brand, s.name AS subcategory, s.picture FROM catalogue_listings l
-                 JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`,
-            )
-            .get(Number(listingText))
+        ? await db.one<{ id: number; brand: string; subcategory: string; picture: string }>(`SELECT l.id, b.name AS brand, s.name AS subcategory, s.picture FROM catalogue_listings l
+                 JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`, Number(listingText))
         : undefined;
     if (!listing) checks.add('listing', 'Choose the brand and sub-category it is sold under');
-    else if (name !== '' && db.prepare('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE').get(listing.id, name)) {
+    else if (name !== '' && await db.one('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE', listing.id, name)) {
       checks.add('name', 'This brand has an item of this name already');
     }
     checks.done();
     if (!listing) throw new Invalid({ listing: 'Choose the brand and sub-category it is sold under' });
-    const id = db.transaction(() => {
+    const id = await db.write(async (sql) => {
       // As the seed does: an item's picture is its sub-category's until it has one of its own.
-      const inserted = Number(db.prepare('INSERT INTO catalogue_items (listing_id, name, image) VALUES (?, ?, ?)').run(listing.id, name, listing.picture).lastInsertRowid);
-      audit(db, author(staff), 'added an item', `"${name}" of ${listing.brand} under ${listing.subcategory}`, now());
+      const inserted = Number((await sql.one<{ id: number }>('INSERT INTO catalogue_items (listing_id, name, image) VALUES (?, ?, ?) RETURNING id', listing.id, name, listing.picture))?.id);
+      await audit(sql, author(staff), 'added an item', `"${name}" of ${listing.brand} under ${listing.subcategory}`, now());
       return inserted;
-    })();
+    });
     return { status: 201, body: { id } };
   },
 };
@@ -90,14 +82,14 @@ export const addItem: Operation = {
 export const deleteItem: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const item = itemOf(db, rowId(text(body, 'id')));
+  async handle({ body, staff }, { db, now }) {
+    const item = await itemOf(db, rowId(text(body, 'id')));
     if (!item) return { status: 404, body: { error: 'This item is gone already' } };
-    db.transaction(() => {
-      const rates = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?').get(item.id)?.n ?? 0;
-      db.prepare('DELETE FROM catalogue_items WHERE id = ?').run(item.id);
-      audit(db, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
-    })();
+    await db.write(async (sql) => {
+      const rates = (await sql.one<{ n: number }>('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?', item.id))?.n ?? 0;
+      await sql.run('DELETE FROM catalogue_items WHERE id = ?', item.id);
+      await audit(sql, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
+    });
     return { body: { id: item.id } };
   },
 };
@@ -111,10 +103,10 @@ function formValue(value: unknown): string {
 export const itemRates: Operation = {
   method: 'GET',
   access: 'content',
-  handle({ query }, { db }) {
-    const item = itemOf(db, rowId(query.get('id') ?? ''));
+  async handle({ query }, { db }) {
+    const item = await itemOf(db, rowId(query.get('id') ?? ''));
     if (!item) return { status: 404, body: { error: 'No such item' } };
-    const rates = db.prepare<[number], Record<string, unknown>>('SELECT qty, qtype, mrp, sellprice FROM catalogue_item_rates WHERE item_id = ? ORDER BY position, id').all(item.id).map((r) => ({
+    const rates = (await db.all<Record<string, unknown>>('SELECT qty, qtype, mrp, sellprice FROM catalogue_item_rates WHERE item_id = ? ORDER BY position, id', item.id)).map((r) => ({
       qty: formValue(r.qty),
       qtype: formValue(r.qtype),
       mrp: formValue(r.mrp),
@@ -159,18 +151,28 @@ function readRates(body: Body): Rate[] {
 export const saveItemRates: Operation = {
   method: 'POST',
   access: 'content',
-  handle({ body, staff }, { db, now }) {
-    const item = itemOf(db, rowId(text(body, 'id')));
+  async handle({ body, staff }, { db, now }) {
+    const item = await itemOf(db, rowId(text(body, 'id')));
     if (!item) return { status: 404, body: { error: 'This item is gone: it was removed meanwhile' } };
     const rates = readRates(body);
-    db.transaction(() => {
-      db.prepare('DELETE FROM catalogue_item_rates WHERE item_id = ?').run(item.id);
-      const insert = db.prepare('INSERT INTO catalogue_item_rates (item_id, qty, qtype, mrp, sellprice, less, position) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    await db.write(async (sql) => {
+      await sql.run('DELETE FROM catalogue_item_rates WHERE item_id = ?', item.id);
       // As the seed keeps them: amounts as numbers, `less` what the price takes off the MRP.
-      rates.forEach((r, i) => insert.run(item.id, r.qty, r.qtype, rupeesNumber(r.mrpPaise), rupeesNumber(r.sellPaise), rupeesNumber(r.mrpPaise - r.sellPaise), i));
+      for (const [i, r] of rates.entries()) {
+        await sql.run(
+          'INSERT INTO catalogue_item_rates (item_id, qty, qtype, mrp, sellprice, less, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          item.id,
+          r.qty,
+          r.qtype,
+          rupeesNumber(r.mrpPaise),
+          rupeesNumber(r.sellPaise),
+          rupeesNumber(r.mrpPaise - r.sellPaise),
+          i,
+        );
+      }
       const shown = rates.map((r) => `${String(r.qty)} /${r.qtype} MRP ${rupeeText(r.mrpPaise)} Price ${rupeeText(r.sellPaise)}`).join('; ');
-      audit(db, author(staff), 'changed the rates of an item', `"${item.name}": ${rates.length === 0 ? 'no rates' : shown}`, now());
-    })();
+      await audit(sql, author(staff), 'changed the rates of an item', `"${item.name}": ${rates.length === 0 ? 'no rates' : shown}`, now());
+    });
     return { body: { id: item.id } };
   },
 };
