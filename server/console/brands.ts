@@ -1,3 +1,4 @@
+import { named } from '../db/named.js';
 import type { Sql } from '../db/storage.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
@@ -26,8 +27,8 @@ interface BrandRow {
 
 const brandsSql = `(
   SELECT l.id, l.brand_id, b.name, b.picture, l.subcategory_id, s.name AS subcategory, c.position AS p1, s.position AS p2, l.position AS p3,
-         (SELECT COUNT(*) FROM catalogue_items i WHERE i.listing_id = l.id) AS items,
-         (SELECT COUNT(*) FROM catalogue_listings o WHERE o.brand_id = l.brand_id AND o.id <> l.id) AS elsewhere
+         (SELECT CAST(COUNT(*) AS INTEGER) FROM catalogue_items i WHERE i.listing_id = l.id) AS items,
+         (SELECT CAST(COUNT(*) AS INTEGER) FROM catalogue_listings o WHERE o.brand_id = l.brand_id AND o.id <> l.id) AS elsewhere
     FROM catalogue_listings l JOIN catalogue_brands b ON b.id = l.brand_id
     JOIN catalogue_subcategories s ON s.id = l.subcategory_id JOIN catalogue_categories c ON c.id = s.category_id
 ) e`;
@@ -52,9 +53,9 @@ export const brandList: Operation = {
     if (sub !== undefined && !await db.one('SELECT 1 FROM catalogue_subcategories WHERE id = ?', sub)) return { status: 404, body: { error: 'No such sub-category: it was removed meanwhile' } };
     const { search, page, offset } = listQuery(query);
     const params = { pattern: likePattern(search), sub: sub ?? null, offset };
-    const where = "lower(e.name) LIKE lower(@pattern) ESCAPE '\\' AND (@sub IS NULL OR e.subcategory_id = @sub)";
-    const total = (await db.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${brandsSql} WHERE ${where}`, params))?.n ?? 0;
-    const rows = await db.all<BrandRow>(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`, params);
+    const where = "lower(e.name) LIKE lower(@pattern) ESCAPE '\\' AND (CAST(@sub AS BIGINT) IS NULL OR e.subcategory_id = @sub)";
+    const total = (await db.one<{ n: number }>(...named(`SELECT CAST(COUNT(*) AS INTEGER) AS n FROM ${brandsSql} WHERE ${where}`, params)))?.n ?? 0;
+    const rows = await db.all<BrandRow>(...named(`SELECT ${brandColumns} FROM ${brandsSql} WHERE ${where} ORDER BY p1, p2, p3, id LIMIT ${String(pageSize)} OFFSET @offset`, params));
     const shown = rows.map((r) => ({
       id: r.id,
       name: r.name,

@@ -222,7 +222,7 @@ async function readMonthName(db: Sql, kind: PostingKind['kind'], body: Readonly<
 /** A month's place in the app's list, from 0, and how many months of its kind there are. */
 const monthRank = (alias: string): string =>
   `(SELECT COUNT(*) FROM months o WHERE o.kind = ${alias}.kind AND (o.position < ${alias}.position OR (o.position = ${alias}.position AND o.id < ${alias}.id))) AS rank,
-   (SELECT COUNT(*) FROM months o WHERE o.kind = ${alias}.kind) AS count`;
+   (SELECT CAST(COUNT(*) AS INTEGER) FROM months o WHERE o.kind = ${alias}.kind) AS count`;
 
 type PostingOperation = 'months' | 'month' | 'addMonth' | 'renameMonth' | 'moveMonth' | 'deleteMonth' | 'upload' | 'change' | 'remove';
 
@@ -238,7 +238,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       async handle({ query }, { db }) {
         // k.plural is this module's own constant, never input.
         return await listPage(db, query, {
-          select: `m.id, m.mname AS name, (SELECT COUNT(*) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}, ${monthRank('m')}`,
+          select: `m.id, m.mname AS name, (SELECT CAST(COUNT(*) AS INTEGER) FROM postings p WHERE p.month_id = m.id) AS ${k.plural}, ${monthRank('m')}`,
           from: 'months m',
           where: `m.kind = '${k.kind}' AND lower(m.mname) LIKE lower(@pattern) ESCAPE '\\'`,
           order: 'm.position, m.id',
@@ -314,7 +314,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       access: 'content',
       async handle({ body, staff }, { db, now }) {
         const id = rowId(text(body, 'id'));
-        const row = await db.one<{ mname: string; n: number }>('SELECT mname, (SELECT COUNT(*) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?', id, k.kind);
+        const row = await db.one<{ mname: string; n: number }>('SELECT mname, (SELECT CAST(COUNT(*) AS INTEGER) FROM postings WHERE month_id = months.id) AS n FROM months WHERE id = ? AND kind = ?', id, k.kind);
         if (!row) return { status: 404, body: { error: 'This month is gone already' } };
         if (row.n > 0) throw new Invalid({ id: `Delete its ${k.plural} first` });
         await db.write(async (sql) => {

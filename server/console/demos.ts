@@ -72,7 +72,7 @@ export const allotDemo: Operation = {
       const inserted = Number((await sql.one<{ id: number }>('INSERT INTO demos (store_id, handset, imei, createdat, position) VALUES (?, ?, ?, ?, 0) RETURNING id', store.id, model, imei, time))?.id);
       await renumberDemos(sql, store.id);
       // The serial-number lookup knows every demo handset.
-      await sql.run('INSERT OR IGNORE INTO handsets (serial, model) VALUES (?, ?)', imei, model);
+      await sql.run('INSERT INTO handsets (serial, model) VALUES (?, ?) ON CONFLICT (serial) DO NOTHING', imei, model);
       await audit(sql, author(staff), 'allotted a demo handset', `${model}, IMEI ${imei}, to ${store.store_code} at ${time}`, now());
       return inserted;
     });

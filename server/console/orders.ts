@@ -24,8 +24,8 @@ export const orders: Operation = {
       query,
       {
         select: `o.id, o.order_no, o.createdat, s.store_code, s.store_name, o.total_paise,
-                 (SELECT COUNT(*) FROM order_lines l WHERE l.order_id = o.id) AS items,
-                 (SELECT GROUP_CONCAT(status, ', ') FROM (SELECT DISTINCT l.status FROM order_lines l WHERE l.order_id = o.id ORDER BY l.status)) AS statuses`,
+                 (SELECT CAST(COUNT(*) AS INTEGER) FROM order_lines l WHERE l.order_id = o.id) AS items,
+                 (SELECT string_agg(d.status, ', ' ORDER BY d.status) FROM (SELECT DISTINCT l.status FROM order_lines l WHERE l.order_id = o.id) AS d) AS statuses`,
         from: 'orders o JOIN stores s ON s.id = o.store_id',
         where: "(lower(o.order_no) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_code) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.store_name) LIKE lower(@pattern) ESCAPE '\\')",
         order: 'o.createdat DESC, o.id DESC',

@@ -1,4 +1,5 @@
 import { figureAmount, sharePercent } from '../../src/app/figure-bars.js';
+import { named } from '../db/named.js';
 import type { Sql } from '../db/storage.js';
 import { targetFields } from '../db/figures.js';
 import { orderStatuses, rupeeText } from '../db/shop.js';
@@ -39,22 +40,32 @@ const isAdministrator = (staff: Staff | undefined): boolean => staff?.role === '
 async function storesFigures(db: Sql, now: number): Promise<object> {
   const today = startOfDay(now);
   const counts = { total: 0, today: 0, week: 0 };
-  const row = await db.one<typeof counts>(`SELECT (SELECT COUNT(*) FROM stores) AS total,
-              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @today) AS today,
-              (SELECT COUNT(DISTINCT store_id) FROM sign_ins WHERE at >= @week) AS week`, { today, week: today - 6 * dayMs });
+  const row = await db.one<typeof counts>(
+    ...named(
+      `SELECT (SELECT CAST(COUNT(*) AS INTEGER) FROM stores) AS total,
+              (SELECT CAST(COUNT(DISTINCT store_id) AS INTEGER) FROM sign_ins WHERE at >= @today) AS today,
+              (SELECT CAST(COUNT(DISTINCT store_id) AS INTEGER) FROM sign_ins WHERE at >= @week) AS week`,
+      { today, week: today - 6 * dayMs },
+    ),
+  );
   return row ?? counts;
 }
 
 async function orderFigures(db: Sql, now: number): Promise<object> {
   const periods = { today: dayText(now), week: dayText(now, 6), month: dayText(now, chartDays - 1) };
   const sums =
-    await db.one<Record<string, number | null>>(`SELECT SUM(createdat >= @today) AS today_n, COALESCE(SUM(CASE WHEN createdat >= @today THEN total_paise END), 0) AS today_paise,
-              SUM(createdat >= @week) AS week_n, COALESCE(SUM(CASE WHEN createdat >= @week THEN total_paise END), 0) AS week_paise,
-              COUNT(*) AS month_n, COALESCE(SUM(total_paise), 0) AS month_paise
-         FROM orders WHERE createdat >= @month`, periods) ?? {};
+    (await db.one<Record<string, number | null>>(
+      ...named(
+        `SELECT CAST(SUM(CASE WHEN createdat >= @today THEN 1 ELSE 0 END) AS INTEGER) AS today_n, CAST(COALESCE(SUM(CASE WHEN createdat >= @today THEN total_paise END), 0) AS BIGINT) AS today_paise,
+                CAST(SUM(CASE WHEN createdat >= @week THEN 1 ELSE 0 END) AS INTEGER) AS week_n, CAST(COALESCE(SUM(CASE WHEN createdat >= @week THEN total_paise END), 0) AS BIGINT) AS week_paise,
+                CAST(COUNT(*) AS INTEGER) AS month_n, CAST(COALESCE(SUM(total_paise), 0) AS BIGINT) AS month_paise
+           FROM orders WHERE createdat >= @month`,
+        periods,
+      ),
+    )) ?? {};
   const count = (name: string): number => sums[`${name}_n`] ?? 0;
   const value = (name: string): string => rupeeText(sums[`${name}_paise`] ?? 0);
-  const perDay = await db.all<{ day: string; rank: number | null; n: number }>(`SELECT substr(o.createdat, 1, 10) AS day, ${statusRank} AS rank, COUNT(*) AS n FROM orders o WHERE o.createdat >= ? GROUP BY day, rank`, periods.month);
+  const perDay = await db.all<{ day: string; rank: number | null; n: number }>(`SELECT substr(o.createdat, 1, 10) AS day, ${statusRank} AS rank, CAST(COUNT(*) AS INTEGER) AS n FROM orders o WHERE o.createdat >= ? GROUP BY day, rank`, periods.month);
   const statuses = [...orderStatuses, 'Other'];
   const days = Array.from({ length: chartDays }, (_, i) => dayText(now, chartDays - 1 - i));
   const counts = statuses.map(() => days.map(() => 0));
@@ -93,7 +104,7 @@ async function achievementFigures(db: Sql): Promise<object> {
 }
 
 async function openMessages(db: Sql): Promise<number> {
-  const row = await db.one<{ n: number }>('SELECT (SELECT COUNT(*) FROM contact_messages WHERE done_at IS NULL) + (SELECT COUNT(*) FROM feedback_messages WHERE done_at IS NULL) AS n');
+  const row = await db.one<{ n: number }>('SELECT (SELECT CAST(COUNT(*) AS INTEGER) FROM contact_messages WHERE done_at IS NULL) + (SELECT CAST(COUNT(*) AS INTEGER) FROM feedback_messages WHERE done_at IS NULL) AS n');
   return row?.n ?? 0;
 }
 

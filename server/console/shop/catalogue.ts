@@ -23,11 +23,11 @@ interface EntryRow {
 
 const entriesSql = `(
   SELECT 'c-' || c.id AS key, 'category' AS level, c.id, c.name, c.picture, NULL AS category_id, '' AS place, c.position AS p1, -1 AS p2,
-         (SELECT COUNT(*) FROM catalogue_subcategories s WHERE s.category_id = c.id) AS inside
+         (SELECT CAST(COUNT(*) AS INTEGER) FROM catalogue_subcategories s WHERE s.category_id = c.id) AS inside
     FROM catalogue_categories c
   UNION ALL
   SELECT 's-' || s.id, 'subcategory', s.id, s.name, s.picture, s.category_id, c.name, c.position, s.position,
-         (SELECT COUNT(*) FROM catalogue_listings l WHERE l.subcategory_id = s.id)
+         (SELECT CAST(COUNT(*) AS INTEGER) FROM catalogue_listings l WHERE l.subcategory_id = s.id)
     FROM catalogue_subcategories s JOIN catalogue_categories c ON c.id = s.category_id
 ) e`;
 
@@ -101,8 +101,8 @@ async function readEntry(db: Sql, form: FormFields, level: EntryRow['level'] | u
   if (name !== '') {
     const twin =
       categoryId === null
-        ? await db.all("SELECT 'c-' || id AS key FROM catalogue_categories WHERE name = ? COLLATE NOCASE", name)
-        : await db.all("SELECT 's-' || id AS key FROM catalogue_subcategories WHERE category_id = ? AND name = ? COLLATE NOCASE", categoryId, name);
+        ? await db.all("SELECT 'c-' || id AS key FROM catalogue_categories WHERE lower(name) = lower(?)", name)
+        : await db.all("SELECT 's-' || id AS key FROM catalogue_subcategories WHERE category_id = ? AND lower(name) = lower(?)", categoryId, name);
     if ((twin as { key: string }[]).some((t) => t.key !== key)) checks.add('name', categoryId === null ? 'There is a category of this name already' : 'This category has a sub-category of this name already');
   }
   checks.done();
@@ -193,7 +193,7 @@ export const deleteCatalogueEntry: Operation = {
     if (row.level === 'category' && row.inside > 0) throw new Invalid({ key: 'Remove its sub-categories first, or move them to another category' });
     const items =
       row.level === 'subcategory'
-        ? (await db.one<{ n: number }>('SELECT COUNT(*) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?', row.id))?.n ?? 0
+        ? (await db.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM catalogue_items i JOIN catalogue_listings l ON l.id = i.listing_id WHERE l.subcategory_id = ?', row.id))?.n ?? 0
         : 0;
     await db.write(async (sql) => {
       // A sub-category takes its brand listings, their items and the items' rates with it.

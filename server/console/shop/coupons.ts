@@ -22,7 +22,7 @@ interface CouponRow {
 }
 
 const couponSelect = `rowid AS id, code, rate, rate_paise, description, enabled, valid_from, valid_until,
-  (SELECT COUNT(*) FROM orders o WHERE o.coupon_code = coupons.code) AS uses`;
+  (SELECT CAST(COUNT(*) AS INTEGER) FROM orders o WHERE o.coupon_code = coupons.code) AS uses`;
 
 async function couponOf(db: Sql, id: number): Promise<CouponRow | undefined> {
   return await db.one<CouponRow>(`SELECT ${couponSelect} FROM coupons WHERE rowid = ?`, id);

@@ -26,7 +26,7 @@ export const rateItems: Operation = {
   access: 'content',
   async handle({ query }, { db }) {
     const page = await listPage(db, query, {
-      select: 'i.id, i.name, b.name AS brand, s.name AS subcategory, (SELECT COUNT(*) FROM catalogue_item_rates r WHERE r.item_id = i.id) AS rates',
+      select: 'i.id, i.name, b.name AS brand, s.name AS subcategory, (SELECT CAST(COUNT(*) AS INTEGER) FROM catalogue_item_rates r WHERE r.item_id = i.id) AS rates',
       from: itemsSql,
       where: "(lower(i.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(b.name) LIKE lower(@pattern) ESCAPE '\\' OR lower(s.name) LIKE lower(@pattern) ESCAPE '\\')",
       order: 'i.id',
@@ -63,7 +63,7 @@ export const addItem: Operation = {
                  JOIN catalogue_brands b ON b.id = l.brand_id JOIN catalogue_subcategories s ON s.id = l.subcategory_id WHERE l.id = ?`, Number(listingText))
         : undefined;
     if (!listing) checks.add('listing', 'Choose the brand and sub-category it is sold under');
-    else if (name !== '' && await db.one('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND name = ? COLLATE NOCASE', listing.id, name)) {
+    else if (name !== '' && await db.one('SELECT 1 FROM catalogue_items WHERE listing_id = ? AND lower(name) = lower(?)', listing.id, name)) {
       checks.add('name', 'This brand has an item of this name already');
     }
     checks.done();
@@ -86,7 +86,7 @@ export const deleteItem: Operation = {
     const item = await itemOf(db, rowId(text(body, 'id')));
     if (!item) return { status: 404, body: { error: 'This item is gone already' } };
     await db.write(async (sql) => {
-      const rates = (await sql.one<{ n: number }>('SELECT COUNT(*) AS n FROM catalogue_item_rates WHERE item_id = ?', item.id))?.n ?? 0;
+      const rates = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM catalogue_item_rates WHERE item_id = ?', item.id))?.n ?? 0;
       await sql.run('DELETE FROM catalogue_items WHERE id = ?', item.id);
       await audit(sql, author(staff), 'removed an item', `"${item.name}" of ${item.brand} under ${item.subcategory}, with ${String(rates)} rates`, now());
     });
