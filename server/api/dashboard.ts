@@ -12,25 +12,29 @@ export const gethomepage: Endpoint = {
 };
 
 async function homepage(sql: Sql, body: Readonly<Record<string, unknown>>): Promise<ApiReply> {
-  const BannData = await sql.all('SELECT bnimg FROM banners ORDER BY position');
   const code = textField(body, 'store_code');
   const usertype = textField(body, 'usertype');
-  if (!code || usertype === undefined) return { body: { HomeData: [], BannData, PayoutsData: [], CateData: [] } };
-  // The store that the code and the user type both name (codes are unique), looked up by each query itself.
-  const HomeData = await sql.all(
-    `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
-            t.marketingscheme, t.marketingtarget, t.marketingach
-       FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
-    code,
-    usertype,
-  );
-  const PayoutsData = await sql.all(
-    `SELECT p.m1trade, p.m1additional, p.m1marketing, p.m1others, p.m2trade, p.m2additional, p.m2marketing, p.m2others,
-            p.m3trade, p.m3additional, p.m3marketing, p.m3others
-       FROM stores s JOIN payouts p ON p.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
-    code,
-    usertype,
-  );
+  const banners = sql.all('SELECT bnimg FROM banners ORDER BY position');
+  if (!code || usertype === undefined) return { body: { HomeData: [], BannData: await banners, PayoutsData: [], CateData: [] } };
+  // The store that the code and the user type both name (codes are unique), looked up by each query itself. The three
+  // statements are sent together: an engine over a network has them in flight at once.
+  const [BannData, HomeData, PayoutsData] = await Promise.all([
+    banners,
+    sql.all(
+      `SELECT s.store_code, t.tt, t.ttach, t.fk, t.fkach, t.addach, t.addscheme, t.addtarget,
+              t.marketingscheme, t.marketingtarget, t.marketingach
+         FROM stores s JOIN targets t ON t.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+      code,
+      usertype,
+    ),
+    sql.all(
+      `SELECT p.m1trade, p.m1additional, p.m1marketing, p.m1others, p.m2trade, p.m2additional, p.m2marketing, p.m2others,
+              p.m3trade, p.m3additional, p.m3marketing, p.m3others
+         FROM stores s JOIN payouts p ON p.store_id = s.id WHERE s.store_code = ? AND s.usertype = ?`,
+      code,
+      usertype,
+    ),
+  ]);
   return { body: { HomeData, BannData, PayoutsData, CateData: [] } };
 }
 

@@ -69,25 +69,6 @@ export function allRows(db: Db, source: string, ...params: unknown[]): Record<st
   });
 }
 
-const transactions = new WeakMap<Db, Database.Transaction<(work: () => unknown) => unknown>>();
-
-/**
- * Runs `work` in one read transaction of `db` (a deferred one, which takes no
- * lock from writers), so that what it reads is of one moment and the
- * database's locks are taken once instead of for each statement. `work` must
- * not write: a deferred transaction that reads and then writes fails at once
- * when another process wrote in between. The transaction function is made
- * once per database, not on each call.
- */
-export function inTransaction<T>(db: Db, work: () => T): T {
-  let run = transactions.get(db);
-  if (run === undefined) {
-    run = db.transaction((work: () => unknown) => work());
-    transactions.set(db, run);
-  }
-  return run.deferred(work) as T;
-}
-
 /**
  * Makes every `db.transaction(...)` function begin IMMEDIATE when called
  * plainly: it takes the write lock first, waiting its turn (the busy

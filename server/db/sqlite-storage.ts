@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import { allRows, type Db } from './database.js';
 import type { Row, RunResult, Sql, Storage } from './storage.js';
 
@@ -33,6 +34,8 @@ export class SqliteStorage implements Storage {
   readonly #sql: Sql;
   /** The end of the last transaction begun; undefined when none is open or waiting. */
   #tail: Promise<void> | undefined;
+  /** BEGIN, COMMIT and ROLLBACK, compiled once: a request's transaction costs two statements, not two parses. */
+  readonly #control = new Map<string, Statement>();
 
   constructor(db: Db) {
     this.#db = db;
@@ -82,6 +85,15 @@ export class SqliteStorage implements Storage {
     this.#db.close();
   }
 
+  #run(control: string): void {
+    let statement = this.#control.get(control);
+    if (statement === undefined) {
+      statement = this.#db.prepare(control);
+      this.#control.set(control, statement);
+    }
+    statement.run();
+  }
+
   /** Runs `step` once every transaction begun before it has ended. */
   #after<T>(step: () => Promise<T>): Promise<T> {
     const before = this.#tail;
@@ -93,34 +105,32 @@ export class SqliteStorage implements Storage {
     const before = this.#tail;
     const run = async (): Promise<T> => {
       if (before !== undefined) await before;
-      if (wait) this.#db.exec(begin);
+      if (wait) this.#run(begin);
       else {
         const timeout = this.#db.pragma('busy_timeout', { simple: true }) as number;
         this.#db.pragma('busy_timeout = 0');
         try {
-          this.#db.exec(begin);
+          this.#run(begin);
         } finally {
           this.#db.pragma(`busy_timeout = ${String(timeout)}`);
         }
       }
       try {
         const result = await work(this.#sql);
-        this.#db.exec('COMMIT');
+        this.#run('COMMIT');
         return result;
       } catch (err) {
-        if (this.#db.inTransaction) this.#db.exec('ROLLBACK');
+        if (this.#db.inTransaction) this.#run('ROLLBACK');
         throw err;
       }
     };
     const result = run();
-    const ended = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.#tail = ended;
-    void ended.then(() => {
+    // Settles (never rejects) once the transaction has ended; the storage is idle again when no later one began meanwhile.
+    const over = (): void => {
       if (this.#tail === ended) this.#tail = undefined;
-    });
+    };
+    const ended = result.then(over, over);
+    this.#tail = ended;
     return result;
   }
 }
