@@ -5,7 +5,7 @@ import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings, Feature } from '../../platform/settings.js';
 import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
-import { isSignedIn } from '../../providers/session/session-store.js';
+import { isSignedIn, signOut } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
@@ -25,7 +25,7 @@ import { ownFilesReachable, ScreenCode } from './screen-code.js';
 import { segmentOf } from './segment.js';
 import { GhostTaps } from './ghost-taps.js';
 import { keepFormText } from './form-text.js';
-import { sessionChangeMessage, sessionSnapshot } from './other-windows.js';
+import { sessionChangeMessage, sessionEndedMessage, sessionEndsOnServer, sessionSnapshot } from './other-windows.js';
 import { StoreKeys } from '../../providers/session/session-store.js';
 import type { Clock } from '../../platform/clock.js';
 import { watchServer } from './server-watch.js';
@@ -135,8 +135,8 @@ function keepTypedText(app: AppModule, root: HTMLElement, clock: Clock): void {
 /**
  * In a browser tab the address names the screen on top by its segment, so
  * that a reload reopens it; the browser's Forward after its Back reopens the
- * screen that Back closed; an address typed into the tab opens its screen as
- * the only one, as an address does at the start.
+ * screen that Back closed, as it does after the title bar's back arrow; an
+ * address typed into the tab opens its screen on top of the ones open.
  */
 function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardSteps }): void {
   const name = (): void => {
@@ -148,14 +148,19 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
   let ahead: typeof closed;
   app.stack.onChange((change) => {
     const gone = change.removed[0];
+    name();
     if (change.kind === 'pop' && gone) {
       const now = { entry: gone, beneath: app.stack.top?.id };
       closed = now;
       moments.turnEnd(() => {
         if (closed === now) closed = undefined;
       });
+      // Closed by the app itself, not by a back press the guard is handling: Forward reopens it all the same.
+      if (tab.guard?.pressing === false) {
+        ahead = now;
+        tab.guard.closedByApp(addressOf(gone.name));
+      }
     }
-    name();
   });
   tab.steps.left = () => {
     ahead = closed;
@@ -174,9 +179,15 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
     const segment = segmentOf(new URL(event.newURL).hash);
     const row = segment === undefined ? undefined : routeTable.find((r) => r.segment === segment);
     const top = app.stack.top;
-    if (!row || (top && addressOf(top.name) === `#/${row.segment ?? ''}`)) return;
+    if (!row) return;
+    if (top && addressOf(top.name) === `#/${row.segment ?? ''}`) {
+      // The screen on top already: the typed entry goes, so that Back stays a back press from it.
+      tab.guard?.dropTypedEntry();
+      return;
+    }
     tab.guard?.adoptTypedEntry();
-    app.stack.setRoot(row.screen, {});
+    // On top of the screens open: one Back returns to where the store was.
+    app.stack.push(row.screen, {});
   });
 }
 
@@ -221,12 +232,16 @@ function webPlatform(parts: {
   requests: RequestsUnderWay;
   /** Whether a screen a tap has opened is yet to paint its frame. */
   framePending: () => boolean;
+  /** Told when the server answers that the session a request went under has ended. */
+  sessionEnded?: () => void;
 }): {
   platform: Platform;
   device: WebDevice;
   openExternal: (url: string) => void;
 } {
   const { turns, layer } = parts;
+  const { sessionEnded } = parts;
+  const sessionWatched = (http: HttpClient): HttpClient => (sessionEnded ? sessionEndsOnServer(http, parts.store, sessionEnded) : http);
   const clock = webClock(turns);
   const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
@@ -248,7 +263,7 @@ function webPlatform(parts: {
   const share = layer.sharing?.(shareDeps) ?? browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments)), turns),
+    http: redrawnAfter(sessionWatched(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments))), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -292,10 +307,15 @@ function followOtherWindows(app: AppModule, store: WriteThroughStore, device: We
       const message = sessionChangeMessage(before, store);
       if (message === undefined) return;
       app.sessionChanged();
-      if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
-      device.showToast(message, 10000, 'bottom');
+      offerSignIn(app, device, message);
     }),
   );
+}
+
+/** Sign-in goes on top, unless it is there already, with the sentence that says why. */
+function offerSignIn(app: AppModule, device: WebDevice, message: string): void {
+  if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
+  device.showToast(message, 10000, 'bottom');
 }
 
 /**
@@ -386,7 +406,21 @@ export async function startWebApp(): Promise<void> {
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
-  const { platform, device, openExternal } = webPlatform({ root, turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  // Filled in once the app is made: a session the server ended is then told to it.
+  const endedOnServer: { tell?: () => void } = {};
+  const { platform, device, openExternal } = webPlatform({
+    root,
+    turns,
+    layer,
+    store,
+    settings: settings.settings,
+    transport: settings.transport,
+    notice,
+    english: early.english,
+    requests,
+    framePending,
+    ...(has('signed-out-screens') ? { sessionEnded: () => endedOnServer.tell?.() } : {}),
+  });
   // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
   const code = layer.native || startedFromOfflineCopy() ? new ScreenCode(routeTable) : new ScreenCode(routeTable, ownFilesReachable(), opening, () => {
         window.location.reload();
@@ -416,6 +450,11 @@ export async function startWebApp(): Promise<void> {
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);
+  endedOnServer.tell = () => {
+    // Forgetting the session here draws every screen made under it anew as a visitor's.
+    signOut(app.services.store);
+    offerSignIn(app, device, sessionEndedMessage);
+  };
   if (!layer.native) {
     if (has('signed-out-screens')) followOtherWindows(app, store, device, turns);
     followTheAddress(app, tab);
