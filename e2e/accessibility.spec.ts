@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { animationsDone, keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
+import { animationsDone, heldBack, keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
 import { expectNoViolations } from './axe.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
@@ -66,14 +66,7 @@ test.describe('axe WCAG 2.2 AA', () => {
     await expect(page.getByRole('alertdialog')).toBeHidden();
 
     // The sign-in reply is held back, so the indicator stays up while axe looks.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/app/login', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await heldBack(page, '**/app/login');
     await page.getByLabel('Store Code').fill('0000');
     await page.getByLabel('Password', { exact: true }).fill('wrong');
     await signInScreen(page).click();

@@ -343,7 +343,11 @@ function dropGhostTaps(app: AppModule, clock: Clock): void {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.detail === 0 || !ghosts.isGhost(app.stack.top?.id)) return;
+      if (event.detail === 0) return;
+      if (!ghosts.isGhost(app.stack.top?.id)) {
+        ghosts.activated();
+        return;
+      }
       event.preventDefault();
       event.stopImmediatePropagation();
     },
