@@ -71,7 +71,7 @@ export interface StaticOptions {
 const pictureTypes = new Set(['.png', '.jpg', '.jpeg']);
 
 /** True when the request's Accept names `image/webp` with a q-value above 0. */
-function acceptsWebp(header: string | undefined): boolean {
+export function acceptsWebp(header: string | undefined): boolean {
   if (header === undefined) return false;
   return header.split(',').some((part) => {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

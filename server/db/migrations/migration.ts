@@ -4,6 +4,8 @@ import type Database from 'better-sqlite3';
 export interface SeedSettings {
   readonly demoStoreCode: string;
   readonly demoPassword: string;
+  /** The folder the server's files are served from (uploads below it are taken into the database). */
+  readonly filesDir?: string;
 }
 
 /** One step of the schema; its version is its place in the list of steps (the first is 1). */

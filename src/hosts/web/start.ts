@@ -22,7 +22,7 @@ import { inPhoneShell } from './phone-shell.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
-import { segmentOf } from './segment.js';
+import { addressParamsOf, addressWith, segmentOf } from './segment.js';
 import { GhostTaps } from './ghost-taps.js';
 import { keepFormText } from './form-text.js';
 import { sessionChangeMessage, sessionEndedMessage, sessionEndsOnServer, sessionSnapshot } from './other-windows.js';
@@ -112,10 +112,20 @@ function idleTab(): BrowserTab & { steps: ForwardSteps } {
   return { steps: { left: () => undefined, forward: () => undefined, synced: () => undefined } };
 }
 
-/** The address of a screen: its segment, or the start page's own address for a screen without one (the dashboard). */
-function addressOf(name: string): string {
-  const segment = routeTable.find((row) => row.screen === name)?.segment;
-  return segment === undefined ? window.location.pathname + window.location.search : `#/${segment}`;
+/**
+ * The address of a screen: its segment with the parameters its row says ride
+ * along, or the start page's own address for a screen without one (the
+ * dashboard).
+ */
+function addressOf(entry: { readonly name: string; readonly params: Readonly<Record<string, unknown>> }): string {
+  const row = routeTable.find((r) => r.screen === entry.name);
+  return row?.segment === undefined ? window.location.pathname + window.location.search : addressWith(row.segment, row.addressParams ?? [], entry.params);
+}
+
+/** The parameters an address gives the screen of its segment. */
+function paramsOf(hash: string, segment: string | undefined): Record<string, string> {
+  const names = routeTable.find((r) => r.segment !== undefined && r.segment === segment)?.addressParams;
+  return names === undefined ? {} : addressParamsOf(hash, names);
 }
 
 /** Text typed into the form on top is kept in the tab until that screen leaves the stack, so that a reload of the form keeps it. */
@@ -141,7 +151,7 @@ function keepTypedText(app: AppModule, root: HTMLElement, clock: Clock): void {
 function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardSteps }): void {
   const name = (): void => {
     const top = app.stack.top;
-    if (top) tab.guard?.address(addressOf(top.name));
+    if (top) tab.guard?.address(addressOf(top));
   };
   /** The screen the last pop closed, in the turn it did so, and what it left on top. */
   let closed: { entry: StackEntry; beneath: number | undefined } | undefined;
@@ -158,13 +168,13 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
       // Closed by the app itself, not by a back press the guard is handling: Forward reopens it all the same.
       if (tab.guard?.pressing === false) {
         ahead = now;
-        tab.guard.closedByApp(addressOf(gone.name));
+        tab.guard.closedByApp(addressOf(gone));
       }
     }
   });
   tab.steps.left = () => {
     ahead = closed;
-    return closed && addressOf(closed.entry.name);
+    return closed && addressOf(closed.entry);
   };
   tab.steps.forward = () => {
     if (!ahead || app.stack.top?.id !== ahead.beneath) return;
@@ -176,18 +186,20 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
   window.addEventListener('hashchange', (event) => {
     // The guard's own moves between its entries are no typed address.
     if (tab.guard?.moving) return;
-    const segment = segmentOf(new URL(event.newURL).hash);
+    const { hash } = new URL(event.newURL);
+    const segment = segmentOf(hash);
     const row = segment === undefined ? undefined : routeTable.find((r) => r.segment === segment);
     const top = app.stack.top;
+    const params = paramsOf(hash, segment);
     if (!row) return;
-    if (top && addressOf(top.name) === `#/${row.segment ?? ''}`) {
+    if (top && addressOf(top) === addressOf({ name: row.screen, params })) {
       // The screen on top already: the typed entry goes, so that Back stays a back press from it.
       tab.guard?.dropTypedEntry();
       return;
     }
     tab.guard?.adoptTypedEntry();
     // On top of the screens open: one Back returns to where the store was.
-    app.stack.push(row.screen, {});
+    app.stack.push(row.screen, params);
   });
 }
 
@@ -450,7 +462,7 @@ export async function startWebApp(): Promise<void> {
           },
         }
       : {}),
-    ...(segment === undefined ? {} : { segment }),
+    ...(segment === undefined ? {} : { segment, segmentParams: paramsOf(window.location.hash, segment) }),
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);

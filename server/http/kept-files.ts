@@ -1,0 +1,37 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FileStore } from '../db/file-store.js';
+import { safeSegments, acceptsWebp, notModified } from './static-files.js';
+
+/** The names the server gives uploads (see `storeUpload`): the only paths looked up in the file store. */
+const uploadPath = /^(?:[a-z]+\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/;
+
+/** True for a path below the files folder that names an upload. */
+export function isUploadPath(path: string): boolean {
+  return uploadPath.test(path);
+}
+
+/**
+ * Sends the kept upload at `path` (below the files folder) as the static
+ * files are sent: its content tag as ETag, 304 to a client that holds it, and
+ * a picture's WebP copy to a client that reads WebP. False when nothing is
+ * kept there.
+ */
+export async function serveKeptFile(req: IncomingMessage, res: ServerResponse, files: FileStore, path: string): Promise<boolean> {
+  if (safeSegments(path) === undefined || !isUploadPath(path)) return false;
+  const picture = /\.(?:jpg|jpeg|png)$/.test(path);
+  const webp = picture && acceptsWebp(req.headers.accept);
+  const file = await files.get(path, webp);
+  if (file === undefined) return false;
+  const copy = webp && file.type === 'image/webp';
+  const etag = `"${file.etag}${copy ? '-webp' : ''}"`;
+  const headers: Record<string, string | number> = { 'X-Content-Type-Options': 'nosniff', ETag: etag, 'Cache-Control': 'no-cache' };
+  if (picture) headers.Vary = 'Accept';
+  if (notModified(req.headers['if-none-match'], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return true;
+  }
+  res.writeHead(200, { ...headers, 'Content-Type': file.type, 'Content-Length': file.bytes.length });
+  res.end(req.method === 'HEAD' ? undefined : file.bytes);
+  return true;
+}
