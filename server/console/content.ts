@@ -221,7 +221,7 @@ async function readMonthName(db: Sql, kind: PostingKind['kind'], body: Readonly<
 
 /** A month's place in the app's list, from 0, and how many months of its kind there are. */
 const monthRank = (alias: string): string =>
-  `(SELECT COUNT(*) FROM months o WHERE o.kind = ${alias}.kind AND (o.position < ${alias}.position OR (o.position = ${alias}.position AND o.id < ${alias}.id))) AS rank,
+  `(SELECT CAST(COUNT(*) AS INTEGER) FROM months o WHERE o.kind = ${alias}.kind AND (o.position < ${alias}.position OR (o.position = ${alias}.position AND o.id < ${alias}.id))) AS rank,
    (SELECT CAST(COUNT(*) AS INTEGER) FROM months o WHERE o.kind = ${alias}.kind) AS count`;
 
 type PostingOperation = 'months' | 'month' | 'addMonth' | 'renameMonth' | 'moveMonth' | 'deleteMonth' | 'upload' | 'change' | 'remove';

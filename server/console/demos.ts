@@ -15,7 +15,7 @@ export function imeiProblem(imei: string): string | undefined {
 // The app lists a store's demo handsets by position: newest allotment first.
 async function renumberDemos(db: Sql, storeId: number): Promise<void> {
   await db.run(`UPDATE demos SET position = (
-       SELECT COUNT(*) FROM demos d WHERE d.store_id = demos.store_id
+       SELECT CAST(COUNT(*) AS INTEGER) FROM demos d WHERE d.store_id = demos.store_id
           AND (d.createdat > demos.createdat OR (d.createdat = demos.createdat AND d.id < demos.id)))
      WHERE store_id = ?`, storeId);
 }

@@ -86,7 +86,7 @@ async function achievementFigures(db: Sql): Promise<object> {
   // The database keeps each store's share of its total target, indexed: each band is a range of the index, counted.
   const bandCount = 11;
   const counts =
-    await db.one<Record<string, number>>(`SELECT ${Array.from({ length: bandCount }, (_, band) => `(SELECT COUNT(*) FROM targets WHERE total_share >= ${String(band / 10)}${band < bandCount - 1 ? ` AND total_share < ${String((band + 1) / 10)}` : ''}) AS b${String(band)}`).join(', ')}`) ?? {};
+    await db.one<Record<string, number>>(`SELECT ${Array.from({ length: bandCount }, (_, band) => `(SELECT CAST(COUNT(*) AS INTEGER) FROM targets WHERE total_share >= ${String(band / 10)}${band < bandCount - 1 ? ` AND total_share < ${String((band + 1) / 10)}` : ''}) AS b${String(band)}`).join(', ')}`) ?? {};
   const histogram = Array.from({ length: bandCount }, (_, band) => ({
     label: band === bandCount - 1 ? '100% or more' : `${String(band * 10)}–${String(band * 10 + 9)}%`,
     stores: counts[`b${String(band)}`] ?? 0,
