@@ -6,7 +6,7 @@
  * `npm start` does by itself on a fresh machine; a folder that holds a
  * database already keeps its data, only the schema steps it lacks are taken.
  * With DATABASE_URL, into that PostgreSQL database (its schema steps taken
- * first), which must hold no data yet; nothing else ever seeds one.
+ * first), unless it holds data already; nothing else ever seeds one.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,11 +24,15 @@ try {
   if (url !== undefined) {
     const storage = await openPostgresStorage(url);
     try {
-      await seedPostgres(storage, settings);
+      const seeded = await seedPostgres(storage, settings);
+      console.log(
+        seeded === 'kept'
+          ? `The ${describeUrl(url)} holds data already: its data is kept, its schema is at step ${String(SCHEMA_VERSION)}.`
+          : `Seeded the demo network into the ${describeUrl(url)}: sign in with store code ${settings.demoStoreCode}.`,
+      );
     } finally {
       await storage.close();
     }
-    console.log(`Seeded the demo network into the ${describeUrl(url)}: sign in with store code ${settings.demoStoreCode}.`);
   } else {
     const existed = existsSync(join(settings.dataDir, 'store.db'));
     const db = await openDatabase(settings.dataDir, settings);

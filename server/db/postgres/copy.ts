@@ -63,7 +63,10 @@ export async function copyToPostgres(source: Db, target: PostgresStorage): Promi
   }
   return target.transaction(async (sql) => {
     const filled = await tablesWithRows(sql);
-    if (filled.length > 0) throw new Error(`The PostgreSQL database holds data already (in ${filled.join(', ')}); the copy goes only into an empty one.`);
+    if (filled.length > 0) {
+      const tables = filled.length > 3 ? `${filled.slice(0, 3).join(', ')} and ${String(filled.length - 3)} more` : filled.join(', ');
+      throw new Error(`The PostgreSQL database holds data already (in ${tables}); the copy goes only into an empty one.`);
+    }
     const columns = await sql.all<Column>(
       "SELECT table_name AS table, column_name AS column, is_identity = 'YES' AS identity FROM information_schema.columns WHERE table_schema = 'public' AND is_generated = 'NEVER' ORDER BY table_name, ordinal_position",
     );
@@ -105,10 +108,12 @@ export async function copyToPostgres(source: Db, target: PostgresStorage): Promi
 /**
  * Puts the demo network into the PostgreSQL database of `target` (taking its
  * schema steps first), exactly as a new SQLite data folder is seeded: the
- * network is seeded into a throwaway folder and copied over.
+ * network is seeded into a throwaway folder and copied over. A database that
+ * holds data already keeps it, as a SQLite folder does (`'kept'`).
  */
-export async function seedPostgres(target: PostgresStorage, seed: SeedSettings): Promise<CopiedTable[]> {
+export async function seedPostgres(target: PostgresStorage, seed: SeedSettings): Promise<CopiedTable[] | 'kept'> {
   await migratePostgres(target, seed);
+  if ((await target.transaction(tablesWithRows)).length > 0) return 'kept';
   const dir = mkdtempSync(join(tmpdir(), 'store-seed-'));
   try {
     const db = await openDatabase(dir, seed);

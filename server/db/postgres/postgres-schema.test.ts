@@ -102,6 +102,6 @@ describe.skipIf(!postgresAvailable)('the copy from SQLite', () => {
     await target.run('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', 'h', store?.id, Date.now(), Date.now());
     expect(await target.one('SELECT COUNT(*) AS n FROM sign_ins WHERE store_id = ?', store?.id)).toEqual({ n: 1 });
 
-    await expect(copyToPostgres(source, target)).rejects.toThrow(/holds data already \(in activations, /);
+    await expect(copyToPostgres(source, target)).rejects.toThrow(/holds data already \(in activations, banners, catalogue_brands and \d+ more\)/);
   });
 });
