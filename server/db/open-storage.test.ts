@@ -1,9 +1,11 @@
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../server-settings.js';
 import { optionsFromEnv } from '../settings.js';
+import { inject } from 'vitest';
 import { newPostgresDatabase, postgresAvailable } from '../testing/storages.js';
 import { SCHEMA_VERSION } from './migrations/index.js';
 import { openStorage } from './open-storage.js';
@@ -47,5 +49,23 @@ describe('openStorage', () => {
     } finally {
       await database.drop();
     }
+  });
+});
+
+describe.skipIf(!postgresAvailable)('a server started on a PostgreSQL database', () => {
+  it.each([
+    ['that is not there', '/no_such_store', /^The database "no_such_store" at 127\.0\.0\.1:\d+ does not exist; create it \(createdb\) or correct DATABASE_URL\.\n$/],
+    ['without its app token', '/postgres', /^With DATABASE_URL, APP_TOKEN must be set too \(the same on every node\)\.\n$/],
+  ])('%s stops with one line and a non-zero exit', (_name, path, line) => {
+    const url = new URL(inject('postgres')?.adminUrl ?? '');
+    url.pathname = path;
+    const appToken = { APP_TOKEN: path === '/postgres' ? '' : token };
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
+      env: { ...process.env, DATABASE_URL: url.href, PUBLIC_URL: 'https://shop.example', WORKERS: '2', PORT: '0', ...appToken },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    expect({ status: run.status, stdout: run.stdout }).toEqual({ status: 1, stdout: '' });
+    expect(run.stderr).toMatch(line);
   });
 });
