@@ -76,7 +76,11 @@ function surfaced(err: unknown): unknown {
 const retriedCodes = new Set(['40001', '40P01']);
 
 export interface PostgresOptions {
-  /** Connections kept open at most. Default 10. */
+  /**
+   * Connections each process keeps open at most. Default 5: statements are
+   * pipelined on a connection, and the server's `max_connections` must hold
+   * nodes × WORKERS × this (and the tools' few).
+   */
   readonly connections?: number;
   /** How often `write` runs its work again after a serialization failure before it gives up. Default 20. */
   readonly writeAttempts?: number;
@@ -148,7 +152,7 @@ export class PostgresStorage implements Storage {
   constructor(url: string, options: PostgresOptions = {}) {
     const asNumber = { to: 20, from: [20, 1700], serialize: (x: unknown) => String(x), parse: (x: string) => Number(x) };
     this.#client = postgres(url, {
-      max: options.connections ?? 10,
+      max: options.connections ?? 5,
       types: { asNumber },
       onnotice: () => undefined,
       connect_timeout: 10,
