@@ -42,6 +42,21 @@ export function numberParameters(text: string): string {
   return out;
 }
 
+/** Distinct statement texts kept numbered; the server's own are far fewer. */
+const textsKept = 500;
+const numberedTexts = new Map<string, string>();
+
+/** `numberParameters`, worked out once per statement text. */
+function numbered(text: string): string {
+  let done = numberedTexts.get(text);
+  if (done === undefined) {
+    if (numberedTexts.size >= textsKept) numberedTexts.clear();
+    done = numberParameters(text);
+    numberedTexts.set(text, done);
+  }
+  return done;
+}
+
 /** Error codes of a connection that is gone or cannot be had: the client's own, and PostgreSQL's (class 08, shutdowns, too many). */
 const unavailableCodes = new Set([
   'CONNECTION_CLOSED',
@@ -107,7 +122,7 @@ function clientSql(client: Client | postgres.TransactionSql<Record<string, never
     }
   };
   const query = (text: string, params: readonly unknown[]): Promise<postgres.RowList<Row[]>> =>
-    send(() => client.unsafe<Row[]>(numberParameters(text), params as postgres.ParameterOrJSON<never>[], { prepare: true }));
+    send(() => client.unsafe<Row[]>(numbered(text), params as postgres.ParameterOrJSON<never>[], { prepare: true }));
   return {
     async one<R = Row>(text: string, ...params: readonly unknown[]): Promise<R | undefined> {
       return (await query(text, params))[0] as R | undefined;
