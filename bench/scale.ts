@@ -118,7 +118,7 @@ function scenarios(port: number, appToken: string, all: readonly Session[]): Rec
     notices: each('getnotifications', (s) => ({ token: appToken, store_code: s.store_code, usertype: s.usertype })),
     'order placement': each('placeorder', (s) => ({
       token: s.token, user_id: s.user_id, dist_id: s.id, dealer_id: 1, fname: 'Ganesh', city: 'Mumbai', area: 'Dadar', address: 'Shop 4', mobile: '9820012345',
-      lat: '', lng: '', dtype: 'na', total: '29998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD', payid: '', items: [{ itemid: 'HS-A15', Mquantity: '2' }],
+      lat: '', lng: '', dtype: 'na', total: '44998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD', payid: '', items: [{ itemid: 1001, itemquantity: '1', itemquantitytype: 'pc', itemprice: 22499, Mquantity: '2' }],
     })),
     // The last stores sign in, which the loads above do not use (unless the network is small), so that their sessions stay.
     'sign-in (32 at once)': () => all.slice(-2000).map((s, i) => fromAddress(requestText(port, 'login', { mobile: s.store_code, password: 'demo1234' }, ''), i)),

@@ -31,11 +31,11 @@ test('a store orders and sends feedback; an administrator moves an item of the o
   const placed = await app.request.post(`${server.url}/app/placeorder`, {
     data: JSON.stringify({
       token: session.token, user_id: session.user_id, dealer_id: '1', fname: 'Ganesh Patil', city: 'Mumbai', area: 'Near Dadar Station',
-      address: 'Shop 4, Laxmi Market, Ranade Road, Dadar West', mobile: '9820012345', total: '16998.00', shipping: '0', coupon: 'NO', couponprice: '0',
+      address: 'Shop 4, Laxmi Market, Ranade Road, Dadar West', mobile: '9820012345', total: '25697.00', shipping: '0', coupon: 'NO', couponprice: '0',
       ptype: 'COD', payid: '', dtype: 'na', lat: '19.0186', lng: '72.8424', dist_id: session.id,
       items: [
-        { itemid: 'HS-A15', itemname: 'Galaxy A15 5G 6/128 GB', itemquantity: '1', itemquantitytype: 'Pcs', itemprice: '14999', itemtotal: '14999', itemImage: '', Mquantity: 1 },
-        { itemid: 'AC-CH25', itemname: '25 W USB-C Charger', itemquantity: '1', itemquantitytype: 'Pcs', itemprice: '999.50', itemtotal: '999.50', itemImage: '', Mquantity: 2 },
+        { itemid: 1001, itemname: 'Lumetta Note 14 5G (8/256 GB)', itemquantity: '1', itemquantitytype: 'pc', itemprice: 22499, itemtotal: 22499, itemImage: '', Mquantity: 1 },
+        { itemid: 1004, itemname: 'Lumetta 33W fast charger', itemquantity: '1', itemquantitytype: 'pc', itemprice: 1599, itemtotal: 1599, itemImage: '', Mquantity: 2 },
       ],
     }),
   });
@@ -62,8 +62,8 @@ test('a store orders and sends feedback; an administrator moves an item of the o
   await page.getByRole('link', { name: orderNumber, exact: true }).click();
   await expect(page.getByRole('heading', { name: `Order ${orderNumber}` })).toBeVisible();
   await expect(page.getByText('Shop 4, Laxmi Market, Ranade Road, Dadar West')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Totals' }).getByRole('strong')).toHaveText('₹ 16,998.00');
-  await page.getByRole('button', { name: 'Change the stage of item 1, Galaxy A15 5G 6/128 GB' }).click();
+  await expect(page.getByRole('region', { name: 'Totals' }).getByRole('strong')).toHaveText('₹ 25,697.00');
+  await page.getByRole('button', { name: 'Change the stage of item 1, Lumetta Note 14 5G (8/256 GB) (1 pc)' }).click();
   await expect(page.getByLabel('Stage', { exact: true })).toHaveValue('Placed');
   await page.getByLabel('Stage', { exact: true }).selectOption('Shipped');
   await expect(page.getByLabel('Status', { exact: true })).toHaveValue('In transit');
@@ -71,8 +71,8 @@ test('a store orders and sends feedback; an administrator moves an item of the o
   await keepScreenshot(page, testInfo, 'console-order');
   await expectNoViolations(page, testInfo, 'an order with its item form');
   await page.getByRole('button', { name: 'Save the item', exact: true }).click();
-  await expect(page.getByText(`Saved: ${server.storeCode} sees Galaxy A15 5G 6/128 GB at this stage now.`)).toBeVisible();
-  await expect(page.getByRole('table', { name: `Items of order ${orderNumber}, with the stages and status the store sees` }).getByRole('row', { name: /Galaxy A15/ }).getByRole('cell', { name: 'Placed › Packed › Shipped', exact: true })).toBeVisible();
+  await expect(page.getByText(`Saved: ${server.storeCode} sees Lumetta Note 14 5G (8/256 GB) (1 pc) at this stage now.`)).toBeVisible();
+  await expect(page.getByRole('table', { name: `Items of order ${orderNumber}, with the stages and status the store sees` }).getByRole('row', { name: /Lumetta Note 14/ }).getByRole('cell', { name: 'Placed › Packed › Shipped', exact: true })).toBeVisible();
 
   // The feedback waits in the inbox, shown as the store typed it.
   await page.getByRole('link', { name: 'Inbox', exact: true }).click();
@@ -106,7 +106,7 @@ test('a store orders and sends feedback; an administrator moves an item of the o
   await app.getByRole('button', { name: createdat, exact: true }).filter({ visible: true }).click();
   await expect(shown(app, 'Items List')).toBeVisible();
   const rows = app.getByRole('row').filter({ visible: true });
-  await expect(rows.nth(1).getByRole('cell')).toHaveText(['Galaxy A15 5G 6/128 GB', '', '₹ 14,999.00', 'Placed › Packed › Shipped', 'In transit']);
+  await expect(rows.nth(1).getByRole('cell')).toHaveText(['Lumetta Note 14 5G (8/256 GB) (1 pc)', '', '₹ 22,499.00', 'Placed › Packed › Shipped', 'In transit']);
   await expect(rows.nth(2).getByRole('cell').nth(3)).toHaveText('Placed');
   await keepScreenshot(app, testInfo, 'console-order-stage-in-app');
   await context.close();

@@ -41,9 +41,9 @@ async function placeOrder(page: Page, server: DemoServer): Promise<string> {
   const placed = await page.request.post(`${server.url}/app/placeorder`, {
     data: JSON.stringify({
       token: session.token, user_id: session.user_id, dealer_id: '1', fname: 'Ganesh Patil', city: 'Mumbai', area: 'Near Dadar Station',
-      address: 'Shop 4, Laxmi Market, Ranade Road, Dadar West', mobile: '9820012345', total: '14999.00', shipping: '0', coupon: 'NO', couponprice: '0',
+      address: 'Shop 4, Laxmi Market, Ranade Road, Dadar West', mobile: '9820012345', total: '22499.00', shipping: '0', coupon: 'NO', couponprice: '0',
       ptype: 'COD', payid: '', dtype: 'na', lat: '19.0186', lng: '72.8424', dist_id: session.id,
-      items: [{ itemid: 'HS-A15', itemname: 'Galaxy A15 5G 6/128 GB', itemquantity: '1', itemquantitytype: 'Pcs', itemprice: '14999', itemtotal: '14999', itemImage: '', Mquantity: 1 }],
+      items: [{ itemid: 1001, itemname: 'Lumetta Note 14 5G (8/256 GB)', itemquantity: '1', itemquantitytype: 'pc', itemprice: 22499, itemtotal: 22499, itemImage: '', Mquantity: 1 }],
     }),
   });
   return String(((await placed.json()) as { success?: unknown }).success);
@@ -100,7 +100,7 @@ test('the overview counts again after a figures import and an order: the store m
   await page.getByRole('link', { name: /^Download the orders of these days/ }).click();
   const orders = readFileSync(await (await ordersDownload).path(), 'utf8');
   expect(orders).toContain(`${number},`);
-  expect(orders).toContain('Galaxy A15 5G 6/128 GB');
+  expect(orders).toContain('Lumetta Note 14 5G (8/256 GB) (1 pc)');
   const targetsDownload = page.waitForEvent('download');
   await page.getByRole('link', { name: "Download every store's targets" }).click();
   const targets = readFileSync(await (await targetsDownload).path(), 'utf8');

@@ -148,19 +148,19 @@ test('an administrator made by the command adds a catalogue entry, changes item 
   await expect(app.getByText(/MRP 1299\s*Price 949/).filter({ visible: true })).toBeVisible();
   await app.context().close();
 
-  // The cart, with two chargers in it: the new delivery charge, and the new coupon taken off.
+  // The cart, with two of the charger at its new price: the new delivery charge, and the new coupon taken off.
   const shopper = await storeApp(browser, server, {
-    itemid: 'AC-CH25', itemname: '25 W USB-C Charger', itemquantity: '1', itemquantitytype: 'pc', itemprice: '999.50', itemtotal: '999.50', itemImage: 'catalogue/subcategories/chargers.png', Mquantity: 2,
+    itemid: 1005, itemname: 'Voltra 20W USB-C charger', itemquantity: '1', itemquantitytype: 'pc', itemprice: 949, itemtotal: 949, itemImage: 'catalogue/subcategories/chargers.png', Mquantity: 2,
   });
   const shipping = await answered(shopper, 'getshipping', () => shopper.goto('/#/cart'));
   expect(shipping).toMatchObject({ shipCost: 149 });
   const totals = shopper.locator('.cart-totals');
-  await expect(totals).toContainText(/Sub Total\s*₹ 1,999\.00/);
+  await expect(totals).toContainText(/Sub Total\s*₹ 1,898\.00/);
   await expect(totals).toContainText(/Delivery Charges\s*₹ 149\.00/);
   const coupon = await answered(shopper, 'validatecoupon1', () => shopper.getByLabel('Coupons', { exact: true }).selectOption({ label: 'NEWYEAR250' }));
   expect(coupon).toMatchObject({ coupons2: [{ couponcode: 'NEWYEAR250', rate: '250' }] });
   await expect(totals).toContainText(/Coupon \| NEWYEAR250\s*- ₹ 250\.00/);
-  await expect(totals).toContainText(/Total\s*₹ 1,898\.00/);
+  await expect(totals).toContainText(/Total\s*₹ 1,797\.00/);
   await keepScreenshot(shopper, testInfo, 'console-shop-cart-in-app');
   await shopper.context().close();
 });

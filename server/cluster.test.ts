@@ -7,6 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { setOneTimePassword } from './console/staff.js';
 import { openDatabase } from './db/database.js';
 import { startServer, type RunningServer } from './server.js';
+import { catalogueLine } from './testing/catalogue-lines.js';
 import { rawRequest } from './testing/test-server.js';
 
 const folders: string[] = [];
@@ -156,9 +157,9 @@ describe('writes from several workers at once', () => {
           'placeorder',
           {
             token: s.session.token, user_id: s.session.user_id, dealer_id: 1, fname: 'Ganesh Patil', city: 'Mumbai', area: 'Near Dadar Station',
-            address: 'Shop 4, Laxmi Market', mobile: '9820012345', total: '29998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD',
+            address: 'Shop 4, Laxmi Market', mobile: '9820012345', total: '44998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD',
             payid: '', dtype: 'na', lat: '19.0186', lng: '72.8424', dist_id: s.session.id,
-            items: [{ itemid: 'HS-A15', itemname: 'x', itemquantity: '1', itemquantitytype: 'pcs', itemprice: '1', itemtotal: '1', itemImage: 'x.png', Mquantity: '2' }],
+            items: [catalogueLine(1001, '2')],
           },
           s.cookie,
         );

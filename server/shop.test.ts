@@ -2,8 +2,9 @@ import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
-import { paiseOf } from './api/shop.js';
-import { coupons, deliveryRule, pastOrders, savedAddresses, shopItems } from './seed/shop.js';
+import { paiseOf, pricesChanged } from './api/shop.js';
+import { coupons, deliveryRule, pastOrders, savedAddresses } from './seed/shop.js';
+import { catalogueItem, catalogueLine } from './testing/catalogue-lines.js';
 import { startTestServer, type TestServer } from './testing/test-server.js';
 
 let t: TestServer;
@@ -33,20 +34,9 @@ function count(sql: string, ...params: unknown[]): number {
   }
 }
 
-const a15 = shopItems.find((i) => i.code === 'HS-A15');
-const cover = shopItems.find((i) => i.code === 'AC-CV01');
-if (!a15 || !cover) throw new Error('seed items missing');
-
-const line = (itemid: string, Mquantity: number | string, itemprice = '1') => ({
-  itemid,
-  itemname: 'x',
-  itemquantity: '1',
-  itemquantitytype: 'pcs',
-  itemprice,
-  itemtotal: itemprice,
-  itemImage: 'x.png',
-  Mquantity,
-});
+// Seeded catalogue items, each by its first pack (one piece): a 5G phone at 22,499, a cable at 299, a keypad phone at 1,299.
+const [phone, cable, keypad] = [1001, 1007, 1003];
+const line = catalogueLine;
 
 /** An order body as the order screen builds it, for the session `s`. */
 function orderBody(s: Reply, over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -59,7 +49,7 @@ function orderBody(s: Reply, over: Record<string, unknown> = {}): Record<string,
     area: 'Near Dadar Station',
     address: 'Shop 4, Laxmi Market',
     mobile: '9820012345',
-    total: '29998',
+    total: '44998',
     shipping: '0',
     coupon: 'NO',
     couponprice: '0',
@@ -69,7 +59,7 @@ function orderBody(s: Reply, over: Record<string, unknown> = {}): Record<string,
     lat: '19.0186',
     lng: '72.8424',
     dist_id: s.id,
-    items: [line('HS-A15', '2')],
+    items: [line(phone, '2')],
     ...over,
   };
 }
@@ -150,12 +140,12 @@ describe('saved addresses', () => {
 });
 
 describe('placing an order', () => {
-  it('recomputes the total from the rates, writes the order and its lines, and answers with its number', async () => {
+  it('recomputes the total from the catalogue rates, writes the order and its lines, and answers with its number', async () => {
     const s = await signIn('DEL04');
-    // 2 × 14,999.00 + 3 × 99.50 = 30,296.50, free delivery, less the 150 coupon.
+    // 2 × 22,499.00 + 3 boxes of ten cables × 2,690.00 = 53,068.00, free delivery, less the 150 coupon; prices as text or number.
     const body = orderBody(s, {
-      items: [line('HS-A15', '2', '1'), line('AC-CV01', 3)],
-      total: '30146.5',
+      items: [{ ...line(phone, '2'), itemprice: '22499.00' }, { ...line(cable, 3, 1), itemprice: 2690 }],
+      total: '52918',
       coupon: 'FESTIVE150',
       couponprice: '150',
     });
@@ -165,10 +155,10 @@ describe('placing an order', () => {
     expect(orders[0]).toMatchObject({ order_no: reply.success });
     const items = (await post({ token, user_id: '', orderid: orders[0]?.createdat }, 'fetchorderdetail')).OrderDetail as Reply[];
     expect(items).toEqual([
-      { name: a15.name, serialno: '', hp: '₹ 14,999.00', stages: 'Placed', status: 'Awaiting confirmation' },
-      { name: cover.name, serialno: '', hp: '₹ 99.50', stages: 'Placed', status: 'Awaiting confirmation' },
+      { name: `${catalogueItem(phone).name} (1 pc)`, serialno: '', hp: '₹ 22,499.00', stages: 'Placed', status: 'Awaiting confirmation' },
+      { name: `${catalogueItem(cable).name} (10 box)`, serialno: '', hp: '₹ 2,690.00', stages: 'Placed', status: 'Awaiting confirmation' },
     ]);
-    expect(count('SELECT total_paise AS n FROM orders WHERE order_no = ?', reply.success)).toBe(3014650);
+    expect(count('SELECT total_paise AS n FROM orders WHERE order_no = ?', reply.success)).toBe(5291800);
   });
 
   it('two orders in the same second get their own creation times and numbers', async () => {
@@ -180,8 +170,8 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['a small order with its delivery charge', [line('AC-CV01', 2)], '298', '99', 'NO', '0'],
-    ['a coupon larger than the order is a total of 0', [line('AC-SG01', 7)], '0', '99', 'CLEAR1500', '1500'],
+    ['a small order with its delivery charge', [line(cable, 2)], '697', '99', 'NO', '0'],
+    ['a coupon larger than the order is a total of 0', [line(keypad, 1)], '0', '99', 'CLEAR1500', '1500'],
   ])('accepts %s', async (_, items, total, shipping, coupon, couponprice) => {
     const s = await signIn('BLR05');
     expect((await post(orderBody(s, { items, total, shipping, coupon, couponprice }), 'placeorder')).success).toEqual(expect.any(String));
@@ -190,16 +180,21 @@ describe('placing an order', () => {
   it.each([
     ['no session token', (s: Reply) => ({ token: '', user_id: s.user_id })],
     ["another store's user_id", () => ({ user_id: '5102' })],
-    ['an unknown item', () => ({ items: [line('HS-A15', 2), line('FREE-PHONE', 1)], total: '0' })],
+    ['an item the catalogue lacks', () => ({ items: [line(phone, 2), { ...line(cable, 1), itemid: 9999 }] })],
+    ['an item of the old shop list', () => ({ items: [{ ...line(phone, 2), itemid: 'HS-A15' }] })],
+    ['a pack the item is not sold in', () => ({ items: [{ ...line(phone, 2), itemquantity: '3' }] })],
+    ['a pack of another unit', () => ({ items: [{ ...line(phone, 2), itemquantitytype: 'box' }] })],
+    ['a price below the rate', () => ({ items: [{ ...line(phone, 2), itemprice: '1' }], total: '2' })],
+    ['a price that is not a price', () => ({ items: [{ ...line(phone, 2), itemprice: { value: 22499 } }] })],
     ['a total that differs', () => ({ total: '1' })],
     ['a total with no value', () => ({ total: '' })],
     ['no lines', () => ({ items: [], total: '0' })],
-    ['a quantity of 0', () => ({ items: [line('HS-A15', 0)], total: '0', shipping: '99' })],
-    ['a fractional quantity', () => ({ items: [line('HS-A15', '1.5')] })],
-    ['free delivery on a small order', () => ({ items: [line('AC-CV01', 1)], total: '99.5', shipping: '0' })],
-    ['a coupon below its threshold', () => ({ items: [line('AC-CV01', 2)], total: '48', shipping: '99', coupon: 'FESTIVE150', couponprice: '150' })],
-    ['a coupon amount that is not its rate', () => ({ total: '29498', coupon: 'FESTIVE150', couponprice: '500' })],
-    ['an unknown coupon', () => ({ total: '29848', coupon: 'NOPE', couponprice: '150' })],
+    ['a quantity of 0', () => ({ items: [line(phone, 0)], total: '0', shipping: '99' })],
+    ['a fractional quantity', () => ({ items: [line(phone, '1.5')] })],
+    ['free delivery on a small order', () => ({ items: [line(cable, 1)], total: '299', shipping: '0' })],
+    ['a coupon below its threshold', () => ({ items: [line(cable, 2)], total: '547', shipping: '99', coupon: 'FESTIVE150', couponprice: '150' })],
+    ['a coupon amount that is not its rate', () => ({ total: '44498', coupon: 'FESTIVE150', couponprice: '500' })],
+    ['an unknown coupon', () => ({ total: '44848', coupon: 'NOPE', couponprice: '150' })],
     ['an empty mobile', () => ({ mobile: '' })],
   ])('refuses %s with an error member and writes nothing', async (_, change) => {
     const s = await signIn('DEMO01');
@@ -211,6 +206,20 @@ describe('placing an order', () => {
   });
 });
 
+describe('a rate changed after the cart was made', () => {
+  it('refuses the cart at its old price, writing nothing, and takes it at the new one', async () => {
+    const db = new Database(join(t.dataDir, 'store.db'));
+    db.prepare("UPDATE catalogue_item_rates SET sellprice = '349.50' WHERE item_id = ? AND qtype = 'pc'").run(cable);
+    db.close();
+    const s = await signIn('MUM02');
+    const before = count('SELECT COUNT(*) AS n FROM orders');
+    expect(await post(orderBody(s, { items: [line(cable, 2)], total: '697', shipping: '99' }), 'placeorder')).toEqual({ error: pricesChanged });
+    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
+    const reply = await post(orderBody(s, { items: [{ ...line(cable, 2), itemprice: '349.5' }], total: '798', shipping: '99' }), 'placeorder');
+    expect(count('SELECT rate_paise AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?', reply.success)).toBe(34950);
+  });
+});
+
 describe('coupons head office has stopped', () => {
   it('are neither offered nor checked, and an order that still names one is refused', async () => {
     const db = new Database(join(t.dataDir, 'store.db'));
@@ -219,7 +228,7 @@ describe('coupons head office has stopped', () => {
     expect(((await post({ token, ccode: '', user_id: '', amount: 2000 }, 'getshipping')).coupons as Reply[]).map((c) => c.couponcode)).not.toContain('BULK500');
     expect((await post({ token, ccode: 'BULK500', user_id: '', amount: 2000 }, 'validatecoupon1')).coupons2).toEqual([]);
     const s = await signIn('DEMO01');
-    expect(await post(orderBody(s, { total: '29498', coupon: 'BULK500', couponprice: '500' }), 'placeorder')).toEqual({ error: 'This coupon is not on offer any more' });
+    expect(await post(orderBody(s, { total: '44498', coupon: 'BULK500', couponprice: '500' }), 'placeorder')).toEqual({ error: 'This coupon is not on offer any more' });
   });
 });
 

@@ -261,20 +261,36 @@ interface PricedLine {
   ratePaise: number;
 }
 
-/** The body's lines priced at the server's rates; an unknown item or a quantity that is no whole number from 1 is refused. */
+/** What the payment screen shows when a line's pack or price is not one the picker shows now. */
+export const pricesChanged = 'Prices have changed; open your cart again';
+
+/** A line member as the cart holds it, text or number, as text; anything else is empty. */
+const lineText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+
+/**
+ * The body's lines priced at the catalogue's rates: each names an item
+ * (`itemid`), one of its packs (`itemquantity`, `itemquantitytype`) and that
+ * pack's selling price (`itemprice`) as the picker shows it now; any other
+ * line is refused, as is a quantity that is no whole number from 1.
+ */
 function pricedLines(db: Db, items: unknown): PricedLine[] {
   if (!Array.isArray(items) || items.length === 0) refuse('The order has no items');
   if (items.length > maxLinesPerOrder) refuse('Too many lines in one order');
-  const find = db.prepare<[string], { code: string; name: string; rate_paise: number }>('SELECT code, name, rate_paise FROM shop_items WHERE code = ?');
+  const packs = db.prepare<[string], { name: string; qty: unknown; qtype: string; sellprice: unknown }>(
+    'SELECT i.name, r.qty, r.qtype, r.sellprice FROM catalogue_item_rates r JOIN catalogue_items i ON i.id = r.item_id WHERE i.id = ?',
+  );
   return items.map((line: unknown) => {
     if (typeof line !== 'object' || line === null || Array.isArray(line)) refuse('An order line must be an object');
     const record = line as Body;
-    const code = typeof record.itemid === 'string' || typeof record.itemid === 'number' ? String(record.itemid) : '';
-    const item = find.get(code);
-    if (!item) refuse('The order names an unknown item');
     const quantity = typeof record.Mquantity === 'string' && /^\d{1,4}$/.test(record.Mquantity) ? Number(record.Mquantity) : record.Mquantity;
     if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > maxQuantity) refuse('Each quantity must be a whole number from 1');
-    return { code: item.code, name: item.name, quantity, ratePaise: item.rate_paise };
+    const code = lineText(record.itemid);
+    const [qty, qtype, pricePaise] = [lineText(record.itemquantity), lineText(record.itemquantitytype), paiseOf(record.itemprice)];
+    const pack = /^\d{1,15}$/.test(code)
+      ? packs.all(code).find((p) => lineText(p.qty) === qty && p.qtype === qtype && pricePaise !== undefined && paiseOf(p.sellprice) === pricePaise)
+      : undefined;
+    if (!pack || pricePaise === undefined) refuse(pricesChanged);
+    return { code, name: `${pack.name} (${qty} ${qtype})`, quantity, ratePaise: pricePaise };
   });
 }
 
@@ -325,7 +341,7 @@ class TimeTaken extends Error {}
 const creationAttempts = 50;
 /**
  * Places a cash-on-delivery order for the store whose session the body
- * carries. The total is reckoned again from the server's rates; an order
+ * carries. The total is reckoned again from the catalogue's rates; an order
  * whose total differs is refused. The order and its lines are written
  * together, and the reply's `success` is the new order number.
  */

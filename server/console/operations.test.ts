@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueLine } from '../testing/catalogue-lines.js';
 import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 
@@ -20,7 +21,7 @@ async function app(endpoint: string, body: Json): Promise<Json> {
 let session: Json = {};
 
 /** A cash-on-delivery order of the demo store, as the app's Post Order screen sends it; gives its number. */
-async function placeOrder(items: { itemid: string; Mquantity: number }[], total: string, shipping = '0'): Promise<string> {
+async function placeOrder(items: Json[], total: string, shipping = '0'): Promise<string> {
   const reply = await app('placeorder', {
     token: session.token,
     user_id: session.user_id,
@@ -88,10 +89,10 @@ describe('orders and inbox operations', () => {
 
 describe('orders', () => {
   it('lists orders newest first and finds one by its number or its store', async () => {
-    const number = await placeOrder([{ itemid: 'HS-A15', Mquantity: 1 }], '14999.00');
+    const number = await placeOrder([catalogueLine(1001, 1)], '22499.00');
     const all = await call('orders', { cookie: cookies.administrator });
     const rows = all.json.rows as Json[];
-    expect(rows[0]).toMatchObject({ number, store: 'DEMO01', total: '₹ 14,999.00', items: 1, status: 'Awaiting confirmation' });
+    expect(rows[0]).toMatchObject({ number, store: 'DEMO01', total: '₹ 22,499.00', items: 1, status: 'Awaiting confirmation' });
     const times = rows.map((r) => String(r.time));
     expect(times).toEqual([...times].sort().reverse());
 
@@ -104,7 +105,7 @@ describe('orders', () => {
   });
 
   it("shows an order's store, address, items and totals, and the stages and statuses an item may take", async () => {
-    const number = await placeOrder([{ itemid: 'AC-CH25', Mquantity: 2 }, { itemid: 'AC-CV01', Mquantity: 3 }], '2396.50', '99');
+    const number = await placeOrder([catalogueLine(1004, 2), catalogueLine(1007, 3)], '4194.00', '99');
     const id = ((await call('orders', { cookie: cookies.administrator, query: `?q=${number}` })).json.rows as Json[])[0]?.id;
     const shown = (await call('order', { cookie: cookies.administrator, query: `?id=${String(id)}` })).json;
     expect(shown).toMatchObject({
@@ -112,18 +113,18 @@ describe('orders', () => {
       payment: 'COD',
       store: { code: 'DEMO01' },
       address: { name: 'Ganesh Patil', landmark: 'Near Dadar Station', city: 'Mumbai', mobile: '9820012345' },
-      totals: { subtotal: '₹ 2,297.50', shipping: '₹ 99.00', coupon: '', total: '₹ 2,396.50' },
+      totals: { subtotal: '₹ 4,095.00', shipping: '₹ 99.00', coupon: '', total: '₹ 4,194.00' },
       statuses: ['Awaiting confirmation', 'In transit', 'Delivered'],
     });
     expect(shown.items).toEqual([
-      expect.objectContaining({ position: 0, name: '25 W USB-C Charger', quantity: 2, rate: '₹ 999.50', amount: '₹ 1,999.00', stages: 'Placed', stage: 'Placed', status: 'Awaiting confirmation' }),
-      expect.objectContaining({ position: 1, quantity: 3, amount: '₹ 298.50' }),
+      expect.objectContaining({ position: 0, name: 'Lumetta 33W fast charger (1 pc)', quantity: 2, rate: '₹ 1,599.00', amount: '₹ 3,198.00', stages: 'Placed', stage: 'Placed', status: 'Awaiting confirmation' }),
+      expect.objectContaining({ position: 1, quantity: 3, amount: '₹ 897.00' }),
     ]);
     expect((shown.stages as Json[]).map((s) => s.stages)).toEqual(['Placed', 'Placed › Packed', 'Placed › Packed › Shipped', 'Placed › Packed › Shipped › Delivered']);
   });
 
   it("moves an item's stage and status: the store's order history shows it at once, and the audit log names who", async () => {
-    const number = await placeOrder([{ itemid: 'HS-N14', Mquantity: 1 }, { itemid: 'AC-SG01', Mquantity: 1 }], '25148.00');
+    const number = await placeOrder([catalogueLine(1001, 1), catalogueLine(1011, 1)], '22698.00');
     const row = ((await call('orders', { cookie: cookies.administrator, query: `?q=${number}` })).json.rows as Json[])[0] ?? {};
     const orders = (await app('fetchorder', { token: t.server.appToken, user_id: session.id, usertype: session.usertype })).OrderData as Json[];
     const createdat = orders.find((o) => o.order_no === number)?.createdat;
@@ -139,7 +140,7 @@ describe('orders', () => {
 
     const log = (await call('audit', { cookie: cookies.administrator, query: `?q=${number}` })).json.rows as Json[];
     expect(log[0]).toMatchObject({ who: 'chief', action: 'moved an order item', at: clock });
-    expect(String(log[0]?.detail)).toContain('item 2 Tempered Glass (pack of 10): Placed › Packed › Shipped, In transit (was Placed, Awaiting confirmation)');
+    expect(String(log[0]?.detail)).toContain('item 2 Kavach tempered glass for Note 14 (1 pc): Placed › Packed › Shipped, In transit (was Placed, Awaiting confirmation)');
   });
 
   it('reads every seeded line as one of the stages and statuses it offers', async () => {

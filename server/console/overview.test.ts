@@ -103,12 +103,11 @@ describe('the overview', () => {
   });
 
   it('counts orders by day and by the least advanced status of their lines, and the open messages', () => {
-    db.exec("INSERT OR IGNORE INTO shop_items (code, name, rate_paise) VALUES ('X1', 'Item', 100)");
     const order = db.prepare(
       `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype, subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
        VALUES (?, ?, 1, ?, '', '', '', '', '', '', '', '', 'COD', ?, 0, NULL, 0, ?)`,
     );
-    const line = db.prepare("INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, 'X1', 'Item', 1, 100, '', '', '', ?)");
+    const line = db.prepare("INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, '1004', 'Lumetta 33W fast charger (1 pc)', 1, 100, '', '', '', ?)");
     const day = (daysAgo: number, time = '10:00:00'): string => {
       const d = new Date(clock);
       d.setDate(d.getDate() - daysAgo);

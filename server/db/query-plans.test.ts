@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { catalogueLine } from '../testing/catalogue-lines.js';
 import { consoleClient } from '../testing/console-client.js';
 import { openDatabase } from './database.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
@@ -49,8 +50,8 @@ async function aStoresMorning(): Promise<void> {
   await app('getsavedaddress', { dist_id: userData.id });
   const order = {
     token: userData.token, user_id: userData.user_id, dist_id: userData.id, dealer_id: 1, fname: 'Ganesh', city: 'Mumbai', area: 'Dadar', address: 'Shop 4',
-    mobile: '9820012345', lat: '', lng: '', dtype: 'na', total: '29998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD', payid: '',
-    items: [{ itemid: 'HS-A15', Mquantity: '2' }],
+    mobile: '9820012345', lat: '', lng: '', dtype: 'na', total: '44998', shipping: '0', coupon: 'NO', couponprice: '0', ptype: 'COD', payid: '',
+    items: [catalogueLine(1001, '2')],
   };
   await app('addaddress', order);
   await app('placeorder', order);

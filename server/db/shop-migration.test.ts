@@ -26,14 +26,15 @@ describe('the shop step', () => {
     try {
       expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores.map((s) => ({ ...(s as object), enabled: 1 })));
       expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
-      expect(db.prepare('SELECT code, name, rate_paise FROM shop_items ORDER BY rowid').all()).toEqual(shopItems.map((i) => ({ code: i.code, name: i.name, rate_paise: i.ratePaise })));
       expect(db.prepare('SELECT code, rate FROM coupons ORDER BY position').all()).toEqual(coupons.map((c) => ({ code: c.code, rate: c.rate })));
       const perStore = db.prepare<[], { n: number }>('SELECT store_id, COUNT(*) AS n FROM saved_addresses GROUP BY store_id').all();
       expect(perStore).toHaveLength(5);
       for (const { n } of perStore) expect(n).toBeGreaterThanOrEqual(2);
       expect(db.prepare('SELECT COUNT(*) AS n FROM saved_addresses').get()).toEqual({ n: savedAddresses.length });
       expect(db.prepare('SELECT order_no FROM orders ORDER BY id').all()).toEqual(pastOrders.map((o) => ({ order_no: o.orderNo })));
-      expect(db.prepare('SELECT COUNT(*) AS n FROM order_lines').get()).toEqual({ n: pastOrders.reduce((sum, o) => sum + o.lines.length, 0) });
+      // Each seeded line keeps the item, name and rate it was ordered at.
+      const seededLines = pastOrders.flatMap((o) => o.lines.map((l) => shopItems.find((i) => i.code === l.code))).map((i) => ({ item_code: i?.code, name: i?.name, rate_paise: i?.ratePaise }));
+      expect(db.prepare('SELECT item_code, name, rate_paise FROM order_lines ORDER BY order_id, position').all()).toEqual(seededLines);
       // Every seeded order's address is one of its own store's.
       expect(db.prepare('SELECT COUNT(*) AS n FROM orders o JOIN saved_addresses a ON a.id = CAST(o.dealer_id AS INTEGER) AND a.store_id = o.store_id').get()).toEqual({ n: pastOrders.length });
     } finally {

@@ -12,6 +12,7 @@ import { postingStore } from './011-posting-store.js';
 import { serverKeys } from './012-server-keys.js';
 import { consoleFigures } from './013-console-figures.js';
 import { scale } from './014-scale.js';
+import { onePriceList } from './015-one-price-list.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -21,6 +22,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale, onePriceList];
 
 export const SCHEMA_VERSION = migrations.length;

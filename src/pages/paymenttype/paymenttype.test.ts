@@ -113,6 +113,19 @@ describe('posting an order', () => {
     expect(app.device.openLoadings).toEqual([]);
   });
 
+  it("with the shop on, the server's refusal is alerted and the screen stays", async () => {
+    const app = await startApp({ store: signedIn(), screen: 'SavedAddressPage', features: ['shop'], replies: { getsavedaddress: answer.json({ Data: [] }), gethomepage: answer.json({}) } });
+    // The shop's kept cart (none, for this store) is in place once the app has started.
+    cartData.push(cartLine);
+    app.module.stack.push('PaymenttypePage', chosen);
+    await app.settle();
+    app.screen(PaymenttypePage).onCod();
+    await app.reply('placeorder', { error: 'Prices have changed; open your cart again' });
+    expect(app.names).toEqual(['SavedAddressPage', 'PaymenttypePage']);
+    expect(app.device.openAlerts).toEqual([{ ...refused, subtitle: 'Prices have changed; open your cart again' }]);
+    expect(cartData).toEqual([cartLine]);
+  });
+
   it('a numeric success is the order number', async () => {
     cartData.push(cartLine);
     const { app, page } = await opened();

@@ -1,5 +1,6 @@
 import type { ScreenContext } from '../../app/screen-context.js';
-import { isSet, member } from '../../platform/reply.js';
+import { isSet, member, shownText } from '../../platform/reply.js';
+import { hasFeature } from '../../platform/settings.js';
 import { readSession } from '../../providers/session/session-store.js';
 import { cartData, orderinfo } from './cart-model.js';
 
@@ -62,7 +63,8 @@ export interface OrderPost {
  * Shows the indicator, then either sends the body (when every required field
  * is filled) or alerts "Something Wrong" with the refusal; true when it sent.
  * A reply without a set `success`, or a failed request, only closes the
- * indicator.
+ * indicator; with the shop on, a reply's `error` text is alerted the same
+ * way (a cart whose prices have changed, say).
  */
 export function postOrder(ctx: ScreenContext, body: Record<string, unknown>, post: OrderPost): boolean {
   const { host, services } = ctx;
@@ -77,7 +79,9 @@ export function postOrder(ctx: ScreenContext, body: Record<string, unknown>, pos
       try {
         host.dismissLoading(loading);
         const success = member(reply, 'success');
+        const error = shownText(member(reply, 'error'));
         if (isSet(success)) post.success(success);
+        else if (error !== '' && hasFeature(services.settings, 'shop')) host.showAlert('Something Wrong', error, ['Dismiss']);
       } finally {
         post.ended?.();
       }
