@@ -49,17 +49,18 @@ export async function tablesWithRows(sql: SchemaSql): Promise<string[]> {
 
 /**
  * Copies every row of the SQLite database `source` into the PostgreSQL
- * database of `target`, both at this server's schema version, in one
+ * database of `target`, both at this server's schema version (or at
+ * `version`, for the tests of a later step), in one
  * transaction: tables in the order of their foreign keys, each table's rows in
  * key order (SQLite's rowid, or its primary key), ids as they were, then each
  * identity past the highest id copied. The sign-in trigger stays off meanwhile
  * (the sign-ins are copied as they were). Refuses a target that holds any row.
  */
-export async function copyToPostgres(source: Db, target: PostgresStorage): Promise<CopiedTable[]> {
+export async function copyToPostgres(source: Db, target: PostgresStorage, version = SCHEMA_VERSION): Promise<CopiedTable[]> {
   const sourceVersion = source.pragma('user_version', { simple: true }) as number;
   const targetVersion = await target.schemaVersion();
-  if (sourceVersion !== SCHEMA_VERSION || targetVersion !== SCHEMA_VERSION) {
-    throw new Error(`Both databases must be at schema step ${String(SCHEMA_VERSION)}: the SQLite one is at ${String(sourceVersion)}, the PostgreSQL one at ${String(targetVersion)}.`);
+  if (sourceVersion !== version || targetVersion !== version) {
+    throw new Error(`Both databases must be at schema step ${String(version)}: the SQLite one is at ${String(sourceVersion)}, the PostgreSQL one at ${String(targetVersion)}.`);
   }
   return target.transaction(async (sql) => {
     const filled = await tablesWithRows(sql);

@@ -44,13 +44,15 @@ export function postgresSteps(): Step[] {
  * Takes the schema steps the database has not taken, in order, each in one
  * transaction together with its row in `schema_steps`. Each transaction first
  * takes the advisory lock and reads the version again, so that of nodes
- * starting together one takes a step and the others find it taken.
+ * starting together one takes a step and the others find it taken. `upTo`
+ * stops at an earlier version (for the tests of a step on the database
+ * before it).
  */
-export async function migratePostgres(storage: PostgresStorage, seed: SeedSettings): Promise<number> {
+export async function migratePostgres(storage: PostgresStorage, seed: SeedSettings, upTo = SCHEMA_VERSION): Promise<number> {
   const current = await storage.schemaVersion();
   if (current > SCHEMA_VERSION) throw new Error(`The database has schema version ${String(current)}; this server knows up to ${String(SCHEMA_VERSION)}.`);
   for (const step of postgresSteps()) {
-    if (step.version <= current) continue;
+    if (step.version <= current || step.version > upTo) continue;
     const prepared = await step.prepare(seed);
     await storage.transaction(async (sql) => {
       await sql.run('SELECT pg_advisory_xact_lock(?)', schemaLock);

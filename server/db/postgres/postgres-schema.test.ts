@@ -1,10 +1,12 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../database.js';
 import { SCHEMA_VERSION } from '../migrations/index.js';
 import { copyToPostgres } from './copy.js';
 import { migratePostgres } from './migrate.js';
 import { openPostgresStorage, type PostgresStorage } from './postgres-storage.js';
-import { implicitInSqlite } from './schema.js';
+import { BASE_VERSION, implicitInSqlite } from './schema.js';
 import { keptDataFolder } from '../../testing/data-folders.js';
 import { demoSeed, newPostgresDatabase, postgresAvailable, sqliteTestStorage, type TestDatabase } from '../../testing/storages.js';
 
@@ -103,5 +105,42 @@ describe.skipIf(!postgresAvailable)('the copy from SQLite', () => {
     expect(await target.one('SELECT COUNT(*) AS n FROM sign_ins WHERE store_id = ?', store?.id)).toEqual({ n: 1 });
 
     await expect(copyToPostgres(source, target)).rejects.toThrow(/holds data already \(in activations, banners, catalogue_brands and \d+ more\)/);
+  });
+});
+
+/** Every row of every table, in key order, as each engine gives it (SQLite's implicit rowid named where PostgreSQL has the column). */
+async function allRowsOf(sqlite: Db, postgres: PostgresStorage): Promise<{ sqlite: Record<string, unknown[]>; postgres: Record<string, unknown[]> }> {
+  const here: Record<string, unknown[]> = {};
+  const there: Record<string, unknown[]> = {};
+  for (const { name } of sqlite.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").all()) {
+    const columns = (sqlite.pragma(`table_xinfo("${name}")`) as { name: string; pk: number }[]).map((c) => c.name);
+    const select = [...columns, ...(implicitInSqlite[name] ?? [])].map((c) => `"${c}"`).join(', ');
+    const key = columns.map((c) => `"${c}"`).join(', ');
+    here[name] = sqlite.prepare(`SELECT ${select} FROM "${name}" ORDER BY ${key}`).all();
+    there[name] = await postgres.all(`SELECT ${select} FROM "${name}" ORDER BY ${key}`);
+  }
+  return { sqlite: here, postgres: there };
+}
+
+const laterSteps = Array.from({ length: SCHEMA_VERSION - BASE_VERSION }, (_, i) => BASE_VERSION + 1 + i);
+
+describe.skipIf(!postgresAvailable)('each later step on PostgreSQL', () => {
+  it.each(laterSteps)('takes the kept database of the version before step %i to the rows SQLite\'s form of the steps gives', async (version) => {
+    const dir = keptDataFolder(version - 1);
+    const before = new Database(join(dir, 'store.db'), { readonly: true });
+    const [target] = await emptyDatabase();
+    if (target === undefined) throw new Error('no storage');
+    try {
+      await migratePostgres(target, demoSeed, version - 1);
+      await copyToPostgres(before, target, version - 1);
+    } finally {
+      before.close();
+    }
+    await migratePostgres(target, demoSeed);
+    const after = await openDatabase(dir, demoSeed);
+    opened.push(after);
+    const rows = await allRowsOf(after, target);
+    expect(Object.values(rows.postgres).flat().length).toBeGreaterThan(100);
+    expect(rows.postgres).toEqual(rows.sqlite);
   });
 });
