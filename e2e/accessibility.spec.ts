@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { animationsDone, keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
+import { animationsDone, heldBack, keepScreenshot, menuButton, openStartPage, settled, signInScreen, statusLine, storeSession } from './app.js';
 import { expectNoViolations } from './axe.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
@@ -66,14 +66,7 @@ test.describe('axe WCAG 2.2 AA', () => {
     await expect(page.getByRole('alertdialog')).toBeHidden();
 
     // The sign-in reply is held back, so the indicator stays up while axe looks.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/app/login', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await heldBack(page, '**/app/login');
     await page.getByLabel('Store Code').fill('0000');
     await page.getByLabel('Password', { exact: true }).fill('wrong');
     await signInScreen(page).click();
@@ -169,8 +162,7 @@ async function overflowingTexts(page: Page, everyElement = false): Promise<strin
 test.describe('200% zoom', () => {
   // Page zoom at 200% halves the CSS pixels across a 390 by 844 screen: the
   // layout gets 195 by 422, each CSS pixel drawn as two, as a phone browser
-  // zoomed to 200% lays it out. (A larger root font size would scale nothing
-  // here: the kit sizes its text in pixels.)
+  // zoomed to 200% lays it out.
   test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
   test('sign-in, the dashboard and a list keep every text inside the screen', async ({ page, server }, testInfo) => {
@@ -213,6 +205,69 @@ test.describe('200% zoom', () => {
       await screenReady(page);
       await keepScreenshot(page, testInfo, `zoom-200-${segment}`);
       expect(await overflowingTexts(page, true), `#/${segment}`).toEqual([]);
+    });
+  }
+});
+
+/**
+ * Fields whose label stands outside its own field's box, whose text box
+ * reaches outside its outline, or that overlap each other.
+ */
+async function overlappingLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Box = { name: string; rect: DOMRect };
+    const fields: Box[] = [];
+    const labels: Box[] = [];
+    const outlines: { name: string; input: DOMRect; outline: DOMRect }[] = [];
+    for (const field of document.querySelectorAll('.app-screen-top .ui-field')) {
+      const label = field.querySelector('.ui-field-label');
+      const name = (label?.textContent ?? '').trim();
+      const rect = field.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      fields.push({ name, rect });
+      if (label) labels.push({ name, rect: label.getBoundingClientRect() });
+      const input = field.querySelector('.ui-field-input')?.getBoundingClientRect();
+      const outline = field.querySelector('.ui-field-outline')?.getBoundingClientRect();
+      if (input && outline) outlines.push({ name, input, outline });
+    }
+    const meet = (a: DOMRect, b: DOMRect): boolean => a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+    const inside = (a: DOMRect, b: DOMRect): boolean => a.left >= b.left - 1 && a.right <= b.right + 1 && a.top >= b.top - 1 && a.bottom <= b.bottom + 1;
+    const found: string[] = [];
+    fields.forEach((field, i) => {
+      const label = labels.find((l) => l.name === field.name);
+      if (label && !inside(label.rect, field.rect)) found.push(`label "${field.name}" outside its field`);
+      fields.forEach((other, j) => {
+        if (j > i && meet(field.rect, other.rect)) found.push(`fields "${field.name}" and "${other.name}" overlap`);
+      });
+    });
+    for (const { name, input, outline } of outlines) if (!inside(input, outline)) found.push(`the text of "${name}" outside its outline`);
+    return found;
+  });
+}
+
+test.describe('text drawn at twice its size', () => {
+  // The browser's own text size doubled (its default font size, as a phone's
+  // text size setting does), the page not zoomed: the screen stays 390 wide.
+  test.beforeEach(async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  });
+
+  test('the kit\'s text follows the text size', async ({ page }) => {
+    await page.goto('/');
+    await expect(signInScreen(page)).toBeVisible();
+    expect(await page.getByLabel('Store Code').evaluate((input) => getComputedStyle(input).fontSize)).toBe('32px');
+  });
+
+  for (const segment of ['', ...segments]) {
+    test(`screen ${segment || 'dashboard'}: nothing wider than the screen, no text cut, no label over another`, async ({ page, server }, testInfo) => {
+      if (!visitorScreens.has(segment)) await storeSession(page, server);
+      await page.goto(segment ? `/#/${segment}` : '/');
+      await screenReady(page);
+      await keepScreenshot(page, testInfo, `text-200-${segment || 'dashboard'}`);
+      // The dashboard's carousel keeps its other banners beside the screen: there only texts count.
+      expect(await overflowingTexts(page, segment !== ''), `#/${segment}`).toEqual([]);
+      expect(await overlappingLabels(page), `#/${segment}`).toEqual([]);
     });
   }
 });

@@ -101,3 +101,18 @@ export async function animationsDone(page: Page): Promise<void> {
 export async function timePasses(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
 }
+
+/** Holds back the page's requests for `url` (a glob) until the function it gives is called. */
+export async function heldBack(page: Page, url: string): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => {
+    release();
+  };
+}

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { backArrow, expectAlert, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile, timePasses } from './app.js';
+import { backArrow, expectAlert, heldBack, keepScreenshot, menuButton, signIn, signInScreen, statusLine, storeSession, tile, timePasses } from './app.js';
 import { expect, test, type DemoServer } from './fixtures.js';
 
 /** The host's connection notice, found by its accessible name. */
@@ -10,6 +10,20 @@ function notice(page: Page) {
 /** The screens of a kind on the stack, covered ones included. */
 function screens(page: Page, name: string) {
   return page.locator(`[data-screen="${name}"]`);
+}
+
+/**
+ * The page's clock stands still but for `timePasses`: the times between taps
+ * are the test's own, however long the machine takes between its steps.
+ */
+async function pausedClock(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+}
+
+/** Lets the page's clock run a frame at a time until `done` holds: its frames come only as the clock moves. */
+async function framesUntil(page: Page, done: () => Promise<boolean>): Promise<void> {
+  await expect.poll(async () => (await timePasses(page, 20), done())).toBe(true);
 }
 
 async function openDashboard(page: Page, server: DemoServer): Promise<void> {
@@ -166,19 +180,19 @@ test.describe('one tap, one screen or document', () => {
   });
 
   test('a double tap across a screen change opens one screen: the second tap does nothing on the month list the first opened', async ({ page, server }) => {
-    await page.clock.install();
+    await pausedClock(page);
     await openDashboard(page, server);
     const box = await tile(page, 'Schemes').boundingBox();
     if (!box) throw new Error('no Schemes tile');
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     const months = page.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true });
     const monthUnderFinger = () => page.evaluate(([px, py]) => document.elementFromPoint(px ?? 0, py ?? 0)?.closest('[data-screen="CategoryPage"] button, [data-screen="CategoryPage"] ion-button') != null, [x, y]);
-    // A month of the list lies under the tile: each second tap comes within the double-tap window.
+    // A month of the list lies under the tile: each second tap comes within the double-tap window, by the page's clock alone.
     for (const gap of [250, 80, 150]) {
       await page.mouse.click(x, y);
       await timePasses(page, gap);
       await page.mouse.click(x + 3, y + 2);
-      await expect(months.first()).toBeVisible();
+      await framesUntil(page, () => months.first().isVisible());
       await timePasses(page, 600);
       await expect(screens(page, 'SchemesPage'), `gap ${String(gap)} ms`).toHaveCount(0);
       await expect(screens(page, 'CategoryPage')).toHaveCount(1);
@@ -187,10 +201,45 @@ test.describe('one tap, one screen or document', () => {
     }
     // Past the window, a tap at the same place works.
     await page.mouse.click(x, y);
-    await expect(months.first()).toBeVisible();
+    await framesUntil(page, () => months.first().isVisible());
     await timePasses(page, 400);
-    await expect.poll(async () => (await timePasses(page, 50), monthUnderFinger())).toBe(true);
+    await framesUntil(page, monthUnderFinger);
     await page.mouse.click(x, y);
+    await timePasses(page, 100);
+    await expect(screens(page, 'SchemesPage')).toHaveCount(1);
+  });
+
+  test('a press that began on the dashboard before the month list came, let go on the list, does nothing there; a later tap works', async ({ page, context, server }) => {
+    // Where the list's last month lies, measured in another tab, so that this one has yet to load the list's code.
+    const measuring = await context.newPage();
+    await openDashboard(measuring, server);
+    const box = await tile(measuring, 'Schemes').boundingBox();
+    if (!box) throw new Error('no Schemes tile');
+    await tile(measuring, 'Schemes').click();
+    const month = await measuring.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true }).last().boundingBox();
+    if (!month) throw new Error('no month');
+    await measuring.close();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const [mx, my] = [month.x + month.width / 2, month.y + month.height / 2];
+    // Too far from the first tap to be its double tap by place: only when the press began counts.
+    expect(Math.hypot(mx - x, my - y)).toBeGreaterThan(40);
+
+    await pausedClock(page);
+    await openDashboard(page, server);
+    const months = page.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true });
+    // The list's code is held back until the second press is down.
+    const release = await heldBack(page, '**/*.js');
+    await page.mouse.click(x, y);
+    await page.mouse.move(mx, my);
+    await page.mouse.down();
+    release();
+    await framesUntil(page, () => months.last().isVisible());
+    await page.mouse.up();
+    await timePasses(page, 600);
+    await expect(screens(page, 'SchemesPage')).toHaveCount(0);
+    await expect(screens(page, 'CategoryPage')).toHaveCount(1);
+
+    await page.mouse.click(mx, my);
     await timePasses(page, 100);
     await expect(screens(page, 'SchemesPage')).toHaveCount(1);
   });

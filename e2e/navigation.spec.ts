@@ -29,6 +29,15 @@ async function closeMenuWith(page: Page, item: string): Promise<void> {
   await expect(menu).toBeHidden();
 }
 
+/** Beneath sign-in, the notices list and the dashboard hold none of the store's data. */
+async function expectNothingOfTheStoreBeneath(page: Page, storeCode: string): Promise<void> {
+  await backArrow(page).click();
+  await expect(page.getByText(/^Subject :/)).toHaveCount(0);
+  await backArrow(page).click();
+  await expect(statusLine(page, storeCode)).toHaveCount(0);
+  await expect(page.getByText(storeCode)).toHaveCount(0);
+}
+
 test.describe('side menu', () => {
   test('signed in it offers all four items; Share App only closes it; signed out it offers Home alone', async ({ page, server }, testInfo) => {
     await openDashboard(page, server);
@@ -140,12 +149,18 @@ test.describe('side menu', () => {
     await expect(other.getByText('Signed in as MUM02 in another window. Sign in to go on here.')).toBeVisible();
     await expect(signInScreen(other)).toBeVisible();
     await keepScreenshot(other, testInfo, 'other-tab-signed-in-elsewhere');
-    // Beneath sign-in, the first store's list and dashboard hold none of its data.
-    await backArrow(other).click();
-    await expect(other.getByText(/^Subject :/)).toHaveCount(0);
-    await backArrow(other).click();
-    await expect(statusLine(other, server.storeCode)).toHaveCount(0);
-    await expect(other.getByText(server.storeCode)).toHaveCount(0);
+    await expectNothingOfTheStoreBeneath(other, server.storeCode);
+  });
+
+  test('a session the server ended: the next request answered 401 says so, offers sign-in and leaves none of the store\'s data', async ({ page, context, server }, testInfo) => {
+    await openDashboard(page, server);
+    // The server no longer knows the session: its cookie is gone, and no other tab said anything.
+    await context.clearCookies();
+    await tile(page, 'Notifications').click();
+    await expect(page.getByText('Your session has ended. Sign in to go on here.')).toBeVisible();
+    await expect(signInScreen(page)).toBeVisible();
+    await keepScreenshot(page, testInfo, 'session-ended-on-server');
+    await expectNothingOfTheStoreBeneath(page, server.storeCode);
   });
 
   test('back on sign-in opened as the first screen does nothing', async ({ page }) => {
@@ -226,14 +241,34 @@ test.describe("the browser's own buttons and address", () => {
     await page.goForward();
     await expect(page.locator('[data-screen="ProductDescPage"]')).toHaveCount(1);
     await expect(page).toHaveURL(/#\/product-desc$/);
+    // The title bar's arrow leaves Forward as the browser's Back does.
     await backArrow(page).click();
     await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+    await page.goForward();
+    await expect(page.locator('[data-screen="ProductDescPage"]')).toHaveCount(1);
+    await expect(page).toHaveURL(/#\/product-desc$/);
 
-    // Typed into the open tab: the screen opens as the only one, as its address does at a start.
+    // Typed into the open tab: the screen opens on top, and one Back returns to where the store was.
     await page.goto('/#/terms');
-    await expect(page.locator('[data-screen="TermsPage"]')).toHaveCount(1);
+    await expect(page.locator('.app-screen-top[data-screen="TermsPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.app-screen-top[data-screen="ProductDescPage"]')).toBeVisible();
+    await expect(page.locator('[data-screen="TermsPage"]')).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/product-desc$/);
+    await page.goBack();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
+    await expect(page).not.toHaveURL(/#/);
+    // Typed twice, from the dashboard: each Back goes one screen down, as far as the dashboard.
+    await page.goto('/#/terms');
+    await expect(page.locator('.app-screen-top[data-screen="TermsPage"]')).toBeVisible();
+    await page.goto('/#/contact');
+    await expect(page.locator('.app-screen-top[data-screen="ContactPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('.app-screen-top[data-screen="TermsPage"]')).toBeVisible();
+    await page.goBack();
+    await expect(statusLine(page, server.storeCode)).toBeVisible();
     await expect(page.locator('[data-screen]')).toHaveCount(1);
-    await expect(backArrow(page)).toHaveCount(0);
   });
 });
 

@@ -46,8 +46,11 @@ test('with "shop" on the menu opens the catalogue, whose grids lead to an item l
     await top.getByRole('button', { name: 'Close' }).click();
     await expect(item).toBeVisible();
 
-    // The cart outlives a reload of the app (which reopens the item list's screen alone, as the only one).
+    // A reload reopens the item list alone, on the same entry, which its address names; the cart outlives it.
+    await expect(page).toHaveURL(/#\/items\?listing_id=105&cname=Voltra$/);
     await page.reload();
+    await expect(page.locator('.app-screen-top header')).toContainText('VOLTRA');
+    await expect(item).toContainText('From ₹ 999.00');
     await expect(menuButton(page)).toBeVisible();
     await openFromMenu(page, 'My Cart (2)');
     await expect(top.getByText('Voltra 20W USB-C charger').first()).toBeVisible();

@@ -172,6 +172,7 @@ describe('placing an order', () => {
   it.each([
     ['a small order with its delivery charge', [line(cable, 2)], '697', '99', 'NO', '0'],
     ['a coupon larger than the order is a total of 0', [line(keypad, 1)], '0', '99', 'CLEAR1500', '1500'],
+    ['a line whose id and pack come as text or number', [{ ...line(phone, '1'), itemid: '1001', itemquantity: 1, itemprice: ' 22499 ' }], '22499', '0', 'NO', '0'],
   ])('accepts %s', async (_, items, total, shipping, coupon, couponprice) => {
     const s = await signIn('BLR05');
     expect((await post(orderBody(s, { items, total, shipping, coupon, couponprice }), 'placeorder')).success).toEqual(expect.any(String));
@@ -189,6 +190,8 @@ describe('placing an order', () => {
     ['a total that differs', () => ({ total: '1' })],
     ['a total with no value', () => ({ total: '' })],
     ['no lines', () => ({ items: [], total: '0' })],
+    ['lines that are no list', () => ({ items: { 0: line(phone, 2) } })],
+    ['a line that is no object', () => ({ items: ['1001'] })],
     ['a quantity of 0', () => ({ items: [line(phone, 0)], total: '0', shipping: '99' })],
     ['a fractional quantity', () => ({ items: [line(phone, '1.5')] })],
     ['free delivery on a small order', () => ({ items: [line(cable, 1)], total: '299', shipping: '0' })],

@@ -3,7 +3,9 @@ import { imei } from '../db/luhn.js';
 /**
  * The shop of the demo network: priced items that orders name, the delivery
  * charge, coupons, each store's saved delivery addresses and its past orders.
- * Amounts are whole paise.
+ * Amounts are whole paise. The priced items are the list the first shop step
+ * seeded and its past orders were made from; orders since are priced from the
+ * catalogue's rates, and a later step took that list out, keeping the orders.
  */
 
 export interface SeedItem {

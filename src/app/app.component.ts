@@ -1,4 +1,4 @@
-import type { ScreenHost } from '../platform/screen-host.js';
+import type { ParamMap, ScreenHost } from '../platform/screen-host.js';
 import { hasFeature } from '../platform/settings.js';
 import { isSignedIn, signOut } from '../providers/session/session-store.js';
 import { cartData } from '../providers/cart/cart-model.js';
@@ -28,10 +28,11 @@ export class MyApp {
     private readonly host: ScreenHost,
     private readonly services: AppServices,
     startScreen?: string,
+    startParams: ParamMap = {},
   ) {
     if (startScreen !== undefined) this.rootPage = startScreen;
     keepShopCart(services);
-    host.setRootScreen(this.rootPage, {});
+    host.setRootScreen(this.rootPage, startParams);
     host.onHardwareBack(() => {
       this.onBack();
     });

@@ -18,6 +18,8 @@ export interface AppStart {
   readonly codeAtHand?: (screen: string) => CodeAtHand | undefined;
   /** A screen opened by its address segment becomes the only screen instead of the intro screen. */
   readonly segment?: string;
+  /** The parameters the address gives the screen of its segment. */
+  readonly segmentParams?: ParamMap;
   /** A screen opened by its name as the only screen instead of the intro screen; wins over `segment`. */
   readonly screen?: string;
   /** Every screen the app declares. */
@@ -163,7 +165,7 @@ export class AppModule {
     this.openings = new OpeningGuard(platform.clock, () => this.stack.top?.id);
     this.backs = new OpeningGuard(platform.clock, () => this.stack.top?.id, backQuietMs);
     const startRow = start.segment === undefined ? undefined : this.routes.find((row) => row.segment === start.segment);
-    this.myApp = new MyApp(this.hostFor(shellSource, {}), this.services, start.screen ?? startRow?.screen);
+    this.myApp = new MyApp(this.hostFor(shellSource, {}), this.services, start.screen ?? startRow?.screen, start.screen === undefined ? start.segmentParams : undefined);
     // The first screen is the start, not a tap: the menu may open at once.
     this.openings.forget(shellSource);
   }

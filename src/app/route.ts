@@ -19,6 +19,8 @@ export interface LoadedScreen<S extends Screen = Screen> {
 export interface RouteRow<S extends Screen = Screen> {
   readonly screen: string;
   readonly segment?: string;
+  /** The parameters that ride in the screen's address after its segment, so that a reload reopens it on the same values. */
+  readonly addressParams?: readonly string[];
   page(): Promise<ScreenModule<S>>;
   load(): Promise<LoadedScreen<S>>;
 }
@@ -27,6 +29,7 @@ export interface RouteRow<S extends Screen = Screen> {
 export function route<S extends Screen>(row: {
   readonly screen: string;
   readonly segment?: string;
+  readonly addressParams?: readonly string[];
   readonly page: () => Promise<ScreenModule<S>>;
   readonly view: () => Promise<ScreenView<S>>;
 }): RouteRow<S> {
@@ -34,6 +37,7 @@ export function route<S extends Screen>(row: {
   return {
     screen: row.screen,
     ...(row.segment === undefined ? {} : { segment: row.segment }),
+    ...(row.addressParams === undefined ? {} : { addressParams: row.addressParams }),
     page,
     load: async () => {
       const [module, layout] = await Promise.all([page(), view()]);

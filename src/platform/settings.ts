@@ -3,7 +3,7 @@
  * and Payouts screens; `retry`, a screen whose opening requests got no answer
  * opened anew by the connection notice's Retry or once the server answers
  * again; `signed-out-screens`, screens made under a session that has ended
- * (here or in another window) drawn anew as a visitor's; `form-text`, text
+ * (here, in another window, or on the server) drawn anew as a visitor's; `form-text`, text
  * typed into a form kept across a reload of that form; `location-sentence`,
  * Detect Location on a device with no geocoder saying in a sentence that the
  * address is to be typed; `shop`, ways into the catalogue, the cart and the

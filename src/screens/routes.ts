@@ -121,6 +121,7 @@ export const routeTable: readonly RouteRow[] = [
   route({
     screen: 'ItemsPage',
     segment: 'items',
+    addressParams: ['listing_id', 'cname'],
     page: async () => (await import('../pages/items/items.js')).ItemsPageModule,
     view: async () => (await import('../pages/items/items.view.js')).itemsView,
   }),

@@ -12,15 +12,28 @@ describe('the second tap of a double tap', () => {
   ])('%s: ignored %s', (_, x, y, at, ghost) => {
     const taps = new GhostTaps();
     taps.pressed(100, 400, 0);
+    taps.activated();
     taps.cameOnTop(2, 10);
     taps.shown(2, 50);
     taps.pressed(x, y, at);
     expect(taps.isGhost(2)).toBe(ghost);
   });
 
+  it('a press held down while the screen a tap opened came on top is no opener: let go on the new screen, it does nothing', () => {
+    const taps = new GhostTaps();
+    taps.pressed(100, 400, 0);
+    taps.activated();
+    // Held from 200 ms, far from the first press and outside its window once let go.
+    taps.pressed(300, 700, 200);
+    taps.cameOnTop(2, 250);
+    taps.shown(2, 270);
+    expect(taps.isGhost(2)).toBe(true);
+  });
+
   it('the opening press itself, a screen on top that no press opened, and a later screen are left alone', () => {
     const taps = new GhostTaps();
     taps.pressed(100, 400, 0);
+    taps.activated();
     taps.cameOnTop(2, 10);
     expect(taps.isGhost(2)).toBe(false);
     taps.pressed(100, 400, 100);

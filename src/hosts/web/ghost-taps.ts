@@ -12,7 +12,7 @@ interface Press {
 
 interface Opened {
   readonly screen: number;
-  /** The last press before the screen came on top: the one that opened it. */
+  /** The last press whose tap went through before the screen came on top: the one that opened it. */
   readonly by: Press | undefined;
   /** When it was first on the page; until then, the time it came on top. */
   shownAt: number;
@@ -26,6 +26,8 @@ interface Opened {
  */
 export class GhostTaps {
   private last: Press | undefined;
+  /** The last press whose activation went through: a press still held when a screen comes on top opened nothing. */
+  private tapped: Press | undefined;
   private opened: Opened | undefined;
 
   /** A press began (pointer down) at this place and time. */
@@ -33,9 +35,14 @@ export class GhostTaps {
     this.last = { x, y, at };
   }
 
+  /** The last press's activation (its click) went through to the page. */
+  activated(): void {
+    this.tapped = this.last;
+  }
+
   /** A new screen came on top of the stack. */
   cameOnTop(screen: number, at: number): void {
-    this.opened = { screen, by: this.last, shownAt: at };
+    this.opened = { screen, by: this.tapped, shownAt: at };
   }
 
   /** The screen is on the page now. */

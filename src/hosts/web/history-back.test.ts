@@ -138,4 +138,39 @@ describe('browser back action as the back button', () => {
     history.back();
     expect([history.index, history.length]).toEqual([2, 3]);
   });
+
+  it('a screen the app closed by itself leaves an entry ahead too, but not while a back press is handled', () => {
+    const history = new FakeHistory(['other site', null]);
+    const told: string[] = [];
+    const guard: HistoryBackGuard = new HistoryBackGuard(
+      history,
+      () => {
+        told.push('back');
+        guard.closedByApp('#/ignored');
+      },
+      () => undefined,
+      { left: () => undefined, forward: () => told.push('forward'), synced: () => undefined },
+    );
+    history.popped = (state) => {
+      guard.popped(state);
+    };
+    guard.closedByApp('#/schemes');
+    expect([history.index, history.length]).toEqual([2, 4]);
+    history.go(1);
+    expect(told).toEqual(['forward']);
+    history.back();
+    expect([told, history.length]).toEqual([['forward', 'back'], 3]);
+  });
+
+  it('Back from an entry a typed address made is one back press; its own moves to the guard are none', () => {
+    const { history, guard, backs } = start(['other site', null]);
+    history.pushState(null);
+    guard.adoptTypedEntry();
+    history.back();
+    expect([backs.mock.calls.length, history.index]).toEqual([1, 2]);
+    // A typed address of the screen on top already goes back by itself, pressing nothing.
+    history.pushState(null);
+    guard.dropTypedEntry();
+    expect([backs.mock.calls.length, history.index]).toEqual([1, 2]);
+  });
 });

@@ -65,6 +65,8 @@ export class HistoryBackGuard {
   private leaveAsked = false;
   /** Moves back to the guard that this guard made itself: their `popstate` is not a press. */
   private ownMoves = 0;
+  /** How many entries that typed addresses made, taken as guards, stand above the guard up to the current one. */
+  private typedBelow = 0;
 
   constructor(
     private readonly history: HistoryLike,
@@ -80,9 +82,17 @@ export class HistoryBackGuard {
   popped(state: unknown): void {
     const mark = markOf(state)?.storeApp;
     if (mark === 'guard') {
-      if (this.ownMoves > 0) this.ownMoves--;
-      // Back on the guard (from an entry ahead, or from a typed one): its address names the screen on top.
-      this.steps?.synced();
+      if (this.ownMoves > 0) {
+        this.ownMoves--;
+        // Back on the guard from an entry ahead: its address names the screen on top.
+        this.steps?.synced();
+        return;
+      }
+      // Back from an entry a typed address made above this one: a back press, already on a guard.
+      if (this.typedBelow > 0) {
+        this.typedBelow--;
+        this.pressed(false);
+      }
       return;
     }
     if (mark === 'ahead' || mark === 'spent') {
@@ -93,7 +103,11 @@ export class HistoryBackGuard {
       this.backToGuard();
       return;
     }
-    if (mark !== 'base') return;
+    if (mark === 'base') this.pressed(true);
+  }
+
+  /** A back press landed on the base (`rearm`: the guard is to be pushed again) or on a guard. */
+  private pressed(rearm: boolean): void {
     this.handling = true;
     this.leaveAsked = false;
     try {
@@ -102,12 +116,29 @@ export class HistoryBackGuard {
       this.handling = false;
     }
     if (this.takeLeaveRequest() && this.leave()) return;
-    this.arm();
+    if (rearm) this.arm();
     const left = this.steps?.left();
-    if (left === undefined) return;
-    // An entry ahead of the guard, named as the screen just closed: the browser's Forward reopens it.
+    if (left !== undefined) this.aheadNamed(left);
+  }
+
+  /**
+   * The app closed a screen by itself (the title bar's back arrow), not on a
+   * back press: an entry ahead names it, so that Forward reopens it too.
+   */
+  closedByApp(left: string): void {
+    if (this.handling || this.ownMoves > 0) return;
+    this.aheadNamed(left);
+  }
+
+  /** An entry ahead of the guard, named as the screen just closed: the browser's Forward reopens it. */
+  private aheadNamed(left: string): void {
     this.history.pushState({ storeApp: 'ahead', index: this.baseIndex + 2 } satisfies Mark, '', left);
     this.backToGuard();
+  }
+
+  /** True while a back press is being handled. */
+  get pressing(): boolean {
+    return this.handling;
   }
 
   /** True while the guard is on its way back to its own entry. */
@@ -127,6 +158,12 @@ export class HistoryBackGuard {
   adoptTypedEntry(): void {
     if (markOf(this.history.state) !== undefined) return;
     this.history.replaceState({ storeApp: 'guard', index: this.baseIndex + 1 } satisfies Mark, '');
+    this.typedBelow++;
+  }
+
+  /** An address typed into the tab named the screen on top already: back to the guard, as if it had not been typed. */
+  dropTypedEntry(): void {
+    if (markOf(this.history.state) === undefined) this.backToGuard();
   }
 
   private backToGuard(): void {
@@ -162,6 +199,7 @@ export class HistoryBackGuard {
   }
 
   private arm(): void {
+    this.typedBelow = 0;
     this.history.pushState({ storeApp: 'guard', index: this.baseIndex + 1 } satisfies Mark, '');
   }
 }

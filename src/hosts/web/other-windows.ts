@@ -1,3 +1,4 @@
+import type { HttpClient } from '../../platform/http-client.js';
 import type { KeyValueStore } from '../../platform/key-value-store.js';
 import { readSession, StoreKeys } from '../../providers/session/session-store.js';
 
@@ -25,5 +26,29 @@ export function sessionSnapshot(store: KeyValueStore): KeyValueStore {
     get: (key) => (key === StoreKeys.userData ? text : undefined),
     set: () => undefined,
     remove: () => undefined,
+  };
+}
+
+/** What a window says when the server ended its session (it ran out, or a sign-in elsewhere ended it). */
+export const sessionEndedMessage = 'Your session has ended. Sign in to go on here.';
+
+/** Requests that sign in: their 401 refuses the sign-in and ends no session. */
+const signingIn: ReadonlySet<string> = new Set(['login', 'loginpump', 'otp']);
+
+/**
+ * The client, with a 401 answered to a request sent under a session (other
+ * than a sign-in) told as that session's end on the server, once the session
+ * it was sent under is still the one stored; `ended` runs before the reply
+ * reaches the screen that asked.
+ */
+export function sessionEndsOnServer(http: HttpClient, store: KeyValueStore, ended: () => void): HttpClient {
+  return {
+    post: async (url, body) => {
+      const under = store.get(StoreKeys.userData);
+      const reply = await http.post(url, body);
+      const endpoint = url.slice(url.lastIndexOf('/') + 1);
+      if (reply.status === 401 && under !== undefined && store.get(StoreKeys.userData) === under && !signingIn.has(endpoint)) ended();
+      return reply;
+    },
   };
 }

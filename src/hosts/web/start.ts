@@ -5,7 +5,7 @@ import type { Platform } from '../../platform/app-platform.js';
 import type { AppSettings, Feature } from '../../platform/settings.js';
 import { idleAfterPaint, whenSettled } from '../../platform/moments.js';
 import { tablePath } from '../../providers/language-service/translator.js';
-import { isSignedIn } from '../../providers/session/session-store.js';
+import { isSignedIn, signOut } from '../../providers/session/session-store.js';
 import { routeTable } from '../../screens/routes.js';
 import { AppView } from './app-view.js';
 import { loadSettings, rememberedRead, type SettingsMemory, type SettingsResult, type Transport } from './config.js';
@@ -22,10 +22,10 @@ import { inPhoneShell } from './phone-shell.js';
 import { Overlays } from './overlays.js';
 import { redrawnAfter } from './redrawn.js';
 import { ownFilesReachable, ScreenCode } from './screen-code.js';
-import { segmentOf } from './segment.js';
+import { addressParamsOf, addressWith, segmentOf } from './segment.js';
 import { GhostTaps } from './ghost-taps.js';
 import { keepFormText } from './form-text.js';
-import { sessionChangeMessage, sessionSnapshot } from './other-windows.js';
+import { sessionChangeMessage, sessionEndedMessage, sessionEndsOnServer, sessionSnapshot } from './other-windows.js';
 import { StoreKeys } from '../../providers/session/session-store.js';
 import type { Clock } from '../../platform/clock.js';
 import { watchServer } from './server-watch.js';
@@ -112,10 +112,20 @@ function idleTab(): BrowserTab & { steps: ForwardSteps } {
   return { steps: { left: () => undefined, forward: () => undefined, synced: () => undefined } };
 }
 
-/** The address of a screen: its segment, or the start page's own address for a screen without one (the dashboard). */
-function addressOf(name: string): string {
-  const segment = routeTable.find((row) => row.screen === name)?.segment;
-  return segment === undefined ? window.location.pathname + window.location.search : `#/${segment}`;
+/**
+ * The address of a screen: its segment with the parameters its row says ride
+ * along, or the start page's own address for a screen without one (the
+ * dashboard).
+ */
+function addressOf(entry: { readonly name: string; readonly params: Readonly<Record<string, unknown>> }): string {
+  const row = routeTable.find((r) => r.screen === entry.name);
+  return row?.segment === undefined ? window.location.pathname + window.location.search : addressWith(row.segment, row.addressParams ?? [], entry.params);
+}
+
+/** The parameters an address gives the screen of its segment. */
+function paramsOf(hash: string, segment: string | undefined): Record<string, string> {
+  const names = routeTable.find((r) => r.segment !== undefined && r.segment === segment)?.addressParams;
+  return names === undefined ? {} : addressParamsOf(hash, names);
 }
 
 /** Text typed into the form on top is kept in the tab until that screen leaves the stack, so that a reload of the form keeps it. */
@@ -135,31 +145,36 @@ function keepTypedText(app: AppModule, root: HTMLElement, clock: Clock): void {
 /**
  * In a browser tab the address names the screen on top by its segment, so
  * that a reload reopens it; the browser's Forward after its Back reopens the
- * screen that Back closed; an address typed into the tab opens its screen as
- * the only one, as an address does at the start.
+ * screen that Back closed, as it does after the title bar's back arrow; an
+ * address typed into the tab opens its screen on top of the ones open.
  */
 function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardSteps }): void {
   const name = (): void => {
     const top = app.stack.top;
-    if (top) tab.guard?.address(addressOf(top.name));
+    if (top) tab.guard?.address(addressOf(top));
   };
   /** The screen the last pop closed, in the turn it did so, and what it left on top. */
   let closed: { entry: StackEntry; beneath: number | undefined } | undefined;
   let ahead: typeof closed;
   app.stack.onChange((change) => {
     const gone = change.removed[0];
+    name();
     if (change.kind === 'pop' && gone) {
       const now = { entry: gone, beneath: app.stack.top?.id };
       closed = now;
       moments.turnEnd(() => {
         if (closed === now) closed = undefined;
       });
+      // Closed by the app itself, not by a back press the guard is handling: Forward reopens it all the same.
+      if (tab.guard?.pressing === false) {
+        ahead = now;
+        tab.guard.closedByApp(addressOf(gone));
+      }
     }
-    name();
   });
   tab.steps.left = () => {
     ahead = closed;
-    return closed && addressOf(closed.entry.name);
+    return closed && addressOf(closed.entry);
   };
   tab.steps.forward = () => {
     if (!ahead || app.stack.top?.id !== ahead.beneath) return;
@@ -171,12 +186,20 @@ function followTheAddress(app: AppModule, tab: BrowserTab & { steps: ForwardStep
   window.addEventListener('hashchange', (event) => {
     // The guard's own moves between its entries are no typed address.
     if (tab.guard?.moving) return;
-    const segment = segmentOf(new URL(event.newURL).hash);
+    const { hash } = new URL(event.newURL);
+    const segment = segmentOf(hash);
     const row = segment === undefined ? undefined : routeTable.find((r) => r.segment === segment);
     const top = app.stack.top;
-    if (!row || (top && addressOf(top.name) === `#/${row.segment ?? ''}`)) return;
+    const params = paramsOf(hash, segment);
+    if (!row) return;
+    if (top && addressOf(top) === addressOf({ name: row.screen, params })) {
+      // The screen on top already: the typed entry goes, so that Back stays a back press from it.
+      tab.guard?.dropTypedEntry();
+      return;
+    }
     tab.guard?.adoptTypedEntry();
-    app.stack.setRoot(row.screen, {});
+    // On top of the screens open: one Back returns to where the store was.
+    app.stack.push(row.screen, params);
   });
 }
 
@@ -221,12 +244,16 @@ function webPlatform(parts: {
   requests: RequestsUnderWay;
   /** Whether a screen a tap has opened is yet to paint its frame. */
   framePending: () => boolean;
+  /** Told when the server answers that the session a request went under has ended. */
+  sessionEnded?: () => void;
 }): {
   platform: Platform;
   device: WebDevice;
   openExternal: (url: string) => void;
 } {
   const { turns, layer } = parts;
+  const { sessionEnded } = parts;
+  const sessionWatched = (http: HttpClient): HttpClient => (sessionEnded ? sessionEndsOnServer(http, parts.store, sessionEnded) : http);
   const clock = webClock(turns);
   const overlays = new Overlays(clock, async () => (await import('./overlay-kit.js')).overlayKit(parts.root), report, () => idleAfterPaint(moments, overlayIdleMs), loadingGraceMs);
   const device = new WebDevice(layer, overlays, turns);
@@ -248,7 +275,7 @@ function webPlatform(parts: {
   const share = layer.sharing?.(shareDeps) ?? browserShareService({ ...shareDeps, webShare: 'share' in navigator ? (data) => navigator.share(data) : undefined, openExternal });
   const platform: Platform = {
     device,
-    http: redrawnAfter(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments)), turns),
+    http: redrawnAfter(sessionWatched(parts.requests.counted(afterTapFrames(watchedHttp(httpClient(layer, parts.transport), parts.notice), parts.framePending, moments))), turns),
     store: parts.store,
     clock,
     share: redrawnAfter(share, turns),
@@ -292,10 +319,15 @@ function followOtherWindows(app: AppModule, store: WriteThroughStore, device: We
       const message = sessionChangeMessage(before, store);
       if (message === undefined) return;
       app.sessionChanged();
-      if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
-      device.showToast(message, 10000, 'bottom');
+      offerSignIn(app, device, message);
     }),
   );
+}
+
+/** Sign-in goes on top, unless it is there already, with the sentence that says why. */
+function offerSignIn(app: AppModule, device: WebDevice, message: string): void {
+  if (app.stack.activeName() !== 'LoginPage') app.stack.push('LoginPage', {});
+  device.showToast(message, 10000, 'bottom');
 }
 
 /**
@@ -323,7 +355,11 @@ function dropGhostTaps(app: AppModule, clock: Clock): void {
   window.addEventListener(
     'click',
     (event) => {
-      if (event.detail === 0 || !ghosts.isGhost(app.stack.top?.id)) return;
+      if (event.detail === 0) return;
+      if (!ghosts.isGhost(app.stack.top?.id)) {
+        ghosts.activated();
+        return;
+      }
       event.preventDefault();
       event.stopImmediatePropagation();
     },
@@ -386,7 +422,21 @@ export async function startWebApp(): Promise<void> {
   // The view is made after the platform it draws; until then no tap has opened a screen.
   const drawn: { view?: AppView } = {};
   const framePending = (): boolean => drawn.view?.framePending ?? false;
-  const { platform, device, openExternal } = webPlatform({ root, turns, layer, store, settings: settings.settings, transport: settings.transport, notice, english: early.english, requests, framePending });
+  // Filled in once the app is made: a session the server ended is then told to it.
+  const endedOnServer: { tell?: () => void } = {};
+  const { platform, device, openExternal } = webPlatform({
+    root,
+    turns,
+    layer,
+    store,
+    settings: settings.settings,
+    transport: settings.transport,
+    notice,
+    english: early.english,
+    requests,
+    framePending,
+    ...(has('signed-out-screens') ? { sessionEnded: () => endedOnServer.tell?.() } : {}),
+  });
   // On a phone the app's files are on the phone itself; a start from the service worker's copy has every screen's code in it.
   const code = layer.native || startedFromOfflineCopy() ? new ScreenCode(routeTable) : new ScreenCode(routeTable, ownFilesReachable(), opening, () => {
         window.location.reload();
@@ -412,10 +462,15 @@ export async function startWebApp(): Promise<void> {
           },
         }
       : {}),
-    ...(segment === undefined ? {} : { segment }),
+    ...(segment === undefined ? {} : { segment, segmentParams: paramsOf(window.location.hash, segment) }),
   });
   redrawOnChanges(app, turns);
   dropGhostTaps(app, platform.clock);
+  endedOnServer.tell = () => {
+    // Forgetting the session here draws every screen made under it anew as a visitor's.
+    signOut(app.services.store);
+    offerSignIn(app, device, sessionEndedMessage);
+  };
   if (!layer.native) {
     if (has('signed-out-screens')) followOtherWindows(app, store, device, turns);
     followTheAddress(app, tab);
