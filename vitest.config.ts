@@ -14,5 +14,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'lint/**/*.test.ts', 'console/**/*.test.ts'],
     environment: 'node',
+    // A PostgreSQL cluster for the tests that run on both engines (skipped where none can be had).
+    globalSetup: ['server/testing/postgres-global-setup.ts'],
   },
 });

@@ -1,6 +1,8 @@
 import cluster from 'node:cluster';
 import { DEFAULT_DEMO_PASSWORD, prepareDataFolder, startServer, type ServerOptions } from './server.js';
+import { openStorage } from './db/open-storage.js';
 import { stockHandsets } from './seed/activation.js';
+import { resolveSettings } from './server-settings.js';
 import type { IssuedCode, KeptCodes } from './security/one-time-codes.js';
 import { optionsFromEnv, workersFromEnv } from './settings.js';
 
@@ -157,6 +159,23 @@ async function runWorker(): Promise<void> {
   process.on('disconnect', () => process.exit(1));
 }
 
+/**
+ * With DATABASE_URL the database must be there: it takes its missing schema
+ * steps here, once, before any process serves; one that is not there, or a
+ * server that refuses, stops the start with one line.
+ */
+async function preparePostgres(): Promise<void> {
+  if (options.databaseUrl === undefined) return;
+  try {
+    const storage = await openStorage(resolveSettings(options));
+    await storage.close();
+  } catch (err) {
+    console.error(failure(err));
+    process.exit(1);
+  }
+}
+
+if (cluster.isPrimary) await preparePostgres();
 if (workers === 1) await runAlone();
 else if (cluster.isPrimary) await runPrimary();
 else await runWorker();

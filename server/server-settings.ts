@@ -100,6 +100,12 @@ export interface ServerOptions {
   /** How a throttle waits; the tests' own clock can stand in. */
   readonly sleep?: (ms: number) => Promise<void>;
   readonly dataDir?: string;
+  /**
+   * A PostgreSQL database (`postgres://user:password@host:port/name`) in place
+   * of the SQLite one in `dataDir`; with it, `appToken` and `publicUrl` must be
+   * given, the same on every node.
+   */
+  readonly databaseUrl?: string;
   readonly distDir?: string;
   readonly filesDir?: string;
   /** The origin the server is reached at from outside (e.g. behind a proxy); default the listening address. */
@@ -139,6 +145,8 @@ export interface ServerOptions {
 /** The options of a server with every default filled in and every value checked. */
 export interface ServerSettings {
   readonly dataDir: string;
+  /** The PostgreSQL database to use; undefined for the SQLite one in `dataDir`. */
+  readonly databaseUrl: string | undefined;
   readonly distDir: string;
   readonly filesDir: string;
   readonly limits: ServerLimits;
@@ -175,8 +183,16 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
   if (demoStoreCode.trim() === '') throw new Error('DEMO_STORE_CODE must not be empty.');
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   if (demoPassword === '') throw new Error('DEMO_PASSWORD must not be empty.');
+  const databaseUrl = options.databaseUrl;
+  if (databaseUrl !== undefined) {
+    if (!/^postgres(ql)?:\/\//.test(databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// address, such as postgres://store@db.example.com:5432/store');
+    // Every node must give the app the same token and address: none may make its own.
+    const missing = [options.appToken === undefined ? 'APP_TOKEN' : undefined, options.publicUrl === undefined ? 'PUBLIC_URL' : undefined].filter((name) => name !== undefined);
+    if (missing.length > 0) throw new Error(`With DATABASE_URL, ${missing.join(' and ')} must be set too (the same on every node).`);
+  }
   return {
     dataDir: options.dataDir ?? defaultPaths.dataDir,
+    databaseUrl,
     distDir: options.distDir ?? defaultPaths.distDir,
     filesDir: options.filesDir ?? defaultPaths.filesDir,
     limits: { ...defaultLimits, ...options.limits },

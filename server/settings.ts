@@ -5,7 +5,7 @@ import type { ServerOptions } from './server.js';
 
 /**
  * The server's settings from the environment: PORT, HOST, PUBLIC_URL,
- * TRUST_PROXY (comma-separated addresses), DATA_DIR, DIST_DIR, FILES_DIR,
+ * TRUST_PROXY (comma-separated addresses), DATA_DIR, DATABASE_URL, DIST_DIR, FILES_DIR,
  * APP_TOKEN, DEMO_STORE_CODE, DEMO_PASSWORD, ALLOWED_ORIGINS (comma-separated),
  * INVITE_LINK, SESSION_IDLE_HOURS, SESSION_LIFETIME_HOURS, MAX_CONNECTIONS,
  * MAX_CONNECTIONS_PER_ADDRESS and LOG_REQUESTS (1: a line per request). Unset
@@ -64,6 +64,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
         : { idleMs: idleMs ?? defaultSessionLimits.idleMs, lifetimeMs: lifetimeMs ?? defaultSessionLimits.lifetimeMs },
     publicUrl: value('PUBLIC_URL'),
     dataDir: value('DATA_DIR'),
+    databaseUrl: value('DATABASE_URL'),
     distDir: value('DIST_DIR'),
     filesDir: value('FILES_DIR'),
     appToken: value('APP_TOKEN'),

@@ -2,12 +2,17 @@
  * Copies the demo server's database, live or not, into one file with
  * SQLite's online backup: a consistent copy even while the server writes.
  *   npm run backup -- <file>      (DATA_DIR as for the server)
+ * A PostgreSQL database (DATABASE_URL) is backed up with pg_dump instead.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import Database from 'better-sqlite3';
 import { defaultPaths } from '../server.js';
 
+if (process.env.DATABASE_URL !== undefined && process.env.DATABASE_URL !== '') {
+  console.error('DATABASE_URL names a PostgreSQL database: back it up with pg_dump (pg_dump -Fc -f <file> "$DATABASE_URL"); npm run backup copies a SQLite data folder.');
+  process.exit(2);
+}
 const target = process.argv[2];
 if (target === undefined || target === '') {
   console.error('usage: npm run backup -- <file>');

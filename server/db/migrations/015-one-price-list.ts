@@ -1,4 +1,4 @@
-import { migration } from './migration.js';
+import { migration, type Migration } from './migration.js';
 
 /**
  * One price list: an order line is priced from the catalogue's rates, the
@@ -28,9 +28,22 @@ ALTER TABLE order_lines_priced RENAME TO order_lines;
 DROP TABLE shop_items;
 `;
 
-export const onePriceList = migration({
-  summary: 'order lines priced from the catalogue rates; the separate list of shop items goes',
-  apply(db) {
-    db.exec(onePriceListSql);
+/** PostgreSQL drops the reference in place. */
+const onePriceListPostgresSql = `
+ALTER TABLE order_lines DROP CONSTRAINT order_lines_item_code_fkey;
+DROP TABLE shop_items;
+`;
+
+export const onePriceList: Migration = {
+  ...migration({
+    summary: 'order lines priced from the catalogue rates; the separate list of shop items goes',
+    apply(db) {
+      db.exec(onePriceListSql);
+    },
+  }),
+  postgres: {
+    async apply(sql) {
+      await sql.exec(onePriceListPostgresSql);
+    },
   },
-});
+};

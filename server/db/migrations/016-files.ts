@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentHash } from '../file-store.js';
-import { migration } from './migration.js';
+import { migration, type Migration } from './migration.js';
 
 /**
  * Uploaded files in the database: a scheme document, an offer, banner or
@@ -51,12 +51,35 @@ function uploadsOnDisk(filesDir: string | undefined): Upload[] {
   return found;
 }
 
-export const files = migration<Upload[]>({
-  summary: 'Uploaded files kept in the database',
-  prepare: (seed) => Promise.resolve(uploadsOnDisk(seed.filesDir)),
-  apply(db, uploads) {
-    db.exec(filesSql);
-    const insert = db.prepare('INSERT INTO files (path, content_type, bytes, etag, webp, webp_etag) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const u of uploads) insert.run(u.path, u.type, u.bytes, contentHash(u.bytes), u.webp, u.webp === null ? null : contentHash(u.webp));
+const filesPostgresSql = `
+CREATE TABLE files (
+  path text PRIMARY KEY,
+  content_type text NOT NULL,
+  bytes bytea NOT NULL,
+  etag text NOT NULL,
+  webp bytea,
+  webp_etag text
+);
+`;
+
+const insertSql = 'INSERT INTO files (path, content_type, bytes, etag, webp, webp_etag) VALUES (?, ?, ?, ?, ?, ?)';
+const insertValues = (u: Upload): unknown[] => [u.path, u.type, u.bytes, contentHash(u.bytes), u.webp, u.webp === null ? null : contentHash(u.webp)];
+
+export const files: Migration = {
+  ...migration<Upload[]>({
+    summary: 'Uploaded files kept in the database',
+    prepare: (seed) => Promise.resolve(uploadsOnDisk(seed.filesDir)),
+    apply(db, uploads) {
+      db.exec(filesSql);
+      const insert = db.prepare(insertSql);
+      for (const u of uploads) insert.run(...insertValues(u));
+    },
+  }),
+  postgres: {
+    prepare: (seed) => Promise.resolve(uploadsOnDisk(seed.filesDir)),
+    async apply(sql, uploads) {
+      await sql.exec(filesPostgresSql);
+      for (const u of uploads as Upload[]) await sql.run(insertSql, ...insertValues(u));
+    },
   },
-});
+};

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { Sql } from '../storage.js';
 
 /** What the seed of a new data folder is made from (settings read when a migration first runs). */
 export interface SeedSettings {
@@ -14,6 +15,25 @@ export interface Migration {
   readonly summary: string;
   /** Takes the step as `version`: all of it, with the version bump, or nothing. */
   run(db: Database.Database, seed: SeedSettings, version: number): Promise<void>;
+  /**
+   * The same step on PostgreSQL, for every step after the first one there
+   * (`server/db/postgres/schema.ts`, equal to steps 1 to 14). It runs in the
+   * transaction that records the version, under the lock that lets one node
+   * alone take steps; work that cannot run in a transaction goes first in
+   * `prepare`.
+   */
+  readonly postgres?: PostgresStep;
+}
+
+/** Statements of a schema step's transaction, and `exec` for a script of several (no parameters). */
+export interface SchemaSql extends Sql {
+  exec(script: string): Promise<void>;
+}
+
+/** A schema step in PostgreSQL's dialect. */
+export interface PostgresStep {
+  prepare?(seed: SeedSettings): Promise<unknown>;
+  apply(sql: SchemaSql, prepared: unknown, seed: SeedSettings): Promise<void>;
 }
 
 /**
