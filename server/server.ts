@@ -4,8 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { apiContext, apiHandler } from './api/api-handler.js';
 import type { ApiContext } from './api/endpoint.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
-import { openDatabase } from './db/database.js';
-import { sqliteStorage } from './db/sqlite-storage.js';
+import { openStorage } from './db/open-storage.js';
 import type { Sql, Storage } from './db/storage.js';
 import { retryAfterSeconds, storageUnavailable } from './db/storage-faults.js';
 import { SCHEMA_VERSION } from './db/migrations/index.js';
@@ -88,7 +87,7 @@ export interface PreparedDataFolder {
  */
 export async function prepareDataFolder(options: ServerOptions = {}): Promise<PreparedDataFolder> {
   const settings = resolveSettings(options);
-  const db = sqliteStorage(await openDatabase(settings.dataDir, settings));
+  const db = await openStorage(settings);
   try {
     const kept = await keptCodes(db, settings.now());
     const activationCodes = options.issueActivationCodes === false ? [] : await issuePendingCodes(db, settings.now());
@@ -143,7 +142,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   // The start page's own scripts, allowed by their hashes; a build made while the server runs has them read at its next start.
   const securityHeaders = securityHeadersFor(startPageScripts(distDir));
 
-  const db: Storage = options.storage ?? sqliteStorage(await openDatabase(dataDir, settings));
+  const db: Storage = options.storage ?? (await openStorage(settings));
   let appToken: string;
   let ctx: ApiContext;
   let activationCodes: IssuedCode[];
