@@ -13,6 +13,7 @@ import { serverKeys } from './012-server-keys.js';
 import { consoleFigures } from './013-console-figures.js';
 import { scale } from './014-scale.js';
 import { onePriceList } from './015-one-price-list.js';
+import { files } from './016-files.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -22,6 +23,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale, onePriceList];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale, onePriceList, files];
 
 export const SCHEMA_VERSION = migrations.length;
