@@ -79,7 +79,7 @@ export const login: Endpoint = {
     if (!store || !matches) return wrongSignIn;
     // What a right password changes is written in one transaction: one commit, one wait for the disk.
     const token = await ctx.db.write(async (sql): Promise<string | undefined> => {
-      for (const [i, [throttle]] of limits.entries()) await throttle.withdraw(sql, counted.ids[i] ?? 0);
+      for (const [i, [throttle, key]] of limits.entries()) await throttle.withdraw(sql, key, counted.attempts[i] ?? 0);
       await loginByStoreAndAddress.reset(sql, pair);
       if (store.enabled !== 1) return undefined;
       // A device that signs in again gives up the session it had.

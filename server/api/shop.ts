@@ -358,8 +358,7 @@ export const placeorder: Endpoint = {
       // has orders at both creation times already, all of it is undone and tried again.
       const place = (): Promise<ApiReply | undefined> =>
         db.write(async (sql): Promise<ApiReply | undefined> => {
-          if (await shopWritesByStore.blocked(sql, writesKey)) return tooManyAttempts(sql, shopWritesByStore, writesKey, 'changes from this store');
-          await shopWritesByStore.record(sql, writesKey);
+          if ((await shopWritesByStore.take(sql, writesKey)) === undefined) return tooManyAttempts(sql, shopWritesByStore, writesKey, 'changes from this store');
           for (const createdat of creationTimes(ctx.now())) {
             const row = await sql.one<{ id: number }>(
               `INSERT INTO orders (order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype,

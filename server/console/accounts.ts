@@ -54,7 +54,7 @@ export const signIn: Operation = {
     if (!row || !matches || row.enabled !== 1) return wrongSignIn;
     const now = ctx.now();
     const token = await ctx.db.write(async (sql) => {
-      for (const [i, [throttle]] of limits.entries()) await throttle.withdraw(sql, counted.ids[i] ?? 0);
+      for (const [i, [throttle, key]] of limits.entries()) await throttle.withdraw(sql, key, counted.attempts[i] ?? 0);
       await signInByNameAndAddress.reset(sql, pair);
       await endStaffSession(sql, ctx.sessionToken);
       await endExpiredStaffSessions(sql, now, ctx.sessionLimits);

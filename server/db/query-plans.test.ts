@@ -9,7 +9,7 @@ import { openDatabase } from './database.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 
 /** Tables that grow with the network: a read of one store's rows must never go through all of them. */
-const storeSized = ['stores', 'targets', 'payouts', 'sessions', 'notifications', 'demos', 'saved_addresses', 'orders', 'order_lines', 'throttle_events', 'activations', 'referrals'];
+const storeSized = ['stores', 'targets', 'payouts', 'sessions', 'notifications', 'demos', 'saved_addresses', 'orders', 'order_lines', 'throttle_counts', 'activations', 'referrals'];
 
 /** Every SQL text the server compiles, by any way of preparing it; and those of the schema steps alone. */
 const compiled = new Set<string>();

@@ -16,7 +16,7 @@ async function upgraded(): Promise<{ db: Database.Database; kept: unknown[][] }>
   folders.push(dir);
   copyDataFolder(11, dir);
   const before = new Database(join(dir, 'store.db'));
-  const kept = ['stores', 'sessions', 'orders', 'throttle_events'].map((table) => before.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
+  const kept = ['stores', 'sessions', 'orders'].map((table) => before.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all());
   before.close();
   return { db: await openDatabase(dir, { demoStoreCode: 'OTHER9', demoPassword: 'unused' }), kept };
 }
@@ -26,7 +26,7 @@ describe('the server keys step', () => {
     const first = await upgraded();
     const second = await upgraded();
     try {
-      expect(['stores', 'sessions', 'orders', 'throttle_events'].map((table) => first.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).toEqual(first.kept);
+      expect(['stores', 'sessions', 'orders'].map((table) => first.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all())).toEqual(first.kept);
       const key = (db: Database.Database) => db.prepare<[], { key: Buffer }>("SELECT key FROM server_keys WHERE name = 'device-marks'").get()?.key ?? Buffer.alloc(0);
       expect(key(first.db)).toHaveLength(32);
       expect(key(first.db).equals(key(second.db))).toBe(false);

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { copyDataFolder } from '../testing/data-folders.js';
 import { openDatabase } from './database.js';
+import { throttleCounts } from './migrations/017-throttle-counts.js';
 
 const folders: string[] = [];
 afterEach(() => {
@@ -25,9 +26,32 @@ describe('the throttles step', () => {
     try {
       expect(db.prepare('SELECT * FROM stores ORDER BY id').all()).toEqual(stores.map((s) => ({ ...(s as object), enabled: 1 })));
       expect(db.prepare('SELECT * FROM orders ORDER BY id').all()).toEqual(orders);
-      expect(db.prepare('SELECT COUNT(*) AS n FROM throttle_events').get()).toEqual({ n: 0 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM throttle_counts').get()).toEqual({ n: 0 });
       db.prepare('INSERT INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?)').run('login-address', '10.0.0.1', 1);
       expect(() => db.prepare('INSERT INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?)').run('login-address', '10.0.0.1', 2)).toThrow(/UNIQUE/);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('the step that counts throttles per key', () => {
+  it("turns a version 16 folder's events into one count per key, its window from the key's latest event", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'store-throttle-counts-'));
+    folders.push(dir);
+    copyDataFolder(16, dir);
+    const db = new Database(join(dir, 'store.db'));
+    try {
+      const insert = db.prepare('INSERT INTO throttle_events (throttle, key, at) VALUES (?, ?, ?)');
+      for (const [throttle, key, at] of [['login-address', '10.0.0.1', 100], ['login-address', '10.0.0.1', 300], ['login-address', '10.0.0.2', 200], ['shop-address', '10.0.0.1', 50]] as const) insert.run(throttle, key, at);
+      await throttleCounts.run(db, { demoStoreCode: 'DEMO01', demoPassword: 'unused' }, 17);
+      expect(db.pragma('user_version', { simple: true })).toBe(17);
+      expect(db.prepare('SELECT throttle, key, since, n FROM throttle_counts ORDER BY throttle, key').all()).toEqual([
+        { throttle: 'login-address', key: '10.0.0.1', since: 300, n: 2 },
+        { throttle: 'login-address', key: '10.0.0.2', since: 200, n: 1 },
+        { throttle: 'shop-address', key: '10.0.0.1', since: 50, n: 1 },
+      ]);
+      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'throttle_events'").all()).toEqual([]);
     } finally {
       db.close();
     }

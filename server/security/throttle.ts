@@ -1,17 +1,38 @@
 import type { Sql, Storage } from '../db/storage.js';
 
-/** Every this many events a throttle drops what has left its window, and keys past its bound. */
+/** Every this many counts a throttle drops the keys whose window has passed, and keys past its bound. */
 const pruneEvery = 500;
 
 /**
- * Counts events per key in a sliding window and says when a key has had its
- * fill. The events are rows of `throttle_events` under the throttle's name,
- * so that every process of the server on the same database counts them
- * together. What it keeps stays bounded: stale events are pruned, and past
- * `maxKeys` keys the ones used longest ago are forgotten first.
+ * Counts one attempt of a key in one statement, whichever process runs it at
+ * the same time: a key whose window has passed starts a new one at `now`
+ * with a count of 1; else its count goes up by one, unless (with a limit) it
+ * has had its fill, when nothing changes and no row comes back. Parameters:
+ * throttle, key, now, then the window's start twice (and the limit).
+ */
+const countSql = (limited: boolean): string => `
+  INSERT INTO throttle_counts (throttle, key, since, n) VALUES (?, ?, ?, 1)
+  ON CONFLICT (throttle, key) DO UPDATE SET
+    since = CASE WHEN throttle_counts.since <= ? THEN excluded.since ELSE throttle_counts.since END,
+    n = CASE WHEN throttle_counts.since <= ? THEN 1 ELSE throttle_counts.n + 1 END
+  ${limited ? 'WHERE throttle_counts.since <= ? OR throttle_counts.n < ?' : ''}
+  RETURNING since, n`;
+const countUnlessFull = countSql(true);
+const countAlways = countSql(false);
+
+/** One counted attempt: the start of the window it was counted in, to take it back by (`withdraw`). */
+export type CountedAttempt = number;
+
+/**
+ * Counts events per key in a fixed window that starts at the key's first
+ * counted event, and says when a key has had its fill. The counts are rows
+ * of `throttle_counts` under the throttle's name, so that every process of
+ * the server on the same database counts them together. What it keeps stays
+ * bounded: keys whose window has passed are pruned, and past `maxKeys` keys
+ * the ones whose window began longest ago are forgotten first.
  */
 export class AttemptThrottle {
-  private recorded = 0;
+  private counted = 0;
 
   constructor(
     readonly storage: Storage,
@@ -22,62 +43,74 @@ export class AttemptThrottle {
     private readonly maxKeys = 50_000,
   ) {}
 
-  /** Events of `key` within the window. */
-  async count(sql: Sql, key: string): Promise<number> {
-    const row = await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?', this.name, key, this.since());
-    return row?.n ?? 0;
+  private async window(sql: Sql, key: string): Promise<{ since: number; n: number } | undefined> {
+    const row = await sql.one<{ since: number; n: number }>('SELECT since, n FROM throttle_counts WHERE throttle = ? AND key = ?', this.name, key);
+    return row !== undefined && row.since > this.start() ? row : undefined;
   }
 
-  /** True when `key` has reached the limit within the window. */
+  /** Events of `key` within its window. */
+  async count(sql: Sql, key: string): Promise<number> {
+    return (await this.window(sql, key))?.n ?? 0;
+  }
+
+  /** True when `key` has reached the limit within its window. */
   async blocked(sql: Sql, key: string): Promise<boolean> {
     return (await this.count(sql, key)) >= this.limit;
   }
 
-  /** Whole seconds until the oldest counted event leaves the window. */
+  /** Whole seconds until the key's window ends and its count starts over. */
   async retryAfterSeconds(sql: Sql, key: string): Promise<number> {
-    const oldest = (await sql.one<{ at: number | null }>('SELECT MIN(at) AS at FROM throttle_events WHERE throttle = ? AND key = ? AND at > ?', this.name, key, this.since()))?.at;
-    if (oldest === null || oldest === undefined) return 0;
-    return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
+    const since = (await this.window(sql, key))?.since;
+    if (since === undefined) return 0;
+    return Math.max(1, Math.ceil((since + this.windowMs - this.now()) / 1000));
   }
 
+  /** Counts an event of `key`, limit or not; the key's count within its window after it. */
   async record(sql: Sql, key: string): Promise<number> {
-    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND key = ? AND at <= ?', this.name, key, this.since());
-    const row = await sql.one<{ id: number }>('INSERT INTO throttle_events (throttle, key, at) VALUES (?, ?, ?) RETURNING rowid AS id', this.name, key, this.now());
-    if (++this.recorded % pruneEvery === 0) await this.prune(sql);
-    return Number(row?.id);
+    const start = this.start();
+    const row = await sql.one<{ n: number }>(countAlways, this.name, key, this.now(), start, start);
+    await this.pruneNow(sql);
+    return row?.n ?? 0;
   }
 
   /**
-   * Counts an attempt of `key` unless it has had its fill: the check and the
-   * count are one write transaction, so attempts made at once, in any
-   * process, each see the ones before. The attempt's id, or undefined when
-   * refused (and not counted).
+   * Counts an attempt of `key` unless it has had its fill, in one statement,
+   * so that attempts made at once, in any process, each see the ones before.
+   * The counted attempt, or undefined when refused (and not counted).
    */
-  async attempt(key: string): Promise<number | undefined> {
-    const attempted = await attemptAll([[this, key]]);
-    return attempted.ok ? attempted.ids[0] : undefined;
+  async take(sql: Sql, key: string): Promise<CountedAttempt | undefined> {
+    if (this.limit <= 0) return undefined;
+    const start = this.start();
+    const row = await sql.one<{ since: number }>(countUnlessFull, this.name, key, this.now(), start, start, start, this.limit);
+    if (row !== undefined) await this.pruneNow(sql);
+    return row?.since;
   }
 
-  /** Takes back a counted attempt (one that succeeded, where only failures count). */
-  async withdraw(sql: Sql, id: number): Promise<void> {
-    await sql.run('DELETE FROM throttle_events WHERE rowid = ?', id);
+  /** `take` on its own, outside any transaction. */
+  attempt(key: string): Promise<CountedAttempt | undefined> {
+    return this.take(this.storage, key);
+  }
+
+  /** Takes back a counted attempt (one that succeeded, where only failures count); nothing once its window has passed. */
+  async withdraw(sql: Sql, key: string, attempt: CountedAttempt): Promise<void> {
+    await sql.run('UPDATE throttle_counts SET n = n - 1 WHERE throttle = ? AND key = ? AND since = ? AND n > 0', this.name, key, attempt);
   }
 
   async reset(sql: Sql, key: string): Promise<void> {
-    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND key = ?', this.name, key);
+    await sql.run('DELETE FROM throttle_counts WHERE throttle = ? AND key = ?', this.name, key);
   }
 
-  private since(): number {
+  private start(): number {
     return this.now() - this.windowMs;
   }
 
-  private async prune(sql: Sql): Promise<void> {
-    await sql.run('DELETE FROM throttle_events WHERE throttle = ? AND at <= ?', this.name, this.since());
-    const keys = (await sql.one<{ n: number }>('SELECT CAST(COUNT(DISTINCT key) AS INTEGER) AS n FROM throttle_events WHERE throttle = ?', this.name))?.n ?? 0;
+  private async pruneNow(sql: Sql): Promise<void> {
+    if (++this.counted % pruneEvery !== 0) return;
+    await sql.run('DELETE FROM throttle_counts WHERE throttle = ? AND since <= ?', this.name, this.start());
+    const keys = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_counts WHERE throttle = ?', this.name))?.n ?? 0;
     if (keys > this.maxKeys) {
       await sql.run(
-        `DELETE FROM throttle_events WHERE throttle = ? AND key IN
-           (SELECT key FROM throttle_events WHERE throttle = ? GROUP BY key ORDER BY MAX(at) LIMIT ?)`,
+        'DELETE FROM throttle_counts WHERE throttle = ? AND key IN (SELECT key FROM throttle_counts WHERE throttle = ? ORDER BY since LIMIT ?)',
         this.name,
         this.name,
         keys - this.maxKeys,
@@ -87,24 +120,31 @@ export class AttemptThrottle {
 }
 
 export type Attempted =
-  | { readonly ok: true; readonly ids: readonly number[] }
+  | { readonly ok: true; readonly attempts: readonly CountedAttempt[] }
   | { readonly ok: false; readonly throttle: AttemptThrottle; readonly key: string };
 
 /**
  * Counts an attempt under each throttle's key, all or none: when one of them
- * has had its fill nothing is counted and the answer names it; else the ids
- * of the counted attempts, in order. One IMMEDIATE transaction, so that
- * concurrent attempts (other requests, other workers) queue behind it.
+ * has had its fill the ones counted before it are taken back and the answer
+ * names it; else the counted attempts, in order. Each count is one statement
+ * of its own, outside a transaction, so that attempts sent at once (other
+ * requests, other processes) never wait on one another's transactions nor
+ * fail on them.
  */
 export async function attemptAll(entries: readonly (readonly [AttemptThrottle, string])[]): Promise<Attempted> {
-  const first = entries[0];
-  if (first === undefined) return { ok: true, ids: [] };
-  return first[0].storage.write(async (sql): Promise<Attempted> => {
-    for (const [throttle, key] of entries) if (await throttle.blocked(sql, key)) return { ok: false, throttle, key };
-    const ids: number[] = [];
-    for (const [throttle, key] of entries) ids.push(await throttle.record(sql, key));
-    return { ok: true, ids };
-  });
+  const attempts: CountedAttempt[] = [];
+  for (const [throttle, key] of entries) {
+    const attempt = await throttle.attempt(key);
+    if (attempt === undefined) {
+      for (const [i, counted] of attempts.entries()) {
+        const [before, beforeKey] = entries[i] ?? [throttle, key];
+        await before.withdraw(before.storage, beforeKey, counted);
+      }
+      return { ok: false, throttle, key };
+    }
+    attempts.push(attempt);
+  }
+  return { ok: true, attempts };
 }
 
 /**
@@ -119,7 +159,7 @@ export class AttemptLockout {
   constructor(
     storage: Storage,
     private readonly name: string,
-    limit: number,
+    private readonly limit: number,
     private readonly lockMs: number,
     private readonly now: () => number = Date.now,
     private readonly maxKeys = 50_000,
@@ -146,8 +186,7 @@ export class AttemptLockout {
   }
 
   async record(sql: Sql, key: string): Promise<void> {
-    await this.failures.record(sql, key);
-    if (!(await this.failures.blocked(sql, key))) return;
+    if ((await this.failures.record(sql, key)) < this.limit) return;
     await this.failures.reset(sql, key);
     await sql.run(
       'INSERT INTO throttle_locks (throttle, key, until) VALUES (?, ?, ?) ON CONFLICT (throttle, key) DO UPDATE SET until = excluded.until',

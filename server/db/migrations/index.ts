@@ -14,6 +14,7 @@ import { consoleFigures } from './013-console-figures.js';
 import { scale } from './014-scale.js';
 import { onePriceList } from './015-one-price-list.js';
 import { files } from './016-files.js';
+import { throttleCounts } from './017-throttle-counts.js';
 import type { Migration } from './migration.js';
 
 /**
@@ -23,6 +24,6 @@ import type { Migration } from './migration.js';
  * schema or of the seed is a new step at the end, upgrading existing folders
  * in place; its test opens a copy of the previous version's database.
  */
-export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale, onePriceList, files];
+export const migrations: readonly Migration[] = [demoNetwork, activation, catalogue, sessionExpiry, shop, throttles, consoleStaff, storeAccess, inbox, couponValidity, postingStore, serverKeys, consoleFigures, scale, onePriceList, files, throttleCounts];
 
 export const SCHEMA_VERSION = migrations.length;
