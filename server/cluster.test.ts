@@ -1,7 +1,5 @@
-import { type ChildProcess, spawn } from 'node:child_process';
 import { sqliteStorage } from './db/sqlite-storage.js';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,6 +7,7 @@ import { setOneTimePassword } from './console/staff.js';
 import { openDatabase } from './db/database.js';
 import { startServer, type RunningServer } from './server.js';
 import { catalogueLine } from './testing/catalogue-lines.js';
+import { pooledClient, startServerProcess } from './testing/server-process.js';
 import { rawRequest } from './testing/test-server.js';
 
 const folders: string[] = [];
@@ -47,25 +46,8 @@ describe('throttles over one data folder', () => {
   });
 });
 
-/** `npm start` with WORKERS; resolves with all it printed once it says it is ready. */
-function startWorkers(dataDir: string, workers: number): Promise<{ child: ChildProcess; origin: string; printed: () => string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WORKERS: String(workers) },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  child.stdout.setEncoding('utf8');
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (text: string) => {
-      out += text;
-      const open = /Open:\s+(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
-      if (open?.[1] !== undefined && out.includes('Press Ctrl+C to stop.')) resolve({ child, origin: open[1], printed: () => out });
-    });
-    child.on('exit', (code) => {
-      reject(new Error(`the server stopped (${String(code)}) before it listened: ${out}`));
-    });
-  });
-}
+/** `npm start` with WORKERS on `dataDir`. */
+const startWorkers = (dataDir: string, workers: number) => startServerProcess({ DATA_DIR: dataDir, WORKERS: String(workers) });
 
 describe('WORKERS', () => {
   it('starts that many workers on one port, prints the address and the sign-in once, and stops them all', { timeout: 30_000 }, async () => {
@@ -82,44 +64,17 @@ describe('WORKERS', () => {
       expect(printed.match(/Activate:/g)).toHaveLength(1);
       expect(printed).toContain('(2 workers)');
     } finally {
-      const exited = new Promise<number | null>((resolve) => running.child.once('exit', resolve));
-      running.child.kill('SIGTERM');
-      expect(await exited).toBe(0);
+      expect(await running.stop()).toBe(0);
     }
   });
 });
-
-/** A client of at most 32 connections at a time, kept alive, as a busy app's traffic behind one address arrives. */
-function pooledClient(origin: string) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 32 });
-  const { hostname, port } = new URL(origin);
-  const send = (method: string, path: string, headers: Record<string, string>, body?: string | Blob): Promise<{ status: number; body: string; cookie: string }> =>
-    new Promise((resolve, reject) => {
-      const req = request({ agent, hostname, port, method, path, headers }, (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          resolve({ status: res.statusCode ?? 0, body: text, cookie: (res.headers['set-cookie']?.[0] ?? '').split(';')[0] ?? '' });
-        });
-      });
-      req.on('error', reject);
-      if (body instanceof Blob) void body.arrayBuffer().then((bytes) => req.end(Buffer.from(bytes)));
-      else req.end(body);
-    });
-  return {
-    send,
-    close: () => {
-      agent.destroy();
-    },
-  };
-}
 
 describe('writes from several workers at once', () => {
   it('place orders, save addresses and apply figures on 8 workers together without a single error', { timeout: 60_000 }, async () => {
     const dataDir = dataFolder();
     const running = await startWorkers(dataDir, 8);
-    const client = pooledClient(running.origin);
+    const pool = pooledClient();
+    const client = { send: (method: string, path: string, headers: Record<string, string>, body?: string | Blob) => pool.send(running.origin, method, path, headers, body) };
     try {
       const { appToken } = JSON.parse((await rawRequest(running.origin, 'GET', '/config.json')).body) as { appToken: string };
       const api = (endpoint: string, body: object, cookie = '') =>
@@ -196,10 +151,8 @@ describe('writes from several workers at once', () => {
       expect(saved.Data).toHaveLength(50);
       expect(saves.filter((r) => (JSON.parse(r.body) as { error?: string }).error?.includes('at most 50') === true).length).toBeGreaterThan(0);
     } finally {
-      client.close();
-      const exited = new Promise<number | null>((resolve) => running.child.once('exit', resolve));
-      running.child.kill('SIGTERM');
-      await exited;
+      pool.close();
+      await running.stop();
     }
   });
 });
