@@ -20,7 +20,7 @@ describe.each([
   { name: 'two PostgreSQL nodes on one database', skip: !postgresAvailable, deploy: () => postgresNodes(2) },
 ])('writes at once on $name', ({ skip, deploy }) => {
   it.skipIf(skip)(
-    'acknowledge every order once, under an id and a creation time of its own, list all of them, and hold the address limit and the notice order',
+    'acknowledge every order once, under an id and a creation time of its own, list all of them, and hold the address limit and the places of new notices and coupons',
     { timeout: 120_000 },
     async () => {
       deployment = await deploy();
@@ -43,7 +43,8 @@ describe.each([
         const orders = signedIn.flatMap((s, i) => Array.from({ length: ordersPerStore }, (_, j) => api.placeOrder(at(i + j), s)));
         const saves = Array.from({ length: 60 }, (_, i) => api.addAddress(at(i), limited));
         const notices = Array.from({ length: 20 }, (_, i) => admin.call(at(i), 'notification-publish', { subject: `Notice ${String(i)}`, time: '2026-12-24T09:30', target: 'everyone' }));
-        const [placed, saved, published] = await Promise.all([Promise.all(orders), Promise.all(saves), Promise.all(notices)]);
+        const coupons = Array.from({ length: 12 }, (_, i) => admin.call(at(i), 'coupon-add', { code: `RUSH${String(i)}`, amount: '50', description: 'Rush hour', enabled: 'no' }));
+        const [placed, saved, published, added] = await Promise.all([Promise.all(orders), Promise.all(saves), Promise.all(notices), Promise.all(coupons)]);
         const clock = new Date().toISOString().replace('T', ' ');
 
         expect(placed.filter((r) => r.status !== 200 || (JSON.parse(r.body) as { error?: string }).error !== undefined).map((r) => r.body)).toEqual([]);
@@ -69,8 +70,13 @@ describe.each([
         expect(await storage.one('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM saved_addresses WHERE store_id = ?', limited.session.id)).toEqual({ n: 50 });
 
         expect(published.map((r) => r.status)).toEqual(Array(20).fill(201));
-        const positions = await storage.all<{ position: number }>('SELECT position FROM notifications ORDER BY position');
-        expect(positions.map((p) => p.position)).toEqual(positions.map((_, i) => i));
+        // Each new notice and coupon took a place of its own.
+        expect(added.map((r) => r.status)).toEqual(Array(12).fill(201));
+        for (const table of ['notifications', 'coupons']) {
+          const positions = await storage.all<{ position: number }>(`SELECT position FROM ${table} ORDER BY position`);
+          const first = positions[0]?.position ?? 0;
+          expect({ table, positions: positions.map((p) => p.position) }).toEqual({ table, positions: positions.map((_, i) => first + i) });
+        }
       } finally {
         client.close();
       }
