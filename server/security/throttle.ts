@@ -69,7 +69,7 @@ export class AttemptThrottle {
   async record(sql: Sql, key: string): Promise<number> {
     const start = this.start();
     const row = await sql.one<{ n: number }>(countAlways, this.name, key, this.now(), start, start);
-    await this.pruneNow(sql);
+    await this.pruneNowAndThen(sql);
     return row?.n ?? 0;
   }
 
@@ -82,7 +82,7 @@ export class AttemptThrottle {
     if (this.limit <= 0) return undefined;
     const start = this.start();
     const row = await sql.one<{ since: number }>(countUnlessFull, this.name, key, this.now(), start, start, start, this.limit);
-    if (row !== undefined) await this.pruneNow(sql);
+    if (row !== undefined) await this.pruneNowAndThen(sql);
     return row?.since;
   }
 
@@ -104,7 +104,7 @@ export class AttemptThrottle {
     return this.now() - this.windowMs;
   }
 
-  private async pruneNow(sql: Sql): Promise<void> {
+  private async pruneNowAndThen(sql: Sql): Promise<void> {
     if (++this.counted % pruneEvery !== 0) return;
     await sql.run('DELETE FROM throttle_counts WHERE throttle = ? AND since <= ?', this.name, this.start());
     const keys = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_counts WHERE throttle = ?', this.name))?.n ?? 0;
