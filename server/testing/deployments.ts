@@ -62,13 +62,20 @@ export async function sqliteWorkers(workers: number): Promise<Deployment> {
 export async function postgresNodes(count: number, workers = 1): Promise<Deployment> {
   const database = await newPostgresDatabase();
   const storage = await openPostgresStorage(database.url);
+  // A files folder of its own for each node, as on machines of their own: what one node keeps there the other never sees.
+  const filesDirs = Array.from({ length: count }, () => mkdtempSync(join(tmpdir(), 'store-node-files-')));
   return deployment(
     storage,
     async (appToken) => {
-      const ports = await Promise.all(Array.from({ length: count }, () => freePort()));
-      const env = (port: number) => ({ DATABASE_URL: database.url, APP_TOKEN: appToken, PUBLIC_URL: 'http://store.test', PORT: String(port), WORKERS: String(workers) });
-      return Promise.all(ports.map((port) => startServerProcess(env(port))));
+      const ports = await Promise.all(filesDirs.map(() => freePort()));
+      const env = (i: number) => ({
+        DATABASE_URL: database.url, APP_TOKEN: appToken, PUBLIC_URL: 'http://store.test', PORT: String(ports[i]), WORKERS: String(workers), FILES_DIR: filesDirs[i] ?? '',
+      });
+      return Promise.all(filesDirs.map((_, i) => startServerProcess(env(i))));
     },
-    database.drop,
+    async () => {
+      await database.drop();
+      for (const dir of filesDirs) rmSync(dir, { recursive: true, force: true });
+    },
   );
 }
