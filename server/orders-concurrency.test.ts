@@ -39,7 +39,7 @@ describe.each([
         const [limited] = signedIn;
         if (limited === undefined) throw new Error('no store signed in');
 
-        // Every store's orders at once, spread over the nodes, with 60 saves of one store's addresses and 20 notices published.
+        // Every store's orders at once, spread over the nodes, with 60 saves of one store's addresses, 20 notices published and 12 coupons added.
         const orders = signedIn.flatMap((s, i) => Array.from({ length: ordersPerStore }, (_, j) => api.placeOrder(at(i + j), s)));
         const saves = Array.from({ length: 60 }, (_, i) => api.addAddress(at(i), limited));
         const notices = Array.from({ length: 20 }, (_, i) => admin.call(at(i), 'notification-publish', { subject: `Notice ${String(i)}`, time: '2026-12-24T09:30', target: 'everyone' }));
