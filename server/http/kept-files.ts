@@ -2,12 +2,19 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FileStore } from '../db/file-store.js';
 import { safeSegments, acceptsWebp, notModified } from './static-files.js';
 
-/** The names the server gives uploads (see `storeUpload`): the only paths looked up in the file store. */
-const uploadPath = /^(?:[a-z]+\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/;
+/**
+ * The folders below the files folder that uploads are kept in (a banner's
+ * below the banner folder): everything there is the file store's, whatever
+ * an older server left on disk under them.
+ */
+const uploadFolders = /^(?:banner\/)?uploads\//;
 
-/** True for a path below the files folder that names an upload. */
-export function isUploadPath(path: string): boolean {
-  return uploadPath.test(path);
+/** The names the server gives uploads there (see `storeUpload`): the only paths looked up in the file store. */
+const uploadPath = /^(?:banner\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.(?:pdf|jpg)$/;
+
+/** True for a path below the files folder that lies in an upload folder: served from the file store or not at all. */
+export function inUploadFolder(path: string): boolean {
+  return uploadFolders.test(path);
 }
 
 /**
@@ -17,8 +24,8 @@ export function isUploadPath(path: string): boolean {
  * kept there.
  */
 export async function serveKeptFile(req: IncomingMessage, res: ServerResponse, files: FileStore, path: string): Promise<boolean> {
-  if (safeSegments(path) === undefined || !isUploadPath(path)) return false;
-  const picture = /\.(?:jpg|jpeg|png)$/.test(path);
+  if (safeSegments(path) === undefined || !uploadPath.test(path)) return false;
+  const picture = path.endsWith('.jpg');
   const webp = picture && acceptsWebp(req.headers.accept);
   const file = await files.get(path, webp);
   if (file === undefined) return false;
