@@ -9,7 +9,7 @@ export const maxUploadBytes = 5 * 1024 * 1024;
 /** How wide the app shows an offer picture at most; a wider one is scaled down to it. */
 export const offerPictureWidth = 1080;
 
-/** Where uploaded files go, below the files folder; what the server wrote there and nothing else. */
+/** The folder every upload is named under, below the files folder (a banner's below the banner folder). */
 export const uploadsFolder = 'uploads';
 
 /**
