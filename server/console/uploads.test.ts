@@ -208,9 +208,10 @@ describe.each(testEngines())('uploads kept in the database on $engine', ({ engin
       writeFileSync(join(dir, path), text);
     }
     const statuses: Json = {};
-    for (const path of [leftover, `${leftover}.webp`, `banner/uploads/banners/${'0'.repeat(32)}.jpg`, 'uploads/elsewhere.txt', 'offers/shipped.jpg']) {
+    const escaped = `%75ploads/offers/${'f'.repeat(32)}.jpg`;
+    for (const path of [leftover, `${leftover}.webp`, escaped, `banner/uploads/banners/${'0'.repeat(32)}.jpg`, 'uploads/elsewhere.txt', 'offers/shipped.jpg']) {
       statuses[path] = (await rawRequest(b.server.origin, 'GET', `/store/${path}`)).status;
     }
-    expect(statuses).toEqual({ [leftover]: 404, [`${leftover}.webp`]: 404, [`banner/uploads/banners/${'0'.repeat(32)}.jpg`]: 404, 'uploads/elsewhere.txt': 404, 'offers/shipped.jpg': 200 });
+    expect(statuses).toEqual({ [leftover]: 404, [`${leftover}.webp`]: 404, [escaped]: 404, [`banner/uploads/banners/${'0'.repeat(32)}.jpg`]: 404, 'uploads/elsewhere.txt': 404, 'offers/shipped.jpg': 200 });
   });
 });

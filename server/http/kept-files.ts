@@ -2,19 +2,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FileStore } from '../db/file-store.js';
 import { safeSegments, acceptsWebp, notModified } from './static-files.js';
 
-/**
- * The folders below the files folder that uploads are kept in (a banner's
- * below the banner folder): everything there is the file store's, whatever
- * an older server left on disk under them.
- */
-const uploadFolders = /^(?:banner\/)?uploads\//;
-
-/** The names the server gives uploads there (see `storeUpload`): the only paths looked up in the file store. */
+/** The names the server gives uploads (see `storeUpload`): the only paths looked up in the file store. */
 const uploadPath = /^(?:banner\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.(?:pdf|jpg)$/;
 
-/** True for a path below the files folder that lies in an upload folder: served from the file store or not at all. */
+/**
+ * True for a path below the files folder that lies in a folder uploads are
+ * kept in (`uploads/`, a banner's `banner/uploads/`): everything there is the
+ * file store's, whatever an older server left on disk under them.
+ */
 export function inUploadFolder(path: string): boolean {
-  return uploadFolders.test(path);
+  // Decoded as the files folder reads it, so that an escaped name leads to no disk copy either.
+  const [first, second] = safeSegments(path) ?? [];
+  return first === 'uploads' || (first === 'banner' && second === 'uploads');
 }
 
 /**
