@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { postgresNodes, type Deployment } from './testing/deployments.js';
 import { pooledClient, type Reply } from './testing/server-process.js';
@@ -49,6 +50,26 @@ describe.skipIf(!postgresAvailable)('two nodes on one PostgreSQL, requests alter
     const store = await api.signIn(a, 'DEL04');
     const seen = json(await api.call(b, 'getnotifications', { token: deployment.appToken, store_code: 'DEL04', user_id: '' }, store.cookie));
     expect((seen.NotificationData as Json[])[0]).toEqual({ name: 'Stock count on Friday', createdat: '2026-12-24 09:30:00' });
+  });
+
+  it('serve a banner uploaded through one node from the other, and its phone copy, each with its ETag and 304', async () => {
+    const admin = await consoleAdministrator(client, deployment.storage, a);
+    const form = new FormData();
+    const wide = await sharp({ create: { width: 1600, height: 1000, channels: 4, background: '#1e88e5' } }).png().toBuffer();
+    form.set('picture', new Blob([new Uint8Array(wide)], { type: 'image/png' }), 'banner.png');
+    const added = await admin.call(a, 'banner-upload', form);
+    expect(added.status).toBe(201);
+    const path = String(json(added).picture);
+    const first = await client.send(b, 'GET', path, {});
+    const etag = String(first.headers.etag);
+    expect([first.status, first.headers['content-type'], etag]).toEqual([200, 'image/jpeg', expect.stringMatching(/^"/)]);
+    expect((await client.send(a, 'GET', path, {})).headers.etag).toBe(etag);
+    expect((await client.send(b, 'GET', path, { 'If-None-Match': etag })).status).toBe(304);
+    // The phone copy too, under an ETag of its own.
+    const phone = await client.send(a, 'GET', path, { Accept: 'image/webp,*/*' });
+    expect([phone.status, phone.headers['content-type']]).toEqual([200, 'image/webp']);
+    expect(phone.headers.etag).not.toBe(etag);
+    expect((await client.send(b, 'GET', path, { Accept: 'image/webp,*/*', 'If-None-Match': String(phone.headers.etag) })).status).toBe(304);
   });
 
   it('lose no acknowledged order when one node is killed in the middle of writes', { timeout: 60_000 }, async () => {
