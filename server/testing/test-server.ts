@@ -113,13 +113,16 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   symlinkSync(join(root, 'outside.txt'), join(distDir, 'link.txt'));
   const logs: string[] = [];
   const dataDir = join(root, 'data');
+  mkdirSync(dataDir);
   const { server, sameDatabase, database } = await startOnEngine({ port: 0, dataDir, distDir, log: (line) => logs.push(line), ...options });
-  const db = sameDatabase.databaseUrl === undefined ? sqliteStorage(await openDatabase(sameDatabase.dataDir as string, demoSeed)) : await openPostgresStorage(sameDatabase.databaseUrl, { connections: 2 });
+  // A storage given is the server's own, and closed by it.
+  const given = options.storage;
+  const db = given ?? (sameDatabase.databaseUrl === undefined ? sqliteStorage(await openDatabase(sameDatabase.dataDir as string, demoSeed)) : await openPostgresStorage(sameDatabase.databaseUrl, { connections: 2 }));
   const client = browserLikeClient();
   const api = new ZvApiproviderProvider(client, { serverUrl: server.url, appToken: server.appToken, inviteLink: '' });
   return {
     server,
-    engine: sameDatabase.databaseUrl === undefined ? 'sqlite' : 'postgres',
+    engine: db.engine,
     db,
     sameDatabase,
     api,
@@ -129,7 +132,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     logs,
     async stop() {
       await server.close();
-      await db.close();
+      if (given === undefined) await db.close();
       await database?.drop();
       rmSync(root, { recursive: true, force: true });
     },
