@@ -14,8 +14,11 @@ import { freePort } from './postgres-cluster.js';
 
 export const demoSeed = { demoStoreCode: DEFAULT_DEMO_STORE_CODE, demoPassword: DEFAULT_DEMO_PASSWORD } as const;
 
-/** Whether this run has a PostgreSQL to test on (see `postgres-global-setup.ts`). */
-export const postgresAvailable = inject('postgres') !== undefined;
+/**
+ * Whether this run has a PostgreSQL to test on (see `postgres-global-setup.ts`);
+ * never outside vitest (the browser tests start test servers too).
+ */
+export const postgresAvailable = process.env.VITEST !== undefined && inject('postgres') !== undefined;
 
 /**
  * The engine this test file's servers run on: PostgreSQL in the vitest
