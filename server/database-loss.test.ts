@@ -67,7 +67,7 @@ describe.skipIf(testEngine !== 'postgres')('a PostgreSQL that goes away while th
     await path.open();
     const through = new URL(database.url);
     through.port = String(path.port);
-    t = await startTestServer({ databaseUrl: through.href, log: () => undefined, limits: { shopWritesPerStore: 100_000 } });
+    t = await startTestServer({ databaseUrl: through.href, log: () => undefined, limits: { shopWritesPerStore: 100_000, shopRequestsPerAddress: 100_000 } });
     const signIn = await rawRequest(t.server.origin, 'POST', '/store/app/login', {}, JSON.stringify({ mobile: 'DEMO01', password: 'demo1234' }));
     cookie = ([signIn.headers['set-cookie']].flat()[0] ?? '').split(';')[0] ?? '';
     session = (JSON.parse(signIn.body) as { userData: Record<string, unknown> }).userData;
@@ -92,16 +92,21 @@ describe.skipIf(testEngine !== 'postgres')('a PostgreSQL that goes away while th
         payid: '', dtype: 'na', lat: '19.0186', lng: '72.8424', dist_id: session.id, items: [catalogueLine(1001, '1'), catalogueLine(1003, '1')],
       }),
     ).catch((err: unknown): RawReply => ({ status: 0, headers: {}, body: String(err) }));
+  /** The store's order history: statements outside a transaction. */
+  const history = () =>
+    rawRequest(t.server.origin, 'POST', '/store/app/fetchorder', { Cookie: cookie }, JSON.stringify({ token: t.server.appToken, user_id: session.id, usertype: session.usertype })).catch(
+      (err: unknown): RawReply => ({ status: 0, headers: {}, body: String(err) }),
+    );
   const status = async (target: string) => (await rawRequest(t.server.origin, 'GET', target)).status;
 
-  it('answers the orders its connections were lost under with 503 and Retry-After, writes each order whole or not at all, and serves again by itself', { timeout: 30_000 }, async () => {
+  it('answers the requests its connections were lost under with 503 and Retry-After, writes each order whole or not at all, and serves again by itself', { timeout: 30_000 }, async () => {
     const before = (await admin.one<{ id: number }>('SELECT COALESCE(MAX(id), 0) AS id FROM orders'))?.id ?? 0;
     const placed: string[] = [];
     const answers = new Map<string, number>();
     const load = { stop: false };
-    const lanes = Array.from({ length: 8 }, async () => {
+    const lanes = Array.from({ length: 12 }, async (_, lane) => {
       while (!load.stop) {
-        const reply = await order();
+        const reply = await (lane % 3 === 2 ? history() : order());
         const key = reply.status === 503 ? `503 Retry-After ${String(reply.headers['retry-after'])}` : String(reply.status);
         answers.set(key, (answers.get(key) ?? 0) + 1);
         const success = reply.status === 200 ? (JSON.parse(reply.body) as { success?: string }).success : undefined;
