@@ -113,7 +113,8 @@ describe.skipIf(testEngine !== 'postgres')('a PostgreSQL that goes away while th
         if (success !== undefined) placed.push(success);
       }
     });
-    for (let round = 0; round < 10; round++) {
+    // Ten rounds at least, and on until twenty orders were acknowledged through them (a busy machine answers fewer).
+    for (let round = 0; round < 10 || (placed.length < 20 && round < 200); round++) {
       await new Promise((resolve) => setTimeout(resolve, 80));
       await admin.all('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
     }
