@@ -32,6 +32,7 @@ const notAgainOnPostgres = [
   'server/db/storage-contract.test.ts',
   'server/db/open-storage.test.ts',
   'server/db/postgres/postgres-schema.test.ts',
+  'server/console/uploads.test.ts',
   // No database.
   'server/db/luhn.test.ts',
   'server/http/page-scripts.test.ts',

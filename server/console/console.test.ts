@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -40,6 +40,11 @@ const offerForm = (fields: Record<string, string>, file: Buffer | undefined, fil
 let png: Buffer;
 /** A seeded month of offers. */
 let offerMonthId = '';
+
+/** How many uploaded files the database keeps. */
+async function keptFiles(): Promise<number> {
+  return (await t.db.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM files'))?.n ?? 0;
+}
 
 async function storeApi(endpoint: string, body: Json, storeCode = 'DEMO01'): Promise<Json> {
   await t.client.post(`${t.server.url}/app/login`, JSON.stringify({ mobile: storeCode, password: 'demo1234' }));
@@ -233,10 +238,11 @@ describe('bad input', () => {
     ['a PDF cut short', pdf().subarray(0, 200), 'This PDF document is incomplete'],
     ['no file', undefined, 'Choose a PDF document'],
   ])('refuses a scheme upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const files = await keptFiles();
     const reply = await call('scheme-upload', { body: schemeForm({ month_id: '1', title: 'Scheme', target: 'everyone' }, bytes), cookie: cookies.editor });
     expect(reply.status).toBe(400);
     expect(reply.json.fields).toEqual({ document: problem });
-    expect(readdirSync(join(filesDir, 'uploads', 'schemes')).filter((f) => f.endsWith('.part'))).toEqual([]);
+    expect(await keptFiles()).toBe(files);
   });
 
   it.each([
@@ -245,11 +251,11 @@ describe('bad input', () => {
     ['a PNG header with nothing after it', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'This picture cannot be read: it is damaged or incomplete'],
     ['no file', undefined, 'Choose a picture'],
   ])('refuses an offer upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const files = await keptFiles();
     const reply = await call('offer-upload', { body: offerForm({ month_id: offerMonthId, title: 'Offer', target: 'everyone' }, bytes), cookie: cookies.editor });
     expect(reply.status).toBe(400);
     expect(reply.json.fields).toEqual({ picture: problem });
-    const folder = join(filesDir, 'uploads', 'offers');
-    expect(existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.part')) : []).toEqual([]);
+    expect(await keptFiles()).toBe(files);
   });
 
   it('refuses a picture over 5 MB before reading it', async () => {
@@ -300,9 +306,9 @@ describe('what a store sees', () => {
     expect(upload.status).toBe(201);
     const document = String(upload.json.document);
     expect(document).toMatch(/^\/store\/uploads\/schemes\/[0-9a-f]{32}\.pdf$/);
-    expect(readFileSync(join(filesDir, document.slice('/store/'.length)))).toEqual(pdf());
     const served = await fetch(`${t.server.origin}${document}`);
     expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(pdf());
 
     const months = (await storeApi('getcategory', { table_id: '101', usertype: 'retailer', user_id: '', cat_id: '', mode: '' })) as { Data: Json[] };
     expect(months.Data[0]).toEqual({ mname: 'January 2027' });
@@ -314,7 +320,7 @@ describe('what a store sees', () => {
     // A month with a scheme stays; deleting the scheme removes its file, then the month may go.
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its schemes first' });
     expect((await call('scheme-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
-    expect(existsSync(join(filesDir, document.slice('/store/'.length)))).toBe(false);
+    expect((await fetch(`${t.server.origin}${document}`)).status).toBe(404);
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
   });
 
@@ -329,9 +335,10 @@ describe('what a store sees', () => {
     expect(upload.status).toBe(201);
     const picture = String(upload.json.picture);
     expect(picture).toMatch(/^\/store\/uploads\/offers\/[0-9a-f]{32}\.jpg$/);
-    const kept = await sharp(readFileSync(join(filesDir, picture.slice('/store/'.length)))).metadata();
+    const served = await fetch(`${t.server.origin}${picture}`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const kept = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     expect({ format: kept.format, width: kept.width, height: kept.height }).toEqual({ format: 'jpeg', width: 1080, height: 675 });
-    expect((await fetch(`${t.server.origin}${picture}`)).headers.get('content-type')).toBe('image/jpeg');
 
     const months = (await storeApi('getcategoryoffers', { table_id: '101', usertype: 'retailer', user_id: '' })) as { Data: Json[] };
     expect(months.Data[0]).toEqual({ mname: 'January 2027' });
@@ -343,7 +350,7 @@ describe('what a store sees', () => {
 
     expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its offers first' });
     expect((await call('offer-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
-    expect(existsSync(join(filesDir, picture.slice('/store/'.length)))).toBe(false);
+    expect((await fetch(`${t.server.origin}${picture}`)).status).toBe(404);
     expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
   });
 

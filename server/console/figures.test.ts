@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -83,9 +83,8 @@ describe('dashboard banners', () => {
     const picture = String(added.json.picture);
     expect(picture).toMatch(/^\/store\/banner\/uploads\/banners\/[0-9a-f]{32}\.jpg$/);
     const bnimg = picture.slice('/store/banner/'.length);
-    const kept = await sharp(join(filesDir, 'banner', ...bnimg.split('/'))).metadata();
+    const kept = await sharp(Buffer.from(await (await fetch(`${t.server.url}/banner/${bnimg}`)).arrayBuffer())).metadata();
     expect(kept).toMatchObject({ format: 'jpeg', width: 1080, height: 630 });
-    expect((await fetch(`${t.server.url}/banner/${bnimg}`)).status).toBe(200);
     const phone = await fetch(`${t.server.url}/banner/${bnimg}`, { headers: { Accept: 'image/webp,*/*' } });
     expect(await sharp(Buffer.from(await phone.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 1080, height: 630 });
 
@@ -101,7 +100,8 @@ describe('dashboard banners', () => {
     expect((listed.json.rows as Json[])[0]).toEqual({ id, picture, place: 1 });
 
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(200);
-    expect([bnimg, `${bnimg}.webp`].map((name) => existsSync(join(filesDir, 'banner', ...name.split('/'))))).toEqual([false, false]);
+    const gone = [{}, { Accept: 'image/webp,*/*' }].map(async (headers) => (await fetch(`${t.server.url}/banner/${bnimg}`, { headers })).status);
+    expect(await Promise.all(gone)).toEqual([404, 404]);
     expect((await homepage()).BannData.map((b) => b.bnimg)).toEqual(seeded.slice(0, -1));
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(404);
     const log = await t.db.all("SELECT staff_name, action FROM audit_log WHERE action LIKE '%banner' ORDER BY id");
