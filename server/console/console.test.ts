@@ -1,10 +1,8 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { sqliteStorage } from '../db/sqlite-storage.js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
 import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 import { imei } from '../db/luhn.js';
@@ -45,12 +43,7 @@ let offerMonthId = '';
 
 /** How many uploaded files the database keeps. */
 async function keptFiles(): Promise<number> {
-  const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-  try {
-    return (await db.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM files'))?.n ?? 0;
-  } finally {
-    await db.close();
-  }
+  return (await t.db.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM files'))?.n ?? 0;
 }
 
 async function storeApi(endpoint: string, body: Json, storeCode = 'DEMO01'): Promise<Json> {
@@ -63,10 +56,8 @@ beforeAll(async () => {
   t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
   cookies.administrator = await account('chief', 'administrator');
   cookies.editor = await account('writer', 'editor');
-  const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-  spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
-  offerMonthId = String((await db.one<{ id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1"))?.id);
-  await db.close();
+  spareId = (await setOneTimePassword(t.db, 'spare', 'editor', clock)).id;
+  offerMonthId = String((await t.db.one<{ id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1"))?.id);
   png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });
 afterAll(async () => {
@@ -76,9 +67,7 @@ afterAll(async () => {
 
 describe('console sign-in', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for the console path alone', async () => {
-    const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-    const { password } = await setOneTimePassword(db, 'newcomer', 'editor', clock);
-    await db.close();
+    const { password } = await setOneTimePassword(t.db, 'newcomer', 'editor', clock);
     const reply = await call('signin', { body: { name: 'newcomer', password } });
     expect(reply.setCookie).toMatch(/^console_session=[0-9a-f]{64}; Path=\/console\/; Max-Age=43200; HttpOnly; SameSite=Strict$/);
     expect(reply.json.staff).toMatchObject({ name: 'newcomer', role: 'editor', mustChange: true });
@@ -428,9 +417,7 @@ describe('store accounts', () => {
     expect(session.userData).toBeDefined();
     const base = { id: 104, name: 'Krishna Electronics & Mobiles', region: 'Delhi NCR', scheme_type: 'Platinum', usertype: 'retailer' };
     expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: false } })).status).toBe(200);
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
-    db.close();
+    expect(await t.db.one('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104')).toEqual({ n: 0 });
     expect(await appLogin('DEL04', 'Krishna 2027')).toEqual({ error: 'This store may not sign in; ask head office' });
     expect(await appLogin('DEL04', 'wrong password')).toEqual({ error: 'Wrong store code or password' });
     expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: true } })).status).toBe(200);
@@ -441,9 +428,7 @@ describe('store accounts', () => {
   it('sets a new password that ends the sessions the store had', async () => {
     expect((await appLogin('DEL04', 'Krishna 2027')).userData).toBeDefined();
     expect((await call('store-password', { cookie: cookies.administrator, body: { id: 104, password: 'Delhi counter 9' } })).status).toBe(200);
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
-    db.close();
+    expect(await t.db.one('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104')).toEqual({ n: 0 });
     expect((await appLogin('DEL04', 'Krishna 2027')).error).toBe('Wrong store code or password');
     expect((await appLogin('DEL04', 'Delhi counter 9')).userData).toBeDefined();
     const log = await call('audit', { cookie: cookies.administrator, query: "?q=store's%20password" });
@@ -456,9 +441,7 @@ describe('store accounts', () => {
     const code = String(issued.json.code);
     expect(code).toMatch(/^\d{6}$/);
     expect(issued.json.mobile).toBe('9890011122');
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(JSON.stringify(db.prepare("SELECT * FROM activations WHERE msisdn = '9890011122'").all())).not.toContain(`"${code}"`);
-    db.close();
+    expect(JSON.stringify(await t.db.all("SELECT * FROM activations WHERE msisdn = '9890011122'"))).not.toContain(`"${code}"`);
     const otp = async (): Promise<Json> => JSON.parse((await t.client.post(`${t.server.url}/app/otp`, JSON.stringify({ otp: code, msisdn: '' }))).body) as Json;
     expect(await otp()).toEqual({ userData: 'activated' });
     expect(await otp()).toEqual({ error: 'Wrong or expired code' });

@@ -21,7 +21,7 @@ export function postgresBinaries(): string | undefined {
   return versions[0] === undefined ? undefined : join(root, versions[0], 'bin');
 }
 
-/** A port nothing listens on just now, on the loopback address. */
+/** A port free on loopback just now. */
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
