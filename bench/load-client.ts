@@ -6,7 +6,8 @@
 import { connect, type Socket } from 'node:net';
 
 export interface LoadJob {
-  readonly port: number;
+  /** The server's port, or several servers' ports that the connections take in turn. */
+  readonly ports: readonly number[];
   readonly connections: number;
   /** Whole requests, headers and body; each connection sends them in turn, starting at its own place. */
   readonly requests: readonly string[];
@@ -48,9 +49,9 @@ function run(job: LoadJob): Promise<LoadResult> {
     latencies[count++] = (doneAt - sentAt) * 1000;
   };
 
-  const connection = (): Promise<void> =>
+  const connection = (_: unknown, n: number): Promise<void> =>
     new Promise((resolve) => {
-      const socket: Socket = connect({ port: job.port, host: '127.0.0.1', noDelay: true });
+      const socket: Socket = connect({ port: job.ports[n % job.ports.length] ?? 0, host: '127.0.0.1', noDelay: true });
       let pending: Buffer = Buffer.alloc(0);
       let sentAt = 0;
       const send = (): void => {
