@@ -14,6 +14,7 @@
  *   SCALE_BENCH_WORKERS=1,8           worker counts
  *   SCALE_BENCH_ENGINES=sqlite,postgres
  *   SCALE_BENCH_ORDER_SECONDS=60      how long orders are placed without a pause
+ *   SCALE_BENCH_LOADS=dashboard,sign-in  only the loads named so (beginnings of their names; `one node against two`)
  *   BENCH_DATABASE_URL                a PostgreSQL server to use (a superuser's URL: the bench creates a database per
  *                                     size and drops it); without it a throwaway cluster is started and removed, as
  *                                     the tests do, where Debian's PostgreSQL is installed
@@ -34,6 +35,9 @@ import { load, type LoadShape, type Measured, requestText, type Running, startDe
 const storeCounts = (process.env.SCALE_BENCH_STORES ?? '10000,200000').split(',').map(Number);
 const workerCounts = (process.env.SCALE_BENCH_WORKERS ?? '1,8').split(',').map(Number);
 const engineNames = (process.env.SCALE_BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+/** Only the loads whose names begin with one of these, when set. */
+const loadNames = process.env.SCALE_BENCH_LOADS?.split(',');
+const measured = (load: string): boolean => loadNames?.some((name) => load.startsWith(name)) ?? true;
 const orderSeconds = Number(process.env.SCALE_BENCH_ORDER_SECONDS ?? '60');
 const reads: LoadShape = { connections: 16, clientThreads: 4, warmupMs: 1000, windows: 5, windowMs: 1000 };
 const signIns: LoadShape = { connections: 32, clientThreads: 4, warmupMs: 1000, windows: 4, windowMs: 1000 };
@@ -261,18 +265,20 @@ async function appToken(port: number): Promise<string> {
 async function measureDeployment(deployment: Deployment, dataDir: string, stores: number, workers: number, sessions: readonly Session[], rows: Row[]): Promise<void> {
   const row = (what: string, m: Measured, note?: string): void => {
     rows.push({ engine: deployment.engine, stores: String(stores), workers, what, m, ...(note === undefined ? {} : { note }) });
+    // A long run shows how far it is.
+    console.error(`${deployment.engine} ${String(stores)} stores, ${String(workers)} workers, ${what}: ${m.requestsPerSecond.toFixed(0)} req/s, p99 ${m.p99Ms.toFixed(2)} ms, ${String(m.errors)} errors ${JSON.stringify(m.failures)} ${note ?? ''}`);
   };
   const server = await startNode(workers, deployment, dataDir);
   try {
     const token = await appToken(server.port);
-    for (const [what, requests] of Object.entries(scenarios(server.port, token, sessions))) {
+    for (const [what, requests] of Object.entries(scenarios(server.port, token, sessions)).filter(([name]) => measured(name))) {
       const m = await load(server.port, requests(), what.startsWith('sign-in') ? signIns : what === 'order placement' ? orders : reads);
       row(what === 'order placement' ? `order placement (${String(orderSeconds)} s)` : what, m, what === 'order placement' ? await orderDrift(deployment, m) : undefined);
     }
   } finally {
     await stopDemoServer(server, deployment.engine === 'SQLite');
   }
-  if (deployment.engine === 'PostgreSQL') {
+  if (deployment.engine === 'PostgreSQL' && measured('one node against two')) {
     const first = await startNode(workers, deployment, dataDir);
     const second = await startNode(workers, deployment, dataDir);
     try {
@@ -320,12 +326,14 @@ async function main(): Promise<void> {
     for (const stores of storeCounts) {
       const seeded = await seed(stores);
       seeds.push(`${String(stores)} stores seeded in ${(seeded.ms / 1000).toFixed(1)} s (SQLite)`);
+      console.error(seeds.at(-1));
       try {
         const deployments: Deployment[] = [];
         if (engineNames.includes('sqlite')) deployments.push(sqliteDeployment(seeded.dataDir));
         if (pg) {
           const copied = await postgresDeployment(pg, seeded.dataDir, stores);
           seeds.push(`copied into PostgreSQL in ${(copied.ms / 1000).toFixed(1)} s`);
+          console.error(seeds.at(-1));
           deployments.push(copied.deployment);
         }
         for (const deployment of deployments) {
@@ -354,7 +362,8 @@ async function main(): Promise<void> {
   }
   for (const { engine, stores, workers, what, m, note } of rows) {
     const floor = floors.get(workers)?.requestsPerSecond ?? NaN;
-    lines.push([engine, stores, String(workers), what, m.requestsPerSecond.toFixed(0), `${m.p50Ms.toFixed(2)} ms`, `${m.p99Ms.toFixed(2)} ms`, String(m.errors), `${((100 * m.requestsPerSecond) / floor).toFixed(1)}%`, note ?? '']);
+    const errors = m.errors === 0 ? '0' : `${String(m.errors)} (${Object.entries(m.failures).map(([what, n]) => `${what}: ${String(n)}`).join(', ')})`;
+    lines.push([engine, stores, String(workers), what, m.requestsPerSecond.toFixed(0), `${m.p50Ms.toFixed(2)} ms`, `${m.p99Ms.toFixed(2)} ms`, errors, `${((100 * m.requestsPerSecond) / floor).toFixed(1)}%`, note ?? '']);
   }
   out.push(table(lines), '');
   out.push(table(verdicts(rows)));

@@ -88,6 +88,8 @@ export interface Measured {
   readonly errors: number;
   /** Answers per second in each window, in order. */
   readonly perWindow: readonly number[];
+  /** The errors by what they were: an answer's status, `socket`, `no length`. */
+  readonly failures: Readonly<Record<string, number>>;
 }
 
 export function median(values: readonly number[]): number {
@@ -131,6 +133,8 @@ export async function load(port: number | readonly number[], requests: readonly 
       });
     }),
   );
+  const failures: Record<string, number> = {};
+  for (const r of results) for (const [what, n] of Object.entries(r.failures)) failures[what] = (failures[what] ?? 0) + n;
   const perWindow = Array.from({ length: windows }, (_, w) => results.reduce((sum, r) => sum + (r.perWindow[w] ?? 0), 0) / (windowMs / 1000));
   const all = new Float64Array(results.reduce((sum, r) => sum + r.latenciesUs.length, 0));
   let at = 0;
@@ -140,7 +144,7 @@ export async function load(port: number | readonly number[], requests: readonly 
   }
   all.sort();
   const quantile = (q: number): number => (all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? NaN) / 1000;
-  return { requestsPerSecond: median(perWindow), p50Ms: quantile(0.5), p99Ms: quantile(0.99), errors: results.reduce((sum, r) => sum + r.errors, 0), perWindow };
+  return { requestsPerSecond: median(perWindow), p50Ms: quantile(0.5), p99Ms: quantile(0.99), errors: results.reduce((sum, r) => sum + r.errors, 0), perWindow, failures };
 }
 
 export function table(rows: readonly (readonly string[])[]): string {
