@@ -216,7 +216,11 @@ test.describe('one tap, one screen or document', () => {
     const box = await tile(measuring, 'Schemes').boundingBox();
     if (!box) throw new Error('no Schemes tile');
     await tile(measuring, 'Schemes').click();
-    const month = await measuring.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true }).last().boundingBox();
+    const lastMonth = measuring.locator('[data-screen="CategoryPage"]').getByRole('button').filter({ visible: true }).last();
+    // The list slides in: measured once it has come to rest.
+    await expect(lastMonth).toBeVisible();
+    await measuring.waitForTimeout(400);
+    const month = await lastMonth.boundingBox();
     if (!month) throw new Error('no month');
     await measuring.close();
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { pendingActivations, stockHandsets } from './seed/activation.js';
 import { demos } from './seed/content.js';
@@ -56,7 +54,7 @@ describe('otp', () => {
     expect(new Set(first.map((issued) => issued.code)).size).toBe(first.length);
     await t.server.close();
     // Two starts at once within the codes' lifetime issue nothing, and the codes handed out still work.
-    const [again, alongside] = await Promise.all([startTestServer({ dataDir: t.dataDir, now: () => clock }), startTestServer({ dataDir: t.dataDir, now: () => clock })]);
+    const [again, alongside] = await Promise.all([startTestServer({ ...t.sameDatabase, now: () => clock }), startTestServer({ ...t.sameDatabase, now: () => clock })]);
     await alongside.stop();
     try {
       expect([again.server.activationCodes, alongside.server.activationCodes]).toEqual([[], []]);
@@ -67,7 +65,7 @@ describe('otp', () => {
     }
     // Once they have run out, the next start issues new ones to the activations still pending.
     clock += minutes(11);
-    const later = await startTestServer({ dataDir: t.dataDir, now: () => clock });
+    const later = await startTestServer({ ...t.sameDatabase, now: () => clock });
     try {
       expect(later.server.activationCodes.map((issued) => issued.msisdn)).toEqual(pendingActivations.slice(1).map((a) => a.msisdn));
       const old = first[1];
@@ -84,9 +82,7 @@ describe('otp', () => {
     expect(await post(t, 'otp', { otp: a.code, msisdn: '' })).toEqual({ status: 200, body: { userData: 'activated' } });
     expect(await post(t, 'otp', { otp: a.code, msisdn: '' })).toMatchObject({ body: { error: 'Wrong or expired code' } });
     expect(await post(t, 'otp', { otp: b.code, msisdn: Number(b.msisdn) })).toEqual({ status: 200, body: { userData: 'activated' } });
-    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    const rows = db.prepare('SELECT msisdn, code_hash, activated_at FROM activations ORDER BY id LIMIT 3').all();
-    db.close();
+    const rows = await t.db.all('SELECT msisdn, code_hash, activated_at FROM activations ORDER BY id LIMIT 3');
     expect(rows).toEqual([
       { msisdn: a.msisdn, code_hash: null, activated_at: clock },
       { msisdn: b.msisdn, code_hash: null, activated_at: clock },
@@ -137,9 +133,7 @@ describe('ref', () => {
     }
     // Without a session nothing is recorded, and the app shares the invitation all the same.
     expect(await post(t, 'ref', { user_id: '', msisdn: '', refmobile: '0' })).toEqual({ status: 200, body: { userData: 'not recorded', message: 'Sign in to have referrals recorded' } });
-    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    const rows = db.prepare('SELECT user_id, msisdn, refmobile, created_at FROM referrals ORDER BY id').all();
-    db.close();
+    const rows = await t.db.all('SELECT user_id, msisdn, refmobile, created_at FROM referrals ORDER BY id');
     expect(rows).toEqual([
       { user_id: '5102', msisdn: '9810012345', refmobile: '0', created_at: clock },
       { user_id: '5102', msisdn: '9820012345', refmobile: '0', created_at: clock },
@@ -152,15 +146,8 @@ describe('ref', () => {
   it('stores none of a flood: bodies without a session, long fields and referrals past the limit write nothing', async () => {
     const limited = await startTestServer({ limits: { referralsPerStore: 3 } });
     try {
-      const count = () => {
-        const db = new Database(join(limited.dataDir, 'store.db'), { readonly: true });
-        try {
-          return db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM referrals').get()?.n ?? Number.NaN;
-        } finally {
-          db.close();
-        }
-      };
-      const before = count();
+      const count = async () => (await limited.db.one<{ n: number }>('SELECT COUNT(*) AS n FROM referrals'))?.n ?? Number.NaN;
+      const before = await count();
       const long = '9'.repeat(60 * 1024);
       const flood = await Promise.all(Array.from({ length: 100 }, () => post(limited, 'ref', { user_id: '', msisdn: long, refmobile: '0' })));
       expect(new Set(flood.map((r) => r.body.userData))).toEqual(new Set(['not recorded']));
@@ -169,7 +156,7 @@ describe('ref', () => {
       const sent = await Promise.all(Array.from({ length: 20 }, () => post(limited, 'ref', { user_id: '5102', msisdn: '9810012345', refmobile: '0' })));
       expect(sent.filter((r) => r.status === 200)).toHaveLength(3);
       expect(sent.filter((r) => r.status === 429)).toHaveLength(17);
-      expect(count() - before).toBe(3);
+      expect((await count()) - before).toBe(3);
     } finally {
       await limited.stop();
     }

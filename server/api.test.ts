@@ -1,6 +1,3 @@
-import { join } from 'node:path';
-import { sqliteStorage } from './db/sqlite-storage.js';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { hasValidLuhnDigit } from './db/luhn.js';
@@ -82,18 +79,12 @@ describe('login', () => {
   it('keeps only hashes of passwords and session tokens, and can tell a session token apart', async () => {
     const reply = await post({ mobile: 'BLR05', password: 'demo1234' }, 'login');
     const sessionToken = (reply.userData as Reply).token as string;
-    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    try {
-      const dump = JSON.stringify([db.prepare('SELECT * FROM sessions').all(), db.prepare('SELECT password_hash FROM stores').all()]);
-      expect(dump).not.toContain(sessionToken);
-      expect(dump).not.toContain('demo1234');
-      const storage = sqliteStorage(db);
-      expect(await storeOfSession(storage, sessionToken, Date.now())).toBe(105);
-      expect(await storeOfSession(storage, sessionToken.replace(/.$/, (c) => (c === "0" ? "1" : "0")), Date.now())).toBeUndefined();
-      expect(await storeOfSession(storage, t.server.appToken, Date.now())).toBeUndefined();
-    } finally {
-      db.close();
-    }
+    const dump = JSON.stringify([await t.db.all('SELECT * FROM sessions'), await t.db.all('SELECT password_hash FROM stores')]);
+    expect(dump).not.toContain(sessionToken);
+    expect(dump).not.toContain('demo1234');
+    expect(await storeOfSession(t.db, sessionToken, Date.now())).toBe(105);
+    expect(await storeOfSession(t.db, sessionToken.replace(/.$/, (c) => (c === "0" ? "1" : "0")), Date.now())).toBeUndefined();
+    expect(await storeOfSession(t.db, t.server.appToken, Date.now())).toBeUndefined();
   });
 });
 
@@ -117,19 +108,9 @@ describe('register', () => {
     expect(reply.message).toEqual(expect.any(String));
     expect((await post({ mobile: 'MUM02', password: 'demo1234' }, 'login')).error).toEqual(expect.any(String));
     expect((await post({ mobile: 'MUM02', password: 'Sai@Thane2026' }, 'login')).userData).toMatchObject({ store_code: 'MUM02' });
-    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    try {
-      expect(await storeOfSession(sqliteStorage(db), oldToken, Date.now())).toBeUndefined();
-    } finally {
-      db.close();
-    }
+    expect(await storeOfSession(t.db, oldToken, Date.now())).toBeUndefined();
     // The seeded password again (too common to be chosen), for the tests that sign in as this store.
-    const writable = new Database(join(t.dataDir, 'store.db'));
-    try {
-      writable.prepare("UPDATE stores SET password_hash = ? WHERE store_code = 'MUM02'").run(await hashPassword('demo1234'));
-    } finally {
-      writable.close();
-    }
+    await t.db.run("UPDATE stores SET password_hash = ? WHERE store_code = 'MUM02'", await hashPassword('demo1234'));
   });
 
   it.each([

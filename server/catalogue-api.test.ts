@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueBrands, catalogueCategories, catalogueItems, cataloguePictures, catalogueSubcategories } from './seed/catalogue.js';
 import { messageLimits } from './api/support.js';
@@ -20,14 +18,7 @@ const post = async (body: object, endpoint: string): Promise<Reply> => (await t.
 /** The body the grid screens send. */
 const level = (mode: string, cat_id?: unknown) => post({ user_id: '', token, cat_id, mode }, 'getsubcat');
 
-function stored(sql: string): unknown[] {
-  const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-  try {
-    return db.prepare(sql).all();
-  } finally {
-    db.close();
-  }
-}
+const stored = (sql: string): Promise<unknown[]> => t.db.all(sql);
 
 describe('getsubcat, catalogue form', () => {
   it('lists the top level in mode "subcat" without a category, then a category\'s sub-categories', async () => {
@@ -133,10 +124,10 @@ describe('contact messages and feedback', () => {
     expect(await post({ token, user_id: '', cname: ' ', cmobile: '0098 100-123456789012', cmsg: 'Please call after 5 pm.\nThanks' }, 'sendmessage')).toEqual({ success: 1 });
     clock += 1000;
     expect(await post({ token, user_id: '', fmsg: 'The rates screen is handy 👍' }, 'sendfeedback')).toEqual({ success: 1 });
-    expect(stored('SELECT received_at, client_address, cname, cmobile, cmsg FROM contact_messages')).toEqual([
+    expect(await stored('SELECT received_at, client_address, cname, cmobile, cmsg FROM contact_messages')).toEqual([
       { received_at: Date.UTC(2026, 11, 24, 10, 0, 0), client_address: '127.0.0.1', cname: ' ', cmobile: '0098 100-123456789012', cmsg: 'Please call after 5 pm.\nThanks' },
     ]);
-    expect(stored('SELECT received_at, client_address, fmsg FROM feedback_messages')).toEqual([
+    expect(await stored('SELECT received_at, client_address, fmsg FROM feedback_messages')).toEqual([
       { received_at: Date.UTC(2026, 11, 24, 10, 0, 1), client_address: '127.0.0.1', fmsg: 'The rates screen is handy 👍' },
     ]);
   });
@@ -148,11 +139,11 @@ describe('contact messages and feedback', () => {
     ['a missing message', 'sendmessage', { cname: 'Ravi', cmobile: '98100' }],
     ['a feedback too long', 'sendfeedback', { fmsg: '👍'.repeat(messageLimits.fmsg + 1) }],
   ])('refuses %s with an error member and stores nothing', async (_, endpoint, fields) => {
-    const before = stored('SELECT (SELECT count(*) FROM contact_messages) AS c, (SELECT count(*) FROM feedback_messages) AS f');
+    const before = await stored('SELECT (SELECT count(*) FROM contact_messages) AS c, (SELECT count(*) FROM feedback_messages) AS f');
     const reply = await post({ token, user_id: '', ...fields }, endpoint);
     expect(reply.success).toBeUndefined();
     expect(reply.error).toEqual(expect.any(String));
-    expect(stored('SELECT (SELECT count(*) FROM contact_messages) AS c, (SELECT count(*) FROM feedback_messages) AS f')).toEqual(before);
+    expect(await stored('SELECT (SELECT count(*) FROM contact_messages) AS c, (SELECT count(*) FROM feedback_messages) AS f')).toEqual(before);
   });
 
   it('accepts a message of exactly the limit, counted in characters', async () => {
@@ -164,14 +155,14 @@ describe('contact messages and feedback', () => {
     clock += 60 * 60 * 1000;
     for (let i = 0; i < 4; i++) expect(await post({ token, user_id: '', fmsg: `note ${i}` }, 'sendfeedback')).toEqual({ success: 1 });
     for (let i = 0; i < 4; i++) expect(await post({ token, user_id: '', cname: 'A', cmobile: '1', cmsg: `m ${i}` }, 'sendmessage')).toEqual({ success: 1 });
-    const count = stored('SELECT count(*) AS n FROM feedback_messages');
+    const count = await stored('SELECT count(*) AS n FROM feedback_messages');
     const refused = await fetch(`${t.server.url}/app/sendfeedback`, { method: 'POST', body: JSON.stringify({ token, user_id: '', fmsg: 'one more' }) });
     expect(refused.status).toBe(429);
     expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
     const refusal = (await refused.json()) as Reply;
     expect(Object.keys(refusal)).toEqual(['error']);
     expect(refusal.error).toEqual(expect.any(String));
-    expect(stored('SELECT count(*) AS n FROM feedback_messages')).toEqual(count);
+    expect(await stored('SELECT count(*) AS n FROM feedback_messages')).toEqual(count);
     clock += 15 * 60 * 1000 + 1;
     expect(await post({ token, user_id: '', fmsg: 'later' }, 'sendfeedback')).toEqual({ success: 1 });
   });

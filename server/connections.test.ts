@@ -1,15 +1,9 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { processDatabase } from './testing/storages.js';
 import { rawRequest, startTestServer } from './testing/test-server.js';
-
-const folders: string[] = [];
-afterAll(() => {
-  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
-});
 
 /** Opens a connection (from `localAddress` when given) and resolves once it is open or refused. */
 function open(port: number, localAddress?: string): Promise<Socket> {
@@ -90,10 +84,9 @@ describe('connections', () => {
   });
 
   it('signs a store in while 1,100 idle connections from 20 addresses sit on a server whose file limit is 1,024', { timeout: 60_000 }, async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'store-files-'));
-    folders.push(dataDir);
+    const database = await processDatabase();
     const child = spawn('bash', ['-c', 'ulimit -n 1024 && exec "$0" --import tsx "$1"', process.execPath, join(import.meta.dirname, 'main.ts')], {
-      env: { ...process.env, PORT: '0', DATA_DIR: dataDir, WORKERS: '1' },
+      env: { ...process.env, ...(await database.env()), WORKERS: '1' },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     const sockets: Socket[] = [];
@@ -123,6 +116,7 @@ describe('connections', () => {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
+      await database.remove();
     }
   });
 });

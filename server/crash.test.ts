@@ -1,21 +1,22 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SqliteStorage } from './db/sqlite-storage.js';
+import { processDatabase, type ProcessDatabase } from './testing/storages.js';
 import { rawRequest } from './testing/test-server.js';
 
 /**
- * The server killed with SIGKILL under write load, restarted on the same data
- * folder: the database passes its integrity check and holds every write it
- * acknowledged. CRASH_ROUNDS sets the rounds (1 by default; the longer run: 5).
+ * The server killed with SIGKILL under write load, restarted on the same
+ * database (the data folder, or the PostgreSQL database): it holds every
+ * write it acknowledged, and SQLite's file passes its integrity check.
+ * CRASH_ROUNDS sets the rounds (1 by default; the longer run: 5).
  */
 const rounds = Number(process.env.CRASH_ROUNDS ?? 1);
-const dataDir = mkdtempSync(join(tmpdir(), 'store-crash-'));
-afterAll(() => {
-  rmSync(dataDir, { recursive: true, force: true });
+let database: ProcessDatabase;
+beforeAll(async () => {
+  database = await processDatabase();
 });
+afterAll(() => database.remove());
 
 interface Running {
   readonly child: ChildProcess;
@@ -23,9 +24,9 @@ interface Running {
 }
 
 /** The server as `npm start` runs it, in a process of its own; resolves once it listens. */
-function start(): Promise<Running> {
+async function start(): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, TRUST_PROXY: '127.0.0.1' },
+    env: { ...process.env, ...(await database.env()), TRUST_PROXY: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   return new Promise((resolve, reject) => {
@@ -61,7 +62,7 @@ describe('a crash under write load', () => {
     let writer = 0;
     for (let round = 0; round < rounds; round++) {
       const server = await start();
-      const token = appTokenOf(dataDir);
+      const token = database.appToken();
       const load = { stop: false };
       // Many small writes (contact messages, each from an address of its own behind the proxy) and password changes.
       const messages = Array.from({ length: 6 }, async (_, lane) => {
@@ -90,14 +91,14 @@ describe('a crash under write load', () => {
 
     const again = await start();
     try {
-      const db = new Database(join(dataDir, 'store.db'), { readonly: true });
+      const db = await database.open();
       try {
-        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-        const stored = new Set(db.prepare<[], { cmsg: string }>('SELECT cmsg FROM contact_messages').all().map((r) => r.cmsg));
+        if (db instanceof SqliteStorage) expect(db.connection.pragma('integrity_check', { simple: true })).toBe('ok');
+        const stored = new Set((await db.all<{ cmsg: string }>('SELECT cmsg FROM contact_messages')).map((r) => r.cmsg));
         expect(acknowledged.length).toBeGreaterThan(20);
         expect(acknowledged.filter((text) => !stored.has(text))).toEqual([]);
       } finally {
-        db.close();
+        await db.close();
       }
       // The last acknowledged password change holds.
       expect((await post(again.origin, 'login', { mobile: 'DEL04', password }, { 'X-Forwarded-For': '10.250.0.1' })).json.userData).toMatchObject({ store_code: 'DEL04' });
@@ -106,8 +107,3 @@ describe('a crash under write load', () => {
     }
   });
 });
-
-/** The app token the first start generated and kept in the data folder. */
-function appTokenOf(dir: string): string {
-  return readFileSync(join(dir, 'app-token'), 'utf8').trim();
-}

@@ -1,10 +1,10 @@
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { optionsFromEnv } from './settings.js';
 import { startServer } from './server.js';
+import { seededPostgresDatabase, testEngine } from './testing/storages.js';
 import { browserLikeClient, rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 let t: TestServer;
@@ -28,7 +28,8 @@ describe('config.json', () => {
     expect(config.appToken).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('keeps a generated app token in the data folder, readable by its owner only, across restarts', async () => {
+  // With PostgreSQL the token is a setting of every node's, never generated.
+  it.skipIf(testEngine === 'postgres')('keeps a generated app token in the data folder, readable by its owner only, across restarts', async () => {
     const s = await startTestServer();
     try {
       expect(statSync(join(s.dataDir, 'app-token')).mode & 0o077).toBe(0);
@@ -50,15 +51,18 @@ describe('health checks for a load balancer', () => {
   it('answer that the process runs, and whether its database answers with the schema this server knows', async () => {
     const status = async (path: string) => (await rawRequest(t.server.origin, 'GET', path)).status;
     expect([await status('/healthz'), await status('/readyz')]).toEqual([200, 200]);
-    const db = new Database(join(t.dataDir, 'store.db'));
-    const version = db.pragma('user_version', { simple: true }) as number;
+    const version = await t.db.schemaVersion();
+    // The version a database holds: SQLite's user_version, PostgreSQL's rows of the steps taken.
+    const [take, untake] =
+      t.engine === 'postgres'
+        ? [() => t.db.run("INSERT INTO schema_steps (version, summary, taken_at) VALUES (?, 'a later step', 0)", version + 1), () => t.db.run('DELETE FROM schema_steps WHERE version = ?', version + 1)]
+        : [() => t.db.run(`PRAGMA user_version = ${String(version + 1)}`), () => t.db.run(`PRAGMA user_version = ${String(version)}`)];
     try {
       // Another node has taken a step this one does not know: it is no longer ready, but still alive.
-      db.pragma(`user_version = ${String(version + 1)}`);
+      await take();
       expect([await status('/healthz'), await status('/readyz')]).toEqual([200, 503]);
     } finally {
-      db.pragma(`user_version = ${String(version)}`);
-      db.close();
+      await untake();
     }
     expect(await status('/readyz')).toBe(200);
   });
@@ -327,7 +331,10 @@ describe('settings', () => {
   });
 
   it('seeds the demo store under DEMO_STORE_CODE with DEMO_PASSWORD, and puts PUBLIC_URL into config.json', async () => {
-    const s = await startTestServer({ demoStoreCode: 'SHOP7', demoPassword: 'another-pass', publicUrl: 'https://demo.example.com' });
+    const seed = { demoStoreCode: 'SHOP7', demoPassword: 'another-pass' };
+    // Nothing seeds PostgreSQL but `npm run seed`, with the same settings.
+    const database = testEngine === 'postgres' ? await seededPostgresDatabase(seed) : undefined;
+    const s = await startTestServer({ ...seed, publicUrl: 'https://demo.example.com', ...(database ? { databaseUrl: database.url } : {}) });
     try {
       expect(s.server.url).toBe('https://demo.example.com/store');
       expect(s.server.demoStoreCode).toBe('SHOP7');
@@ -343,6 +350,7 @@ describe('settings', () => {
       expect(own.status).toBe(200);
     } finally {
       await s.stop();
+      await database?.drop();
     }
   });
 

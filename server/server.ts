@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { apiContext, apiHandler } from './api/api-handler.js';
 import type { ApiContext } from './api/endpoint.js';
 import { CONSOLE_PATH, consoleHandler } from './console/console.js';
+import { DatabaseFileStore } from './db/file-store.js';
 import { openStorage } from './db/open-storage.js';
 import type { Sql, Storage } from './db/storage.js';
 import { retryAfterSeconds, storageUnavailable } from './db/storage-faults.js';
@@ -159,6 +160,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw err;
   }
   const sweep = sessionSweep(db, settings);
+  const files = new DatabaseFileStore(db);
 
   let originPolicy = new OriginPolicy([]);
   let ownOrigins = new Set<string>();
@@ -167,7 +169,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const headOffice = consoleHandler({
     db,
     distDir,
-    filesDir,
+    files,
     now,
     sleep: settings.sleep,
     ...(options.consoleSessionLimits ? { sessionLimits: options.consoleSessionLimits } : {}),
@@ -176,7 +178,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     clientAddress: (req) => clientAddress(req, trustedProxies),
     overHttps: (req) => overHttps(req, trustedProxies, publicHttps),
   });
-  const site = new Site(distDir, filesDir, `/${SERVER_SEGMENT}/`);
+  const site = new Site(distDir, filesDir, `/${SERVER_SEGMENT}/`, files);
 
   async function handle(req: IncomingMessage, res: ServerResponse, path: string | undefined, https: boolean): Promise<void> {
     if (path === undefined) sendText(res, 400, 'Bad request');

@@ -11,6 +11,7 @@ import { sha256Hex } from './security/secret-tokens.js';
 import { issueSession, storeOfSession } from './security/sessions.js';
 import { optionsFromEnv } from './settings.js';
 import { keptDataFolder } from './testing/data-folders.js';
+import { testEngine } from './testing/storages.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 const hour = 60 * 60 * 1000;
@@ -46,6 +47,12 @@ describe('the session cookie', () => {
   const login = (headers: Record<string, string> = {}) => send(t, 'login', { mobile: 'DEMO01', password: 'demo1234' }, headers);
   const demos = (cookie: string | undefined, storeCode = 'DEMO01') =>
     send(t, 'getdemo', { user_id: '', store_code: storeCode, token: t.server.appToken }, cookie === undefined ? {} : { Cookie: cookie });
+  const lastUsed = async (cookie: string) => (await t.db.one<{ at: number }>('SELECT last_used_at AS at FROM sessions WHERE token_hash = ?', sha256Hex(cookie.split('=')[1] ?? '')))?.at;
+  /** A use is written a moment after its answer (on PostgreSQL a round trip later): the clock moves on once it is, as hours would. */
+  const used = async (cookie: string): Promise<void> => {
+    expect((await demos(cookie)).status).toBe(200);
+    await expect.poll(() => lastUsed(cookie)).toBe(clock);
+  };
 
   it("is set by a sign-in on the app's own origin: HttpOnly, the API's path, SameSite=Strict", async () => {
     const reply = await login({ Origin: t.server.origin });
@@ -65,9 +72,7 @@ describe('the session cookie', () => {
         rawRequest(secure.server.address, 'POST', '/store/app/getdemo', { Cookie: cookie }, JSON.stringify({ user_id: '', store_code: 'DEMO01', token: secure.server.appToken }));
       expect((await read(`__Host-store_session=${token}`)).status).toBe(200);
       expect((await read(`store_session=${token}`)).status).toBe(401);
-      const db = sqliteStorage(await openDatabase(secure.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-      const { password } = await setOneTimePassword(db, 'chief', 'administrator', Date.now());
-      await db.close();
+      const { password } = await setOneTimePassword(secure.db, 'chief', 'administrator', Date.now());
       const staff = await rawRequest(secure.server.address, 'POST', '/console/api/signin', { Origin: 'https://demo.example.com' }, JSON.stringify({ name: 'chief', password }));
       expect(staff.headers['set-cookie']?.[0]).toMatch(/^__Host-console_session=[0-9a-f]{64}; Path=\/; Max-Age=43200; HttpOnly; SameSite=Strict; Secure$/);
     } finally {
@@ -100,16 +105,16 @@ describe('the session cookie', () => {
   it('ends when idle past its limit, and in any case past its lifetime, however often it is used', async () => {
     const idle = cookieOf(await login());
     clock += 23 * hour;
-    expect((await demos(idle)).status).toBe(200);
+    await used(idle);
     clock += 23 * hour;
-    expect((await demos(idle)).status).toBe(200);
+    await used(idle);
     clock += 25 * hour;
     expect((await demos(idle)).status).toBe(401);
 
     const busy = cookieOf(await login());
     for (let i = 0; i < 3; i++) {
       clock += 20 * hour;
-      expect((await demos(busy)).status).toBe(200);
+      await used(busy);
     }
     clock += 13 * hour;
     expect((await demos(busy)).status).toBe(401);
@@ -118,27 +123,19 @@ describe('the session cookie', () => {
   it('writes its use down at most once a minute, and so ends idle at most a minute before its limit, never after', async () => {
     const minute = 60 * 1000;
     const cookie = cookieOf(await login());
-    const hash = sha256Hex(cookie.split('=')[1] ?? '');
-    const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-    const lastUsed = () => db.prepare<[string], { last_used_at: number }>('SELECT last_used_at FROM sessions WHERE token_hash = ?').get(hash)?.last_used_at;
-    try {
-      const signedIn = clock;
-      clock += minute / 2;
-      expect((await demos(cookie)).status).toBe(200);
-      expect(lastUsed()).toBe(signedIn);
-      clock += minute / 2;
-      expect((await demos(cookie)).status).toBe(200);
-      const written = clock;
-      expect(lastUsed()).toBe(written);
-      // Used again half a minute later, which is not written down: the idle limit counts from the write.
-      clock += minute / 2;
-      expect((await demos(cookie)).status).toBe(200);
-      expect(lastUsed()).toBe(written);
-      clock = written + 24 * hour + 1;
-      expect((await demos(cookie)).status).toBe(401);
-    } finally {
-      db.close();
-    }
+    const signedIn = clock;
+    clock += minute / 2;
+    expect((await demos(cookie)).status).toBe(200);
+    expect(await lastUsed(cookie)).toBe(signedIn);
+    clock += minute / 2;
+    await used(cookie);
+    const written = clock;
+    // Used again half a minute later, which is not written down: the idle limit counts from the write.
+    clock += minute / 2;
+    expect((await demos(cookie)).status).toBe(200);
+    expect(await lastUsed(cookie)).toBe(written);
+    clock = written + 24 * hour + 1;
+    expect((await demos(cookie)).status).toBe(401);
   });
 
   it('ends when the device signs in again, and for every device when the password changes', async () => {
@@ -191,7 +188,8 @@ describe('sign-in throttles', () => {
 
 describe('sign-in limits', () => {
   it('count attempts sent at once: a hundred wrong passwords from one address get five answers, the rest 429', { timeout: 20_000 }, async () => {
-    const t = await startTestServer();
+    // All hundred connections open at once: past the cap of one address's connections the newest would be closed, busy as the rest are.
+    const t = await startTestServer({ limits: { connectionsPerAddress: 100 } });
     try {
       const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(t, 'login', { mobile: 'DEL04', password: `guess-${String(i)}` })));
       expect(replies.filter((r) => r.json.error === 'Wrong store code or password')).toHaveLength(5);
@@ -348,7 +346,8 @@ describe('settings of the session and the network', () => {
   });
 });
 
-describe('backup', () => {
+// SQLite's online backup; PostgreSQL's is pg_dump.
+describe.skipIf(testEngine === 'postgres')('backup', () => {
   it('copies a live database into a file that passes its integrity check and holds the same stores', async () => {
     const t = await startTestServer();
     try {
@@ -375,7 +374,8 @@ describe('backup', () => {
   });
 });
 
-describe("a session's use while another process holds the write lock", () => {
+// SQLite's write lock, which one process at a time holds.
+describe.skipIf(testEngine === 'postgres')("a session's use while another process holds the write lock", () => {
   it('is noted without waiting for the lock, and written once the lock is free', async () => {
     const dir = keptDataFolder(13);
     const db = sqliteStorage(await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));

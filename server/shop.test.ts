@@ -1,5 +1,3 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RequestFailed } from '../src/providers/zv-apiprovider/zv-apiprovider.js';
 import { paiseOf, pricesChanged } from './api/shop.js';
@@ -25,13 +23,8 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-function count(sql: string, ...params: unknown[]): number {
-  const db = new Database(join(t.dataDir, 'store.db'), { readonly: true });
-  try {
-    return db.prepare<unknown[], { n: number }>(sql).get(...params)?.n ?? Number.NaN;
-  } finally {
-    db.close();
-  }
+async function count(sql: string, ...params: unknown[]): Promise<number> {
+  return (await t.db.one<{ n: number }>(sql, ...params))?.n ?? Number.NaN;
 }
 
 // Seeded catalogue items, each by its first pack (one piece): a 5G phone at 22,499, a cable at 299, a keypad phone at 1,299.
@@ -131,11 +124,11 @@ describe('saved addresses', () => {
     ['a name that is a list', () => ({ fname: ['x'] })],
   ])('addaddress refuses %s with an error member and writes nothing', async (_, change) => {
     const s = await signIn('PUN03');
-    const before = count('SELECT COUNT(*) AS n FROM saved_addresses');
+    const before = await count('SELECT COUNT(*) AS n FROM saved_addresses');
     const reply = await post({ ...orderBody(s), ...change(s) }, 'addaddress');
     expect(reply.error).toEqual(expect.any(String));
     expect(reply.success).toBeUndefined();
-    expect(count('SELECT COUNT(*) AS n FROM saved_addresses')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM saved_addresses')).toBe(before);
   });
 });
 
@@ -158,7 +151,7 @@ describe('placing an order', () => {
       { name: `${catalogueItem(phone).name} (1 pc)`, serialno: '', hp: '₹ 22,499.00', stages: 'Placed', status: 'Awaiting confirmation' },
       { name: `${catalogueItem(cable).name} (10 box)`, serialno: '', hp: '₹ 2,690.00', stages: 'Placed', status: 'Awaiting confirmation' },
     ]);
-    expect(count('SELECT total_paise AS n FROM orders WHERE order_no = ?', reply.success)).toBe(5291800);
+    expect(await count('SELECT total_paise AS n FROM orders WHERE order_no = ?', reply.success)).toBe(5291800);
   });
 
   it('two orders in the same second get their own creation times and numbers', async () => {
@@ -201,33 +194,29 @@ describe('placing an order', () => {
     ['an empty mobile', () => ({ mobile: '' })],
   ])('refuses %s with an error member and writes nothing', async (_, change) => {
     const s = await signIn('DEMO01');
-    const before = [count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')];
+    const before = [await count('SELECT COUNT(*) AS n FROM orders'), await count('SELECT COUNT(*) AS n FROM order_lines')];
     const reply = await post({ ...orderBody(s), ...change(s) }, 'placeorder');
     expect(reply.error).toEqual(expect.any(String));
     expect(reply.success).toBeUndefined();
-    expect([count('SELECT COUNT(*) AS n FROM orders'), count('SELECT COUNT(*) AS n FROM order_lines')]).toEqual(before);
+    expect([await count('SELECT COUNT(*) AS n FROM orders'), await count('SELECT COUNT(*) AS n FROM order_lines')]).toEqual(before);
   });
 });
 
 describe('a rate changed after the cart was made', () => {
   it('refuses the cart at its old price, writing nothing, and takes it at the new one', async () => {
-    const db = new Database(join(t.dataDir, 'store.db'));
-    db.prepare("UPDATE catalogue_item_rates SET sellprice = '349.50' WHERE item_id = ? AND qtype = 'pc'").run(cable);
-    db.close();
+    await t.db.run("UPDATE catalogue_item_rates SET sellprice = 349.5 WHERE item_id = ? AND qtype = 'pc'", cable);
     const s = await signIn('MUM02');
-    const before = count('SELECT COUNT(*) AS n FROM orders');
+    const before = await count('SELECT COUNT(*) AS n FROM orders');
     expect(await post(orderBody(s, { items: [line(cable, 2)], total: '697', shipping: '99' }), 'placeorder')).toEqual({ error: pricesChanged });
-    expect(count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
+    expect(await count('SELECT COUNT(*) AS n FROM orders')).toBe(before);
     const reply = await post(orderBody(s, { items: [{ ...line(cable, 2), itemprice: '349.5' }], total: '798', shipping: '99' }), 'placeorder');
-    expect(count('SELECT rate_paise AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?', reply.success)).toBe(34950);
+    expect(await count('SELECT rate_paise AS n FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE o.order_no = ?', reply.success)).toBe(34950);
   });
 });
 
 describe('coupons head office has stopped', () => {
   it('are neither offered nor checked, and an order that still names one is refused', async () => {
-    const db = new Database(join(t.dataDir, 'store.db'));
-    db.prepare("UPDATE coupons SET valid_until = '2020-01-31' WHERE code = 'BULK500'").run();
-    db.close();
+    await t.db.run("UPDATE coupons SET valid_until = '2020-01-31' WHERE code = 'BULK500'");
     expect(((await post({ token, ccode: '', user_id: '', amount: 2000 }, 'getshipping')).coupons as Reply[]).map((c) => c.couponcode)).not.toContain('BULK500');
     expect((await post({ token, ccode: 'BULK500', user_id: '', amount: 2000 }, 'validatecoupon1')).coupons2).toEqual([]);
     const s = await signIn('DEMO01');

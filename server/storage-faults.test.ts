@@ -1,18 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/database.js';
-import { sqliteStorage } from './db/sqlite-storage.js';
 import { StorageUnavailable, type Row, type RunResult, type Sql, type Storage } from './db/storage.js';
+import { engineTestStorage, type TestStorage } from './testing/storages.js';
 import { rawRequest, startTestServer, type TestServer } from './testing/test-server.js';
 
 /** A storage whose statements throw `fault` while it is set, as a database that went away would. */
 class FaultyStorage implements Storage {
-  readonly engine = 'sqlite';
+  readonly engine;
   fault: Error | undefined;
 
-  constructor(private readonly inner: Storage) {}
+  constructor(private readonly inner: Storage) {
+    this.engine = inner.engine;
+  }
 
   #check(): void {
     if (this.fault) throw this.fault;
@@ -50,18 +48,19 @@ class FaultyStorage implements Storage {
   }
 }
 
-let dataDir: string;
+let opened: TestStorage;
 let storage: FaultyStorage;
 let t: TestServer;
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'store-faults-'));
-  storage = new FaultyStorage(sqliteStorage(await openDatabase(dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' })));
-  t = await startTestServer({ dataDir, storage });
+  opened = await engineTestStorage();
+  storage = new FaultyStorage(opened.storage);
+  t = await startTestServer({ storage });
 });
 afterAll(async () => {
   storage.fault = undefined;
+  // The server closes the storage it was given; its database goes with the rest.
   await t.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  await opened.dispose();
 });
 
 const engineGone = Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_READ' });

@@ -130,10 +130,12 @@ export const staffList: Operation = {
   method: 'GET',
   access: 'staff',
   async handle({ query }, { db }) {
+    // A name compares without case (COLLATE NOCASE); PostgreSQL's such collation cannot LIKE, so there it is read bytewise.
+    const name = db.engine === 'postgres' ? 'name COLLATE "C"' : 'name';
     return listPage(
       db,
       query,
-      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: "lower(name) LIKE lower(@pattern) ESCAPE '\\' OR lower(role) LIKE lower(@pattern) ESCAPE '\\'", order: 'name' },
+      { select: 'id, name, role, must_change, enabled, created_at', from: 'staff', where: `lower(${name}) LIKE lower(@pattern) ESCAPE '\\' OR lower(role) LIKE lower(@pattern) ESCAPE '\\'`, order: 'name' },
       (r: { id: number; name: string; role: Role; must_change: number; enabled: number; created_at: number }) => ({ id: r.id, name: r.name, role: r.role, mustChange: r.must_change === 1, enabled: r.enabled === 1, createdAt: r.created_at }),
     );
   },

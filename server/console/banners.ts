@@ -1,9 +1,7 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Sql } from '../db/storage.js';
 import { Invalid, rowId, text, type Operation } from './operation.js';
 import { audit, author } from './staff.js';
-import { phoneCopy, phoneCopyPath, pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
+import { phoneCopy, pictureProblem, reencodedPicture, removeUpload, storeUpload } from './uploads.js';
 
 /**
  * The shape of a dashboard banner. The carousel spans the phone's width
@@ -49,30 +47,24 @@ export const uploadBanner: Operation = {
   method: 'POST',
   access: 'content',
   upload: 'picture',
-  async handle({ form, staff }, { db, filesDir, now }) {
+  async handle({ form, staff }, { db, files, now }) {
     const file = form?.get('picture');
     if (typeof file !== 'object') throw new Invalid({ picture: 'Choose a picture' });
     const problem = pictureProblem(file.bytes);
     if (problem !== undefined) throw new Invalid({ picture: problem });
     const picture = await bannerPicture(file.bytes);
     if ('problem' in picture) throw new Invalid({ picture: picture.problem });
-    const bannerDir = join(filesDir, bannerFolder);
-    const bnimg = storeUpload(bannerDir, 'banners', 'jpg', picture.jpeg);
-    try {
-      // The dashboard's first banner is its largest picture: a phone gets it at its own size.
-      writeFileSync(phoneCopyPath(join(bannerDir, ...bnimg.split('/'))), await phoneCopy(picture.jpeg));
-      const id = await db.write(async (sql) => {
-        // A new banner comes last; it is moved forward from the list.
-        const inserted = Number((await sql.one<{ id: number }>('INSERT INTO banners (bnimg, position) VALUES (?, (SELECT COALESCE(MAX(position), -1) + 1 FROM banners)) RETURNING id', bnimg))?.id);
-        const place = (await bannerList(sql)).length;
-        await audit(sql, author(staff), 'added a banner', `at place ${String(place)} (${String(file.size)} bytes)`, now());
-        return inserted;
-      });
-      return { status: 201, body: { id, picture: `/store/${bannerFolder}/${bnimg}` } };
-    } catch (err) {
-      removeUpload(bannerDir, bnimg);
-      throw err;
-    }
+    // The dashboard's first banner is its largest picture: a phone gets it at its own size.
+    const copy = await phoneCopy(picture.jpeg);
+    const { id, bnimg } = await db.write(async (sql) => {
+      const name = await storeUpload(files, sql, { kind: 'banners', extension: 'jpg', bytes: picture.jpeg, phoneCopy: copy, folder: bannerFolder });
+      // A new banner comes last; it is moved forward from the list.
+      const inserted = Number((await sql.one<{ id: number }>('INSERT INTO banners (bnimg, position) VALUES (?, (SELECT COALESCE(MAX(position), -1) + 1 FROM banners)) RETURNING id', name))?.id);
+      const place = (await bannerList(sql)).length;
+      await audit(sql, author(staff), 'added a banner', `at place ${String(place)} (${String(file.size)} bytes)`, now());
+      return { id: inserted, bnimg: name };
+    });
+    return { status: 201, body: { id, picture: `/store/${bannerFolder}/${bnimg}` } };
   },
 };
 
@@ -103,7 +95,7 @@ export const moveBanner: Operation = {
 export const deleteBanner: Operation = {
   method: 'POST',
   access: 'content',
-  async handle({ body, staff }, { db, filesDir, now }) {
+  async handle({ body, staff }, { db, files, now }) {
     const id = rowId(text(body, 'id'));
     const removed = await db.write(async (sql) => {
       const rows = await bannerList(sql);
@@ -111,12 +103,12 @@ export const deleteBanner: Operation = {
       const row = rows[place];
       if (!row) return undefined;
       await sql.run('DELETE FROM banners WHERE id = ?', id);
+      // A seeded banner's file stays: only what the console uploaded is removed.
+      await removeUpload(files, sql, row.bnimg, bannerFolder);
       await audit(sql, author(staff), 'deleted a banner', `at place ${String(place + 1)}`, now());
       return row;
     });
     if (!removed) return { status: 404, body: { error: 'This banner is gone already' } };
-    // A seeded banner's file stays: only what the console uploaded is removed.
-    removeUpload(join(filesDir, bannerFolder), removed.bnimg);
     return { body: { id } };
   },
 };

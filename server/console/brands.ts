@@ -2,7 +2,7 @@ import { named } from '../db/named.js';
 import type { Sql } from '../db/storage.js';
 import type { FormFields } from './request.js';
 import { Checks, Invalid, likePattern, listQuery, pageSize, rowId, text, type Operation } from './operation.js';
-import { cataloguePicture, withPicture } from './shop/catalogue.js';
+import { cataloguePicture, keepPicture, replacePicture } from './shop/catalogue.js';
 import { audit, author } from './staff.js';
 import { wordsProblem } from './stores.js';
 import { removeUpload } from './uploads.js';
@@ -97,7 +97,7 @@ export const addBrand: Operation = {
   method: 'POST',
   access: 'content',
   upload: 'picture',
-  async handle({ form, staff }, { db, filesDir, now }) {
+  async handle({ form, staff }, { db, files, now }) {
     if (!form) throw new Invalid({ picture: 'Send the brand as a form with its picture' });
     const { name, subcategory, checks } = await readBrand(db, form);
     const existing = name === '' ? undefined : await brandNamed(db, name);
@@ -107,22 +107,20 @@ export const addBrand: Operation = {
     checks.done();
     if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
     const jpeg = await cataloguePicture(form, existing === undefined);
-    const id = await withPicture(filesDir, jpeg, (fileName) =>
-      db.write(async (sql) => {
-        let brandId: number;
-        if (existing) {
-          brandId = existing.id;
-          if (fileName !== undefined) await sql.run('UPDATE catalogue_brands SET picture = ? WHERE id = ?', fileName, brandId);
-        } else brandId = Number((await sql.one<{ id: number }>('INSERT INTO catalogue_brands (name, picture) VALUES (?, ?) RETURNING id', name, fileName))?.id);
-        const listing = Number(
-          (await sql.one<{ id: number }>(`INSERT INTO catalogue_listings (subcategory_id, brand_id, position) VALUES (?, ?, ${lastPlace}) RETURNING id`, subcategory.id, brandId, subcategory.id))?.id,
-        );
-        const how = existing ? (fileName === undefined ? ', a brand listed elsewhere too' : ', a brand listed elsewhere too, with a new picture') : '';
-        await audit(sql, author(staff), 'added a brand', `"${existing?.name ?? name}" under ${subcategory.name}${how}`, now());
-        return listing;
-      }),
-    );
-    if (existing && jpeg !== undefined) removeUpload(filesDir, existing.picture);
+    const id = await db.write(async (sql) => {
+      const fileName = await keepPicture(files, sql, jpeg);
+      let brandId: number;
+      if (existing) {
+        brandId = existing.id;
+        if (fileName !== undefined) await replacePicture(files, sql, 'catalogue_brands', brandId, fileName);
+      } else brandId = Number((await sql.one<{ id: number }>('INSERT INTO catalogue_brands (name, picture) VALUES (?, ?) RETURNING id', name, fileName))?.id);
+      const listing = Number(
+        (await sql.one<{ id: number }>(`INSERT INTO catalogue_listings (subcategory_id, brand_id, position) VALUES (?, ?, ${lastPlace}) RETURNING id`, subcategory.id, brandId, subcategory.id))?.id,
+      );
+      const how = existing ? (fileName === undefined ? ', a brand listed elsewhere too' : ', a brand listed elsewhere too, with a new picture') : '';
+      await audit(sql, author(staff), 'added a brand', `"${existing?.name ?? name}" under ${subcategory.name}${how}`, now());
+      return listing;
+    });
     return { status: 201, body: { id } };
   },
 };
@@ -132,7 +130,7 @@ export const changeBrand: Operation = {
   method: 'POST',
   access: 'content',
   upload: 'picture',
-  async handle({ form, staff }, { db, filesDir, now }) {
+  async handle({ form, staff }, { db, files, now }) {
     if (!form) throw new Invalid({ picture: 'Send the brand as a form' });
     const before = await brandOf(db, rowId(text(form, 'id')));
     if (!before) return { status: 404, body: { error: 'This brand is gone: it was removed meanwhile' } };
@@ -145,20 +143,19 @@ export const changeBrand: Operation = {
     checks.done();
     if (!subcategory) throw new Invalid({ place: 'Choose the sub-category that lists it' });
     const jpeg = await cataloguePicture(form, false);
-    await withPicture(filesDir, jpeg, async (fileName) => {
-      await db.write(async (sql) => {
-        await sql.run('UPDATE catalogue_brands SET name = ?, picture = ? WHERE id = ?', name, fileName ?? before.picture, before.brand_id);
-        // Its items go with it.
-        if (subcategory.id !== before.subcategory_id) await sql.run(`UPDATE catalogue_listings SET subcategory_id = ?, position = ${lastPlace} WHERE id = ?`, subcategory.id, subcategory.id, before.id);
-        const changes = [
-          name === before.name ? undefined : `is now "${name}"${before.elsewhere > 0 ? ` under all ${String(before.elsewhere + 1)} sub-categories` : ''}`,
-          subcategory.id === before.subcategory_id ? undefined : `moved from ${before.subcategory} to ${subcategory.name}`,
-          fileName === undefined ? undefined : 'has a new picture',
-        ].filter((c) => c !== undefined);
-        await audit(sql, author(staff), 'changed a brand', `"${before.name}" under ${before.subcategory} ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
-      });
+    await db.write(async (sql) => {
+      const fileName = await keepPicture(files, sql, jpeg);
+      if (fileName !== undefined) await replacePicture(files, sql, 'catalogue_brands', before.brand_id, fileName);
+      await sql.run('UPDATE catalogue_brands SET name = ? WHERE id = ?', name, before.brand_id);
+      // Its items go with it.
+      if (subcategory.id !== before.subcategory_id) await sql.run(`UPDATE catalogue_listings SET subcategory_id = ?, position = ${lastPlace} WHERE id = ?`, subcategory.id, subcategory.id, before.id);
+      const changes = [
+        name === before.name ? undefined : `is now "${name}"${before.elsewhere > 0 ? ` under all ${String(before.elsewhere + 1)} sub-categories` : ''}`,
+        subcategory.id === before.subcategory_id ? undefined : `moved from ${before.subcategory} to ${subcategory.name}`,
+        fileName === undefined ? undefined : 'has a new picture',
+      ].filter((c) => c !== undefined);
+      await audit(sql, author(staff), 'changed a brand', `"${before.name}" under ${before.subcategory} ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
     });
-    if (jpeg !== undefined) removeUpload(filesDir, before.picture);
     return { body: { id: before.id } };
   },
 };
@@ -167,15 +164,17 @@ export const changeBrand: Operation = {
 export const deleteBrand: Operation = {
   method: 'POST',
   access: 'content',
-  async handle({ body, staff }, { db, filesDir, now }) {
+  async handle({ body, staff }, { db, files, now }) {
     const row = await brandOf(db, rowId(text(body, 'id')));
     if (!row) return { status: 404, body: { error: 'This brand is gone already' } };
     await db.write(async (sql) => {
       await sql.run('DELETE FROM catalogue_listings WHERE id = ?', row.id);
-      if (row.elsewhere === 0) await sql.run('DELETE FROM catalogue_brands WHERE id = ?', row.brand_id);
+      if (row.elsewhere === 0) {
+        const removed = await sql.one<{ picture: string }>('DELETE FROM catalogue_brands WHERE id = ? RETURNING picture', row.brand_id);
+        if (removed) await removeUpload(files, sql, removed.picture);
+      }
       await audit(sql, author(staff), 'removed a brand', `"${row.name}" from ${row.subcategory}, with ${String(row.items)} items`, now());
     });
-    if (row.elsewhere === 0) removeUpload(filesDir, row.picture);
     return { body: { id: row.id } };
   },
 };

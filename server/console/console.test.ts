@@ -1,10 +1,8 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { sqliteStorage } from '../db/sqlite-storage.js';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
 import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 import { imei } from '../db/luhn.js';
@@ -43,6 +41,11 @@ let png: Buffer;
 /** A seeded month of offers. */
 let offerMonthId = '';
 
+/** How many uploaded files the database keeps. */
+async function keptFiles(): Promise<number> {
+  return (await t.db.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM files'))?.n ?? 0;
+}
+
 async function storeApi(endpoint: string, body: Json, storeCode = 'DEMO01'): Promise<Json> {
   await t.client.post(`${t.server.url}/app/login`, JSON.stringify({ mobile: storeCode, password: 'demo1234' }));
   return JSON.parse((await t.client.post(`${t.server.url}/app/${endpoint}`, JSON.stringify({ token: t.server.appToken, ...body }))).body) as Json;
@@ -53,10 +56,8 @@ beforeAll(async () => {
   t = await startTestServer({ filesDir, now: () => clock, sleep: () => Promise.resolve() });
   cookies.administrator = await account('chief', 'administrator');
   cookies.editor = await account('writer', 'editor');
-  const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-  spareId = (await setOneTimePassword(db, 'spare', 'editor', clock)).id;
-  offerMonthId = String((await db.one<{ id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1"))?.id);
-  await db.close();
+  spareId = (await setOneTimePassword(t.db, 'spare', 'editor', clock)).id;
+  offerMonthId = String((await t.db.one<{ id: number }>("SELECT id FROM months WHERE kind = 'offer' ORDER BY position LIMIT 1"))?.id);
   png = await sharp({ create: { width: 1600, height: 1000, channels: 3, background: '#c0392b' } }).png().toBuffer();
 });
 afterAll(async () => {
@@ -66,9 +67,7 @@ afterAll(async () => {
 
 describe('console sign-in', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for the console path alone', async () => {
-    const db = sqliteStorage(await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-    const { password } = await setOneTimePassword(db, 'newcomer', 'editor', clock);
-    await db.close();
+    const { password } = await setOneTimePassword(t.db, 'newcomer', 'editor', clock);
     const reply = await call('signin', { body: { name: 'newcomer', password } });
     expect(reply.setCookie).toMatch(/^console_session=[0-9a-f]{64}; Path=\/console\/; Max-Age=43200; HttpOnly; SameSite=Strict$/);
     expect(reply.json.staff).toMatchObject({ name: 'newcomer', role: 'editor', mustChange: true });
@@ -239,10 +238,11 @@ describe('bad input', () => {
     ['a PDF cut short', pdf().subarray(0, 200), 'This PDF document is incomplete'],
     ['no file', undefined, 'Choose a PDF document'],
   ])('refuses a scheme upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const files = await keptFiles();
     const reply = await call('scheme-upload', { body: schemeForm({ month_id: '1', title: 'Scheme', target: 'everyone' }, bytes), cookie: cookies.editor });
     expect(reply.status).toBe(400);
     expect(reply.json.fields).toEqual({ document: problem });
-    expect(readdirSync(join(filesDir, 'uploads', 'schemes')).filter((f) => f.endsWith('.part'))).toEqual([]);
+    expect(await keptFiles()).toBe(files);
   });
 
   it.each([
@@ -251,11 +251,11 @@ describe('bad input', () => {
     ['a PNG header with nothing after it', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'), 'This picture cannot be read: it is damaged or incomplete'],
     ['no file', undefined, 'Choose a picture'],
   ])('refuses an offer upload of %s and keeps no file', async (_case, bytes, problem) => {
+    const files = await keptFiles();
     const reply = await call('offer-upload', { body: offerForm({ month_id: offerMonthId, title: 'Offer', target: 'everyone' }, bytes), cookie: cookies.editor });
     expect(reply.status).toBe(400);
     expect(reply.json.fields).toEqual({ picture: problem });
-    const folder = join(filesDir, 'uploads', 'offers');
-    expect(existsSync(folder) ? readdirSync(folder).filter((f) => f.endsWith('.part')) : []).toEqual([]);
+    expect(await keptFiles()).toBe(files);
   });
 
   it('refuses a picture over 5 MB before reading it', async () => {
@@ -306,9 +306,9 @@ describe('what a store sees', () => {
     expect(upload.status).toBe(201);
     const document = String(upload.json.document);
     expect(document).toMatch(/^\/store\/uploads\/schemes\/[0-9a-f]{32}\.pdf$/);
-    expect(readFileSync(join(filesDir, document.slice('/store/'.length)))).toEqual(pdf());
     const served = await fetch(`${t.server.origin}${document}`);
     expect(served.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(pdf());
 
     const months = (await storeApi('getcategory', { table_id: '101', usertype: 'retailer', user_id: '', cat_id: '', mode: '' })) as { Data: Json[] };
     expect(months.Data[0]).toEqual({ mname: 'January 2027' });
@@ -320,7 +320,7 @@ describe('what a store sees', () => {
     // A month with a scheme stays; deleting the scheme removes its file, then the month may go.
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its schemes first' });
     expect((await call('scheme-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
-    expect(existsSync(join(filesDir, document.slice('/store/'.length)))).toBe(false);
+    expect((await fetch(`${t.server.origin}${document}`)).status).toBe(404);
     expect((await call('month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
   });
 
@@ -335,9 +335,10 @@ describe('what a store sees', () => {
     expect(upload.status).toBe(201);
     const picture = String(upload.json.picture);
     expect(picture).toMatch(/^\/store\/uploads\/offers\/[0-9a-f]{32}\.jpg$/);
-    const kept = await sharp(readFileSync(join(filesDir, picture.slice('/store/'.length)))).metadata();
+    const served = await fetch(`${t.server.origin}${picture}`);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const kept = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
     expect({ format: kept.format, width: kept.width, height: kept.height }).toEqual({ format: 'jpeg', width: 1080, height: 675 });
-    expect((await fetch(`${t.server.origin}${picture}`)).headers.get('content-type')).toBe('image/jpeg');
 
     const months = (await storeApi('getcategoryoffers', { table_id: '101', usertype: 'retailer', user_id: '' })) as { Data: Json[] };
     expect(months.Data[0]).toEqual({ mname: 'January 2027' });
@@ -349,7 +350,7 @@ describe('what a store sees', () => {
 
     expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).json.fields).toEqual({ id: 'Delete its offers first' });
     expect((await call('offer-delete', { cookie: cookies.editor, body: { id: upload.json.id as number } })).status).toBe(200);
-    expect(existsSync(join(filesDir, picture.slice('/store/'.length)))).toBe(false);
+    expect((await fetch(`${t.server.origin}${picture}`)).status).toBe(404);
     expect((await call('offer-month-delete', { cookie: cookies.editor, body: { id } })).status).toBe(200);
   });
 
@@ -416,9 +417,7 @@ describe('store accounts', () => {
     expect(session.userData).toBeDefined();
     const base = { id: 104, name: 'Krishna Electronics & Mobiles', region: 'Delhi NCR', scheme_type: 'Platinum', usertype: 'retailer' };
     expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: false } })).status).toBe(200);
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
-    db.close();
+    expect(await t.db.one('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104')).toEqual({ n: 0 });
     expect(await appLogin('DEL04', 'Krishna 2027')).toEqual({ error: 'This store may not sign in; ask head office' });
     expect(await appLogin('DEL04', 'wrong password')).toEqual({ error: 'Wrong store code or password' });
     expect((await call('store-change', { cookie: cookies.administrator, body: { ...base, enabled: true } })).status).toBe(200);
@@ -429,9 +428,7 @@ describe('store accounts', () => {
   it('sets a new password that ends the sessions the store had', async () => {
     expect((await appLogin('DEL04', 'Krishna 2027')).userData).toBeDefined();
     expect((await call('store-password', { cookie: cookies.administrator, body: { id: 104, password: 'Delhi counter 9' } })).status).toBe(200);
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104').get()).toEqual({ n: 0 });
-    db.close();
+    expect(await t.db.one('SELECT COUNT(*) AS n FROM sessions WHERE store_id = 104')).toEqual({ n: 0 });
     expect((await appLogin('DEL04', 'Krishna 2027')).error).toBe('Wrong store code or password');
     expect((await appLogin('DEL04', 'Delhi counter 9')).userData).toBeDefined();
     const log = await call('audit', { cookie: cookies.administrator, query: "?q=store's%20password" });
@@ -444,9 +441,7 @@ describe('store accounts', () => {
     const code = String(issued.json.code);
     expect(code).toMatch(/^\d{6}$/);
     expect(issued.json.mobile).toBe('9890011122');
-    const db = await openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    expect(JSON.stringify(db.prepare("SELECT * FROM activations WHERE msisdn = '9890011122'").all())).not.toContain(`"${code}"`);
-    db.close();
+    expect(JSON.stringify(await t.db.all("SELECT * FROM activations WHERE msisdn = '9890011122'"))).not.toContain(`"${code}"`);
     const otp = async (): Promise<Json> => JSON.parse((await t.client.post(`${t.server.url}/app/otp`, JSON.stringify({ otp: code, msisdn: '' }))).body) as Json;
     expect(await otp()).toEqual({ userData: 'activated' });
     expect(await otp()).toEqual({ error: 'Wrong or expired code' });

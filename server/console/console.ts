@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import type { FileStore } from '../db/file-store.js';
 import type { Storage } from '../db/storage.js';
 import { retryAfterSeconds, storageUnavailable } from '../db/storage-faults.js';
 import { readJsonObject } from '../http/body.js';
@@ -110,7 +111,7 @@ const administratorWork: Partial<Record<Operation['access'], string>> = {
 export interface ConsoleOptions {
   readonly db: Storage;
   readonly distDir: string;
-  readonly filesDir: string;
+  readonly files: FileStore;
   readonly now: () => number;
   readonly sleep: (ms: number) => Promise<void>;
   readonly sessionLimits?: SessionLimits;
@@ -200,7 +201,7 @@ export function consoleHandler(options: ConsoleOptions): (req: IncomingMessage, 
     }
     const ctx: ConsoleContext = {
       db,
-      filesDir: options.filesDir,
+      files: options.files,
       now,
       sleep: options.sleep,
       clientAddress: options.clientAddress(req),

@@ -343,7 +343,7 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
       method: 'POST',
       access: 'content',
       upload: k.file,
-      async handle({ form, staff }, { db, filesDir, now }) {
+      async handle({ form, staff }, { db, files, now }) {
         if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form with its ${k.file}` });
         const checks = new Checks();
         const found = await monthRow(db, rowId(text(form, 'month_id'), 'month_id'));
@@ -356,34 +356,29 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         if (!found || typeof file !== 'object') throw new Error('checked above');
         const kept = await k.prepare(file.bytes);
         if ('problem' in kept) throw new Invalid({ [k.file]: kept.problem });
-        const fileName = storeUpload(filesDir, k.folder, kept.extension, kept.bytes);
-        try {
-          const id = await db.write(async (sql) => {
-            const inserted = Number(
-              (await sql.one<{ id: number }>(`INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, store_id, position)
-                   VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?)) RETURNING id`, found.id, title, storeTime(now()), fileName, audience.region, audience.scheme_type, audience.usertype, audience.store_id, found.id))?.id,
-            );
-            await audit(sql, author(staff), `published ${an} ${k.noun}`, `"${title}" in ${found.mname} for ${audienceText} (${String(file.size)} bytes)`, now());
-            return inserted;
-          });
-          return { status: 201, body: { id, [k.file]: `/store/${fileName}` } };
-        } catch (err) {
-          removeUpload(filesDir, fileName);
-          throw err;
-        }
+        const { id, fileName } = await db.write(async (sql) => {
+          const name = await storeUpload(files, sql, { kind: k.folder, ...kept });
+          const inserted = Number(
+            (await sql.one<{ id: number }>(`INSERT INTO postings (month_id, remarks, createdat, file_name, region, scheme_type, usertype, store_id, position)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM postings WHERE month_id = ?)) RETURNING id`, found.id, title, storeTime(now()), name, audience.region, audience.scheme_type, audience.usertype, audience.store_id, found.id))?.id,
+          );
+          await audit(sql, author(staff), `published ${an} ${k.noun}`, `"${title}" in ${found.mname} for ${audienceText} (${String(file.size)} bytes)`, now());
+          return { id: inserted, fileName: name };
+        });
+        return { status: 201, body: { id, [k.file]: `/store/${fileName}` } };
       },
     },
 
     /**
      * A posting's new title and audience, and, when the form brings one, its
-     * new file. The old file is removed only once the new one is stored and
-     * the posting names it; the posting keeps its place and posting time.
+     * new file, which takes the old file's place in the same change; the
+     * posting keeps its place and posting time.
      */
     change: {
       method: 'POST',
       access: 'content',
       upload: k.file,
-      async handle({ form, staff }, { db, filesDir, now }) {
+      async handle({ form, staff }, { db, files, now }) {
         if (!form) throw new Invalid({ [k.file]: `Send the ${k.noun} as a form` });
         const id = rowId(text(form, 'id'));
         const gone = { status: 404, body: { error: `This ${k.noun} is gone: it was deleted meanwhile` } };
@@ -395,56 +390,50 @@ function postingOperations(k: PostingKind): Record<PostingOperation, Operation> 
         const file = form.get(k.file);
         // A form whose file field was left empty keeps the present file.
         const replacing = typeof file === 'object' && file.size > 0 ? file : undefined;
-        let fileName: string | undefined;
+        let kept: { bytes: Buffer; extension: 'pdf' | 'jpg' } | undefined;
         if (replacing) {
-          const kept = await k.prepare(replacing.bytes);
-          if ('problem' in kept) throw new Invalid({ [k.file]: kept.problem });
-          fileName = storeUpload(filesDir, k.folder, kept.extension, kept.bytes);
+          const prepared = await k.prepare(replacing.bytes);
+          if ('problem' in prepared) throw new Invalid({ [k.file]: prepared.problem });
+          kept = prepared;
         }
-        let replaced: string | undefined;
-        try {
-          const changed = await db.write(async (sql) => {
-            // Read again: the posting may have gone, or had its file replaced, while the file was checked.
-            const before = await sql.one<{ remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
-            if (!before) return false;
-            await sql.run('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?', title,
-              audience.region,
-              audience.scheme_type,
-              audience.usertype,
-              audience.store_id,
-              fileName ?? before.file_name,
-              id);
-            const withFile = replacing ? `, with a new ${k.file} (${String(replacing.size)} bytes)` : '';
-            await audit(sql, author(staff), `changed ${an} ${k.noun}`, `"${before.remarks}" in ${before.mname} is now "${title}" for ${audienceText}${withFile}`, now());
-            if (fileName !== undefined) replaced = before.file_name;
-            return true;
-          });
-          if (!changed) {
-            if (fileName !== undefined) removeUpload(filesDir, fileName);
-            return gone;
+        const fileName = await db.write(async (sql) => {
+          // Read again: the posting may have gone, or had its file replaced, while the file was checked.
+          const before = await sql.one<{ remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
+          if (!before) return undefined;
+          let name = before.file_name;
+          if (kept) {
+            name = await storeUpload(files, sql, { kind: k.folder, ...kept });
+            await removeUpload(files, sql, before.file_name);
           }
-        } catch (err) {
-          if (fileName !== undefined) removeUpload(filesDir, fileName);
-          throw err;
-        }
-        if (replaced !== undefined) removeUpload(filesDir, replaced);
-        const row = await db.one<{ file_name: string }>('SELECT file_name FROM postings WHERE id = ?', id);
-        return { body: { id, [k.file]: `/store/${row?.file_name ?? fileName ?? ''}` } };
+          await sql.run('UPDATE postings SET remarks = ?, region = ?, scheme_type = ?, usertype = ?, store_id = ?, file_name = ? WHERE id = ?', title,
+            audience.region,
+            audience.scheme_type,
+            audience.usertype,
+            audience.store_id,
+            name,
+            id);
+          const withFile = replacing ? `, with a new ${k.file} (${String(replacing.size)} bytes)` : '';
+          await audit(sql, author(staff), `changed ${an} ${k.noun}`, `"${before.remarks}" in ${before.mname} is now "${title}" for ${audienceText}${withFile}`, now());
+          return name;
+        });
+        if (fileName === undefined) return gone;
+        return { body: { id, [k.file]: `/store/${fileName}` } };
       },
     },
 
     remove: {
       method: 'POST',
       access: 'content',
-      async handle({ body, staff }, { db, filesDir, now }) {
+      async handle({ body, staff }, { db, files, now }) {
         const id = rowId(text(body, 'id'));
-        const row = await db.one<{ remarks: string; file_name: string; mname: string }>('SELECT p.remarks, p.file_name, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
+        const row = await db.one<{ remarks: string; mname: string }>('SELECT p.remarks, m.mname FROM postings p JOIN months m ON m.id = p.month_id WHERE p.id = ? AND m.kind = ?', id, k.kind);
         if (!row) return { status: 404, body: { error: `This ${k.noun} is gone already` } };
         await db.write(async (sql) => {
-          await sql.run('DELETE FROM postings WHERE id = ?', id);
+          // The file the posting names as it is deleted: a change meanwhile may have replaced it.
+          const removed = await sql.one<{ file_name: string }>('DELETE FROM postings WHERE id = ? RETURNING file_name', id);
+          if (removed) await removeUpload(files, sql, removed.file_name);
           await audit(sql, author(staff), `deleted ${an} ${k.noun}`, `"${row.remarks}" in ${row.mname}`, now());
         });
-        removeUpload(filesDir, row.file_name);
         return { body: { id } };
       },
     },

@@ -1,9 +1,8 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/database.js';
 import { consoleClient, type Json } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 
@@ -13,10 +12,6 @@ let filesDir: string;
 const clock = Date.UTC(2026, 11, 20, 9, 0);
 const { call, account } = consoleClient(() => t, () => clock);
 let editor = '';
-
-async function openDb(): ReturnType<typeof openDatabase> {
-  return openDatabase(t.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-}
 
 /** What the signed-in demo store's app is answered by an endpoint. */
 async function storeApi(endpoint: string, body: Json = {}): Promise<Json> {
@@ -88,9 +83,8 @@ describe('dashboard banners', () => {
     const picture = String(added.json.picture);
     expect(picture).toMatch(/^\/store\/banner\/uploads\/banners\/[0-9a-f]{32}\.jpg$/);
     const bnimg = picture.slice('/store/banner/'.length);
-    const kept = await sharp(join(filesDir, 'banner', ...bnimg.split('/'))).metadata();
+    const kept = await sharp(Buffer.from(await (await fetch(`${t.server.url}/banner/${bnimg}`)).arrayBuffer())).metadata();
     expect(kept).toMatchObject({ format: 'jpeg', width: 1080, height: 630 });
-    expect((await fetch(`${t.server.url}/banner/${bnimg}`)).status).toBe(200);
     const phone = await fetch(`${t.server.url}/banner/${bnimg}`, { headers: { Accept: 'image/webp,*/*' } });
     expect(await sharp(Buffer.from(await phone.arrayBuffer())).metadata()).toMatchObject({ format: 'webp', width: 1080, height: 630 });
 
@@ -106,12 +100,11 @@ describe('dashboard banners', () => {
     expect((listed.json.rows as Json[])[0]).toEqual({ id, picture, place: 1 });
 
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(200);
-    expect([bnimg, `${bnimg}.webp`].map((name) => existsSync(join(filesDir, 'banner', ...name.split('/'))))).toEqual([false, false]);
+    const gone = [{}, { Accept: 'image/webp,*/*' }].map(async (headers) => (await fetch(`${t.server.url}/banner/${bnimg}`, { headers })).status);
+    expect(await Promise.all(gone)).toEqual([404, 404]);
     expect((await homepage()).BannData.map((b) => b.bnimg)).toEqual(seeded.slice(0, -1));
     expect((await call('banner-delete', { cookie: editor, body: { id } })).status).toBe(404);
-    const db = await openDb();
-    const log = db.prepare("SELECT staff_name, action FROM audit_log WHERE action LIKE '%banner' ORDER BY id").all();
-    db.close();
+    const log = await t.db.all("SELECT staff_name, action FROM audit_log WHERE action LIKE '%banner' ORDER BY id");
     expect(log).toEqual([
       { staff_name: 'writer', action: 'added a banner' },
       ...Array<Json>(seeded.length + 1).fill({ staff_name: 'writer', action: 'moved a banner' }),
@@ -217,9 +210,7 @@ describe('figures from a CSV file', () => {
     expect((await homepage()).HomeData).toEqual([
       { store_code: 'DEMO01', tt: '₹\u00a016,00,000', ttach: '₹\u00a09,00,000', fk: 140, fkach: 100, addscheme: 'Festive, Upgrade Bonus', addtarget: '₹\u00a02,00,000', addach: '₹\u00a01,50,000', marketingscheme: 'Counter Branding', marketingtarget: '₹\u00a050,000', marketingach: '₹\u00a040,000' },
     ]);
-    const db = await openDb();
-    expect(db.prepare("SELECT staff_name, detail FROM audit_log WHERE action = 'imported target figures'").all()).toEqual([{ staff_name: 'writer', detail: expect.stringMatching(/^2 stores from a CSV file, \d+ figures changed$/) as unknown }]);
-    db.close();
+    expect(await t.db.all("SELECT staff_name, detail FROM audit_log WHERE action = 'imported target figures'")).toEqual([{ staff_name: 'writer', detail: expect.stringMatching(/^2 stores from a CSV file, \d+ figures changed$/) as unknown }]);
   });
 
   it('writes nothing of a checked file when a store in it is gone by the time it is applied', async () => {
@@ -227,9 +218,7 @@ describe('figures from a CSV file', () => {
     const dry = await check('payout', csv);
     expect(dry.problemCount).toBe(0);
     const before = await homepage();
-    const db = await openDb();
-    db.prepare("DELETE FROM stores WHERE store_code = 'BLR05'").run();
-    db.close();
+    await t.db.run("DELETE FROM stores WHERE store_code = 'BLR05'");
     const applied = await call('figures-import', { cookie: editor, body: csvForm('payout', csv, String(dry.checked)) });
     expect(applied.status).toBe(400);
     expect(applied.json.problems).toEqual([{ row: 3, column: 'store_code', problem: 'Unknown store code "BLR05"' }]);

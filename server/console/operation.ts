@@ -1,3 +1,4 @@
+import type { FileStore } from '../db/file-store.js';
 import { named } from '../db/named.js';
 import type { Sql, Storage } from '../db/storage.js';
 import type { SessionLimits } from '../security/sessions.js';
@@ -15,7 +16,8 @@ export type Access = 'public' | 'signed-in' | 'content' | 'staff' | 'stores' | '
 
 export interface ConsoleContext {
   readonly db: Storage;
-  readonly filesDir: string;
+  /** Where uploads are kept: written and removed in the transaction of the row that names them. */
+  readonly files: FileStore;
   readonly now: () => number;
   readonly sleep: (ms: number) => Promise<void>;
   readonly clientAddress: string;

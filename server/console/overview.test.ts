@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
-import { sqliteStorage } from '../db/sqlite-storage.js';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../db/database.js';
+import type { Storage } from '../db/storage.js';
+import { engineTestStorage, type TestStorage } from '../testing/storages.js';
 import { consoleClient } from '../testing/console-client.js';
 import { startTestServer, type TestServer } from '../testing/test-server.js';
 import { csvCell, unguardedCell } from './exports.js';
@@ -38,17 +38,15 @@ describe('a CSV cell', () => {
 });
 
 describe('the overview', () => {
-  let dir: string;
-  let db: Db;
+  let opened: TestStorage;
+  let db: Storage;
   beforeAll(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'overview-'));
-    db = await openDatabase(dir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-    db.exec('DELETE FROM stores; DELETE FROM contact_messages; DELETE FROM feedback_messages;');
-    const store = db.prepare(
-      `INSERT INTO stores (id, user_id, store_code, store_name, usertype, location, scheme_type, mobile, fname, address, password_hash)
-       VALUES (?, ?, ?, ?, 'retailer', 'Mumbai', 'A', ?, '', '', 'x')`,
-    );
-    const target = db.prepare('INSERT INTO targets (store_id, tt, ttach) VALUES (?, ?, ?)');
+    opened = await engineTestStorage();
+    db = opened.storage;
+    for (const table of ['stores', 'contact_messages', 'feedback_messages']) await db.run(`DELETE FROM ${table}`);
+    const store = `INSERT INTO stores (id, user_id, store_code, store_name, usertype, location, scheme_type, mobile, fname, address, password_hash)
+       VALUES (?, ?, ?, ?, 'retailer', 'Mumbai', 'A', ?, '', '', 'x')`;
+    const target = 'INSERT INTO targets (store_id, tt, ttach) VALUES (?, ?, ?)';
     // Shares: 5%, 15%, 15%, 99%, 100%, 250%; store 7 has no number, store 8 a target of nothing, store 9 no row.
     const figures: [unknown, unknown][] = [
       ['₹\u00a01,00,000', '₹\u00a05,000'],
@@ -61,31 +59,29 @@ describe('the overview', () => {
       ['0', '0'],
     ];
     for (let id = 1; id <= 9; id += 1) {
-      store.run(id, String(id), `S${String(id).padStart(2, '0')}`, `Store ${String(id)}`, `90000000${String(id)}`);
+      await db.run(store, id, String(id), `S${String(id).padStart(2, '0')}`, `Store ${String(id)}`, `90000000${String(id)}`);
       const pair = figures[id - 1];
-      if (pair) target.run(id, pair[0], pair[1]);
+      if (pair) await db.run(target, id, pair[0], pair[1]);
     }
-    const session = db.prepare('INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
+    const session = 'INSERT INTO sessions (token_hash, store_id, created_at, last_used_at) VALUES (?, ?, ?, ?)';
     // Today: stores 1 and 2 (twice); earlier this week: 3; before the week: 4.
-    [
+    const sessions = [
       [1, 1],
       [2, 2],
       [2, 3],
       [3, 3 * 24],
       [4, 8 * 24],
-    ].forEach(([storeId = 0, hoursAgo = 0], i) => session.run(`t${String(i)}`, storeId, clock - hoursAgo * hour, clock - hoursAgo * hour));
+    ];
+    for (const [i, [storeId = 0, hoursAgo = 0]] of sessions.entries()) await db.run(session, `t${String(i)}`, storeId, clock - hoursAgo * hour, clock - hoursAgo * hour);
     // Store 2 has signed out since: its sign-ins still count.
-    db.prepare('DELETE FROM sessions WHERE store_id = 2').run();
-    db.prepare("INSERT INTO contact_messages (received_at, client_address, cname, cmobile, cmsg, done_at) VALUES (?, '', 'A', '900000001', 'open', NULL), (?, '', 'B', '', 'done', 1)").run(clock, clock);
-    db.prepare("INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (?, '', 'open too')").run(clock);
+    await db.run('DELETE FROM sessions WHERE store_id = 2');
+    await db.run("INSERT INTO contact_messages (received_at, client_address, cname, cmobile, cmsg, done_at) VALUES (?, '', 'A', '900000001', 'open', NULL), (?, '', 'B', '', 'done', 1)", clock, clock);
+    await db.run("INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (?, '', 'open too')", clock);
   });
-  afterAll(() => {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  });
+  afterAll(() => opened.dispose());
 
   it('counts the stores, their sign-ins and their achievement in bands', async () => {
-    const shown = (await overviewOf(sqliteStorage(db), clock, false)) as Record<string, unknown>;
+    const shown = (await overviewOf(db, clock, false)) as Record<string, unknown>;
     expect(shown.stores).toEqual({ total: 9, today: 2, week: 3 });
     const { histogram, behind } = shown.achievement as { histogram: { label: string; stores: number }[]; behind: { code: string; percent: number }[] };
     expect(histogram.map((b) => b.stores)).toEqual([1, 2, 0, 0, 0, 0, 0, 0, 0, 1, 2]);
@@ -104,11 +100,9 @@ describe('the overview', () => {
   });
 
   it('counts orders by day and by the least advanced status of their lines, and the open messages', async () => {
-    const order = db.prepare(
-      `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype, subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
-       VALUES (?, ?, 1, ?, '', '', '', '', '', '', '', '', 'COD', ?, 0, NULL, 0, ?)`,
-    );
-    const line = db.prepare("INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, '1004', 'Lumetta 33W fast charger (1 pc)', 1, 100, '', '', '', ?)");
+    const order = `INSERT INTO orders (id, order_no, store_id, createdat, dealer_id, fname, city, area, address, mobile, lat, lng, ptype, subtotal_paise, shipping_paise, coupon_code, coupon_paise, total_paise)
+       VALUES (?, ?, 1, ?, '', '', '', '', '', '', '', '', 'COD', ?, 0, NULL, 0, ?)`;
+    const line = "INSERT INTO order_lines (order_id, position, item_code, name, quantity, rate_paise, serialno, hp, stages, status) VALUES (?, ?, '1004', 'Lumetta 33W fast charger (1 pc)', 1, 100, '', '', '', ?)";
     const day = (daysAgo: number, time = '10:00:00'): string => {
       const d = new Date(clock);
       d.setDate(d.getDate() - daysAgo);
@@ -122,10 +116,10 @@ describe('the overview', () => {
       [5, day(30), 50_000, ['Delivered']],
     ];
     for (const [id, at, paise, statuses] of placed) {
-      order.run(id, `ORD${String(id)}`, at, paise, paise);
-      statuses.forEach((status, position) => line.run(id, position, status));
+      await db.run(order, id, `ORD${String(id)}`, at, paise, paise);
+      for (const [position, status] of statuses.entries()) await db.run(line, id, position, status);
     }
-    const shown = (await overviewOf(sqliteStorage(db), clock, true)) as {
+    const shown = (await overviewOf(db, clock, true)) as {
       orders: { today: object; week: object; month: object; perDay: { days: string[]; series: { status: string; counts: number[] }[] } };
       openMessages: number;
     };

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -149,15 +149,16 @@ describe('changing months and postings', () => {
     expect(shown.json.schemes).toEqual([expect.objectContaining({ title: 'Trial scheme for one store', target: 'Store DEMO01', targetKind: 'store', targetValue: 'DEMO01' })]);
   });
 
-  it('replaces an offer picture: a refused one leaves the offer as it was, a good one is stored before the old one is removed', async () => {
+  it('replaces an offer picture: a refused one leaves the offer as it was, a good one takes the old one’s place', async () => {
     const month = await call('offer-month-add', { cookie: cookies.editor, body: { name: 'February 2027' } });
     const upload = await call('offer-upload', { cookie: cookies.editor, body: form({ month_id: String(month.json.id), title: 'Blue offer', target: 'region', target_value: 'Mumbai' }, { field: 'picture', bytes: png, type: 'image/png' }) });
     const id = String(upload.json.id);
-    const oldFile = join(filesDir, String(upload.json.picture).slice('/store/'.length));
+    const served = (path: string): Promise<Response> => fetch(`${t.server.origin}${path}`);
+    const oldFile = String(upload.json.picture);
 
     const refused = await call('offer-change', { cookie: cookies.editor, body: form({ id, title: 'Red offer', target: 'everyone' }, { field: 'picture', bytes: pdf(), type: 'image/png' }) });
     expect(refused.json.fields).toEqual({ picture: 'This file is not a PNG, JPEG or WebP picture' });
-    expect(existsSync(oldFile)).toBe(true);
+    expect((await served(oldFile)).status).toBe(200);
     expect(await postingsOf('offer', 'February 2027')).toEqual([expect.objectContaining({ remarks: 'Blue offer' })]);
 
     const red = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#c0392b' } }).png().toBuffer();
@@ -166,8 +167,8 @@ describe('changing months and postings', () => {
     const picture = String(changed.json.picture);
     expect(picture).toMatch(/^\/store\/uploads\/offers\/[0-9a-f]{32}\.jpg$/);
     expect(picture).not.toBe(upload.json.picture);
-    expect(existsSync(oldFile)).toBe(false);
-    expect((await sharp(readFileSync(join(filesDir, picture.slice('/store/'.length)))).metadata()).width).toBe(300);
+    expect((await served(oldFile)).status).toBe(404);
+    expect((await sharp(Buffer.from(await (await served(picture)).arrayBuffer())).metadata()).width).toBe(300);
     expect(await postingsOf('offer', 'February 2027')).toEqual([expect.objectContaining({ remarks: 'Red offer', file_name: picture.slice('/store/'.length) })]);
     expect(await postingsOf('offer', 'February 2027', 'MUM02')).toEqual([]);
 

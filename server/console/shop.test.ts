@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -26,6 +26,11 @@ function entryForm(fields: Record<string, string>, picture?: Buffer): FormData {
   if (picture) form.set('picture', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'tile.png');
   return form;
 }
+
+/** A file as the app fetches it by the name a reply gave, below the server's segment. */
+const served = (file: string): Promise<Response> => fetch(`${t.server.url}/${file}`);
+const servedStatus = async (file: string): Promise<number> => (await served(file)).status;
+const servedBytes = async (file: string): Promise<Buffer> => Buffer.from(await (await served(file)).arrayBuffer());
 
 async function lastAudit(): Promise<Json | undefined> {
   return ((await call('audit', { cookie: cookies.administrator })).json.rows as Json[])[0];
@@ -86,7 +91,7 @@ describe('the catalogue', () => {
     expect(shown).toMatchObject({ id: Number(key.slice(2)), categry: 'Smart <b>Speakers</b>', sub_catid: Number(key.slice(2)) });
     const file = String(shown?.cateimg);
     expect(file).toMatch(/^uploads\/catalogue\/[0-9a-f]{32}\.jpg$/);
-    const meta = await sharp(join(filesDir, file)).metadata();
+    const meta = await sharp(await servedBytes(file)).metadata();
     expect([meta.format, meta.width]).toEqual(['jpeg', 400]);
     expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added a catalogue sub-category', detail: '"Smart <b>Speakers</b>" under Accessories' });
 
@@ -95,11 +100,11 @@ describe('the catalogue', () => {
     expect(((await app('getsubcat', { user_id: '', cat_id: '2', mode: 'subcat' })).subCateData as Json[]).map((r) => r.categry)).not.toContain('Smart Speakers');
     const moved = ((await app('getsubcat', { user_id: '', cat_id: '3', mode: 'subcat' })).subCateData as Json[]).at(-1);
     expect(moved?.categry).toBe('Smart Speakers');
-    expect(existsSync(join(filesDir, file))).toBe(false);
+    expect(await servedStatus(file)).toBe(404);
     expect((await lastAudit())?.detail).toBe('"Smart <b>Speakers</b>" is now "Smart Speakers", moved under Tablets & Wearables, has a new picture');
 
     expect((await call('catalogue-delete', { cookie: cookies.editor, body: { key } })).status).toBe(200);
-    expect(existsSync(join(filesDir, String(moved?.cateimg)))).toBe(false);
+    expect(await servedStatus(String(moved?.cateimg))).toBe(404);
     expect(((await app('getsubcat', { user_id: '', cat_id: '3', mode: 'subcat' })).subCateData as Json[]).map((r) => r.categry)).not.toContain('Smart Speakers');
   });
 
@@ -175,7 +180,7 @@ describe('brands', () => {
     expect(Object.keys(shown ?? {}).sort()).toEqual(['brand_id', 'categry', 'cateimg', 'id', 'sub_catid']);
     const file = String(shown?.cateimg);
     expect(file).toMatch(/^uploads\/catalogue\/[0-9a-f]{32}\.jpg$/);
-    const meta = await sharp(join(filesDir, file)).metadata();
+    const meta = await sharp(await servedBytes(file)).metadata();
     expect([meta.format, meta.width]).toEqual(['jpeg', 400]);
     expect(await lastAudit()).toMatchObject({ who: 'writer', action: 'added a brand', detail: '"Orbi <b>Tek</b>" under Cables' });
     expect((await call('brands', { cookie: cookies.editor, query: '?sub=22' })).json.rows).toEqual([
@@ -189,7 +194,7 @@ describe('brands', () => {
     expect((await call('brand-change', { cookie: cookies.editor, body: entryForm({ id: String(id), name: 'OrbiTek', place: '21' }, png) })).status).toBe(200);
     expect((await brandScreen('22')).map((r) => r.categry)).toEqual(['Linkwire', 'Voltra']);
     expect((await brandScreen('21')).at(-1)).toMatchObject({ id, categry: 'OrbiTek', sub_catid: 21 });
-    expect(existsSync(join(filesDir, file))).toBe(false);
+    expect(await servedStatus(file)).toBe(404);
     expect((await lastAudit())?.detail).toBe('"Orbi <b>Tek</b>" under Cables is now "OrbiTek", moved from Cables to Chargers, has a new picture');
     expect((await call('rate-items', { cookie: cookies.editor, query: '?q=OrbiTek braided' })).json.rows).toEqual([{ id: item, name: 'OrbiTek braided cable', brand: 'OrbiTek', subcategory: 'Chargers', rates: 0 }]);
 
@@ -202,9 +207,9 @@ describe('brands', () => {
     expect((await lastAudit())?.detail).toBe('"OrbiTek" from Chargers, with 1 items');
     expect((await brandScreen('21')).map((r) => r.categry)).not.toContain('OrbiTek');
     expect((await call('item-rates', { cookie: cookies.editor, query: `?id=${String(item)}` })).status).toBe(404);
-    expect(existsSync(join(filesDir, String(picture)))).toBe(true);
+    expect(await servedStatus(String(picture))).toBe(200);
     expect((await call('brand-delete', { cookie: cookies.editor, body: { id: second.json.id } })).status).toBe(200);
-    expect(existsSync(join(filesDir, String(picture)))).toBe(false);
+    expect(await servedStatus(String(picture))).toBe(404);
     expect((await brandScreen('23')).map((r) => r.categry)).toEqual(['Sonique', 'Lumetta']);
   });
 

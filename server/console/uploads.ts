@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp, { type ResizeOptions } from 'sharp';
+import type { FileStore } from '../db/file-store.js';
+import type { Sql } from '../db/storage.js';
 
 /** Largest upload accepted, a scheme document or an offer picture. */
 export const maxUploadBytes = 5 * 1024 * 1024;
@@ -9,7 +9,7 @@ export const maxUploadBytes = 5 * 1024 * 1024;
 /** How wide the app shows an offer picture at most; a wider one is scaled down to it. */
 export const offerPictureWidth = 1080;
 
-/** Where uploaded files go, below the files folder; what the server wrote there and nothing else. */
+/** The folder every upload is named under, below the files folder (a banner's below the banner folder). */
 export const uploadsFolder = 'uploads';
 
 /**
@@ -80,28 +80,41 @@ export function phoneCopy(jpeg: Buffer): Promise<Buffer> {
   return sharp(jpeg).resize({ width: phoneCopyWidth, withoutEnlargement: true }).webp({ quality: 80 }).toBuffer();
 }
 
-/** Where the phone copy of the picture at `path` is kept. */
+/** Where the phone copy of the picture at `path` is kept when it lies on disk (the seeded banners). */
 export const phoneCopyPath = (path: string): string => `${path}.webp`;
 
+export type UploadKind = 'schemes' | 'offers' | 'banners' | 'catalogue';
+
+const uploadTypes = { pdf: 'application/pdf', jpg: 'image/jpeg' } as const;
+
+/** The names `storeUpload` gives: a seeded file (outside the uploads folder) has none of them. */
+const uploadName = /^uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/;
+
 /**
- * Keeps an upload under a name the server chooses (random, with the
- * extension of the type its bytes were checked to be) and gives its path
- * below the files folder, as a posting's `file_name` holds it.
+ * Keeps an upload, in the transaction of `sql` that writes the row naming it,
+ * under a name the server chooses (random, with the extension of the type its
+ * bytes were checked to be), and gives that name as the row holds it:
+ * `uploads/<kind>/<name>`, a path below `folder` (a banner's is below the
+ * banner folder) below the files folder. A picture's phone copy is kept with it.
  */
-export function storeUpload(filesDir: string, kind: 'schemes' | 'offers' | 'banners' | 'catalogue', extension: 'pdf' | 'jpg', bytes: Buffer): string {
-  const relative = `${uploadsFolder}/${kind}/${randomBytes(16).toString('hex')}.${extension}`;
-  const target = join(filesDir, ...relative.split('/'));
-  mkdirSync(join(filesDir, uploadsFolder, kind), { recursive: true });
-  const partial = `${target}.part`;
-  writeFileSync(partial, bytes, { flag: 'wx', mode: 0o644 });
-  renameSync(partial, target);
-  return relative;
+export async function storeUpload(
+  files: FileStore,
+  sql: Sql,
+  upload: { readonly kind: UploadKind; readonly extension: keyof typeof uploadTypes; readonly bytes: Buffer; readonly phoneCopy?: Buffer; readonly folder?: string },
+): Promise<string> {
+  const name = `${uploadsFolder}/${upload.kind}/${randomBytes(16).toString('hex')}.${upload.extension}`;
+  const file = { bytes: upload.bytes, type: uploadTypes[upload.extension], ...(upload.phoneCopy ? { phoneCopy: upload.phoneCopy } : {}) };
+  await files.put(sql, keptPath(name, upload.folder), file);
+  return name;
 }
 
-/** Removes a file the server uploaded, and its phone copy; a seeded file (outside the uploads folder) is left alone. */
-export function removeUpload(filesDir: string, fileName: string): void {
-  if (!/^uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/.test(fileName)) return;
-  const path = join(filesDir, ...fileName.split('/'));
-  rmSync(path, { force: true });
-  rmSync(phoneCopyPath(path), { force: true });
+/**
+ * Removes a file the server uploaded, with its phone copy, in the transaction
+ * of `sql` that removes the row naming it or names another file; a seeded
+ * file is left alone.
+ */
+export async function removeUpload(files: FileStore, sql: Sql, name: string, folder?: string): Promise<void> {
+  if (uploadName.test(name)) await files.remove(sql, keptPath(name, folder));
 }
+
+const keptPath = (name: string, folder: string | undefined): string => (folder === undefined ? name : `${folder}/${name}`);

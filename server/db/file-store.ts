@@ -78,5 +78,5 @@ export class DatabaseFileStore implements FileStore {
 }
 
 function keptFile(row: FileRow): KeptFile {
-  return { bytes: Buffer.from(row.bytes), type: row.content_type, etag: row.etag };
+  return { bytes: row.bytes, type: row.content_type, etag: row.etag };
 }

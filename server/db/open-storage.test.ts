@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { resolveSettings } from '../server-settings.js';
 import { optionsFromEnv } from '../settings.js';
 import { inject } from 'vitest';
+import { freePort } from '../testing/postgres-cluster.js';
 import { newPostgresDatabase, postgresAvailable } from '../testing/storages.js';
 import { SCHEMA_VERSION } from './migrations/index.js';
 import { openStorage } from './open-storage.js';
@@ -53,15 +54,19 @@ describe('openStorage', () => {
 });
 
 describe.skipIf(!postgresAvailable)('a server started on a PostgreSQL database', () => {
-  it.each([
-    ['that is not there', '/no_such_store', /^The database "no_such_store" at 127\.0\.0\.1:\d+ does not exist; create it \(createdb\) or correct DATABASE_URL\.\n$/],
-    ['without its app token', '/postgres', /^With DATABASE_URL, APP_TOKEN must be set too \(the same on every node\)\.\n$/],
-  ])('%s stops with one line and a non-zero exit', (_name, path, line) => {
+  const at = (path: string, port?: number): string => {
     const url = new URL(inject('postgres')?.adminUrl ?? '');
     url.pathname = path;
-    const appToken = { APP_TOKEN: path === '/postgres' ? '' : token };
+    if (port !== undefined) url.port = String(port);
+    return url.href;
+  };
+  it.each([
+    ['that is not there', () => Promise.resolve({ DATABASE_URL: at('/no_such_store') }), /^The database "no_such_store" at 127\.0\.0\.1:\d+ does not exist; create it \(createdb\) or correct DATABASE_URL\.\n$/],
+    ['on a machine where no PostgreSQL runs', async () => ({ DATABASE_URL: at('/store', await freePort()) }), /^The database "store" at 127\.0\.0\.1:\d+ cannot be reached \(ECONNREFUSED\); is PostgreSQL running\?\n$/],
+    ['without its app token', () => Promise.resolve({ DATABASE_URL: at('/postgres'), APP_TOKEN: '' }), /^With DATABASE_URL, APP_TOKEN must be set too \(the same on every node\)\.\n$/],
+  ])('%s stops with one line and a non-zero exit', async (_name, settings, line) => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'main.ts')], {
-      env: { ...process.env, DATABASE_URL: url.href, PUBLIC_URL: 'https://shop.example', WORKERS: '2', PORT: '0', ...appToken },
+      env: { ...process.env, PUBLIC_URL: 'https://shop.example', WORKERS: '2', PORT: '0', APP_TOKEN: token, ...(await settings()) },
       encoding: 'utf8',
       timeout: 30_000,
     });

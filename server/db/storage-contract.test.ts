@@ -51,6 +51,16 @@ const cases: { name: string; check: (storage: Storage) => Promise<void> }[] = [
     },
   },
   {
+    name: 'takes a text holding U+0000 (which PostgreSQL cannot keep): a lookup by it finds nothing, and written as text or a figure it keeps the rest',
+    async check(storage) {
+      expect(await storage.all('SELECT id FROM stores WHERE store_code = ?', 'DEMO01\u0000')).toEqual([]);
+      await storage.run('INSERT INTO feedback_messages (received_at, client_address, fmsg) VALUES (1, ?, ?)', '', 'a\u0000b');
+      await storage.run('UPDATE targets SET tt = ? WHERE store_id = 101', '\u0000₹ 9');
+      const kept = [(await storage.one<{ fmsg: string }>('SELECT fmsg FROM feedback_messages WHERE received_at = 1'))?.fmsg, (await storage.one<{ tt: string }>('SELECT tt FROM targets WHERE store_id = 101'))?.tt];
+      expect(kept.map((text) => text?.replaceAll('\u0000', '?').replaceAll('\ufffd', '?'))).toEqual(['a?b', '?₹ 9']);
+    },
+  },
+  {
     name: 'reads and compares names COLLATE NOCASE',
     async check(storage) {
       expect(await storage.all('SELECT name FROM catalogue_brands WHERE name = ? COLLATE NOCASE', 'LUMETTA')).toEqual([{ name: 'Lumetta' }]);

@@ -3,11 +3,17 @@ import type { FileStore } from '../db/file-store.js';
 import { safeSegments, acceptsWebp, notModified } from './static-files.js';
 
 /** The names the server gives uploads (see `storeUpload`): the only paths looked up in the file store. */
-const uploadPath = /^(?:[a-z]+\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.[a-z]+$/;
+const uploadPath = /^(?:banner\/)?uploads\/[a-z]+\/[0-9a-f]{32}\.(?:pdf|jpg)$/;
 
-/** True for a path below the files folder that names an upload. */
-export function isUploadPath(path: string): boolean {
-  return uploadPath.test(path);
+/**
+ * True for a path below the files folder that lies in a folder uploads are
+ * kept in (`uploads/`, a banner's `banner/uploads/`): everything there is the
+ * file store's, whatever an older server left on disk under them.
+ */
+export function inUploadFolder(path: string): boolean {
+  // Decoded as the files folder reads it, so that an escaped name leads to no disk copy either.
+  const [first, second] = safeSegments(path) ?? [];
+  return first === 'uploads' || (first === 'banner' && second === 'uploads');
 }
 
 /**
@@ -17,8 +23,8 @@ export function isUploadPath(path: string): boolean {
  * kept there.
  */
 export async function serveKeptFile(req: IncomingMessage, res: ServerResponse, files: FileStore, path: string): Promise<boolean> {
-  if (safeSegments(path) === undefined || !isUploadPath(path)) return false;
-  const picture = /\.(?:jpg|jpeg|png)$/.test(path);
+  if (safeSegments(path) === undefined || !uploadPath.test(path)) return false;
+  const picture = path.endsWith('.jpg');
   const webp = picture && acceptsWebp(req.headers.accept);
   const file = await files.get(path, webp);
   if (file === undefined) return false;

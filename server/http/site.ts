@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Feature } from '../../src/platform/settings.js';
+import type { FileStore } from '../db/file-store.js';
+import { inUploadFolder, serveKeptFile } from './kept-files.js';
 import { sendText } from './respond.js';
 import { notModified, serveStatic } from './static-files.js';
 
@@ -15,8 +17,9 @@ export interface AppConfig {
 
 /**
  * The files the server hands out as they are: `config.json`, the built app
- * of `distDir` at `/`, and the pictures and documents of `filesDir` under
- * `filesPrefix`. GET and HEAD only.
+ * of `distDir` at `/`, and under `filesPrefix` the pictures and documents
+ * shipped in `filesDir` and the uploads kept in `files` (every node serves the
+ * same ones). GET and HEAD only.
  */
 export class Site {
   private configText = '{}';
@@ -26,6 +29,7 @@ export class Site {
     private readonly distDir: string,
     private readonly filesDir: string,
     private readonly filesPrefix: string,
+    private readonly files: FileStore,
   ) {}
 
   /** Sets what `config.json` says; the app sends its requests with credentials, so that the session cookie reaches the API. */
@@ -45,6 +49,10 @@ export class Site {
       return;
     }
     const inFiles = path.startsWith(this.filesPrefix);
+    if (inFiles && inUploadFolder(path.slice(this.filesPrefix.length))) {
+      if (!(await serveKeptFile(req, res, this.files, path.slice(this.filesPrefix.length)))) sendText(res, 404, 'Not found');
+      return;
+    }
     const [root, rest] = inFiles ? [this.filesDir, path.slice(this.filesPrefix.length)] : [this.distDir, path.slice(1)];
     const outcome = await serveStatic(req, res, root, rest === '' || rest.endsWith('/') ? `${rest}index.html` : rest, { hashedAssets: !inFiles });
     if (outcome !== 'served') sendText(res, 404, 'Not found');

@@ -1,5 +1,3 @@
-import { openDatabase } from '../db/database.js';
-import { sqliteStorage } from '../db/sqlite-storage.js';
 import { setOneTimePassword } from '../console/staff.js';
 import type { TestServer } from './test-server.js';
 
@@ -44,9 +42,7 @@ export function consoleClient(server: () => TestServer, clock: () => number = Da
   }
 
   async function account(name: string, role: 'administrator' | 'editor'): Promise<string> {
-    const db = sqliteStorage(await openDatabase(server().dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' }));
-    const { password } = await setOneTimePassword(db, name, role, clock());
-    await db.close();
+    const { password } = await setOneTimePassword(server().db, name, role, clock());
     const cookie = await signIn(name, password);
     const chosen = await call('password', { cookie, body: { current: password, next: `${name} own password` } });
     if (chosen.status !== 200) throw new Error(`choosing a password for ${name} answered ${String(chosen.status)}`);

@@ -1,19 +1,31 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inject } from 'vitest';
-import { openDatabase } from '../db/database.js';
+import { openDatabase, type SeedSettings } from '../db/database.js';
+import { seedPostgres } from '../db/postgres/copy.js';
 import { openPostgresStorage, type PostgresStorage } from '../db/postgres/postgres-storage.js';
 import { sqliteStorage, type SqliteStorage } from '../db/sqlite-storage.js';
 import type { Engine, Storage } from '../db/storage.js';
 import { DEFAULT_DEMO_PASSWORD } from '../server-settings.js';
 import { DEFAULT_DEMO_STORE_CODE } from '../seed/content.js';
+import { freePort } from './postgres-cluster.js';
 
 export const demoSeed = { demoStoreCode: DEFAULT_DEMO_STORE_CODE, demoPassword: DEFAULT_DEMO_PASSWORD } as const;
 
-/** Whether this run has a PostgreSQL to test on (see `postgres-global-setup.ts`). */
-export const postgresAvailable = inject('postgres') !== undefined;
+/**
+ * Whether this run has a PostgreSQL to test on (see `postgres-global-setup.ts`);
+ * never outside vitest (the browser tests start test servers too).
+ */
+export const postgresAvailable = process.env.VITEST !== undefined && inject('postgres') !== undefined;
+
+/**
+ * The engine this test file's servers run on: PostgreSQL in the vitest
+ * project that sets STORE_TEST_ENGINE=postgres (`vitest.config.ts`), else SQLite.
+ */
+export const testEngine: Engine = process.env.STORE_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+if (testEngine === 'postgres' && !postgresAvailable) throw new Error('STORE_TEST_ENGINE=postgres, but this run has no PostgreSQL.');
 
 /** A database of the tests' cluster, dropped by `drop`. */
 export interface TestDatabase {
@@ -89,4 +101,56 @@ export function testEngines(): { readonly engine: Engine; readonly skip: boolean
     { engine: 'sqlite', skip: false, open: sqliteTestStorage },
     { engine: 'postgres', skip: !postgresAvailable, open: postgresTestStorage },
   ];
+}
+
+/** A storage of the test run's engine (`testEngine`) over a fresh database with the demo network. */
+export function engineTestStorage(): Promise<TestStorage> {
+  return testEngine === 'postgres' ? postgresTestStorage() : sqliteTestStorage();
+}
+
+/** A new database on the tests' cluster seeded as `npm run seed` seeds one, with these settings. */
+export async function seededPostgresDatabase(seed: SeedSettings): Promise<TestDatabase> {
+  const database = await newPostgresDatabase({ empty: true });
+  const storage = await openPostgresStorage(database.url, { connections: 1 });
+  try {
+    await seedPostgres(storage, seed);
+  } finally {
+    await storage.close();
+  }
+  return database;
+}
+
+/** The database of server processes a test starts (`npm run server`), on the test run's engine. */
+export interface ProcessDatabase {
+  /**
+   * The settings of a server process on it: the data folder, and on
+   * PostgreSQL DATABASE_URL with the APP_TOKEN and PUBLIC_URL a node needs,
+   * on a port chosen here (each call another).
+   */
+  env(): Promise<Record<string, string>>;
+  /** The app token its servers answer to: the kept one of the data folder (read once a server has started), or APP_TOKEN. */
+  appToken(): string;
+  /** A storage of its own on it, for a test to read what the servers wrote. */
+  open(): Promise<Storage>;
+  /** Removes the data folder and the database. */
+  remove(): Promise<void>;
+}
+
+export async function processDatabase(): Promise<ProcessDatabase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-process-'));
+  const database = testEngine === 'postgres' ? await newPostgresDatabase() : undefined;
+  const token = randomBytes(32).toString('hex');
+  return {
+    async env() {
+      if (database === undefined) return { DATA_DIR: dataDir, PORT: '0' };
+      const port = String(await freePort());
+      return { DATA_DIR: dataDir, DATABASE_URL: database.url, APP_TOKEN: token, PUBLIC_URL: `http://127.0.0.1:${port}`, PORT: port };
+    },
+    appToken: () => (database === undefined ? readFileSync(join(dataDir, 'app-token'), 'utf8').trim() : token),
+    open: async () => (database === undefined ? sqliteStorage(await openDatabase(dataDir, demoSeed)) : openPostgresStorage(database.url, { connections: 1 })),
+    async remove() {
+      rmSync(dataDir, { recursive: true, force: true });
+      await database?.drop();
+    },
+  };
 }

@@ -1,10 +1,17 @@
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { HttpClient } from '../../src/platform/http-client.js';
 import { ZvApiproviderProvider } from '../../src/providers/zv-apiprovider/zv-apiprovider.js';
+import { openDatabase } from '../db/database.js';
+import { openPostgresStorage } from '../db/postgres/postgres-storage.js';
+import { sqliteStorage } from '../db/sqlite-storage.js';
+import type { Engine, Storage } from '../db/storage.js';
 import { startServer, type RunningServer, type ServerOptions } from '../server.js';
+import { freePort } from './postgres-cluster.js';
+import { demoSeed, newPostgresDatabase, testEngine, type TestDatabase } from './storages.js';
 
 /** The app's HTTP contract over Node's fetch: POST, the text as body, no headers of its own. */
 export const fetchHttpClient: HttpClient = {
@@ -40,6 +47,19 @@ export function browserLikeClient(): BrowserLikeClient {
 
 export interface TestServer {
   readonly server: RunningServer;
+  /** The engine it serves from: the test run's (`testEngine`). */
+  readonly engine: Engine;
+  /**
+   * Its database through a storage of its own (another connection), for a
+   * test to look at or change rows as the server keeps them; closed by `stop`.
+   */
+  readonly db: Storage;
+  /**
+   * The options that name its database (the data folder, or the PostgreSQL
+   * database with the token that goes with it): a server started with them
+   * serves the same data. The database stays until this server stops.
+   */
+  readonly sameDatabase: ServerOptions;
   /** The API as the app in a browser reaches it: the session cookie of the last sign-in goes along. */
   readonly api: ZvApiproviderProvider;
   readonly client: BrowserLikeClient;
@@ -50,8 +70,37 @@ export interface TestServer {
 }
 
 /**
+ * Starts a server with `options` on the test run's engine. On PostgreSQL it
+ * is started as a node is (DATABASE_URL, APP_TOKEN and PUBLIC_URL), on a fresh
+ * database cloned from the template unless `options` name one; without a
+ * PUBLIC_URL of the test's own, it is the address the server listens at, on a
+ * port chosen first (chosen again should another process take it meanwhile).
+ */
+async function startOnEngine(options: ServerOptions): Promise<{ server: RunningServer; sameDatabase: ServerOptions; database: TestDatabase | undefined }> {
+  const dataDir = options.dataDir as string;
+  if (testEngine === 'sqlite' || options.storage !== undefined) return { server: await startServer(options), sameDatabase: { dataDir }, database: undefined };
+  const database = options.databaseUrl === undefined ? await newPostgresDatabase() : undefined;
+  const named = { dataDir, databaseUrl: options.databaseUrl ?? (database as TestDatabase).url, appToken: options.appToken ?? randomBytes(32).toString('hex') };
+  try {
+    for (let attempt = 1; ; attempt += 1) {
+      const port = options.port === 0 || options.port === undefined ? await freePort() : options.port;
+      const publicUrl = options.publicUrl ?? `http://127.0.0.1:${String(port)}`;
+      try {
+        return { server: await startServer({ ...options, ...named, port, publicUrl }), sameDatabase: named, database };
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5 || options.port) throw err;
+      }
+    }
+  } catch (err) {
+    await database?.drop();
+    throw err;
+  }
+}
+
+/**
  * A demo server on a free port over a fresh data folder and a small built app:
- * index.html, one script, a dotfile, and a link and a file just outside it.
+ * index.html, one script, a dotfile, and a link and a file just outside it;
+ * on the test run's engine (`startOnEngine`).
  */
 export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
   const root = mkdtempSync(join(tmpdir(), 'store-server-'));
@@ -64,18 +113,27 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   symlinkSync(join(root, 'outside.txt'), join(distDir, 'link.txt'));
   const logs: string[] = [];
   const dataDir = join(root, 'data');
-  const server = await startServer({ port: 0, dataDir, distDir, log: (line) => logs.push(line), ...options });
+  mkdirSync(dataDir);
+  const { server, sameDatabase, database } = await startOnEngine({ port: 0, dataDir, distDir, log: (line) => logs.push(line), ...options });
+  // A storage given is the server's own, and closed by it.
+  const given = options.storage;
+  const db = given ?? (sameDatabase.databaseUrl === undefined ? sqliteStorage(await openDatabase(sameDatabase.dataDir as string, demoSeed)) : await openPostgresStorage(sameDatabase.databaseUrl, { connections: 2 }));
   const client = browserLikeClient();
   const api = new ZvApiproviderProvider(client, { serverUrl: server.url, appToken: server.appToken, inviteLink: '' });
   return {
     server,
+    engine: db.engine,
+    db,
+    sameDatabase,
     api,
     client,
     root,
-    dataDir,
+    dataDir: sameDatabase.dataDir as string,
     logs,
     async stop() {
       await server.close();
+      if (given === undefined) await db.close();
+      await database?.drop();
       rmSync(root, { recursive: true, force: true });
     },
   };

@@ -5,7 +5,9 @@
  * was otherwise:
  *   DATABASE_URL=postgres://… npm run copy-to-postgres -- <sqlite data folder>
  * Stop the servers on the SQLite folder first: what they write meanwhile is
- * not copied. Uploaded files are copied only as far as the database holds them.
+ * not copied. The uploaded files go with the rows: the database holds them
+ * (a folder from before they were kept there takes in, as it is brought up to
+ * date, the uploads below FILES_DIR that its rows name).
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';

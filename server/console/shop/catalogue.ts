@@ -4,6 +4,7 @@ import { Checks, Invalid, listPage, text, type Operation } from '../operation.js
 import { audit, author } from '../staff.js';
 import { wordsProblem } from '../stores.js';
 import { cataloguePictureWidth, offerPicture, pictureProblem, removeUpload, storeUpload } from '../uploads.js';
+import type { FileStore } from '../../db/file-store.js';
 
 /**
  * The entries of the catalogue's grid: categories (the top level) and their
@@ -116,36 +117,40 @@ async function whereText(db: Sql, categoryId: number | null): Promise<string> {
   return `under ${row.name}`;
 }
 
-/** Keeps the new picture, runs the change, and takes the picture back if the change fails. */
-export async function withPicture<T>(filesDir: string, jpeg: Buffer | undefined, change: (fileName: string | undefined) => Promise<T>): Promise<T> {
-  const fileName = jpeg === undefined ? undefined : storeUpload(filesDir, 'catalogue', 'jpg', jpeg);
-  try {
-    return await change(fileName);
-  } catch (err) {
-    if (fileName !== undefined) removeUpload(filesDir, fileName);
-    throw err;
-  }
+/** Keeps a new catalogue picture in the transaction of the change that names it, and gives its name; undefined without one. */
+export async function keepPicture(files: FileStore, sql: Sql, jpeg: Buffer | undefined): Promise<string | undefined> {
+  return jpeg === undefined ? undefined : await storeUpload(files, sql, { kind: 'catalogue', extension: 'jpg', bytes: jpeg });
+}
+
+/**
+ * Gives the row `id` of `table` (a category, sub-category or brand) the
+ * picture `fileName`, kept in the same change, and removes the one it named
+ * as the change runs: another change may have replaced it since it was read.
+ */
+export async function replacePicture(files: FileStore, sql: Sql, table: 'catalogue_categories' | 'catalogue_subcategories' | 'catalogue_brands', id: number, fileName: string): Promise<void> {
+  const old = await sql.one<{ picture: string }>(`SELECT picture FROM ${table} WHERE id = ?`, id);
+  await sql.run(`UPDATE ${table} SET picture = ? WHERE id = ?`, fileName, id);
+  if (old) await removeUpload(files, sql, old.picture);
 }
 
 export const addCatalogueEntry: Operation = {
   method: 'POST',
   access: 'content',
   upload: 'picture',
-  async handle({ form, staff }, { db, filesDir, now }) {
+  async handle({ form, staff }, { db, files, now }) {
     if (!form) throw new Invalid({ picture: 'Send the entry as a form with its picture' });
     const { name, categoryId } = await readEntry(db, form, undefined, undefined);
     const jpeg = await cataloguePicture(form, true);
-    const key = await withPicture(filesDir, jpeg, (fileName) =>
-      db.write(async (sql) => {
-        // A new entry comes last at its level.
-        const id =
-          categoryId === null
-            ? (await sql.one<{ id: number }>('INSERT INTO catalogue_categories (name, picture, position) VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_categories)) RETURNING id', name, fileName))?.id
-            : (await sql.one<{ id: number }>('INSERT INTO catalogue_subcategories (category_id, name, picture, position) VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?)) RETURNING id', categoryId, name, fileName, categoryId))?.id;
-        await audit(sql, author(staff), `added a catalogue ${categoryId === null ? 'category' : 'sub-category'}`, `"${name}" ${await whereText(sql, categoryId)}`, now());
-        return `${categoryId === null ? 'c' : 's'}-${String(id)}`;
-      }),
-    );
+    const key = await db.write(async (sql) => {
+      const fileName = await keepPicture(files, sql, jpeg);
+      // A new entry comes last at its level.
+      const id =
+        categoryId === null
+          ? (await sql.one<{ id: number }>('INSERT INTO catalogue_categories (name, picture, position) VALUES (?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_categories)) RETURNING id', name, fileName))?.id
+          : (await sql.one<{ id: number }>('INSERT INTO catalogue_subcategories (category_id, name, picture, position) VALUES (?, ?, ?, (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?)) RETURNING id', categoryId, name, fileName, categoryId))?.id;
+      await audit(sql, author(staff), `added a catalogue ${categoryId === null ? 'category' : 'sub-category'}`, `"${name}" ${await whereText(sql, categoryId)}`, now());
+      return `${categoryId === null ? 'c' : 's'}-${String(id)}`;
+    });
     return { status: 201, body: { key } };
   },
 };
@@ -154,31 +159,29 @@ export const changeCatalogueEntry: Operation = {
   method: 'POST',
   access: 'content',
   upload: 'picture',
-  async handle({ form, staff }, { db, filesDir, now }) {
+  async handle({ form, staff }, { db, files, now }) {
     if (!form) throw new Invalid({ picture: 'Send the entry as a form' });
     const key = text(form, 'key');
     const before = await entryOf(db, key);
     if (!before) return { status: 404, body: { error: 'This entry is gone: it was removed meanwhile' } };
     const { name, categoryId } = await readEntry(db, form, before.level, key);
     const jpeg = await cataloguePicture(form, false);
-    await withPicture(filesDir, jpeg, async (fileName) => {
-      await db.write(async (sql) => {
-        const picture = fileName ?? before.picture;
-        if (before.level === 'category') await sql.run('UPDATE catalogue_categories SET name = ?, picture = ? WHERE id = ?', name, picture, before.id);
-        else if (categoryId === before.category_id) await sql.run('UPDATE catalogue_subcategories SET name = ?, picture = ? WHERE id = ?', name, picture, before.id);
-        else {
-          // Moved to another category, it comes last there.
-          await sql.run('UPDATE catalogue_subcategories SET name = ?, picture = ?, category_id = ?, position = (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?) WHERE id = ?', name, picture, categoryId, categoryId, before.id);
-        }
-        const changes = [
-          name === before.name ? undefined : `is now "${name}"`,
-          categoryId === before.category_id ? undefined : `moved ${await whereText(sql, categoryId)}`,
-          fileName === undefined ? undefined : 'has a new picture',
-        ].filter((c) => c !== undefined);
-        await audit(sql, author(staff), `changed a catalogue ${before.level === 'category' ? 'category' : 'sub-category'}`, `"${before.name}" ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
-      });
+    await db.write(async (sql) => {
+      const fileName = await keepPicture(files, sql, jpeg);
+      if (fileName !== undefined) await replacePicture(files, sql, before.level === 'category' ? 'catalogue_categories' : 'catalogue_subcategories', before.id, fileName);
+      if (before.level === 'category') await sql.run('UPDATE catalogue_categories SET name = ? WHERE id = ?', name, before.id);
+      else if (categoryId === before.category_id) await sql.run('UPDATE catalogue_subcategories SET name = ? WHERE id = ?', name, before.id);
+      else {
+        // Moved to another category, it comes last there.
+        await sql.run('UPDATE catalogue_subcategories SET name = ?, category_id = ?, position = (SELECT COALESCE(MAX(position), -1) + 1 FROM catalogue_subcategories WHERE category_id = ?) WHERE id = ?', name, categoryId, categoryId, before.id);
+      }
+      const changes = [
+        name === before.name ? undefined : `is now "${name}"`,
+        categoryId === before.category_id ? undefined : `moved ${await whereText(sql, categoryId)}`,
+        fileName === undefined ? undefined : 'has a new picture',
+      ].filter((c) => c !== undefined);
+      await audit(sql, author(staff), `changed a catalogue ${before.level === 'category' ? 'category' : 'sub-category'}`, `"${before.name}" ${changes.length === 0 ? 'saved unchanged' : changes.join(', ')}`, now());
     });
-    if (jpeg !== undefined) removeUpload(filesDir, before.picture);
     return { body: { key } };
   },
 };
@@ -186,7 +189,7 @@ export const changeCatalogueEntry: Operation = {
 export const deleteCatalogueEntry: Operation = {
   method: 'POST',
   access: 'content',
-  async handle({ body, staff }, { db, filesDir, now }) {
+  async handle({ body, staff }, { db, files, now }) {
     const key = text(body, 'key');
     const row = await entryOf(db, key);
     if (!row) return { status: 404, body: { error: 'This entry is gone already' } };
@@ -197,11 +200,11 @@ export const deleteCatalogueEntry: Operation = {
         : 0;
     await db.write(async (sql) => {
       // A sub-category takes its brand listings, their items and the items' rates with it.
-      await sql.run(row.level === 'category' ? 'DELETE FROM catalogue_categories WHERE id = ?' : 'DELETE FROM catalogue_subcategories WHERE id = ?', row.id);
+      const removed = await sql.one<{ picture: string }>(`DELETE FROM ${row.level === 'category' ? 'catalogue_categories' : 'catalogue_subcategories'} WHERE id = ? RETURNING picture`, row.id);
+      if (removed) await removeUpload(files, sql, removed.picture);
       const detail = row.level === 'category' ? `"${row.name}"` : `"${row.name}" under ${row.place}, with ${String(row.inside)} brand listings and ${String(items)} items`;
       await audit(sql, author(staff), `removed a catalogue ${row.level === 'category' ? 'category' : 'sub-category'}`, detail, now());
     });
-    removeUpload(filesDir, row.picture);
     return { body: { key } };
   },
 };

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { contentHash } from '../file-store.js';
 import { migration, type Migration } from './migration.js';
@@ -7,9 +7,10 @@ import { migration, type Migration } from './migration.js';
  * Uploaded files in the database: a scheme document, an offer, banner or
  * catalogue picture is kept in `files` (with a picture's phone copy) in the
  * transaction that writes the row naming it, so every node of the server
- * serves the same files. The uploads already on disk below the files folder
- * are taken in as they are, under the same names; the disk copies are left
- * where they were.
+ * serves the same files. The uploads on disk below the files folder that a
+ * row names are taken in as they are, under the same names (a file no row
+ * names was left behind and stays out); the disk copies are left where they
+ * were.
  */
 const filesSql = `
 CREATE TABLE files (
@@ -22,35 +23,6 @@ CREATE TABLE files (
 ) STRICT;
 `;
 
-/** The folders below the files folder that uploads were written to, and their types by extension. */
-const uploadFolders = ['uploads/schemes', 'uploads/offers', 'uploads/catalogue', 'banner/uploads/banners'];
-const uploadName = /^[0-9a-f]{32}\.(pdf|jpg)$/;
-const typeOf = { pdf: 'application/pdf', jpg: 'image/jpeg' } as const;
-
-interface Upload {
-  readonly path: string;
-  readonly type: string;
-  readonly bytes: Buffer;
-  readonly webp: Buffer | null;
-}
-
-function uploadsOnDisk(filesDir: string | undefined): Upload[] {
-  if (filesDir === undefined) return [];
-  const found: Upload[] = [];
-  for (const folder of uploadFolders) {
-    const dir = join(filesDir, ...folder.split('/'));
-    if (!existsSync(dir)) continue;
-    for (const name of readdirSync(dir).sort()) {
-      const extension = uploadName.exec(name)?.[1] as keyof typeof typeOf | undefined;
-      if (extension === undefined) continue;
-      const file = join(dir, name);
-      const copy = `${file}.webp`;
-      found.push({ path: `${folder}/${name}`, type: typeOf[extension], bytes: readFileSync(file), webp: existsSync(copy) ? readFileSync(copy) : null });
-    }
-  }
-  return found;
-}
-
 const filesPostgresSql = `
 CREATE TABLE files (
   path text PRIMARY KEY,
@@ -62,24 +34,57 @@ CREATE TABLE files (
 );
 `;
 
+/** Every file a row names, as a path below the files folder (a banner's is below the banner folder). */
+const namedSql = `
+SELECT file_name AS path FROM postings
+UNION SELECT 'banner/' || bnimg FROM banners
+UNION SELECT picture FROM catalogue_categories
+UNION SELECT picture FROM catalogue_subcategories
+UNION SELECT picture FROM catalogue_brands
+ORDER BY path`;
+
+/** The names the console gave uploads; the seeded files it never wrote have none of them. */
+const uploadName = /^(?:banner\/)?uploads\/(?:schemes|offers|catalogue|banners)\/[0-9a-f]{32}\.(pdf|jpg)$/;
+const typeOf = { pdf: 'application/pdf', jpg: 'image/jpeg' } as const;
+
 const insertSql = 'INSERT INTO files (path, content_type, bytes, etag, webp, webp_etag) VALUES (?, ?, ?, ?, ?, ?)';
-const insertValues = (u: Upload): unknown[] => [u.path, u.type, u.bytes, contentHash(u.bytes), u.webp, u.webp === null ? null : contentHash(u.webp)];
+
+/**
+ * The row of `files` for the upload at `path` as it lies below `filesDir`, or
+ * undefined when it is no upload or not there; a phone copy older than its
+ * picture was left over from another one and stays out.
+ */
+function uploadOnDisk(filesDir: string | undefined, path: string): unknown[] | undefined {
+  const extension = uploadName.exec(path)?.[1] as keyof typeof typeOf | undefined;
+  if (filesDir === undefined || extension === undefined) return undefined;
+  const file = join(filesDir, ...path.split('/'));
+  if (!existsSync(file)) return undefined;
+  const bytes = readFileSync(file);
+  const copyFile = `${file}.webp`;
+  const copy = existsSync(copyFile) && statSync(copyFile).mtimeMs >= statSync(file).mtimeMs ? readFileSync(copyFile) : null;
+  return [path, typeOf[extension], bytes, contentHash(bytes), copy, copy === null ? null : contentHash(copy)];
+}
 
 export const files: Migration = {
-  ...migration<Upload[]>({
+  ...migration({
     summary: 'Uploaded files kept in the database',
-    prepare: (seed) => Promise.resolve(uploadsOnDisk(seed.filesDir)),
-    apply(db, uploads) {
+    apply(db, _prepared, seed) {
       db.exec(filesSql);
       const insert = db.prepare(insertSql);
-      for (const u of uploads) insert.run(...insertValues(u));
+      // One file read at a time: what the uploads come to together need not fit in memory.
+      for (const { path } of db.prepare<[], { path: string }>(namedSql).all()) {
+        const row = uploadOnDisk(seed.filesDir, path);
+        if (row) insert.run(...row);
+      }
     },
   }),
   postgres: {
-    prepare: (seed) => Promise.resolve(uploadsOnDisk(seed.filesDir)),
-    async apply(sql, uploads) {
+    async apply(sql, _prepared, seed) {
       await sql.exec(filesPostgresSql);
-      for (const u of uploads as Upload[]) await sql.run(insertSql, ...insertValues(u));
+      for (const { path } of await sql.all<{ path: string }>(namedSql)) {
+        const row = uploadOnDisk(seed.filesDir, path);
+        if (row) await sql.run(insertSql, ...row);
+      }
     },
   },
 };

@@ -1,3 +1,4 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -74,12 +75,25 @@ describe.skipIf(!postgresAvailable)('the schema on PostgreSQL', () => {
 describe.skipIf(!postgresAvailable)('the copy from SQLite', () => {
   it('moves every row of the kept version-11 database, migrated, with its ids, and refuses to copy twice', async () => {
     const dir = keptDataFolder(11);
-    const source = await openDatabase(dir, demoSeed);
+    // A banner the console uploaded to disk, bytes of every value, and its phone copy: taken in as the folder is brought up to date.
+    const filesDir = join(dir, 'files');
+    const bnimg = `uploads/banners/${'b'.repeat(32)}.jpg`;
+    const bytes = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+    mkdirSync(join(filesDir, 'banner', 'uploads', 'banners'), { recursive: true });
+    writeFileSync(join(filesDir, 'banner', bnimg), bytes);
+    writeFileSync(join(filesDir, 'banner', `${bnimg}.webp`), bytes.subarray(128));
+    const v11 = new Database(join(dir, 'store.db'));
+    v11.prepare('UPDATE banners SET bnimg = ? WHERE id = (SELECT MIN(id) FROM banners)').run(bnimg);
+    v11.close();
+    const seed = { ...demoSeed, filesDir };
+    const source = await openDatabase(dir, seed);
     opened.push(source);
     const [target] = await emptyDatabase();
     if (target === undefined) throw new Error('no storage');
-    await migratePostgres(target, demoSeed);
+    // As the copy command does: the new database's steps taken with the same files folder, which puts no file in it.
+    await migratePostgres(target, seed);
     const copied = await copyToPostgres(source, target);
+    expect(await target.one('SELECT path, bytes, webp FROM files')).toEqual({ path: `banner/${bnimg}`, bytes, webp: bytes.subarray(128) });
 
     const sqliteTables = sqliteShape(source).tables;
     expect(copied.map((c) => c.table).sort()).toEqual(Object.keys(sqliteTables).sort());
@@ -93,6 +107,7 @@ describe.skipIf(!postgresAvailable)('the copy from SQLite', () => {
       ['coupons', 'SELECT rowid, code, rate, valid_from FROM coupons ORDER BY rowid'],
       ['orders', 'SELECT id, order_no, createdat, total_paise FROM orders ORDER BY id'],
       ['server_keys', 'SELECT name, key FROM server_keys ORDER BY name'],
+      ['files', 'SELECT path, content_type, bytes, etag, webp, webp_etag FROM files ORDER BY path'],
     ];
     for (const [table, query] of rows) expect({ table, rows: await target.all(query) }).toEqual({ table, rows: source.prepare(query).all() });
 

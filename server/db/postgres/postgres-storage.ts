@@ -87,6 +87,17 @@ function surfaced(err: unknown): unknown {
   return new StorageUnavailable('The database is not reachable', { cause: err });
 }
 
+/**
+ * The parameters as PostgreSQL can take them: its text (and jsonb) cannot hold
+ * U+0000, which SQLite keeps, so a NUL in a text parameter is sent as U+FFFD,
+ * the replacement character. A lookup by such a text still finds nothing (no
+ * stored text holds either), and a text written keeps everything else.
+ */
+function storable(params: readonly unknown[]): readonly unknown[] {
+  if (!params.some((p) => typeof p === 'string' && p.includes('\u0000'))) return params;
+  return params.map((p) => (typeof p === 'string' ? p.replaceAll('\u0000', '\ufffd') : p));
+}
+
 /** Serialization failure and deadlock: the transaction lost a race and may simply run again. */
 const retriedCodes = new Set(['40001', '40P01']);
 
@@ -122,7 +133,7 @@ function clientSql(client: Client | postgres.TransactionSql<Record<string, never
     }
   };
   const query = (text: string, params: readonly unknown[]): Promise<postgres.RowList<Row[]>> =>
-    send(() => client.unsafe<Row[]>(numbered(text), params as postgres.ParameterOrJSON<never>[], { prepare: true }));
+    send(() => client.unsafe<Row[]>(numbered(text), storable(params) as postgres.ParameterOrJSON<never>[], { prepare: true }));
   return {
     async one<R = Row>(text: string, ...params: readonly unknown[]): Promise<R | undefined> {
       return (await query(text, params))[0] as R | undefined;
