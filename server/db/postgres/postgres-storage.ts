@@ -215,7 +215,7 @@ export class PostgresStorage implements Storage {
   async read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
     let connection: postgres.ReservedSql<Record<string, never>>;
     try {
-      connection = (await this.#client.reserve());
+      connection = await this.#client.reserve();
     } catch (err) {
       throw surfaced(err);
     }
