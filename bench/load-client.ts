@@ -6,7 +6,8 @@
 import { connect, type Socket } from 'node:net';
 
 export interface LoadJob {
-  readonly port: number;
+  /** The server's port, or several servers' ports that the connections take in turn. */
+  readonly ports: readonly number[];
   readonly connections: number;
   /** Whole requests, headers and body; each connection sends them in turn, starting at its own place. */
   readonly requests: readonly string[];
@@ -21,6 +22,8 @@ export interface LoadResult {
   /** Latency of every answer in the windows, in microseconds. */
   readonly latenciesUs: Float64Array;
   readonly errors: number;
+  /** Answers other than 200 by their status, and `socket` for a connection that failed. */
+  readonly failures: Record<string, number>;
 }
 
 const headerEnd = Buffer.from('\r\n\r\n');
@@ -35,6 +38,11 @@ function run(job: LoadJob): Promise<LoadResult> {
   let latencies = new Float64Array(1 << 16);
   let count = 0;
   let errors = 0;
+  const failures: Record<string, number> = {};
+  const failed = (what: string): void => {
+    errors++;
+    failures[what] = (failures[what] ?? 0) + 1;
+  };
 
   const record = (sentAt: number, doneAt: number): void => {
     if (doneAt < measureFrom || doneAt >= end) return;
@@ -48,9 +56,9 @@ function run(job: LoadJob): Promise<LoadResult> {
     latencies[count++] = (doneAt - sentAt) * 1000;
   };
 
-  const connection = (): Promise<void> =>
+  const connection = (_: unknown, n: number): Promise<void> =>
     new Promise((resolve) => {
-      const socket: Socket = connect({ port: job.port, host: '127.0.0.1', noDelay: true });
+      const socket: Socket = connect({ port: job.ports[n % job.ports.length] ?? 0, host: '127.0.0.1', noDelay: true });
       let pending: Buffer = Buffer.alloc(0);
       let sentAt = 0;
       const send = (): void => {
@@ -69,26 +77,26 @@ function run(job: LoadJob): Promise<LoadResult> {
         const head = pending.subarray(0, headEnd).toString('latin1');
         const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1] ?? NaN);
         if (!Number.isFinite(length)) {
-          errors++;
+          failed('no length');
           socket.destroy();
           return;
         }
         const total = headEnd + 4 + length;
         if (pending.length < total) return;
-        if (!head.startsWith('HTTP/1.1 200')) errors++;
+        if (!head.startsWith('HTTP/1.1 200')) failed(head.slice(9, 12));
         record(sentAt, performance.now());
         pending = pending.subarray(total);
         send();
       });
       socket.on('error', () => {
-        errors++;
+        failed('socket');
       });
       socket.on('close', () => {
         resolve();
       });
     });
 
-  return Promise.all(Array.from({ length: job.connections }, connection)).then(() => ({ perWindow, latenciesUs: latencies.slice(0, count), errors }));
+  return Promise.all(Array.from({ length: job.connections }, connection)).then(() => ({ perWindow, latenciesUs: latencies.slice(0, count), errors, failures }));
 }
 
 process.once('message', (job: LoadJob) => {

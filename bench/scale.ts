@@ -1,24 +1,51 @@
 /**
- * The demo server holding a large network: a data folder seeded with N stores
- * (figures, three notices, a handset, two addresses, two orders and a session
- * each), then the dashboard, the notices, the first request of the day (each
- * session's use written down), order placement and sign-in, for each worker
- * count, beside a bare `node:http` server answering a fixed reply in the same
- * run (the floor) and the five stores of the demo seed.
- *   npm run bench:scale          SCALE_BENCH_STORES=10000,200000 SCALE_BENCH_WORKERS=1,8
+ * The demo server holding a large network, on each engine: a data folder
+ * seeded with N stores (figures, three notices, a handset, two addresses, two
+ * orders and a session each), copied into PostgreSQL for that engine; then the
+ * dashboard, the notices, the first request of the day (each session's use
+ * written down), order placement (sustained, with the newest creation time
+ * against the clock) and sign-in, for each worker count, beside a bare
+ * `node:http` server answering a fixed reply in the same run (the floor) and
+ * the five stores of the demo seed; on PostgreSQL, the dashboard of one node
+ * against two nodes on the same database.
+ *   npm run bench:scale
+ * Settings (environment):
+ *   SCALE_BENCH_STORES=10000,200000   network sizes (a small one, e.g. 2000, for a quick run)
+ *   SCALE_BENCH_WORKERS=1,8           worker counts
+ *   SCALE_BENCH_ENGINES=sqlite,postgres
+ *   SCALE_BENCH_ORDER_SECONDS=60      how long orders are placed without a pause
+ *   SCALE_BENCH_LOADS=dashboard,sign-in  only the loads named so (beginnings of their names; `one node against two`)
+ *   BENCH_DATABASE_URL                a PostgreSQL server to use (a superuser's URL: the bench creates a database per
+ *                                     size and drops it); without it a throwaway cluster is started and removed, as
+ *                                     the tests do, where Debian's PostgreSQL is installed
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../server/db/database.js';
-import { load, type LoadShape, type Measured, requestText, startDemoServer, stopDemoServer, table } from './server-harness.js';
+import { copyToPostgres } from '../server/db/postgres/copy.js';
+import { migratePostgres } from '../server/db/postgres/migrate.js';
+import { openPostgresStorage } from '../server/db/postgres/postgres-storage.js';
+import { sqliteStorage } from '../server/db/sqlite-storage.js';
+import type { Storage } from '../server/db/storage.js';
+import { postgresBinaries, startThrowawayCluster } from '../server/testing/postgres-cluster.js';
+import { load, type LoadShape, type Measured, requestText, type Running, startDemoServer, stopDemoServer, table } from './server-harness.js';
 
 const storeCounts = (process.env.SCALE_BENCH_STORES ?? '10000,200000').split(',').map(Number);
 const workerCounts = (process.env.SCALE_BENCH_WORKERS ?? '1,8').split(',').map(Number);
+const engineNames = (process.env.SCALE_BENCH_ENGINES ?? 'sqlite,postgres').split(',');
+/** Only the loads whose names begin with one of these, when set. */
+const loadNames = process.env.SCALE_BENCH_LOADS?.split(',');
+const measured = (load: string): boolean => loadNames?.some((name) => load.startsWith(name)) ?? true;
+const orderSeconds = Number(process.env.SCALE_BENCH_ORDER_SECONDS ?? '60');
 const reads: LoadShape = { connections: 16, clientThreads: 4, warmupMs: 1000, windows: 5, windowMs: 1000 };
 const signIns: LoadShape = { connections: 32, clientThreads: 4, warmupMs: 1000, windows: 4, windowMs: 1000 };
-const goals = { noticesShare: 0.5, signInP99Ms: 300 };
+const orders: LoadShape = { ...reads, windows: orderSeconds };
+/** One node against two: connections enough that the clients do not hold back two nodes. */
+const nodes: LoadShape = { connections: 32, clientThreads: 6, warmupMs: 1000, windows: 5, windowMs: 1000 };
+const goals = { noticesShare: 0.5, signInP99Ms: 300, sqliteDashboard: 130_000, postgresOrders: 2000, postgresDashboard: 40_000, postgresP99Ms: 10, twoNodes: 1.7 };
+const demoSeed = { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' };
 
 interface Session {
   readonly id: number;
@@ -36,7 +63,7 @@ const userTypes = ['retailer', 'distributor', 'premium'];
 async function seed(stores: number): Promise<{ dataDir: string; sessions: Session[]; ms: number }> {
   const started = performance.now();
   const dataDir = mkdtempSync(join(tmpdir(), 'store-scale-'));
-  const db = await openDatabase(dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
+  const db = await openDatabase(dataDir, demoSeed);
   const passwordHash = db.prepare<[], { password_hash: string }>('SELECT password_hash FROM stores ORDER BY id LIMIT 1').get()?.password_hash ?? '';
   const insert = {
     store: db.prepare(
@@ -126,10 +153,145 @@ function scenarios(port: number, appToken: string, all: readonly Session[]): Rec
 }
 
 interface Row {
+  readonly engine: string;
   readonly stores: string;
   readonly workers: number;
   readonly what: string;
   readonly m: Measured;
+  readonly note?: string;
+}
+
+/** A seeded network as one engine holds it, for the servers the bench starts on it. */
+interface Deployment {
+  readonly engine: 'SQLite' | 'PostgreSQL';
+  /** Added to the server's environment. */
+  readonly env: Readonly<Record<string, string>>;
+  /** The bench's own statements on the same data. */
+  storage(): Promise<Storage>;
+  drop(): Promise<void>;
+}
+
+function sqliteDeployment(dataDir: string): Deployment {
+  return { engine: 'SQLite', env: {}, storage: async () => sqliteStorage(await openDatabase(dataDir, demoSeed)), drop: () => Promise.resolve() };
+}
+
+/** A PostgreSQL server the bench may create databases in: BENCH_DATABASE_URL, or a throwaway cluster. */
+interface PostgresServer {
+  readonly adminUrl: string;
+  stop(): void;
+}
+
+async function postgresServer(): Promise<PostgresServer> {
+  const given = process.env.BENCH_DATABASE_URL;
+  if (given !== undefined && given !== '') return { adminUrl: given, stop: () => undefined };
+  const bin = postgresBinaries();
+  if (bin === undefined) throw new Error('No PostgreSQL found (/usr/lib/postgresql/<version>/bin): set BENCH_DATABASE_URL, or SCALE_BENCH_ENGINES=sqlite.');
+  // Writes wait for the disk, as they would in service.
+  const cluster = await startThrowawayCluster(bin, { durable: true });
+  return { adminUrl: cluster.url, stop: () => { cluster.stop(); } };
+}
+
+/** The SQLite network of `dataDir` copied into a new database of `server`, its statistics taken. */
+async function postgresDeployment(server: PostgresServer, dataDir: string, stores: number): Promise<{ deployment: Deployment; ms: number }> {
+  const started = performance.now();
+  const name = `store_scale_${String(stores)}_${String(process.pid)}`;
+  const admin = await openPostgresStorage(server.adminUrl, { connections: 1 });
+  try {
+    await admin.run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin.run(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.close();
+  }
+  const url = new URL(server.adminUrl);
+  url.pathname = `/${name}`;
+  const target = await openPostgresStorage(url.href, { connections: 2 });
+  const source = await openDatabase(dataDir, demoSeed);
+  try {
+    await migratePostgres(target, demoSeed);
+    await copyToPostgres(source, target);
+    await target.run('VACUUM ANALYZE');
+  } finally {
+    source.close();
+    await target.close();
+  }
+  const deployment: Deployment = {
+    engine: 'PostgreSQL',
+    env: { DATABASE_URL: url.href, APP_TOKEN: randomBytes(32).toString('hex'), PUBLIC_URL: 'http://127.0.0.1' },
+    storage: () => openPostgresStorage(url.href, { connections: 1 }),
+    async drop() {
+      const again = await openPostgresStorage(server.adminUrl, { connections: 1 });
+      try {
+        await again.run(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await again.close();
+      }
+    },
+  };
+  return { deployment, ms: performance.now() - started };
+}
+
+async function withStorage<T>(deployment: Deployment, work: (storage: Storage) => Promise<T>): Promise<T> {
+  const storage = await deployment.storage();
+  try {
+    return await work(storage);
+  } finally {
+    await storage.close();
+  }
+}
+
+/**
+ * How far the newest order's creation time stands from the clock just after
+ * the orders stopped (positive: ahead of it), and the last seconds' rate as a
+ * share of the first seconds'.
+ */
+async function orderDrift(deployment: Deployment, m: Measured): Promise<string> {
+  const newest = await withStorage(deployment, (s) => s.one<{ at: string | null }>('SELECT MAX(createdat) AS at FROM orders'));
+  const driftMs = Date.parse(`${(newest?.at ?? '').replace(' ', 'T')}Z`) - Date.now();
+  const span = Math.max(1, Math.min(5, Math.floor(m.perWindow.length / 3)));
+  const mean = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0) / values.length;
+  const held = mean(m.perWindow.slice(-span)) / mean(m.perWindow.slice(0, span));
+  return `newest ${driftMs >= 0 ? '+' : ''}${(driftMs / 1000).toFixed(1)} s of the clock; last ${String(span)} s at ${(100 * held).toFixed(0)}% of the first`;
+}
+
+async function startNode(workers: number, deployment: Deployment, dataDir: string): Promise<Running> {
+  return startDemoServer(workers, deployment.engine === 'SQLite' ? dataDir : mkdtempSync(join(tmpdir(), 'store-node-')), 'server/main.ts', deployment.env);
+}
+
+async function appToken(port: number): Promise<string> {
+  return ((await (await fetch(`http://127.0.0.1:${String(port)}/config.json`)).json()) as { appToken: string }).appToken;
+}
+
+/** Every load on one node of `workers` workers; on PostgreSQL then the dashboard of one node against two. */
+async function measureDeployment(deployment: Deployment, dataDir: string, stores: number, workers: number, sessions: readonly Session[], rows: Row[]): Promise<void> {
+  const row = (what: string, m: Measured, note?: string): void => {
+    rows.push({ engine: deployment.engine, stores: String(stores), workers, what, m, ...(note === undefined ? {} : { note }) });
+    // A long run shows how far it is.
+    console.error(`${deployment.engine} ${String(stores)} stores, ${String(workers)} workers, ${what}: ${m.requestsPerSecond.toFixed(0)} req/s, p99 ${m.p99Ms.toFixed(2)} ms, ${String(m.errors)} errors ${JSON.stringify(m.failures)} ${note ?? ''}`);
+  };
+  const server = await startNode(workers, deployment, dataDir);
+  try {
+    const token = await appToken(server.port);
+    for (const [what, requests] of Object.entries(scenarios(server.port, token, sessions)).filter(([name]) => measured(name))) {
+      const m = await load(server.port, requests(), what.startsWith('sign-in') ? signIns : what === 'order placement' ? orders : reads);
+      row(what === 'order placement' ? `order placement (${String(orderSeconds)} s)` : what, m, what === 'order placement' ? await orderDrift(deployment, m) : undefined);
+    }
+  } finally {
+    await stopDemoServer(server, deployment.engine === 'SQLite');
+  }
+  if (deployment.engine === 'PostgreSQL' && measured('one node against two')) {
+    const first = await startNode(workers, deployment, dataDir);
+    const second = await startNode(workers, deployment, dataDir);
+    try {
+      const dashboard = scenarios(first.port, await appToken(first.port), sessions).dashboard?.() ?? [];
+      row('dashboard, one node (32 conn.)', await load(first.port, dashboard, nodes));
+      row('dashboard, two nodes (32 conn.)', await load([first.port, second.port], dashboard, nodes));
+    } finally {
+      await stopDemoServer(first);
+      await stopDemoServer(second);
+    }
+  }
+  // The next worker count starts again from sessions due a use mark.
+  await withStorage(deployment, (s) => s.run('UPDATE sessions SET last_used_at = ?', Date.now() - 60 * 60 * 1000));
 }
 
 async function measureFloor(workers: number): Promise<Measured> {
@@ -151,70 +313,108 @@ async function main(): Promise<void> {
   for (const workers of workerCounts) {
     const demo = await startDemoServer(workers);
     try {
-      const config = (await (await fetch(`http://127.0.0.1:${String(demo.port)}/config.json`)).json()) as { appToken: string };
       const sessions = await demoSessions(demo.port);
-      rows.push({ stores: '5', workers, what: 'notices', m: await load(demo.port, scenarios(demo.port, config.appToken, sessions).notices?.() ?? [], reads) });
+      rows.push({ engine: 'SQLite', stores: '5', workers, what: 'notices', m: await load(demo.port, scenarios(demo.port, await appToken(demo.port), sessions).notices?.() ?? [], reads) });
     } finally {
       await stopDemoServer(demo);
     }
   }
 
+  const pg = engineNames.includes('postgres') ? await postgresServer() : undefined;
   const seeds: string[] = [];
-  for (const stores of storeCounts) {
-    const seeded = await seed(stores);
-    seeds.push(`${String(stores)} stores seeded in ${(seeded.ms / 1000).toFixed(1)} s`);
-    try {
-      for (const workers of workerCounts) {
-        const server = await startDemoServer(workers, seeded.dataDir);
-        try {
-          const config = (await (await fetch(`http://127.0.0.1:${String(server.port)}/config.json`)).json()) as { appToken: string };
-          for (const [what, requests] of Object.entries(scenarios(server.port, config.appToken, seeded.sessions))) {
-            rows.push({ stores: String(stores), workers, what, m: await load(server.port, requests(), what.startsWith('sign-in') ? signIns : reads) });
-          }
-        } finally {
-          await stopDemoServer(server, true);
+  try {
+    for (const stores of storeCounts) {
+      const seeded = await seed(stores);
+      seeds.push(`${String(stores)} stores seeded in ${(seeded.ms / 1000).toFixed(1)} s (SQLite)`);
+      console.error(seeds.at(-1));
+      try {
+        const deployments: Deployment[] = [];
+        if (engineNames.includes('sqlite')) deployments.push(sqliteDeployment(seeded.dataDir));
+        if (pg) {
+          const copied = await postgresDeployment(pg, seeded.dataDir, stores);
+          seeds.push(`copied into PostgreSQL in ${(copied.ms / 1000).toFixed(1)} s`);
+          console.error(seeds.at(-1));
+          deployments.push(copied.deployment);
         }
-        // The next worker count starts again from sessions due a use mark.
-        const db = await openDatabase(seeded.dataDir, { demoStoreCode: 'DEMO01', demoPassword: 'demo1234' });
-        db.prepare('UPDATE sessions SET last_used_at = ?').run(Date.now() - 60 * 60 * 1000);
-        db.close();
+        for (const deployment of deployments) {
+          try {
+            for (const workers of workerCounts) await measureDeployment(deployment, seeded.dataDir, stores, workers, seeded.sessions, rows);
+          } finally {
+            await deployment.drop();
+          }
+        }
+      } finally {
+        rmSync(seeded.dataDir, { recursive: true, force: true });
       }
-    } finally {
-      rmSync(seeded.dataDir, { recursive: true, force: true });
     }
+  } finally {
+    pg?.stop();
   }
 
   const out: string[] = [
-    `The server with a large network (SQLite): ${String(reads.connections)} keep-alive connections (32 for sign-in), one request in flight each, ` +
+    `The server with a large network: ${String(reads.connections)} keep-alive connections (32 for sign-in and for one node against two), one request in flight each, ` +
       `each request for another store; req/s is the median of its one-second windows after the warm-up; ${String(availableParallelism())} cores. ${seeds.join('; ')}.`,
   ];
-  const lines: string[][] = [['stores', 'workers', 'load', 'req/s', 'p50', 'p99', 'errors', 'of the floor']];
+  const lines: string[][] = [['engine', 'stores', 'workers', 'load', 'req/s', 'p50', 'p99', 'errors', 'of the floor', '']];
   for (const workers of workerCounts) {
     const floor = floors.get(workers);
-    if (floor) lines.push(['-', String(workers), 'bare node:http (floor)', floor.requestsPerSecond.toFixed(0), `${floor.p50Ms.toFixed(2)} ms`, `${floor.p99Ms.toFixed(2)} ms`, String(floor.errors), '100%']);
+    if (floor) lines.push(['-', '-', String(workers), 'bare node:http (floor)', floor.requestsPerSecond.toFixed(0), `${floor.p50Ms.toFixed(2)} ms`, `${floor.p99Ms.toFixed(2)} ms`, String(floor.errors), '100%', '']);
   }
-  for (const { stores, workers, what, m } of rows) {
+  for (const { engine, stores, workers, what, m, note } of rows) {
     const floor = floors.get(workers)?.requestsPerSecond ?? NaN;
-    lines.push([stores, String(workers), what, m.requestsPerSecond.toFixed(0), `${m.p50Ms.toFixed(2)} ms`, `${m.p99Ms.toFixed(2)} ms`, String(m.errors), `${((100 * m.requestsPerSecond) / floor).toFixed(1)}%`]);
+    const errors = m.errors === 0 ? '0' : `${String(m.errors)} (${Object.entries(m.failures).map(([what, n]) => `${what}: ${String(n)}`).join(', ')})`;
+    lines.push([engine, stores, String(workers), what, m.requestsPerSecond.toFixed(0), `${m.p50Ms.toFixed(2)} ms`, `${m.p99Ms.toFixed(2)} ms`, errors, `${((100 * m.requestsPerSecond) / floor).toFixed(1)}%`, note ?? '']);
   }
   out.push(table(lines), '');
+  out.push(table(verdicts(rows)));
+  console.log(out.join('\n'));
+}
 
-  const find = (stores: string, workers: number, what: string) => rows.find((r) => r.stores === stores && r.workers === workers && r.what === what)?.m;
+/** The goals, each against the largest network and the most workers measured. */
+function verdicts(rows: readonly Row[]): string[][] {
+  const find = (engine: string, stores: string, workers: number, what: string) => rows.find((r) => r.engine === engine && r.stores === stores && r.workers === workers && r.what.startsWith(what))?.m;
   const most = String(Math.max(...storeCounts));
-  const workersMost = Math.max(...workerCounts);
-  const verdicts: string[][] = [['goal', 'value', 'verdict']];
-  const small = find('5', workersMost, 'notices');
-  const large = find(most, workersMost, 'notices');
+  const w = Math.max(...workerCounts);
+  const at = `${most} stores, ${String(w)} workers`;
+  const out: string[][] = [['goal', 'value', 'verdict']];
+  const verdict = (goal: string, value: string, pass: boolean): void => {
+    out.push([goal, value, pass ? 'PASS' : 'FAIL']);
+  };
+  const small = find('SQLite', '5', w, 'notices');
+  const large = find('SQLite', most, w, 'notices');
   if (small && large) {
     const share = large.requestsPerSecond / small.requestsPerSecond;
-    verdicts.push([`notices, ${most} stores, ${String(workersMost)} workers >= ${String(goals.noticesShare * 100)}% of 5 stores`, `${(share * 100).toFixed(1)}%`, share >= goals.noticesShare ? 'PASS' : 'FAIL']);
+    verdict(`SQLite notices, ${at} >= ${String(goals.noticesShare * 100)}% of 5 stores`, `${(share * 100).toFixed(1)}%`, share >= goals.noticesShare);
   }
-  const signIn = find(most, workersMost, 'sign-in (32 at once)');
-  if (signIn) verdicts.push([`sign-in p99, ${most} stores, ${String(workersMost)} workers <= ${String(goals.signInP99Ms)} ms`, `${signIn.p99Ms.toFixed(0)} ms`, signIn.p99Ms <= goals.signInP99Ms ? 'PASS' : 'FAIL']);
-  const orderErrors = rows.filter((r) => r.what === 'order placement').reduce((sum, r) => sum + r.m.errors, 0);
-  verdicts.push(['order placement errors, every size and worker count = 0', String(orderErrors), orderErrors === 0 ? 'PASS' : 'FAIL']);
-  out.push(table(verdicts));
-  console.log(out.join('\n'));
+  const signIn = find('SQLite', most, w, 'sign-in');
+  if (signIn) verdict(`SQLite sign-in p99, ${at} <= ${String(goals.signInP99Ms)} ms`, `${signIn.p99Ms.toFixed(0)} ms`, signIn.p99Ms <= goals.signInP99Ms);
+  const sqliteDashboard = find('SQLite', most, w, 'dashboard');
+  if (sqliteDashboard) verdict(`SQLite dashboard, ${at} >= ${String(goals.sqliteDashboard)} req/s`, sqliteDashboard.requestsPerSecond.toFixed(0), sqliteDashboard.requestsPerSecond >= goals.sqliteDashboard);
+  for (const engine of ['SQLite', 'PostgreSQL']) {
+    const placed = rows.filter((r) => r.engine === engine && r.what.startsWith('order placement'));
+    const errors = placed.reduce((sum, r) => sum + r.m.errors, 0);
+    if (placed.length > 0) verdict(`${engine} order errors, every size and worker count = 0`, String(errors), errors === 0);
+  }
+  const pgOrders = rows.find((r) => r.engine === 'PostgreSQL' && r.stores === most && r.workers === w && r.what.startsWith('order placement'));
+  if (pgOrders) {
+    const drift = Number(/newest ([+-][\d.]+) s/.exec(pgOrders.note ?? '')?.[1] ?? NaN);
+    verdict(`PostgreSQL orders, ${at}, ${String(orderSeconds)} s >= ${String(goals.postgresOrders)}/s, newest not ahead of the clock`, `${pgOrders.m.requestsPerSecond.toFixed(0)}/s, ${pgOrders.note ?? ''}`, pgOrders.m.requestsPerSecond >= goals.postgresOrders && drift <= 1);
+  }
+  const pgDashboard = find('PostgreSQL', most, w, 'dashboard');
+  if (pgDashboard) {
+    verdict(
+      `PostgreSQL dashboard, one node, ${at} >= ${String(goals.postgresDashboard)} req/s, p99 < ${String(goals.postgresP99Ms)} ms`,
+      `${pgDashboard.requestsPerSecond.toFixed(0)} req/s, p99 ${pgDashboard.p99Ms.toFixed(2)} ms`,
+      pgDashboard.requestsPerSecond >= goals.postgresDashboard && pgDashboard.p99Ms < goals.postgresP99Ms,
+    );
+  }
+  const one = find('PostgreSQL', most, w, 'dashboard, one node');
+  const two = find('PostgreSQL', most, w, 'dashboard, two nodes');
+  if (one && two) {
+    const ratio = two.requestsPerSecond / one.requestsPerSecond;
+    verdict(`PostgreSQL two nodes / one node, dashboard, ${at} >= ${String(goals.twoNodes)}x`, `${ratio.toFixed(2)}x`, ratio >= goals.twoNodes);
+  }
+  return out;
 }
 
 main().catch((error: unknown) => {

@@ -32,12 +32,15 @@ export interface Running {
   readonly dataDir: string;
 }
 
-/** Starts `script` (the demo server's `server/main.ts`) with `workers` workers on a data folder (a fresh one); resolves once it says it listens. */
-export async function startDemoServer(workers: number, dataDir = mkdtempSync(join(tmpdir(), 'store-load-')), script = 'server/main.ts'): Promise<Running> {
+/**
+ * Starts `script` (the demo server's `server/main.ts`) with `workers` workers on a data folder (a fresh one), with
+ * `env` added to this process's environment; resolves once it says it listens.
+ */
+export async function startDemoServer(workers: number, dataDir = mkdtempSync(join(tmpdir(), 'store-load-')), script = 'server/main.ts', env: Readonly<Record<string, string>> = {}): Promise<Running> {
   const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', join(repo, script)], {
     cwd: repo,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WORKERS: String(workers) },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, WORKERS: String(workers), ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
@@ -83,6 +86,10 @@ export interface Measured {
   readonly p50Ms: number;
   readonly p99Ms: number;
   readonly errors: number;
+  /** Answers per second in each window, in order. */
+  readonly perWindow: readonly number[];
+  /** The errors by what they were: an answer's status, `socket`, `no length`. */
+  readonly failures: Readonly<Record<string, number>>;
 }
 
 export function median(values: readonly number[]): number {
@@ -100,12 +107,15 @@ export interface LoadShape {
   readonly windowMs: number;
 }
 
-export async function load(port: number, requests: readonly string[], shape: LoadShape): Promise<Measured> {
+/** Load on the server at `port`, or spread evenly over the servers at several ports (connection by connection). */
+export async function load(port: number | readonly number[], requests: readonly string[], shape: LoadShape): Promise<Measured> {
   const { connections, clientThreads, warmupMs, windows, windowMs } = shape;
+  const ports = typeof port === 'number' ? [port] : port;
   const results = await Promise.all(
     Array.from({ length: clientThreads }, (_, thread) => {
       const job: LoadJob = {
-        port,
+        // Each process starts at a port of its own, so that an odd share of connections does not all go to the first.
+        ports: ports.map((_, i) => ports[(i + thread) % ports.length] ?? 0),
         requests: requests.map((_, i) => requests[(i + thread * 7919) % requests.length] ?? ''),
         connections: Math.floor(connections / clientThreads) + (thread < connections % clientThreads ? 1 : 0),
         warmupMs,
@@ -123,6 +133,8 @@ export async function load(port: number, requests: readonly string[], shape: Loa
       });
     }),
   );
+  const failures: Record<string, number> = {};
+  for (const r of results) for (const [what, n] of Object.entries(r.failures)) failures[what] = (failures[what] ?? 0) + n;
   const perWindow = Array.from({ length: windows }, (_, w) => results.reduce((sum, r) => sum + (r.perWindow[w] ?? 0), 0) / (windowMs / 1000));
   const all = new Float64Array(results.reduce((sum, r) => sum + r.latenciesUs.length, 0));
   let at = 0;
@@ -132,7 +144,7 @@ export async function load(port: number, requests: readonly string[], shape: Loa
   }
   all.sort();
   const quantile = (q: number): number => (all[Math.min(all.length - 1, Math.floor(q * all.length))] ?? NaN) / 1000;
-  return { requestsPerSecond: median(perWindow), p50Ms: quantile(0.5), p99Ms: quantile(0.99), errors: results.reduce((sum, r) => sum + r.errors, 0) };
+  return { requestsPerSecond: median(perWindow), p50Ms: quantile(0.5), p99Ms: quantile(0.99), errors: results.reduce((sum, r) => sum + r.errors, 0), perWindow, failures };
 }
 
 export function table(rows: readonly (readonly string[])[]): string {

@@ -92,6 +92,23 @@ const cases: { name: string; check: (storage: Storage) => Promise<void> }[] = [
     },
   },
   {
+    name: 'gives back what a read held, whether its work ends well, throws or fails a statement',
+    async check(storage) {
+      const reads = Array.from({ length: 30 }, (_, i) =>
+        storage.read(async (sql) => {
+          const row = await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM stores');
+          if (i % 3 === 1) throw new Error('refused');
+          if (i % 3 === 2) await sql.one('SELECT * FROM no_such_table');
+          return row?.n;
+        }),
+      );
+      const settled = await Promise.allSettled(reads);
+      expect(settled.map((r) => r.status)).toEqual(Array.from({ length: 30 }, (_, i) => (i % 3 === 0 ? 'fulfilled' : 'rejected')));
+      await storage.write((sql) => sql.run("INSERT INTO throttle_locks (throttle, key, until) VALUES ('after', 'k', 1)"));
+      expect(await storage.read((sql) => sql.one("SELECT until FROM throttle_locks WHERE throttle = 'after'"))).toEqual({ until: 1 });
+    },
+  },
+  {
     name: 'counts every one of many concurrent read-then-write increments',
     async check(storage) {
       await storage.run("INSERT INTO throttle_locks (throttle, key, until) VALUES ('race', 'k', 0)");

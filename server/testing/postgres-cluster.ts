@@ -38,9 +38,11 @@ export function freePort(): Promise<number> {
 /**
  * Makes and starts a cluster in a new temporary folder with trust
  * authentication, listening on 127.0.0.1 and a socket in that folder only.
- * initdb refuses root, so as root it runs as the `postgres` user.
+ * initdb refuses root, so as root it runs as the `postgres` user. Unless
+ * `durable`, it does not wait for the disk (fsync off): tests lose nothing
+ * by it, a benchmark of writes would measure too little.
  */
-export async function startThrowawayCluster(bin: string): Promise<ThrowawayCluster> {
+export async function startThrowawayCluster(bin: string, { durable = false } = {}): Promise<ThrowawayCluster> {
   const root = process.getuid?.() === 0;
   const dir = mkdtempSync(join(tmpdir(), 'store-pg-'));
   const user = root ? 'postgres' : (process.env.USER ?? 'postgres');
@@ -55,7 +57,7 @@ export async function startThrowawayCluster(bin: string): Promise<ThrowawayClust
   const data = join(dir, 'data');
   as(join(bin, 'initdb'), ['-D', data, '--auth=trust', '-U', user, '--encoding=UTF8', '--locale=C.UTF-8']);
   const port = await freePort();
-  as(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', `-p ${String(port)} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`, '-w', 'start']);
+  as(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'log'), '-o', `-p ${String(port)} -k ${dir} -c listen_addresses=127.0.0.1${durable ? '' : ' -c fsync=off'} -c max_connections=300`, '-w', 'start']);
   return {
     url: `postgres://${user}@127.0.0.1:${String(port)}/postgres`,
     stop() {

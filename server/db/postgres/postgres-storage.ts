@@ -162,7 +162,7 @@ export function describeUrl(url: string): string {
 
 /**
  * The storage over a pool of PostgreSQL connections (`postgres`). A read is a
- * read-only repeatable-read transaction (one snapshot); a write is
+ * read-only repeatable-read transaction (one snapshot), pipelined; a write is
  * serializable and runs again, a little later each time, when it lost a race
  * (serialization failure, deadlock). A connection that is gone fails its
  * statement with `StorageUnavailable`; the pool opens a new one for the next.
@@ -174,6 +174,8 @@ export class PostgresStorage implements Storage {
   readonly #client: Client;
   readonly #sql: Sql;
   readonly #writeAttempts: number;
+  /** The ends of reads that answered before their COMMIT was through: `close` waits for them. */
+  readonly #ending = new Set<Promise<void>>();
 
   constructor(url: string, options: PostgresOptions = {}) {
     const asNumber = { to: 20, from: [20, 1700], serialize: (x: unknown) => String(x), parse: (x: string) => Number(x) };
@@ -201,8 +203,63 @@ export class PostgresStorage implements Storage {
     return this.#sql.run(text, ...params);
   }
 
-  read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
-    return this.#transaction('isolation level repeatable read read only', work);
+  /**
+   * A read-only repeatable-read transaction on a connection of its own, sent
+   * without waiting on either end: BEGIN goes out in the same write as the
+   * first statement (pipelined), and the answer does not wait for COMMIT
+   * (a read-only transaction has nothing to keep), the connection goes back
+   * to the pool once COMMIT is through. So a read costs the round trips of its
+   * own statements only. A connection that is lost is not given back: the
+   * client has closed it already and opens another for the next.
+   */
+  async read<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+    let connection: postgres.ReservedSql<Record<string, never>>;
+    try {
+      connection = await this.#client.reserve();
+    } catch (err) {
+      throw surfaced(err);
+    }
+    let gone = false;
+    const end = (statement: 'COMMIT' | 'ROLLBACK'): void => {
+      if (gone) return;
+      const ended = connection.unsafe(statement).then(
+        () => {
+          connection.release();
+        },
+        (err: unknown) => {
+          if (unavailable(err)) return;
+          if (statement === 'COMMIT') end('ROLLBACK');
+        },
+      );
+      this.#ending.add(ended);
+      void ended.finally(() => this.#ending.delete(ended));
+    };
+    const begun = connection.unsafe('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY').then(
+      () => undefined,
+      (err: unknown) => {
+        if (unavailable(err)) gone = true;
+        return err;
+      },
+    );
+    const sql = clientSql(
+      connection,
+      () => gone,
+      () => {
+        gone = true;
+      },
+    );
+    let value: T;
+    try {
+      value = await work(sql);
+      // A BEGIN that failed fails the statements after it as well; one that failed alone still fails the read.
+      const failed = await begun;
+      if (failed !== undefined) throw surfaced(failed);
+    } catch (err) {
+      end('ROLLBACK');
+      throw surfaced(err);
+    }
+    end('COMMIT');
+    return value;
   }
 
   async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
@@ -235,6 +292,7 @@ export class PostgresStorage implements Storage {
   }
 
   async close(): Promise<void> {
+    while (this.#ending.size > 0) await Promise.all(this.#ending);
     await this.#client.end({ timeout: 5 });
   }
 
