@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { allRows, type Db } from './database.js';
-import type { Row, RunResult, Sql, Storage } from './storage.js';
+import type { Row, RunResult, Sql, Storage, WriteOptions } from './storage.js';
 
 /** Statements run at once on the connection: better-sqlite3 is synchronous. */
 function directSql(db: Db): Sql {
@@ -63,7 +63,7 @@ export class SqliteStorage implements Storage {
     return this.#transaction('BEGIN DEFERRED', work);
   }
 
-  write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+  write<T>(work: (sql: Sql) => Promise<T>, _options?: WriteOptions): Promise<T> {
     return this.#transaction('BEGIN IMMEDIATE', work);
   }
 

@@ -179,6 +179,24 @@ describe.skipIf(!postgresAvailable)('PostgreSQL connection faults', () => {
     expect(await storage.one('SELECT COUNT(*) AS n FROM referrals')).toEqual({ n: 0 });
   });
 
+  it('runs a keyed write at repeatable read and any other serializable; a write that loses every race is unavailable, not an error', async () => {
+    const level = (options?: { keyed: boolean }) => storage.write((sql) => sql.one<{ transaction_isolation: string }>('SHOW transaction_isolation'), options);
+    expect(await level()).toEqual({ transaction_isolation: 'serializable' });
+    expect(await level({ keyed: true })).toEqual({ transaction_isolation: 'repeatable read' });
+    const losing = await openPostgresStorage(url, { connections: 1, writeAttempts: 3 });
+    try {
+      let runs = 0;
+      const lost = losing.write(() => {
+        runs += 1;
+        return Promise.reject(Object.assign(new Error('could not serialize access'), { code: '40001' }));
+      });
+      await expect(lost).rejects.toBeInstanceOf(StorageUnavailable);
+      expect(runs).toBe(3);
+    } finally {
+      await losing.close();
+    }
+  });
+
   it.each([
     ['a database that is not there', (u: URL) => (u.pathname = '/no_such_database'), /database "no_such_database" at 127\.0\.0\.1:\d+ does not exist/],
     ['a port where nothing listens', (u: URL) => (u.port = '1'), /cannot be reached/],

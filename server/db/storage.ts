@@ -35,6 +35,19 @@ export interface Sql {
 
 export type Engine = 'sqlite' | 'postgres';
 
+export interface WriteOptions {
+  /**
+   * The work is right by its keys alone: what it writes is decided by unique
+   * keys, `ON CONFLICT` and single-row upserts (`RETURNING` the new count),
+   * never by the absence of a row or a count it read. PostgreSQL may then run
+   * it at REPEATABLE READ, where only two writes of one row conflict, instead
+   * of SERIALIZABLE, whose read locks on index pages make concurrent inserts
+   * into one table (orders, their lines) fail one another under load. SQLite
+   * runs every write alone either way.
+   */
+  readonly keyed?: boolean;
+}
+
 export interface Storage extends Sql {
   readonly engine: Engine;
   /**
@@ -48,8 +61,10 @@ export interface Storage extends Sql {
    * happens. It takes the write lock first (SQLite) or runs serializable and is
    * run again on a serialization failure (PostgreSQL), so `work` must do
    * nothing but statements of the `Sql` it is given and return what they gave.
+   * When it cannot win its race in time (PostgreSQL), it fails with
+   * `StorageUnavailable`: the request is answered 503, to be sent again.
    */
-  write<T>(work: (sql: Sql) => Promise<T>): Promise<T>;
+  write<T>(work: (sql: Sql) => Promise<T>, options?: WriteOptions): Promise<T>;
   /** The schema version the database holds. */
   schemaVersion(): Promise<number>;
   close(): Promise<void>;

@@ -1,6 +1,6 @@
 import postgres from 'postgres';
 import type { SchemaSql } from '../migrations/migration.js';
-import { StorageUnavailable, type Row, type RunResult, type Sql, type Storage } from '../storage.js';
+import { StorageUnavailable, type Row, type RunResult, type Sql, type Storage, type WriteOptions } from '../storage.js';
 
 /**
  * The statement's `?` parameters numbered `$1`, `$2`, … in order, leaving alone
@@ -262,13 +262,16 @@ export class PostgresStorage implements Storage {
     return value;
   }
 
-  async write<T>(work: (sql: Sql) => Promise<T>): Promise<T> {
+  async write<T>(work: (sql: Sql) => Promise<T>, options: WriteOptions = {}): Promise<T> {
+    const isolation = options.keyed === true ? 'isolation level repeatable read' : 'isolation level serializable';
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.#transaction('isolation level serializable', work);
+        return await this.#transaction(isolation, work);
       } catch (err) {
         const code = (err as { code?: unknown }).code;
-        if (attempt >= this.#writeAttempts || typeof code !== 'string' || !retriedCodes.has(code)) throw err;
+        if (typeof code !== 'string' || !retriedCodes.has(code)) throw err;
+        // Lost every race it ran: the database is too busy for it now, not wrong; the client may send it again.
+        if (attempt >= this.#writeAttempts) throw new StorageUnavailable(`A write lost ${String(attempt)} races in a row`, { cause: err });
         // A little longer each time, and never the same for two racers.
         const ms = Math.min(2 ** attempt, 50) * (0.5 + Math.random());
         await new Promise((resolve) => setTimeout(resolve, ms));
