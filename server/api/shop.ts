@@ -356,6 +356,9 @@ export const placeorder: Endpoint = {
       // engine gives the order its id; the number follows from it. Until then the row holds a
       // number no other order can have, seen by no one before the transaction ends. When the store
       // has orders at both creation times already, all of it is undone and tried again.
+      // Right by its keys alone: the store's count is one upsert, the id the engine's, the creation
+      // time a unique key taken by ON CONFLICT, the lines keyed by the new order.
+      const placing = { keyed: true };
       const place = (): Promise<ApiReply | undefined> =>
         db.write(async (sql): Promise<ApiReply | undefined> => {
           if ((await shopWritesByStore.take(sql, writesKey)) === undefined) return tooManyAttempts(sql, shopWritesByStore, writesKey, 'changes from this store');
@@ -403,7 +406,7 @@ export const placeorder: Endpoint = {
             return { body: { success: number, message: 'Order placed' } };
           }
           throw new TimeTaken();
-        });
+        }, placing);
       for (let attempt = 0; attempt < creationAttempts; attempt++) {
         try {
           const placed = await place();
