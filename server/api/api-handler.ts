@@ -164,7 +164,10 @@ export function apiHandler(parts: ApiHandlerParts): ApiHandler {
       const scoped = async (sql: Sql): Promise<boolean> => !fields || storeMatchesSession(db, sql, body, fields, sessionToken, at, sessionLimits);
       // A reading endpoint's session check and reads share one read transaction.
       if (endpoint.reads) reply = await db.read(async (sql) => ((await scoped(sql)) ? endpoint.handle(body, context, sql) : 'refused'));
-      else reply = (await scoped(db)) ? await endpoint.handle(body, context) : 'refused';
+      // A refusal tells the app that its session has ended, so it is given only when a second lookup, in a
+      // transaction of its own, agrees: a statement answered amiss while the database connection was cut
+      // must not sign a store out.
+      else reply = (await scoped(db)) || (await db.read(scoped)) ? await endpoint.handle(body, context) : 'refused';
     } catch (err) {
       if (err instanceof BadRequest) {
         sendJson(res, 400, { error: err.message }, cors);
