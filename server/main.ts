@@ -43,7 +43,7 @@ function printBanner(server: Listening, count: number): void {
   Open:     ${server.origin}/
   API:      ${server.url}/app/
   Sign in:  store code ${server.demoStoreCode}, password ${password}
-            (as seeded when the data folder was first created)`);
+            (${options.databaseUrl === undefined ? 'as seeded when the data folder was first created' : 'as npm run seed put the demo network into the database'})`);
   if (server.activationCodes.length > 0) {
     const until = minuteUtc(Math.min(...server.activationCodes.map((issued) => issued.expiresAt)));
     console.log(`  Activate: one-time codes for ${server.origin}/#/otp, each good once until ${until} (kept over a restart until then):`);
