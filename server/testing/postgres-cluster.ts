@@ -29,7 +29,8 @@ export function freePort(): Promise<number> {
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
       server.close(() => {
-        resolve(typeof address === 'object' && address !== null ? address.port : 0);
+        if (typeof address === 'object' && address !== null) resolve(address.port);
+        else reject(new Error('no port'));
       });
     });
   });
