@@ -20,6 +20,19 @@ const countSql = (limited: boolean): string => `
 const countUnlessFull = countSql(true);
 const countAlways = countSql(false);
 
+/**
+ * Drops a throttle's rows of `table` whose time (`column`) is at or before
+ * `passed`, then, past `maxKeys` keys, those whose time is oldest. The table
+ * and column are the server's own names, never a caller's.
+ */
+async function pruneRows(sql: Sql, table: 'throttle_counts' | 'throttle_locks', column: 'since' | 'until', throttle: string, passed: number, maxKeys: number): Promise<void> {
+  await sql.run(`DELETE FROM ${table} WHERE throttle = ? AND ${column} <= ?`, throttle, passed);
+  const keys = (await sql.one<{ n: number }>(`SELECT CAST(COUNT(*) AS INTEGER) AS n FROM ${table} WHERE throttle = ?`, throttle))?.n ?? 0;
+  if (keys > maxKeys) {
+    await sql.run(`DELETE FROM ${table} WHERE throttle = ? AND key IN (SELECT key FROM ${table} WHERE throttle = ? ORDER BY ${column} LIMIT ?)`, throttle, throttle, keys - maxKeys);
+  }
+}
+
 /** One counted attempt: the start of the window it was counted in, to take it back by (`withdraw`). */
 export type CountedAttempt = number;
 
@@ -106,16 +119,7 @@ export class AttemptThrottle {
 
   private async pruneNowAndThen(sql: Sql): Promise<void> {
     if (++this.counted % pruneEvery !== 0) return;
-    await sql.run('DELETE FROM throttle_counts WHERE throttle = ? AND since <= ?', this.name, this.start());
-    const keys = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_counts WHERE throttle = ?', this.name))?.n ?? 0;
-    if (keys > this.maxKeys) {
-      await sql.run(
-        'DELETE FROM throttle_counts WHERE throttle = ? AND key IN (SELECT key FROM throttle_counts WHERE throttle = ? ORDER BY since LIMIT ?)',
-        this.name,
-        this.name,
-        keys - this.maxKeys,
-      );
-    }
+    await pruneRows(sql, 'throttle_counts', 'since', this.name, this.start(), this.maxKeys);
   }
 }
 
@@ -195,16 +199,7 @@ export class AttemptLockout {
       this.now() + this.lockMs,
     );
     if (++this.locked % pruneEvery !== 0) return;
-    await sql.run('DELETE FROM throttle_locks WHERE throttle = ? AND until <= ?', this.name, this.now());
-    const locks = (await sql.one<{ n: number }>('SELECT CAST(COUNT(*) AS INTEGER) AS n FROM throttle_locks WHERE throttle = ?', this.name))?.n ?? 0;
-    if (locks > this.maxKeys) {
-      await sql.run(
-        'DELETE FROM throttle_locks WHERE throttle = ? AND key IN (SELECT key FROM throttle_locks WHERE throttle = ? ORDER BY until LIMIT ?)',
-        this.name,
-        this.name,
-        locks - this.maxKeys,
-      );
-    }
+    await pruneRows(sql, 'throttle_locks', 'until', this.name, this.now(), this.maxKeys);
   }
 }
 
